@@ -1,0 +1,79 @@
+import { computed, reactive, ref } from 'vue';
+import type { Deps } from '@/shell/deps';
+import { isRouteName } from '@/shell/routes';
+import { isBlank, typed } from '@/shell/text';
+import type { ClientUser } from '@/services/records';
+import { newRegClient } from './regClient';
+
+/** Client login (`login`) and sign-up (`register`): one logic, one instance per screen. */
+export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
+  const regClient = reactive(newRegClient());
+  /** False while a stored login sends the screen on to the home screen. */
+  const showForm = ref(true);
+
+  d.LS._getUser((user) => {
+    if (user?.[0]) {
+      showForm.value = false;
+      d.nav.root('app.home');
+    }
+  });
+
+  /** Text fields go out trimmed; passwords exactly as typed. */
+  const outgoing = () => ({
+    ...regClient,
+    client_name: regClient.client_name === null ? null : typed(regClient.client_name),
+    mobile_no: regClient.mobile_no === null ? null : typed(regClient.mobile_no),
+    email_id: regClient.email_id === null ? null : typed(regClient.email_id),
+  });
+
+  const canRegister = computed(
+    () =>
+      !isBlank(regClient.client_name) &&
+      !isBlank(regClient.email_id) &&
+      !isBlank(regClient.mobile_no) &&
+      !!regClient.client_password &&
+      !!regClient.client_cpassword,
+  );
+
+  const login = async () => {
+    regClient.action = 'customerlogin';
+    if (isBlank(regClient.mobile_no) || !regClient.client_password) {
+      await d.popups.alert('Error', 'Provide mobile number and password to login');
+      return;
+    }
+    const reply = await d.OS.clientlogin(outgoing());
+    if (!reply) return;
+    const [head] = reply;
+    if (head.status && head.error === '') {
+      d.LS._addUser(head.detail as ClientUser[]);
+      d.nav.root('app.home');
+    } else {
+      await d.popups.alert('Error', String(head.error ?? ''));
+    }
+  };
+
+  const register = async () => {
+    if (regClient.client_password !== regClient.client_cpassword) {
+      await d.popups.alert('Error', 'Password Mismatch');
+      return;
+    }
+    regClient.action = 'Insert';
+    const reply = await d.OS.clientregister(outgoing());
+    if (!reply) return;
+    if (reply.status) {
+      await d.popups.alert('Success', 'Register successfully');
+      d.nav.root('login');
+    } else {
+      await d.popups.alert('Error', String(reply.error ?? ''));
+    }
+  };
+
+  const goto = (route: string) => {
+    if (isRouteName(route)) d.nav.go(route);
+  };
+  const toLogin = () => d.nav.root('login');
+  /** "Forgot your password?" leads nowhere yet: the login screen stays. */
+  const forgotPassword = () => {};
+
+  return { regClient, showForm, canRegister, login, register, goto, toLogin, forgotPassword };
+}

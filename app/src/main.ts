@@ -1,0 +1,4 @@
+import { start } from './shell/start';
+import { showStartFailure } from './shell/startFailure';
+
+start().catch(showStartFailure);

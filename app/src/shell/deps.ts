@@ -1,0 +1,35 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Device } from '@/platform/device';
+import type { Backend } from '@/services/backend';
+import type { Host } from '@/services/host';
+import type { LocalStore } from '@/services/localStore';
+import type { OfficeOps } from '@/services/OS';
+import type { Settings } from '@/services/settings';
+import type { BackRule } from './backButtonRule';
+import type { AppEvents } from './events';
+import type { Nav } from './navigation';
+import type { Popups } from './popups';
+import type { SideMenu } from './sideMenu';
+
+/** Everything a screen logic may use, handed to it as one argument. */
+export interface Deps {
+  LS: LocalStore;
+  OS: OfficeOps;
+  api: Backend;
+  Host: Host;
+  nav: Nav;
+  popups: Popups;
+  menu: SideMenu;
+  backRule: BackRule;
+  events: AppEvents;
+  device: Device;
+  settings: Settings;
+}
+
+export const DepsKey: InjectionKey<Deps> = Symbol('deps');
+
+export function useDeps(): Deps {
+  const deps = inject(DepsKey);
+  if (!deps) throw new Error('The app services were not provided');
+  return deps;
+}

@@ -1,0 +1,35 @@
+import { createApp } from 'vue';
+import { createDevice } from '@/platform';
+import { loadSettings } from '@/services/settings';
+import App from './App.vue';
+import { createEvents } from './events';
+import { createOverlay, followLoadingEvents } from './overlay';
+import { installIonic } from './startup/ionic';
+import { OverlayKey } from './startup/overlayKey';
+import { platformReady } from './startup/platformReady';
+import { installRouter } from './startup/router';
+import { registerServiceWorker } from './startup/serviceWorker';
+import { provideServices } from './startup/services';
+import { styleStatusBar } from './startup/statusBar';
+import { installViewHelpers } from './startup/viewHelpers';
+
+/** Start-up, in order. */
+export async function start(): Promise<void> {
+  const device = createDevice();
+  const settings = await loadSettings(fetch, window.location.href);
+  const app = createApp(App);
+  installIonic(app);
+  const router = installRouter(app);
+  const events = createEvents();
+  const overlay = createOverlay();
+  app.provide(OverlayKey, overlay);
+  await provideServices(app, router, device, settings, events);
+  installViewHelpers(app);
+  await router.isReady();
+  app.mount('#app');
+
+  await platformReady();
+  await styleStatusBar(device);
+  followLoadingEvents(overlay, events);
+  registerServiceWorker();
+}

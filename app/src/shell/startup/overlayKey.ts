@@ -1,0 +1,4 @@
+import type { InjectionKey } from 'vue';
+import type { OverlayState } from '../overlay';
+
+export const OverlayKey: InjectionKey<OverlayState> = Symbol('overlay');

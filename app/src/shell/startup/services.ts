@@ -1,0 +1,88 @@
+import type { App } from 'vue';
+import type { Router } from 'vue-router';
+import type { Device } from '@/platform/device';
+import { createBackend } from '@/services/backend';
+import { createHost } from '@/services/host';
+import { createLocalStore, type LocalStore } from '@/services/localStore';
+import { createOS } from '@/services/OS';
+import type { Settings } from '@/services/settings';
+import { createBackRule } from '../backButtonRule';
+import { DepsKey, type Deps } from '../deps';
+import type { AppEvents } from '../events';
+import { ionicNav } from '../ionicNav';
+import { ionicPopups } from '../ionicPopups';
+import type { Nav } from '../navigation';
+import type { Popups } from '../popups';
+import { shellRequestHandling } from '../requestHandling';
+import { ionicSideMenu, type SideMenu } from '../sideMenu';
+
+export interface ServiceParts {
+  device: Device;
+  settings: Settings;
+  events: AppEvents;
+  nav: Nav;
+  popups: Popups;
+  menu: SideMenu;
+}
+
+const tokenOf = (list: Array<{ session_token?: string }> | undefined) => list?.[0]?.session_token;
+
+function sessionTokens(LS: LocalStore) {
+  return {
+    clientToken: () => {
+      let t: string | undefined;
+      LS._getUser((u) => (t = tokenOf(u)));
+      return t;
+    },
+    staffToken: () => {
+      let t: string | undefined;
+      LS._getIntraUser((u) => (t = tokenOf(u)));
+      return t;
+    },
+  };
+}
+
+/**
+ * Wires the app's services from their parts. The local store is loaded from
+ * the device here, so this settles before the first route resolves.
+ */
+export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
+  const { device, settings, events, nav, popups, menu } = parts;
+  const LS = await createLocalStore({ keyValue: device.keyValue, toast: device.toast, openLogin: () => nav.root('login') });
+  const Host = createHost(settings);
+  const api = createBackend({
+    http: device.http,
+    host: Host,
+    handling: shellRequestHandling(events, device.systemDialog),
+    timeoutMs: settings.request_timeout_ms,
+    ...sessionTokens(LS),
+    sessionEnded: () => LS._logout(),
+  });
+  return {
+    LS,
+    OS: createOS(api.client, Host, settings),
+    api,
+    Host,
+    nav,
+    popups,
+    menu,
+    backRule: createBackRule({ nav, popups, device }),
+    events,
+    device,
+    settings,
+  };
+}
+
+/** Creates the services once, with Ionic's navigation, popups and menu, and hands them to every screen. */
+export async function provideServices(app: App, router: Router, device: Device, settings: Settings, events: AppEvents) {
+  const deps = await assembleDeps({
+    device,
+    settings,
+    events,
+    nav: ionicNav(app, router),
+    popups: ionicPopups(),
+    menu: ionicSideMenu(),
+  });
+  app.provide(DepsKey, deps);
+  return deps;
+}

@@ -1,0 +1,136 @@
+import { fakeDevice, type FakeDevice } from '@/platform/fake';
+import type { Deps } from '@/shell/deps';
+import { createEvents, type AppEventName } from '@/shell/events';
+import type { Nav } from '@/shell/navigation';
+import type { ConfirmButtons, Popups, PromptOptions } from '@/shell/popups';
+import type { SideMenu } from '@/shell/sideMenu';
+import { assembleDeps } from '@/shell/startup/services';
+import { parseSettings } from '@/services/settings';
+
+export const BASE = 'https://office.test/api/';
+
+export type Move = ['go' | 'root', string];
+
+export interface FakeNav extends Nav {
+  moves: Move[];
+  at: string | undefined;
+}
+
+export function fakeNav(at?: string): FakeNav {
+  const nav: FakeNav = {
+    moves: [],
+    at,
+    go(route) {
+      nav.moves.push(['go', route]);
+      nav.at = route;
+    },
+    root(route) {
+      nav.moves.push(['root', route]);
+      nav.at = route;
+    },
+    current: () => nav.at,
+  };
+  return nav;
+}
+
+export type Shown =
+  | ['alert', string, string]
+  | ['confirm', string, string, ConfirmButtons | undefined]
+  | ['prompt', PromptOptions];
+
+/** Popups that record what was shown and answer from a script (confirm: OK, prompt: cancel when empty). */
+export interface FakePopups extends Popups {
+  shown: Shown[];
+  confirmAnswers: boolean[];
+  /** Texts typed into the next prompts; each is offered to `accept` like a tap on the confirming button. */
+  promptTexts: Array<string | null>;
+}
+
+export function fakePopups(): FakePopups {
+  const popups: FakePopups = {
+    shown: [],
+    confirmAnswers: [],
+    promptTexts: [],
+    async alert(title, text) {
+      popups.shown.push(['alert', title, text]);
+    },
+    async confirm(title, text, buttons) {
+      popups.shown.push(['confirm', title, text, buttons]);
+      return popups.confirmAnswers.shift() ?? true;
+    },
+    async prompt(options) {
+      popups.shown.push(['prompt', options]);
+      // Each scripted text is a tap on the confirming button; null is Cancel.
+      for (;;) {
+        const text = popups.promptTexts.shift();
+        if (text === undefined || text === null) return null;
+        if (options.accept(text)) return text;
+      }
+    },
+  };
+  return popups;
+}
+
+export function fakeMenu(): SideMenu & { closed: number; available: boolean[] } {
+  const menu = {
+    closed: 0,
+    available: [] as boolean[],
+    async close() {
+      menu.closed += 1;
+    },
+    async setAvailable(a: boolean) {
+      menu.available.push(a);
+    },
+  };
+  return menu;
+}
+
+export const SETTINGS = parseSettings(
+  {
+    name: 'Ledrivo',
+    url: BASE,
+    req_document_root: 'https://office.test/docs/request/',
+    res_document_root: 'https://office.test/docs/response/',
+    blog_image_root: 'https://office.test/docs/blog/',
+    gateway_key_id: 'key_test_00000000000000',
+    gateway_checkout_script: 'https://office.test/checkout.js',
+    checkout_logo: 'https://office.test/logo.png',
+  },
+  'https://office.test/',
+);
+
+export interface TestDeps extends Deps {
+  device: FakeDevice;
+  nav: FakeNav;
+  popups: FakePopups;
+  menu: ReturnType<typeof fakeMenu>;
+  /** Every loading event raised, in order. */
+  loading: AppEventName[];
+}
+
+/**
+ * The app's real store, back-end client and request handling over fake
+ * device services, navigation and popups.
+ */
+export async function testDeps(options: { at?: string; stored?: Record<string, unknown> } = {}): Promise<TestDeps> {
+  const device = fakeDevice(BASE);
+  for (const [key, value] of Object.entries(options.stored ?? {})) device.keyValue.data.set(key, JSON.stringify(value));
+  const nav = fakeNav(options.at);
+  const popups = fakePopups();
+  const menu = fakeMenu();
+  const events = createEvents();
+  const loading: AppEventName[] = [];
+  for (const name of ['loading:show', 'loading:hide', 'Defaultloading:show', 'Defaultloading:hide'] as const) {
+    events.on(name, () => loading.push(name));
+  }
+  const deps = await assembleDeps({ device, settings: SETTINGS, events, nav, popups, menu });
+  return { ...deps, device, nav, popups, menu, loading };
+}
+
+/** The requests sent so far, as path and exact JSON text. */
+export function sentBodies(d: { device: FakeDevice }): Array<[string, string]> {
+  return d.device.http.sent.map((r) => [r.url.slice(BASE.length), r.body]);
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

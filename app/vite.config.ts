@@ -1,0 +1,40 @@
+import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+
+/**
+ * Ionic's component modules register custom elements only when their
+ * `defineCustomElement` is called, yet the package does not say so, which
+ * would keep every component in the bundle. Marking just those modules as
+ * free of side effects lets unused components fall away. Views import the
+ * definers they need straight from those modules (not through @ionic/vue's
+ * wrappers, which all live in the start-up chunk), so each component loads
+ * with the first screen that shows it.
+ */
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+export default defineConfig({
+  plugins: [
+    vue({
+      // Ionic's elements are used as custom elements, each defined by the view that uses it;
+      // only the app, router outlet and page come as Vue components (written in PascalCase).
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+    }),
+  ],
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2022',
+    cssCodeSplit: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => !ionicComponent.test(id),
+      },
+    },
+  },
+  server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/docs': 'http://127.0.0.1:8080', '/demo-gateway': 'http://127.0.0.1:8080' } },
+});

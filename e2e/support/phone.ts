@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+export const SCREENSHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
+
+/** Headless Chromium from the machine, without its background traffic. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized browser context; what it stores survives a reload, as the app's data survives a restart. */
+export async function phone(browser: Browser, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...extra,
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.waitForTimeout(350); // let page transitions finish
+  await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+}
+
+/** Presses the hardware back button: Ionic takes the document's `backbutton` event in a browser. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The plain system dialogs the page opened, answered with OK. */
+export function collectDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
+/** Types into an Ionic input as a user would. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.getByTestId(testId).locator('input');
+  await input.click();
+  await input.pressSequentially(text);
+}
+
+/** The text of the Ionic alert on screen, then taps one of its buttons. */
+export async function answerAlert(page: Page, button: string): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-button').first().waitFor();
+  const text = (await alert.innerText()).trim();
+  await alert.locator('.alert-button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
