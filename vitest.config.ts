@@ -22,6 +22,9 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/test/**/*.test.ts'],
+          // Against PostgreSQL (TEST_DATABASE_URL) every test has its own schema, but the
+          // migrator looks at all schemas, so files run one at a time while others drop theirs.
+          fileParallelism: !process.env.TEST_DATABASE_URL,
         },
       },
       {

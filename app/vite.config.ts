@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /**
  * Ionic's component modules register custom elements only when their
@@ -13,13 +13,49 @@ import { defineConfig } from 'vite';
  */
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * Every screen is its own chunk, loaded when its route resolves. The first
+ * screen's chunks are announced in index.html as well, so the browser fetches
+ * them while the start-up script is still being evaluated.
+ */
+function preloadFirstScreen(view: string): Plugin {
+  return {
+    name: 'ledrivo:preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(view));
+        if (!first) throw new Error(`first screen ${view} is not in the bundle`);
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        visit(first.fileName);
+        return [...files].map(
+          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue({
       // Ionic's elements are used as custom elements, each defined by the view that uses it;
       // only the app, router outlet and page come as Vue components (written in PascalCase).
-      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+      template: {
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },
+        // Absolute addresses name files of public/ and stay as they are.
+        transformAssetUrls: { includeAbsolute: false },
+      },
     }),
+    preloadFirstScreen('/src/templates/login.vue'),
   ],
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -1,0 +1,44 @@
+import { z } from 'zod';
+import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../auth/passwords.js';
+import { issueSession } from '../auth/sessions.js';
+import { defineModule, listAction } from '../protocol/actions.js';
+import type { HandlerContext } from '../protocol/context.js';
+import { Refusal } from '../protocol/refusals.js';
+import { clientRecord } from '../records/clientRecord.js';
+import { clientsRepository } from '../repositories/clients.js';
+import { password, requiredText } from './fields.js';
+
+const LOGIN_FIELDS_MISSING = 'Provide mobile number and password to login';
+const LOGIN_REFUSED = 'Invalid mobile number or password';
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+
+const clientLoginBody = z.object({
+  mobile_no: requiredText(LOGIN_FIELDS_MISSING),
+  client_password: password.pipe(z.string().min(1, LOGIN_FIELDS_MISSING)),
+});
+
+export default defineModule('Access', {
+  customerlogin: listAction({
+    roles: ['public'],
+    body: clientLoginBody,
+    handler: async (ctx) => [await logInClient(ctx)],
+  }),
+});
+
+/** Checks the mobile number and password, slowed down after repeated failures, and starts a client session. */
+async function logInClient(ctx: HandlerContext<z.output<typeof clientLoginBody>>) {
+  const { mobile_no, client_password } = ctx.body;
+  const attempt = { account: `client:${mobile_no}`, address: ctx.remoteAddress };
+  if (ctx.loginThrottle.isLocked(attempt)) throw new Refusal(TOO_MANY_ATTEMPTS);
+
+  const client = await clientsRepository(ctx.db).findByMobile(mobile_no);
+  // An unknown number costs a hash check too, so the two refusals cannot be told apart by time.
+  const valid = await verifyPassword(client_password, client?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+  if (!client || !valid) {
+    ctx.loginThrottle.recordFailure(attempt);
+    throw new Refusal(LOGIN_REFUSED);
+  }
+  ctx.loginThrottle.recordSuccess(attempt);
+  const session_token = await issueSession(ctx.db, ctx.clock, ctx.settings, 'client', client.client_id);
+  return { ...clientRecord(client, ctx.settings.officeTimeZone), session_token };
+}

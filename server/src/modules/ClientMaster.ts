@@ -1,0 +1,83 @@
+import { z } from 'zod';
+import { hashPassword } from '../auth/passwords.js';
+import { isoTimestamp } from '../dates.js';
+import { defineModule, statusAction, validate } from '../protocol/actions.js';
+import type { HandlerContext } from '../protocol/context.js';
+import { isUnset, requireOwnClient } from '../protocol/ownership.js';
+import { Refusal } from '../protocol/refusals.js';
+import { REFUSED } from '../protocol/replies.js';
+import { clientsRepository } from '../repositories/clients.js';
+import { emailAddress, password, recordId, requiredText, text } from './fields.js';
+
+const MOBILE_TAKEN = 'This mobile number is already registered';
+
+const signUpFields = z
+  .object({
+    client_name: requiredText('Name is required'),
+    email_id: emailAddress('Email is required', 'Enter a valid email address'),
+    mobile_no: text.pipe(z.string().regex(/^\d{10}$/, 'Mobile number must be exactly 10 digits')),
+    client_password: password.pipe(z.string().min(8, 'Password must be at least 8 characters')),
+    client_cpassword: password,
+  })
+  .refine((b) => b.client_password === b.client_cpassword, { message: 'Password Mismatch' });
+
+const profileFields = z.object({
+  client_name: requiredText('Name is required'),
+  email_id: emailAddress('Email is required', 'Enter a valid email address'),
+  address_line_1: text,
+  address_line_2: text,
+  city: text,
+  state: text,
+  zip_code: text,
+  client_password: password,
+  client_newpassword: password,
+  client_cpassword: password,
+});
+
+/** "Insert" carries the whole client record; its `client_id` tells a sign-up from a profile save. */
+const clientRecordBody = z.looseObject({ client_id: recordId });
+type ClientRecordContext = HandlerContext<z.output<typeof clientRecordBody>>;
+
+export default defineModule('ClientMaster', {
+  Insert: statusAction({
+    // Public for the sign-up; a profile save checks the client's own session itself.
+    roles: ['public'],
+    body: clientRecordBody,
+    handler: (ctx) => (isUnset(ctx.body.client_id) ? signUp(ctx) : saveProfile(ctx)),
+  }),
+});
+
+async function signUp(ctx: ClientRecordContext): Promise<void> {
+  const fields = validate(signUpFields, ctx.body);
+  const outcome = await clientsRepository(ctx.db).insert({
+    client_name: fields.client_name,
+    email_id: fields.email_id,
+    mobile_no: fields.mobile_no,
+    password_hash: await hashPassword(fields.client_password),
+    status: 1,
+    created_date: isoTimestamp(ctx.clock.now()),
+  });
+  if (outcome === 'duplicate') throw new Refusal(MOBILE_TAKEN);
+}
+
+/** The logged-in client's contact and address fields; the mobile number never changes here. */
+async function saveProfile(ctx: ClientRecordContext): Promise<void> {
+  const own = requireOwnClient(ctx.session, ctx.body.client_id);
+  const fields = validate(profileFields, ctx.body);
+  // Password changes arrive through this action too; they are not accepted yet.
+  if (fields.client_password || fields.client_newpassword || fields.client_cpassword) {
+    throw new Refusal('Not supported');
+  }
+  const orNull = (v: string) => (v === '' ? null : v);
+  const updated = await clientsRepository(ctx.db).updateContact(own.subjectId, {
+    client_name: fields.client_name,
+    email_id: fields.email_id,
+    address_line_1: orNull(fields.address_line_1),
+    address_line_2: orNull(fields.address_line_2),
+    city: orNull(fields.city),
+    state: orNull(fields.state),
+    zip_code: orNull(fields.zip_code),
+    updated_date: isoTimestamp(ctx.clock.now()),
+  });
+  if (!updated) throw new Refusal(REFUSED.notAllowed);
+}

@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { resolveSession, type Session } from '../auth/sessions.js';
+import { isJsonObject } from '../json.js';
+import type { ProtocolAction, ProtocolModule } from './actions.js';
+import type { AppServices } from './context.js';
+import { checkOwnedFields } from './ownership.js';
+import { LoginRequired, Refusal } from './refusals.js';
+import { REFUSED, refusal, type ReplyKind } from './replies.js';
+
+/** The action a request reached, for the error handler's reply and log. */
+export interface ProtocolCall {
+  reply: ReplyKind;
+  body: Record<string, unknown>;
+}
+
+const calls = new WeakMap<FastifyRequest, ProtocolCall>();
+
+export function protocolCallOf(request: FastifyRequest): ProtocolCall | undefined {
+  return calls.get(request);
+}
+
+/**
+ * `POST /api/<Module>/<Module>Fun.php` with a JSON body whose `action` picks
+ * the handler. Register with the prefix `/api`.
+ */
+export function protocolRoutes(services: AppServices, modules: readonly ProtocolModule[]) {
+  const byName = new Map(modules.map((m) => [m.name, m]));
+
+  return async function protocol(app: FastifyInstance): Promise<void> {
+    // Bodies are parsed here, whatever their content type, so that bad JSON gets a protocol refusal.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+    app.post<{ Params: { module: string; file: string } }>('/:module/:file', async (request, reply) => {
+      const { module: name, file } = request.params;
+      const mod = byName.get(name);
+      if (!mod || file !== `${name}Fun.php`) return reply.code(404).send(refusal('status', REFUSED.unknownModule));
+
+      const body = parseJsonObject(request.body);
+      if (!body) return refusal('status', REFUSED.notJsonObject);
+      const action = typeof body.action === 'string' ? mod.actions.get(body.action) : undefined;
+      if (!action) return refusal('status', REFUSED.unknownAction);
+      calls.set(request, { reply: action.reply, body });
+
+      const session = await resolveSession(services.db, services.clock, request.headers.authorization);
+      try {
+        authorize(action, session, body);
+        return await action.run({ ...services, body, session, log: request.log, remoteAddress: request.ip });
+      } catch (err) {
+        if (err instanceof Refusal) return refusal(action.reply, err.error);
+        if (err instanceof LoginRequired) return reply.code(401).send(refusal(action.reply, REFUSED.loginRequired));
+        throw err;
+      }
+    });
+  };
+}
+
+/**
+ * Role check, then the ownership check of the id fields the action names. A
+ * session of another role is no valid session for the action: 401, like none.
+ */
+function authorize(action: ProtocolAction, session: Session | null, body: Record<string, unknown>): void {
+  if (!action.roles.includes('public') && !(session && action.roles.includes(session.role))) {
+    throw new LoginRequired();
+  }
+  if (session?.role === 'client') checkOwnedFields(body, action.clientIdFields, session.subjectId);
+  if (session?.role === 'staff') checkOwnedFields(body, action.staffIdFields, session.subjectId);
+}
+
+function parseJsonObject(raw: unknown): Record<string, unknown> | undefined {
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,36 @@
+/** The two reply shapes the app understands. */
+export type ReplyKind = 'list' | 'status';
+
+/** ListReply: a list whose first element carries the outcome and the payload. */
+export type ListReply = [{ status: boolean; error: string; detail: unknown }];
+
+/** StatusReply: one object with the outcome, plus fields some actions add. */
+export type StatusReply = { status: boolean; error: string } & Record<string, unknown>;
+
+export type ListDetail = readonly unknown[] | Record<string, unknown>;
+/** Extra fields of a StatusReply; `status` and `error` belong to the dispatcher. */
+export type StatusFields = Record<string, unknown> & { status?: never; error?: never };
+
+export function listSuccess(detail: ListDetail): ListReply {
+  return [{ status: true, error: '', detail }];
+}
+
+export function statusSuccess(fields: StatusFields = {}): StatusReply {
+  return { status: true, error: '', ...fields };
+}
+
+export function refusal(kind: ReplyKind, error: string): ListReply | StatusReply {
+  return kind === 'list' ? [{ status: false, error, detail: [] }] : { status: false, error };
+}
+
+/** Texts of the refusals that the protocol itself gives. */
+export const REFUSED = {
+  unknownModule: 'Unknown module',
+  unknownAction: 'Unknown action',
+  notJsonObject: 'Invalid request: the body must be a JSON object',
+  badRequest: 'Invalid request',
+  loginRequired: 'Please log in again',
+  notAllowed: 'Not allowed',
+  tooLarge: 'Request too large',
+  fault: 'Something went wrong',
+} as const;

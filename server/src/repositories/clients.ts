@@ -1,0 +1,51 @@
+import type { Kysely, Updateable } from 'kysely';
+import { isUniqueViolation } from '../db/errors.js';
+import type { ClientRow, ClientsTable, Database, NewClientRow } from '../db/schema.js';
+import { on, type Trx } from './executor.js';
+
+export type ClientContactFields = Pick<
+  Updateable<ClientsTable>,
+  'client_name' | 'email_id' | 'address_line_1' | 'address_line_2' | 'city' | 'state' | 'zip_code' | 'updated_date'
+>;
+
+export function clientsRepository(db: Kysely<Database>) {
+  return {
+    async findByMobile(mobile: string, trx?: Trx): Promise<ClientRow | undefined> {
+      return on(db, trx).selectFrom('clients').selectAll().where('mobile_no', '=', mobile).executeTakeFirst();
+    },
+
+    async findById(clientId: number, trx?: Trx): Promise<ClientRow | undefined> {
+      return on(db, trx).selectFrom('clients').selectAll().where('client_id', '=', clientId).executeTakeFirst();
+    },
+
+    /** The new client's id, or `duplicate` when the mobile number is taken (the UNIQUE index decides). */
+    async insert(client: NewClientRow, trx?: Trx): Promise<number | 'duplicate'> {
+      try {
+        const row = await on(db, trx)
+          .insertInto('clients')
+          .values(client)
+          .returning('client_id')
+          .executeTakeFirstOrThrow();
+        return row.client_id;
+      } catch (err) {
+        if (isUniqueViolation(err)) return 'duplicate';
+        throw err;
+      }
+    },
+
+    /** Changes contact and address fields only; the mobile number and password stay as they are. */
+    async updateContact(clientId: number, fields: ClientContactFields, trx?: Trx): Promise<boolean> {
+      const result = await on(db, trx)
+        .updateTable('clients')
+        .set(fields)
+        .where('client_id', '=', clientId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    async any(trx?: Trx): Promise<boolean> {
+      const row = await on(db, trx).selectFrom('clients').select('client_id').limit(1).executeTakeFirst();
+      return row !== undefined;
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../clock.js';
+import type { Database } from '../db/schema.js';
+import type { Settings } from '../settings.js';
+import { seedClients } from './clients.js';
+
+export interface SeedContext {
+  db: Kysely<Database>;
+  clock: Clock;
+  settings: Settings;
+}
+
+/** Each area seeds its own tables when they are empty and returns the lines to print. */
+type SeedArea = (ctx: SeedContext) => Promise<string[]>;
+
+const areas: readonly SeedArea[] = [seedClients];
+
+export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
+  const lines: string[] = [];
+  for (const seed of areas) lines.push(...(await seed(ctx)));
+  return lines;
+}

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { issueSession } from '../src/auth/sessions.js';
+import { clientsRepository } from '../src/repositories/clients.js';
+import { buildTestServer, call, loggedInClient, logIn, PRIYA, regClient, signUp } from './helper.js';
+
+const OK = { status: true, error: '' };
+
+describe('ClientMaster Insert without a client_id (sign-up)', () => {
+  it('registers the client, who can then log in with the new password', async () => {
+    const { app } = await buildTestServer();
+
+    expect(await signUp(app)).toEqual({ statusCode: 200, body: OK });
+
+    const { body } = await logIn(app, PRIYA.mobile_no, PRIYA.client_password);
+    const [head] = body as [{ status: boolean; detail: [Record<string, unknown>] }];
+    expect(head.status).toBe(true);
+    expect(head.detail[0]).toMatchObject({ client_name: 'Priya Nair', email_id: 'priya.nair@example.in' });
+  });
+
+  it('stores the name, e-mail and mobile number trimmed, and only a hash of the password', async () => {
+    const { app, db } = await buildTestServer();
+    await signUp(app, { ...PRIYA, client_name: '  Priya Nair ', email_id: ' priya.nair@example.in ', mobile_no: ' 9123456780 ' });
+
+    const row = await clientsRepository(db).findByMobile('9123456780');
+    expect(row).toMatchObject({ client_name: 'Priya Nair', email_id: 'priya.nair@example.in' });
+    expect(row?.password_hash).toMatch(/^scrypt\$/);
+    expect(row?.password_hash).not.toContain(PRIYA.client_password);
+  });
+
+  it('ignores what a sign-up says about vendor, branch and role', async () => {
+    const { app, db } = await buildTestServer();
+    await signUp(app, { ...PRIYA, vendor_id: 3, branch_id: 4, client_role_id: 1 });
+    const row = await clientsRepository(db).findByMobile(PRIYA.mobile_no);
+    expect(row).toMatchObject({ vendor_id: null, branch_id: null, client_role_id: null });
+  });
+
+  it.each([
+    ['no name', { client_name: '   ' }, 'Name is required'],
+    ['a null name', { client_name: null }, 'Name is required'],
+    ['no e-mail', { email_id: '' }, 'Email is required'],
+    ['an e-mail without @', { email_id: 'priya.example.in' }, 'Enter a valid email address'],
+    ['an e-mail without a domain dot', { email_id: 'priya@example' }, 'Enter a valid email address'],
+    ['nine digits', { mobile_no: '912345678' }, 'Mobile number must be exactly 10 digits'],
+    ['eleven digits', { mobile_no: '91234567801' }, 'Mobile number must be exactly 10 digits'],
+    ['letters in the number', { mobile_no: '91234abc80' }, 'Mobile number must be exactly 10 digits'],
+    ['a short password', { client_password: 'short12', client_cpassword: 'short12' }, 'Password must be at least 8 characters'],
+    ['a different confirmation', { client_cpassword: 'secret-pass-2' }, 'Password Mismatch'],
+    ['a mobile number that is not text', { mobile_no: 9123456780 }, 'Invalid mobile_no'],
+  ])('refuses %s', async (_case, change, error) => {
+    const { app, db } = await buildTestServer();
+    expect(await signUp(app, { ...PRIYA, ...change })).toEqual({ statusCode: 200, body: { status: false, error } });
+    expect(await clientsRepository(db).any()).toBe(false);
+  });
+
+  it('refuses a mobile number that is already registered, keeping the first account', async () => {
+    const { app } = await buildTestServer();
+    await signUp(app);
+    const again = await signUp(app, { ...PRIYA, client_name: 'Someone Else', client_password: 'other-pass-9', client_cpassword: 'other-pass-9' });
+
+    expect(again.body).toEqual({ status: false, error: 'This mobile number is already registered' });
+    const { body } = await logIn(app, PRIYA.mobile_no, PRIYA.client_password);
+    expect((body as [{ status: boolean }])[0].status).toBe(true);
+  });
+
+  it('lets only one of two simultaneous sign-ups with the same number through', async () => {
+    const { app } = await buildTestServer();
+    const replies = await Promise.all([signUp(app), signUp(app, { ...PRIYA, client_name: 'Twin' })]);
+    const bodies = replies.map((r) => r.body);
+    expect(bodies).toContainEqual(OK);
+    expect(bodies).toContainEqual({ status: false, error: 'This mobile number is already registered' });
+  });
+});
+
+describe('ClientMaster Insert with a client_id (profile save)', () => {
+  const profile = (client_id: unknown, fields: Record<string, unknown> = {}) =>
+    regClient({
+      ...PRIYA,
+      client_password: null,
+      client_cpassword: null,
+      client_id,
+      address_line_1: 'Plot 21, Lake View',
+      city: 'Pune',
+      state: 'Maharashtra',
+      zip_code: '411001',
+      ...fields,
+    });
+
+  it('answers 401 without a session, so the app logs out', async () => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
+    expect(await call(app, 'ClientMaster', profile(me.client_id))).toEqual({
+      statusCode: 401,
+      body: { status: false, error: 'Please log in again' },
+    });
+  });
+
+  it('accepts the session for 30 days and answers 401 once it has expired', async () => {
+    const { app, clock } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const save = () => call(app, 'ClientMaster', profile(me.client_id), { token: me.session_token });
+
+    clock.advance(30 * 24 * 3_600_000 - 60_000);
+    expect((await save()).statusCode).toBe(200);
+    clock.advance(60_000);
+    expect(await save()).toEqual({ statusCode: 401, body: { status: false, error: 'Please log in again' } });
+  });
+
+  it('answers 401 for a token it never issued and for a staff session', async () => {
+    const { app, db, clock, settings } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const staffToken = await issueSession(db, clock, settings, 'staff', me.client_id);
+    for (const token of ['A'.repeat(43), staffToken]) {
+      const { statusCode } = await call(app, 'ClientMaster', profile(me.client_id), { token });
+      expect(statusCode).toBe(401);
+    }
+  });
+
+  it("refuses a record that carries another client's client_id", async () => {
+    const { app, db } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const other = await loggedInClient(app, { ...PRIYA, mobile_no: '9988776655' });
+
+    const reply = await call(app, 'ClientMaster', profile(other.client_id, { client_name: 'Hijacked' }), {
+      token: me.session_token,
+    });
+
+    expect(reply).toEqual({ statusCode: 200, body: { status: false, error: 'Not allowed' } });
+    expect((await clientsRepository(db).findById(other.client_id))?.client_name).toBe('Priya Nair');
+  });
+
+  it('saves the contact and address fields but never the mobile number', async () => {
+    const { app, db } = await buildTestServer();
+    const me = await loggedInClient(app);
+
+    const reply = await call(
+      app,
+      'ClientMaster',
+      profile(String(me.client_id), { client_name: 'Priya N. Menon', mobile_no: '9000000000', address_line_2: '  ' }),
+      { token: me.session_token },
+    );
+
+    expect(reply.body).toEqual(OK);
+    expect(await clientsRepository(db).findById(me.client_id)).toMatchObject({
+      client_name: 'Priya N. Menon',
+      mobile_no: PRIYA.mobile_no,
+      address_line_1: 'Plot 21, Lake View',
+      address_line_2: null,
+      city: 'Pune',
+      zip_code: '411001',
+    });
+  });
+
+  it('refuses a password change for now, leaving the password as it was', async () => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const reply = await call(
+      app,
+      'ClientMaster',
+      profile(me.client_id, { client_password: 'new-pass-123', client_newpassword: 'new-pass-123', client_cpassword: 'new-pass-123' }),
+      { token: me.session_token },
+    );
+    expect(reply.body).toEqual({ status: false, error: 'Not supported' });
+    const { body } = await logIn(app, PRIYA.mobile_no, PRIYA.client_password);
+    expect((body as [{ status: boolean }])[0].status).toBe(true);
+  });
+});

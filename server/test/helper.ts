@@ -1,0 +1,194 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { Kysely, sql } from 'kysely';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../src/app.js';
+import type { Clock } from '../src/clock.js';
+import { openDatabase, quoteIdentifier } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import type { Database } from '../src/db/schema.js';
+import type { ProtocolModule } from '../src/protocol/actions.js';
+import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.js';
+
+/** A clock that stands still until a test moves it. */
+export class TestClock implements Clock {
+  constructor(private current = Date.parse('2025-04-01T06:30:00.000Z')) {}
+  now(): Date {
+    return new Date(this.current);
+  }
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  clock: TestClock;
+  settings: Settings;
+  /** A scratch folder; the app's build and the document stores live inside it. */
+  scratch: string;
+}
+
+export interface TestServerOptions {
+  modules?: readonly ProtocolModule[];
+  env?: Record<string, string>;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/**
+ * A fresh app over a fresh database: in-memory SQLite, or a schema of its own
+ * on the PostgreSQL server named by TEST_DATABASE_URL. Everything is removed
+ * when the test ends.
+ */
+export async function buildTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const scratch = await mkdtemp(path.join(tmpdir(), 'ledrivo-test-'));
+  onTestFinished(() => rm(scratch, { recursive: true, force: true }));
+  await writeAppBuild(path.join(scratch, 'dist'));
+  await writeDocumentStores(path.join(scratch, 'docs'));
+
+  const settings = loadSettings({
+    env: {
+      DATABASE_URL: 'sqlite::memory:',
+      APP_DIST: path.join(scratch, 'dist'),
+      DOCS_ROOT: path.join(scratch, 'docs'),
+      ...options.env,
+    },
+  });
+  const target = await databaseForTest();
+  const db = openDatabase(target);
+  onTestFinished(() => db.destroy());
+  await migrateToLatest(db, { schema: target.kind === 'postgres' ? target.schema : undefined });
+
+  const clock = new TestClock();
+  const app = await buildApp({ settings, db, clock, modules: options.modules, logger: options.logger });
+  onTestFinished(() => app.close());
+  return { app, db, clock, settings, scratch };
+}
+
+async function databaseForTest(): Promise<DatabaseTarget> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return { kind: 'sqlite', file: ':memory:' };
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = openDatabase({ kind: 'postgres', url });
+  await sql.raw(`create schema ${quoteIdentifier(schema)}`).execute(admin);
+  onTestFinished(async () => {
+    await sql.raw(`drop schema ${quoteIdentifier(schema)} cascade`).execute(admin);
+    await admin.destroy();
+  });
+  return { kind: 'postgres', url, schema };
+}
+
+export const APP_INDEX_HTML = '<!doctype html><title>Ledrivo</title><div id="app"></div>';
+export const BUILT_SETTINGS = { name: 'Ledrivo', url: 'http://elsewhere.example/api/', request_timeout_ms: 30000 };
+
+async function writeAppBuild(dist: string): Promise<void> {
+  await mkdir(path.join(dist, 'assets'), { recursive: true });
+  await writeFile(path.join(dist, 'index.html'), APP_INDEX_HTML);
+  await writeFile(path.join(dist, 'settings.json'), JSON.stringify(BUILT_SETTINGS));
+  await writeFile(path.join(dist, 'sw.js'), "self.addEventListener('fetch', () => {});");
+  await writeFile(path.join(dist, 'assets', 'index-3f9a1c.js'), 'console.log("app");');
+}
+
+async function writeDocumentStores(docs: string): Promise<void> {
+  for (const store of ['request', 'response', 'blog']) await mkdir(path.join(docs, store), { recursive: true });
+  await writeFile(path.join(docs, 'request', 'gst-return.pdf'), '%PDF-1.4 test');
+  await writeFile(path.join(docs, 'request', '.hidden'), 'hidden');
+  await mkdir(path.join(docs, 'request', 'folder'));
+  await writeFile(path.join(docs, 'outside-stores.txt'), 'not a document');
+  // Beside the docs root, as a file a traversal would try to reach.
+  await writeFile(path.join(docs, '..', 'secret.txt'), 'secret');
+}
+
+export interface CallOptions {
+  token?: string;
+  remoteAddress?: string;
+}
+
+export interface CallResult {
+  statusCode: number;
+  body: unknown;
+}
+
+/** POSTs a protocol request the way the app does. */
+export async function call(
+  app: FastifyInstance,
+  module: string,
+  body: Record<string, unknown>,
+  options: CallOptions = {},
+): Promise<CallResult> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${module}/${module}Fun.php`,
+    headers: {
+      'content-type': 'application/json',
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+    },
+    payload: JSON.stringify(body),
+    remoteAddress: options.remoteAddress,
+  });
+  return { statusCode: res.statusCode, body: res.json() };
+}
+
+/** The client record the app's login and sign-up screens send, with all its fields. */
+export function regClient(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    client_id: null,
+    vendor_id: null,
+    client_role_id: null,
+    branch_id: null,
+    client_name: null,
+    trade_name: null,
+    gstin_no: null,
+    mobile_no: null,
+    email_id: null,
+    gst_user_id: null,
+    gst_password: null,
+    client_user_id: null,
+    client_password: null,
+    client_cpassword: null,
+    address_line_1: null,
+    address_line_2: null,
+    city: null,
+    state: null,
+    zip_code: null,
+    status: true,
+    created_date: null,
+    created_by: null,
+    action: 'Insert',
+    client_details: [],
+    ...fields,
+  };
+}
+
+export const PRIYA = {
+  client_name: 'Priya Nair',
+  email_id: 'priya.nair@example.in',
+  mobile_no: '9123456780',
+  client_password: 'secret-pass-1',
+  client_cpassword: 'secret-pass-1',
+};
+
+export async function signUp(app: FastifyInstance, fields: Record<string, unknown> = PRIYA): Promise<CallResult> {
+  return call(app, 'ClientMaster', regClient({ ...fields, action: 'Insert' }));
+}
+
+export async function logIn(
+  app: FastifyInstance,
+  mobile_no: string,
+  client_password: string,
+  options: CallOptions = {},
+): Promise<CallResult> {
+  return call(app, 'Access', regClient({ mobile_no, client_password, action: 'customerlogin' }), options);
+}
+
+/** Signs up and logs in; returns the client record of the login reply. */
+export async function loggedInClient(app: FastifyInstance, fields: typeof PRIYA = PRIYA) {
+  await signUp(app, fields);
+  const { body } = await logIn(app, fields.mobile_no, fields.client_password);
+  const record = (body as [{ detail: [{ client_id: number; session_token: string }] }])[0].detail[0];
+  return record;
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { APP_INDEX_HTML, BUILT_SETTINGS, buildTestServer } from './helper.js';
+
+async function get(url: string, env?: Record<string, string>) {
+  const { app } = await buildTestServer({ env });
+  return app.inject({ method: 'GET', url });
+}
+
+describe('the built app', () => {
+  it.each(['/', '/login', '/app/home', '/app/filingDetail?x=1', '/assets/not-a-file'])('answers the app route %s with index.html', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(APP_INDEX_HTML);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('serves hashed assets for a year and the service worker uncached', async () => {
+    const asset = await get('/assets/index-3f9a1c.js');
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers['x-content-type-options']).toBe('nosniff');
+
+    const worker = await get('/sw.js');
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each(['/assets/missing-1234.js', '/favicon.ico', '/docs/request/missing.pdf'])(
+    'answers a missing file %s with 404, not with the app',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('<div id="app">');
+      expect(res.headers['cache-control']).toBeUndefined();
+    },
+  );
+
+  it('serves its settings with the server\'s own paths laid over the built file', async () => {
+    const res = await get('/settings.json');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.json()).toEqual({
+      ...BUILT_SETTINGS,
+      url: '/api/',
+      req_document_root: '/docs/request/',
+      res_document_root: '/docs/response/',
+      blog_image_root: '/docs/blog/',
+    });
+  });
+
+  it('serves settings and answers 404 for pages when the app has not been built', async () => {
+    const { app } = await buildTestServer({ env: { APP_DIST: 'no-such-dist-folder-for-tests' } });
+    const settings = await app.inject({ method: 'GET', url: '/settings.json' });
+    expect(settings.json()).toMatchObject({ url: '/api/' });
+    expect((await app.inject({ method: 'GET', url: '/login' })).statusCode).toBe(404);
+  });
+});
+
+describe('the document stores', () => {
+  it('serve a stored document read-only, never as a page of the site', async () => {
+    const { app } = await buildTestServer();
+    const res = await app.inject({ method: 'GET', url: '/docs/request/gst-return.pdf' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('%PDF-1.4 test');
+    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+
+    const write = await app.inject({ method: 'PUT', url: '/docs/request/gst-return.pdf', payload: 'x' });
+    expect(write.statusCode).toBe(404);
+  });
+
+  it.each([
+    '/docs/request/../../secret.txt',
+    '/docs/request/..%2f..%2fsecret.txt',
+    '/docs/request/%2e%2e/%2e%2e/secret.txt',
+    '/docs/request/..%5c..%5csecret.txt',
+    '/docs/blog/../outside-stores.txt',
+    '/docs/outside-stores.txt',
+    '/docs/request/.hidden',
+    '/docs/request/',
+    '/docs/request/folder/',
+    '/docs/request/folder',
+    '/docs/',
+    '/docs/request/%00x',
+  ])('refuse %s without showing anything of the folders', async (url) => {
+    const res = await get(url);
+    expect([403, 404]).toContain(res.statusCode);
+    expect(res.body).toMatch(/^(Forbidden|Not found)$/);
+  });
+});
