@@ -58,7 +58,8 @@ export default defineConfig({
     preloadFirstScreen('/src/templates/login.vue'),
   ],
   define: {
-    __VUE_OPTIONS_API__: 'false',
+    // Ionic's page component is written with the options API, so it stays on.
+    __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },

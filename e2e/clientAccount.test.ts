@@ -41,7 +41,7 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
     // Sign up
     await page.getByText('New User? Sign Up!').click();
     await page.getByText('Sign UP', { exact: true }).waitFor();
-    const signUp = page.getByRole('button', { name: 'Sign Up' });
+    const signUp = page.getByRole('button', { name: 'Sign Up', exact: true });
     await expect.poll(() => signUp.isDisabled()).toBe(true);
     await typeInto(page, 'register-name', 'Ravi Kumar');
     await typeInto(page, 'register-email', 'ravi.kumar@example.in');

@@ -8,6 +8,8 @@ import { seedDemoData } from './seed/index.js';
 import { loadSettings, SettingsError } from './settings.js';
 import { ensureDocumentStores } from './web/documents.js';
 
+const SHUTDOWN_GRACE_MS = 3000;
+
 /** Runs the office server: settings, database, demo data, then listen until a signal stops it. */
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { settings: { type: 'string' } } });
@@ -29,6 +31,9 @@ async function main(): Promise<void> {
 
     const stop = async (signal: string) => {
       app.log.info({ signal }, 'shutting down');
+      // Requests under way get a moment to finish; connections a browser opened
+      // ahead of time and never used would otherwise hold the shutdown open.
+      setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
       await app.close();
       await db.destroy();
       process.exit(0);
