@@ -27,6 +27,20 @@ export default defineConfig({
           fileParallelism: !process.env.TEST_DATABASE_URL,
         },
       },
+      // The server suite once more against PostgreSQL, when CI (or a developer) names a server.
+      ...(process.env.LEDRIVO_TEST_PG_URL
+        ? [
+            {
+              test: {
+                name: 'server-pg',
+                environment: 'node',
+                include: ['server/test/**/*.test.ts'],
+                env: { TEST_DATABASE_URL: process.env.LEDRIVO_TEST_PG_URL },
+                fileParallelism: false,
+              },
+            },
+          ]
+        : []),
       {
         test: {
           name: 'e2e',
