@@ -2,19 +2,33 @@ import { Capacitor } from '@capacitor/core';
 import { browserExit } from './appExit';
 import { ionicBackButton } from './backButton';
 import { browserToaster } from './browser/toast';
+import { browserCheckout } from './checkout';
+import { deviceCheckout } from './device/checkout';
 import { deviceExit } from './device/appExit';
 import { deviceHttp } from './device/http';
 import { deviceKeyValue } from './device/keyValue';
+import { deviceLocationAccuracy } from './device/locationAccuracy';
+import { deviceLocationSettings } from './device/locationSettings';
+import { devicePosition } from './device/position';
 import { deviceStatusBar } from './device/statusBar';
 import { deviceSystemDialog } from './device/systemDialog';
 import { deviceToaster } from './device/toast';
 import type { Device } from './device';
 import { browserHttp } from './http';
 import { browserKeyValue } from './keyValue';
+import { browserLocationAccuracy } from './locationAccuracy';
+import { browserLocationSettings } from './locationSettings';
+import { browserPosition } from './position';
 import { browserSystemDialog } from './systemDialog';
 
+/** What the device services need from the settings. */
+export interface DeviceConfig {
+  /** Address of the payment gateway's web checkout script. */
+  checkoutScript: string;
+}
+
 /** Picks the device implementations inside the native shell and the browser ones elsewhere. */
-export function createDevice(): Device {
+export function createDevice(config: DeviceConfig): Device {
   if (Capacitor.isNativePlatform()) {
     return {
       native: true,
@@ -25,6 +39,10 @@ export function createDevice(): Device {
       backButton: ionicBackButton(),
       exit: deviceExit(),
       http: deviceHttp(),
+      checkout: deviceCheckout(config.checkoutScript),
+      position: devicePosition(),
+      locationAccuracy: deviceLocationAccuracy(),
+      locationSettings: deviceLocationSettings(),
     };
   }
   return {
@@ -36,5 +54,9 @@ export function createDevice(): Device {
     backButton: ionicBackButton(),
     exit: browserExit(),
     http: browserHttp(),
+    checkout: browserCheckout(config.checkoutScript),
+    position: browserPosition(),
+    locationAccuracy: browserLocationAccuracy(),
+    locationSettings: browserLocationSettings(),
   };
 }

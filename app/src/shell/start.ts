@@ -15,8 +15,8 @@ import { installViewHelpers } from './startup/viewHelpers';
 
 /** Start-up, in order. */
 export async function start(): Promise<void> {
-  const device = createDevice();
   const settings = await loadSettings(fetch, window.location.href);
+  const device = createDevice({ checkoutScript: settings.gateway_checkout_script });
   const app = createApp(App);
   installIonic(app);
   const router = installRouter(app);

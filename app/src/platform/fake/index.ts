@@ -1,8 +1,12 @@
 import type { Device } from '../device';
 import { fakeExit } from './appExit';
 import { fakeBackButton } from './backButton';
+import { fakeCheckout } from './checkout';
 import { fakeHttp } from './http';
 import { fakeKeyValue } from './keyValue';
+import { fakeLocationAccuracy } from './locationAccuracy';
+import { fakeLocationSettings } from './locationSettings';
+import { fakePosition } from './position';
 import { fakeSystemDialog } from './systemDialog';
 import { fakeToaster } from './toast';
 
@@ -17,6 +21,10 @@ export function fakeDevice(base = '') {
     backButton: fakeBackButton(),
     exit: fakeExit(),
     http: fakeHttp(base),
+    checkout: fakeCheckout(),
+    position: fakePosition(),
+    locationAccuracy: fakeLocationAccuracy(),
+    locationSettings: fakeLocationSettings(),
   } satisfies Device;
   return device;
 }

@@ -1,0 +1,36 @@
+import { computed, ref } from 'vue';
+import { formatDate, globaleconverdate } from '@/shell/dates';
+import type { Deps } from '@/shell/deps';
+import { requireClient } from '@/services/loginCheck';
+import { sanitizeBlogMarkup } from './blogMarkup';
+import type { BlogArticle } from './serviceRecords';
+
+/** The blog article of a service. */
+export function blogdetailCtrl(d: Pick<Deps, 'LS' | 'api' | 'settings'>) {
+  const article = ref<BlogArticle>();
+  const user = requireClient(d.LS);
+
+  const shown = computed(() => {
+    const a = article.value;
+    if (!a) return undefined;
+    return {
+      title: a.title ?? '',
+      date: formatDate(globaleconverdate(a.created_date), 'MMMM dd,yyyy'),
+      image: a.image_url ? d.settings.blog_image_root + a.image_url : '',
+      body: sanitizeBlogMarkup(a.body),
+    };
+  });
+
+  const fetch = async () => {
+    let blogUrl: unknown;
+    d.LS._getblogurl((detail) => (blogUrl = detail?.blog_url));
+    const reply = await d.api.client.list<BlogArticle[]>('Blog/BlogFun.php', { action: 'FetchBlogId', blog_url: blogUrl });
+    if (!reply) return;
+    const [first] = reply[0].status && Array.isArray(reply[0].detail) ? reply[0].detail : [];
+    if (first) article.value = first;
+    else d.LS._toast('Something went wrong', () => {});
+  };
+
+  const loaded = user ? fetch() : Promise.resolve();
+  return { article, shown, fetch, loaded };
+}

@@ -1,0 +1,101 @@
+import { computed, ref } from 'vue';
+import type { CheckoutOptions } from '@/platform/checkout';
+import type { Deps } from '@/shell/deps';
+import { requireClient } from '@/services/loginCheck';
+import type { ServerRecord } from '@/services/records';
+import { paiseAsRupees, toPaise } from './paise';
+import { rupees } from './prices';
+import type { ServiceDetail } from './serviceRecords';
+import { fetchServiceDetail, storedServiceKey, type ServiceDetailAction } from './serviceRequest';
+
+export interface PaymentValues {
+  detailAction: ServiceDetailAction;
+  /** The checkout's description line. */
+  description: string;
+  paymentAction: 'AssistancePostPayment' | 'PostPayment';
+  /** The service record's field that names the service in the payment record. */
+  serviceIdField: 'filing_services_master_id' | 'reg_id';
+}
+
+export type PaymentDeps = Pick<Deps, 'LS' | 'api' | 'nav' | 'settings' | 'device'>;
+
+/** The payment record posted after the gateway reported success, fields in the order sent. */
+export interface PaymentRecord {
+  action: PaymentValues['paymentAction'];
+  razorpay_payment_id: string | undefined;
+  service_id: unknown;
+  client_id: unknown;
+}
+
+/** Checkout of one service: payee and service, the gateway's checkout, then the payment posted. */
+export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
+  const service = ref<ServiceDetail>();
+  const payee = ref<ServerRecord>();
+  const user = requireClient(d.LS);
+  const key = user ? storedServiceKey(d.LS) : undefined;
+
+  /** What the checkout charges, in paise; nothing while the service is unknown or its offer unreadable. */
+  const amount = computed(() => (service.value ? toPaise(service.value.offer) : undefined));
+  const shown = computed(() => ({
+    cost: service.value ? rupees(service.value.cost_of_service) : '',
+    offer: service.value ? rupees(service.value.offer_price) : '',
+    total: amount.value === undefined ? '' : paiseAsRupees(amount.value),
+  }));
+
+  const fetch = async () => {
+    if (key === undefined) return;
+    const detail = await fetchServiceDetail(d.api.client, values.detailAction, key);
+    if (detail) service.value = detail;
+  };
+
+  const fetchClient = async () => {
+    const reply = await d.api.client.list('ClientMaster/ClientMasterFun.php', { action: 'WebClientDetail', client_id: user?.client_id });
+    if (!reply) return;
+    const [first] = reply[0].status && Array.isArray(reply[0].detail) ? reply[0].detail : [];
+    if (first) payee.value = first;
+    else d.LS._toast('Something went wrong', () => {});
+  };
+
+  const successTransaction = async (record: PaymentRecord) => {
+    if (!record.razorpay_payment_id) return;
+    const reply = await d.api.client.status('PaymentProcess/PaymentProcessFun.php', record);
+    if (!reply) return;
+    if (reply.status) {
+      d.LS._toast('Successfully Proccesed', () => {});
+      d.nav.go('app.cart');
+    } else {
+      d.LS._toast('Something went wrong, please contact admin', () => {});
+    }
+  };
+
+  const pay = async () => {
+    const detail = service.value;
+    if (!user || !detail || amount.value === undefined) return;
+    // The prefill comes from the stored login record, so checkout works even when the payee request failed.
+    const options: CheckoutOptions = {
+      description: values.description,
+      image: d.settings.checkout_logo,
+      currency: 'INR',
+      key: d.settings.gateway_key_id,
+      amount: amount.value,
+      name: String(detail.name ?? ''),
+      prefill: { email: user.email_id ?? '', contact: user.mobile_no ?? '', name: user.client_name ?? '' },
+      theme: { color: '#ff7282' },
+    };
+    const outcome = await d.device.checkout.open(options);
+    if (outcome.kind === 'cancel') {
+      d.LS._toast('Payment Failed', () => {});
+      return;
+    }
+    await successTransaction({
+      action: values.paymentAction,
+      razorpay_payment_id: outcome.razorpay_payment_id,
+      service_id: detail[values.serviceIdField],
+      client_id: user.client_id,
+    });
+  };
+
+  const init = () => (user ? Promise.all([fetch(), fetchClient()]).then(() => undefined) : Promise.resolve());
+  const loaded = init();
+  return { service, payee, amount, shown, init, fetch, fetchClient, pay, successTransaction, loaded };
+}

@@ -1,0 +1,43 @@
+import { reactive, ref } from 'vue';
+import type { Deps } from '@/shell/deps';
+import { typed } from '@/shell/text';
+import { PATHS } from '@/services/OS';
+import type { IntraUser } from '@/services/records';
+
+/**
+ * Staff login (`emplogin`). It never looks for a stored staff record: staff
+ * log in again after every start, and the new login replaces the old record.
+ */
+export function emploginCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups'>) {
+  const form = reactive({ username: '', password: '' });
+  /** False while a stored client login sends the screen on to the client home screen. */
+  const showForm = ref(true);
+
+  d.LS._getUser((user) => {
+    if (user?.[0]) {
+      showForm.value = false;
+      d.nav.root('app.home');
+    }
+  });
+
+  const login = async () => {
+    // The user name is taken trimmed, the password exactly as typed.
+    const username = typed(form.username);
+    const password = form.password;
+    if (username === '' || password === '') {
+      await d.popups.alert('Error', 'Provide mobile number and password to login');
+      return;
+    }
+    const reply = await d.api.staff.list<IntraUser[]>(PATHS.access, { username, password, action: 'adminlogin' });
+    if (!reply) return;
+    const [head] = reply;
+    if (head.status) {
+      d.LS._addIntraUser(head.detail);
+      d.nav.root('app.intrahome');
+    } else {
+      d.LS._toast('Wrong Credentials', () => {});
+    }
+  };
+
+  return { form, showForm, login };
+}

@@ -1,0 +1,200 @@
+import { ref } from 'vue';
+import type { Deps } from '@/shell/deps';
+import { isBlank, typed } from '@/shell/text';
+import type { IntraUser } from '@/services/records';
+import { ATTENDANCE_MASTER, type Direction } from './attendanceRecords';
+
+export type PunchState =
+  | 'Idle'
+  | 'Prompt'
+  | 'First attempt'
+  | 'Accuracy check'
+  | 'Accuracy request'
+  | 'Settings question'
+  | 'Second attempt'
+  | 'Reporting'
+  | 'Punching';
+
+interface Transition {
+  to: PunchState;
+  /** Opens the system's location settings page. */
+  openSettings?: true;
+  toast?: string;
+  /** Reads the last log again, so the dashboard offers the other tile. */
+  readOfferAgain?: true;
+}
+
+/**
+ * The punch of one tap, state by state: what each event of a state leads to.
+ * The overlay is not listed per row: it goes up when the position step starts
+ * and comes down on every move from a position state back to Idle.
+ */
+export const PUNCH_TRANSITIONS = {
+  Idle: { 'tile tapped': { to: 'Prompt' } },
+  Prompt: {
+    Cancel: { to: 'Idle' },
+    'Save, comment empty': { to: 'Prompt' },
+    'Save, comment present': { to: 'First attempt' },
+  },
+  'First attempt': { position: { to: 'Reporting' }, failure: { to: 'Accuracy check' } },
+  'Accuracy check': {
+    'cannot request': { to: 'Idle', toast: 'Please check the location settings' },
+    'can request': { to: 'Accuracy request' },
+  },
+  'Accuracy request': {
+    granted: { to: 'Second attempt' },
+    'declined by the user': { to: 'Second attempt' },
+    'other failure': { to: 'Settings question' },
+  },
+  'Settings question': {
+    OK: { to: 'Idle', openSettings: true, toast: 'check location settings' },
+    Cancel: { to: 'Idle', toast: 'please enable location' },
+  },
+  'Second attempt': { position: { to: 'Reporting' }, failure: { to: 'Idle', toast: 'still cant get location' } },
+  // Any reply to the report leads to the punch; none at all (already reported by the request handling) ends here.
+  Reporting: { reply: { to: 'Punching' }, 'no reply': { to: 'Idle' } },
+  Punching: {
+    success: { to: 'Idle', toast: 'Attendance Punched', readOfferAgain: true },
+    failure: { to: 'Idle', toast: 'Please try again' },
+    'no reply': { to: 'Idle' },
+  },
+} as const satisfies { [S in PunchState]: Record<string, Transition> };
+
+type Table = typeof PUNCH_TRANSITIONS;
+export type PunchEvent<S extends PunchState = PunchState> = S extends PunchState ? keyof Table[S] & string : never;
+
+/** The states between the start of the position step and its report. */
+const POSITION_STATES: ReadonlySet<PunchState> = new Set<PunchState>([
+  'First attempt',
+  'Accuracy check',
+  'Accuracy request',
+  'Settings question',
+  'Second attempt',
+]);
+
+export const FIRST_ATTEMPT_MS = 15_000;
+export const LATER_ATTEMPT_MS = 20_000;
+
+export const SETTINGS_QUESTION =
+  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
+
+/** What one tap carries from state to state. */
+interface Punch {
+  direction: Direction;
+  platform: string;
+  comment: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+export type PunchFlowDeps = Pick<Deps, 'LS' | 'api' | 'popups' | 'events' | 'device'>;
+
+/**
+ * The attendance punch as a state machine: the comment prompt, the position
+ * step with its fallback through the location accuracy service, the position
+ * report and the punch. Only Idle takes a tap, so a second punch cannot start
+ * while one runs.
+ */
+export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: () => Promise<void>) {
+  const state = ref<PunchState>('Idle');
+
+  const attempt = async (punch: Punch, timeout: number): Promise<'position' | 'failure'> => {
+    const outcome = await d.device.position.current({ enableHighAccuracy: false, timeout, maximumAge: Infinity });
+    if (outcome.kind !== 'position') return 'failure';
+    punch.latitude = outcome.latitude;
+    punch.longitude = outcome.longitude;
+    return 'position';
+  };
+
+  /** What each state does on entry, ending in one of its events. */
+  const activities: { [S in Exclude<PunchState, 'Idle'>]: (punch: Punch) => Promise<PunchEvent<S>> } = {
+    // `comments`: the prompt stays open while the comment is empty.
+    Prompt: async (punch) => {
+      const text = await d.popups.prompt({
+        title: 'Enter Comments',
+        subtitle: 'Please provide comments for punching in mobile',
+        multiline: true,
+        cancel: 'Cancel',
+        ok: 'Save',
+        accept: (typedText) => {
+          if (!isBlank(typedText)) return true;
+          move('Save, comment empty');
+          return false;
+        },
+      });
+      if (text === null) return 'Cancel';
+      punch.comment = typed(text);
+      return 'Save, comment present';
+    },
+    // `saveLocation`: the position step.
+    'First attempt': (punch) => attempt(punch, FIRST_ATTEMPT_MS),
+    'Accuracy check': async () => ((await d.device.locationAccuracy.canRequest()) ? 'can request' : 'cannot request'),
+    'Accuracy request': async () => {
+      const outcome = await d.device.locationAccuracy.requestHighAccuracy();
+      return outcome === 'granted' ? 'granted' : outcome === 'declined-by-user' ? 'declined by the user' : 'other failure';
+    },
+    'Settings question': async () => ((await d.device.systemDialog.confirm(SETTINGS_QUESTION)) ? 'OK' : 'Cancel'),
+    'Second attempt': (punch) => attempt(punch, LATER_ATTEMPT_MS),
+    Reporting: async (punch) => {
+      const reply = await d.api.staff.status(ATTENDANCE_MASTER, {
+        user_location_id: null,
+        user_id: staff.admin_id,
+        latitude: punch.latitude,
+        longitude: punch.longitude,
+        platform: punch.platform,
+        action: 'location',
+      });
+      return reply ? 'reply' : 'no reply';
+    },
+    // `punchsave`
+    Punching: async (punch) => {
+      const reply = await d.api.staff.status(ATTENDANCE_MASTER, {
+        attendance_log_id: '',
+        user_id: staff.admin_id,
+        log_in_out: punch.direction,
+        platform: punch.platform,
+        comments: punch.comment,
+        action: 'Insert',
+      });
+      return !reply ? 'no reply' : reply.status ? 'success' : 'failure';
+    },
+  };
+
+  /** Takes the table's transition for the event in the current state and carries out its effects. */
+  const move = (event: PunchEvent): Transition => {
+    const from = state.value;
+    const transition = (PUNCH_TRANSITIONS[from] as Record<string, Transition>)[event];
+    if (!transition) throw new Error(`no transition for "${event}" in ${from}`);
+    state.value = transition.to;
+    return transition;
+  };
+
+  const effects = async (from: PunchState, t: Transition) => {
+    if (from === 'Prompt' && t.to === 'First attempt') d.events.emit('loading:show');
+    if (t.openSettings) await d.device.locationSettings.open();
+    if (t.to === 'Idle' && POSITION_STATES.has(from)) d.events.emit('loading:hide');
+    if (t.toast) d.LS._toast(t.toast, () => {});
+    if (t.readOfferAgain) await readOfferAgain();
+  };
+
+  /** A tap on a tile; settles once the punch is back in Idle. */
+  const comments = async (direction: Direction, platform: string): Promise<void> => {
+    if (state.value !== 'Idle') return;
+    const punch: Punch = { direction, platform, comment: '' };
+    let event: PunchEvent = 'tile tapped';
+    try {
+      for (;;) {
+        const from = state.value;
+        await effects(from, move(event));
+        const now = state.value;
+        if (now === 'Idle') return;
+        event = await (activities[now] as (p: Punch) => Promise<PunchEvent>)(punch);
+      }
+    } finally {
+      // A fault of a popup or a service must not leave the tile dead for the rest of the visit.
+      state.value = 'Idle';
+    }
+  };
+
+  return { state, comments };
+}

@@ -1,0 +1,140 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startOfficeServer, type OfficeServer } from './support/officeServer';
+import { answerAlert, collectDialogs, launchBrowser, phone, screenshot, typeInto } from './support/phone';
+
+const PUNE_CAMP = { latitude: 18.5204, longitude: 73.8567 };
+const TIME = /^\d{2}:\d{2} (AM|PM)$/;
+
+let server: OfficeServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startOfficeServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const caption = (page: Page) => page.getByTestId('punch-caption').innerText();
+
+/** From the client login through "Go to Office Login" to the dashboard. */
+async function signInAsStaff(context: BrowserContext, username: string, password: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await expect.poll(() => path(page)).toBe('/login');
+  await page.getByText('Go to Office Login').click();
+  await expect.poll(() => path(page)).toBe('/emplogin');
+  await page.getByText('Office sign in', { exact: true }).waitFor();
+  await typeInto(page, 'emplogin-username', username);
+  await typeInto(page, 'emplogin-password', password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => path(page)).toBe('/app/intrahome');
+  await page.getByTestId('greeting').getByText(`Hello, ${username}`).waitFor();
+  return page;
+}
+
+/** Taps the tile and saves a comment in the prompt. */
+async function punch(page: Page, comment: string): Promise<void> {
+  await page.getByTestId('punch-tile').click();
+  const prompt = page.locator('ion-alert');
+  await prompt.locator('textarea').fill(comment);
+  await prompt.locator('.alert-button', { hasText: 'Save' }).click();
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).waitFor();
+
+describe('a staff member punches in and out from the dashboard', () => {
+  it('signs in through the office login, punches in with a comment and the position, then out', async () => {
+    const context = await phone(browser, { geolocation: PUNE_CAMP, permissions: ['geolocation'] });
+    const page = await signInAsStaff(context, 'meena', 'meena@2025');
+    const dialogs = collectDialogs(page);
+    expect(await page.getByTestId('branch-name').innerText()).toBe('Pune Camp');
+
+    // No history yet: PUNCH IN, today's date, no time.
+    await expect.poll(() => caption(page)).toBe('PUNCH IN');
+    const today = new Date();
+    const date = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-');
+    expect(await page.getByTestId('punch-date').innerText()).toBe(`${date}-${today.getFullYear()}`);
+    expect(await page.getByTestId('punch-time').innerText()).toBe('');
+    await screenshot(page, 'dashboard-punch-in');
+
+    // The staff side menu: five entries and Logout, with the staff member in the header.
+    await page.locator('ion-menu-button').click();
+    await page.getByTestId('menu-name').getByText('Meena').waitFor();
+    expect(await page.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual([
+      'Dashboard',
+      'Leads',
+      'Leave',
+      'Attendance Log',
+      'Task',
+      'Logout',
+    ]);
+    expect(await page.getByTestId('menu-line').innerText()).toBe('Pune Camp');
+    await screenshot(page, 'staff-menu');
+    await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(false);
+    await expect.poll(() => path(page)).toBe('/app/intrahome');
+
+    // The comment prompt; Save with blanks keeps it open.
+    await page.getByTestId('punch-tile').click();
+    const prompt = page.locator('ion-alert');
+    await prompt.getByText('Please provide comments for punching in mobile').waitFor();
+    await prompt.locator('textarea').fill('   ');
+    await prompt.locator('.alert-button', { hasText: 'Save' }).click();
+    await page.waitForTimeout(300);
+    expect(await prompt.count()).toBe(1);
+    await prompt.locator('textarea').fill('Reached the Camp office');
+    await screenshot(page, 'comment-prompt');
+    await prompt.locator('.alert-button', { hasText: 'Save' }).click();
+
+    await toast(page, 'Attendance Punched');
+    await expect.poll(() => caption(page)).toBe('PUNCH OUT');
+    expect(await page.getByTestId('punch-time').innerText()).toMatch(TIME);
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    await screenshot(page, 'dashboard-punch-out');
+
+    // And out again.
+    await punch(page, 'Leaving for a client visit');
+    await expect.poll(() => caption(page)).toBe('PUNCH IN');
+    expect(await page.getByTestId('punch-time').innerText()).toMatch(TIME);
+    expect(dialogs).toEqual([]);
+    await context.close();
+  });
+
+  it('ends the punch with "Please check the location settings" when the position is refused, and stays usable', async () => {
+    const context = await phone(browser);
+    const page = await signInAsStaff(context, 'rahul', 'rahul@2025');
+    await expect.poll(() => caption(page)).toBe('PUNCH IN');
+
+    await punch(page, 'On the way to Andheri');
+    await toast(page, 'Please check the location settings');
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await caption(page)).toBe('PUNCH IN');
+
+    // The tile takes a tap again.
+    await page.getByTestId('punch-tile').click();
+    expect(await answerAlert(page, 'Cancel')).toContain('Enter Comments');
+    await context.close();
+  });
+
+  it('refuses a wrong password with "Wrong Credentials"', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/emplogin`);
+    await page.getByText('Office sign in', { exact: true }).waitFor();
+    await screenshot(page, 'emplogin');
+    await typeInto(page, 'emplogin-username', 'meena');
+    await typeInto(page, 'emplogin-password', 'not-the-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await toast(page, 'Wrong Credentials');
+    expect(path(page)).toBe('/emplogin');
+    await context.close();
+  });
+});
