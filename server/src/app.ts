@@ -8,8 +8,13 @@ import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
 import { handleError } from './errorHandler.js';
+import { createPaymentGateway } from './payments/createGateway.js';
+import type { GatewayFetch } from './payments/httpGateway.js';
+import { createFieldCipher } from './secrets/fieldCipher.js';
+import { loadFieldKey } from './secrets/fieldKey.js';
 import type { Settings } from './settings.js';
 import { serveApp } from './web/appFiles.js';
+import { serveDemoGateway } from './web/demoGateway.js';
 import { serveDocumentStores } from './web/documents.js';
 import { addStandardHeaders } from './web/headers.js';
 import { API_PREFIX } from './web/mounts.js';
@@ -22,6 +27,10 @@ export interface BuildAppOptions {
   /** The back-end modules; all registered ones unless a test brings its own. */
   modules?: readonly ProtocolModule[];
   logger?: FastifyServerOptions['logger'];
+  /** How the payment gateway's API is called; tests hand in a stub. */
+  gatewayFetch?: GatewayFetch;
+  /** The field encryption key; otherwise the settings' (see loadFieldKey). */
+  fieldKey?: Buffer;
 }
 
 /** Assembles the office server: error handling and headers, the protocol, the documents, the app. */
@@ -32,12 +41,21 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
   });
-  const services: AppServices = { db, settings, clock, loginThrottle: new LoginThrottle(clock) };
+  const fieldKey = options.fieldKey ?? loadFieldKey(settings, (message) => app.log.warn(message));
+  const services: AppServices = {
+    db,
+    settings,
+    clock,
+    loginThrottle: new LoginThrottle(clock),
+    paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
+    fieldCipher: createFieldCipher(fieldKey),
+  };
 
   app.setErrorHandler(handleError);
   addStandardHeaders(app);
   await app.register(protocolRoutes(services, options.modules ?? registeredModules), { prefix: API_PREFIX });
   await serveDocumentStores(app, settings.docsRoot);
+  if (settings.gateway.mode === 'demo') await serveDemoGateway(app, services);
   await serveApp(app, settings);
   return app;
 }

@@ -3,6 +3,7 @@ import { parseEnv } from 'node:util';
 import { z } from 'zod';
 import { isValidTimeZone } from './dates.js';
 import { fromRepoRoot } from './paths.js';
+import { gatewaySettings } from './payments/gatewaySettings.js';
 
 /** Where the data lives: an embedded SQLite file (or memory), or a PostgreSQL server. */
 export type DatabaseTarget =
@@ -26,6 +27,13 @@ const positiveNumber = z.coerce.number({ error: 'must be a number' }).positive('
 
 const HOUR_MS = 3_600_000;
 
+/** A 32-byte key written as base64 (or base64url), e.g. the output of `openssl rand -base64 32`. */
+const base64Key = z
+  .string()
+  .regex(/^[A-Za-z0-9+/_-]+={0,2}$/, 'must be 32 bytes written as base64')
+  .transform((v) => Buffer.from(v, 'base64'))
+  .refine((key) => key.length === 32, 'must be 32 bytes written as base64');
+
 const settingsSchema = z
   .object({
     HOST: z.string().min(1).default('127.0.0.1'),
@@ -44,6 +52,22 @@ const settingsSchema = z
     TRUST_PROXY: z.string().default('false'),
     DEMO_DATA: flag.default(true),
     DEMO_CLIENT_PASSWORD: z.string().min(8, 'must have at least 8 characters').default('demo@1234'),
+    NODE_ENV: z.string().default('development'),
+    GATEWAY_KEY_ID: z.string().default(''),
+    GATEWAY_KEY_SECRET: z.string().default(''),
+    GATEWAY_API_URL: z.url({ protocol: /^https?$/, error: 'must be an http(s) URL' }).default('https://api.razorpay.com/v1'),
+    GATEWAY_CHECKOUT_SCRIPT: z.string().min(1).default('https://checkout.razorpay.com/v1/checkout.js'),
+    GATEWAY_TIMEOUT_SECONDS: positiveNumber.default(15),
+    FIELD_ENCRYPTION_KEY: base64Key.optional(),
+    FIELD_ENCRYPTION_KEY_FILE: z.string().min(1).default('data/field-encryption.key'),
+  })
+  .superRefine((s, ctx) => {
+    if (s.GATEWAY_KEY_SECRET && !s.GATEWAY_KEY_ID) {
+      ctx.addIssue({ code: 'custom', path: ['GATEWAY_KEY_ID'], message: 'must be set along with GATEWAY_KEY_SECRET' });
+    }
+    if (s.NODE_ENV === 'production' && !s.FIELD_ENCRYPTION_KEY) {
+      ctx.addIssue({ code: 'custom', path: ['FIELD_ENCRYPTION_KEY'], message: 'must be set in production' });
+    }
   })
   .transform((s) => ({
     host: s.HOST,
@@ -59,6 +83,15 @@ const settingsSchema = z
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
     demoData: s.DEMO_DATA,
     demoClientPassword: s.DEMO_CLIENT_PASSWORD,
+    gateway: gatewaySettings({
+      keyId: s.GATEWAY_KEY_ID,
+      keySecret: s.GATEWAY_KEY_SECRET,
+      apiUrl: s.GATEWAY_API_URL,
+      checkoutScript: s.GATEWAY_CHECKOUT_SCRIPT,
+      timeoutSeconds: s.GATEWAY_TIMEOUT_SECONDS,
+    }),
+    fieldEncryptionKey: s.FIELD_ENCRYPTION_KEY ?? null,
+    fieldEncryptionKeyFile: fromRepoRoot(s.FIELD_ENCRYPTION_KEY_FILE),
   }));
 
 /** `true`/`false`, or the addresses (and CIDR ranges) of the proxies whose forwarded-for header counts. */

@@ -10,6 +10,7 @@ import type { Clock } from '../src/clock.js';
 import { openDatabase, quoteIdentifier } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import type { Database } from '../src/db/schema.js';
+import type { GatewayFetch } from '../src/payments/httpGateway.js';
 import type { ProtocolModule } from '../src/protocol/actions.js';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.js';
 
@@ -37,6 +38,8 @@ export interface TestServerOptions {
   modules?: readonly ProtocolModule[];
   env?: Record<string, string>;
   logger?: FastifyServerOptions['logger'];
+  /** Stands in for the payment gateway's API. */
+  gatewayFetch?: GatewayFetch;
 }
 
 /**
@@ -64,7 +67,14 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
   await migrateToLatest(db, { schema: target.kind === 'postgres' ? target.schema : undefined });
 
   const clock = new TestClock();
-  const app = await buildApp({ settings, db, clock, modules: options.modules, logger: options.logger });
+  const app = await buildApp({
+    settings,
+    db,
+    clock,
+    modules: options.modules,
+    logger: options.logger,
+    gatewayFetch: options.gatewayFetch,
+  });
   onTestFinished(() => app.close());
   return { app, db, clock, settings, scratch };
 }

@@ -10,7 +10,7 @@ describe('seedDemoData', () => {
     const first = await seedDemoData({ db, clock, settings });
     const second = await seedDemoData({ db, clock, settings });
 
-    expect(first).toEqual(['Demo client login: mobile 9876543210, password office-demo-77']);
+    expect(first).toContain('Demo client login: mobile 9876543210, password office-demo-77');
     expect(second).toEqual([]);
     const { body } = await logIn(app, DEMO_CLIENT.mobile_no, 'office-demo-77');
     expect((body as [{ detail: [Record<string, unknown>] }])[0].detail[0]).toMatchObject({ ...DEMO_CLIENT });

@@ -47,6 +47,8 @@ describe('the built app', () => {
       req_document_root: '/docs/request/',
       res_document_root: '/docs/response/',
       blog_image_root: '/docs/blog/',
+      gateway_key_id: 'demo_ledrivo_key_000001',
+      gateway_checkout_script: '/demo-gateway/checkout.js',
     });
   });
 

@@ -11,6 +11,8 @@ export interface Session {
   role: SessionRole;
   subjectId: number;
   expiresAt: string;
+  /** The bearer token the request came with, for replies that hand the app its login record back. */
+  token: string;
 }
 
 function hashToken(token: string): string {
@@ -53,5 +55,5 @@ export async function resolveSession(
   const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/.exec(authorization ?? '');
   if (!match) return null;
   const row = await sessionsRepository(db).findValid(hashToken(match[1]), isoTimestamp(clock.now()));
-  return row ? { role: row.role, subjectId: row.subject_id, expiresAt: row.expires_at } : null;
+  return row ? { role: row.role, subjectId: row.subject_id, expiresAt: row.expires_at, token: match[1] } : null;
 }

@@ -1,11 +1,15 @@
 import { z } from 'zod';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
-import { defineModule, statusAction, validate } from '../protocol/actions.js';
+import { businessBody, saveBusiness } from '../businesses/saveBusiness.js';
+import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { isUnset, requireOwnClient } from '../protocol/ownership.js';
+import { isUnset, requireClientSession, requireOwnClient } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
+import { businessRecord } from '../records/businessRecord.js';
+import { clientRecord } from '../records/clientRecord.js';
+import { businessesRepository } from '../repositories/businesses.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { emailAddress, password, recordId, requiredText, text } from './fields.js';
 
@@ -45,7 +49,54 @@ export default defineModule('ClientMaster', {
     body: clientRecordBody,
     handler: (ctx) => (isUnset(ctx.body.client_id) ? signUp(ctx) : saveProfile(ctx)),
   }),
+
+  /** The payee shown on the payment screens: the logged-in client. */
+  WebClientDetail: listAction({
+    roles: ['client'],
+    body: z.object({ client_id: recordId }),
+    handler: async (ctx) => {
+      const client = await ownClient(ctx);
+      return [{ client_name: client.client_name, mobile_no: client.mobile_no }];
+    },
+  }),
+
+  /**
+   * The client's full record with their businesses, GST portal passwords
+   * included (the only reply that carries them), and the session it was asked
+   * with, so an app that stores the record stays logged in.
+   */
+  FetchById: listAction({
+    roles: ['client'],
+    body: z.object({ client_id: recordId }),
+    handler: async (ctx) => {
+      const client = await ownClient(ctx);
+      const businesses = await businessesRepository(ctx.db).listByClient(client.client_id);
+      const timeZone = ctx.settings.officeTimeZone;
+      return [
+        {
+          ...clientRecord(client, timeZone),
+          client_details: businesses.map((b) => businessRecord(b, timeZone, ctx.fieldCipher)),
+          session_token: requireClientSession(ctx.session).token,
+        },
+      ];
+    },
+  }),
+
+  /** Adds or changes a business of the client (`client_detail_id` null adds). */
+  InsertBusiness: statusAction({
+    roles: ['client'],
+    body: businessBody,
+    handler: saveBusiness,
+  }),
 });
+
+/** The client record of the body's `client_id`, which must be the logged-in client. */
+async function ownClient(ctx: HandlerContext<{ client_id?: string | number | null }>) {
+  const own = requireOwnClient(ctx.session, ctx.body.client_id);
+  const client = await clientsRepository(ctx.db).findById(own.subjectId);
+  if (!client) throw new Refusal(REFUSED.notAllowed);
+  return client;
+}
 
 async function signUp(ctx: ClientRecordContext): Promise<void> {
   const fields = validate(signUpFields, ctx.body);

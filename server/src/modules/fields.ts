@@ -25,3 +25,16 @@ export function emailAddress(requiredMessage: string, invalidMessage: string) {
 
 /** A record key as the app sends it: a number, a digit text, or empty for a new record. */
 export const recordId = z.union([z.number(), z.string()]).nullish();
+
+/** A key naming an existing record: a positive whole number, also sent as digit text. */
+export function requiredId(message: string) {
+  return z
+    .union([z.number(), z.string()], { error: message })
+    .transform((v) => (typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN))
+    .pipe(z.number({ error: message }).int(message).positive(message).max(2 ** 31 - 1, message));
+}
+
+/** A key that is empty for a new record: null then, else the record's key. */
+export function optionalId(message: string) {
+  return z.preprocess((v) => (v === '' ? null : v), requiredId(message).nullish()).transform((v) => v ?? null);
+}

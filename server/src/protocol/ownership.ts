@@ -37,3 +37,18 @@ export function checkOwnedFields(body: Record<string, unknown>, fields: readonly
     if (!isUnset(value) && !sameId(value, ownId)) throw new Refusal(REFUSED.notAllowed);
   }
 }
+
+/**
+ * A record the body names (a business, a bought service, a request), when it
+ * belongs to the logged-in client. An unknown key and another client's record
+ * get the same refusal, so keys of others cannot be probed.
+ */
+export async function requireOwnRecord<T extends { client_id: number }>(
+  session: Session | null,
+  load: () => Promise<T | undefined>,
+): Promise<T> {
+  const own = requireClientSession(session);
+  const record = await load();
+  if (!record || record.client_id !== own.subjectId) throw new Refusal(REFUSED.notAllowed);
+  return record;
+}

@@ -3,6 +3,8 @@ import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 import { seedClients } from './clients.js';
+import { seedStaff } from './staff.js';
+import { seedCatalogue } from './catalogue.js';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -13,7 +15,7 @@ export interface SeedContext {
 /** Each area seeds its own tables when they are empty and returns the lines to print. */
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
-const areas: readonly SeedArea[] = [seedClients];
+const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];

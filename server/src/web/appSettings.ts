@@ -9,12 +9,15 @@ import { API_PREFIX, DOCUMENT_STORES } from './mounts.js';
  * the protocol and the document stores. Features that give the app more
  * server values (such as the payment gateway's key id) add them here.
  */
-export function serverKnownSettings(_settings: Settings): Record<string, unknown> {
+export function serverKnownSettings(settings: Settings): Record<string, unknown> {
   return {
     url: `${API_PREFIX}/`,
     req_document_root: DOCUMENT_STORES.request,
     res_document_root: DOCUMENT_STORES.response,
     blog_image_root: DOCUMENT_STORES.blog,
+    // The checkout the app opens: the gateway's own script with the office's key id, or demo mode's.
+    gateway_key_id: settings.gateway.keyId,
+    gateway_checkout_script: settings.gateway.checkoutScript,
   };
 }
 

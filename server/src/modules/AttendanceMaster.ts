@@ -1,0 +1,126 @@
+import { z } from 'zod';
+import { officeDateTime, isoTimestamp } from '../dates.js';
+import type { AttendanceLogRow, LogInOut } from '../db/schema.js';
+import { defineModule, listAction, statusAction } from '../protocol/actions.js';
+import type { HandlerContext } from '../protocol/context.js';
+import { sameId } from '../protocol/ownership.js';
+import { LoginRequired, Refusal } from '../protocol/refusals.js';
+import { REFUSED } from '../protocol/replies.js';
+import { attendanceRepository } from '../repositories/attendance.js';
+import { recordId, requiredText, text } from './fields.js';
+
+export const COMMENTS_MAX = 500;
+
+/** Why a punch in this direction does not follow the staff member's last one. */
+const OUT_OF_TURN: Record<LogInOut, string> = {
+  IN: 'You are already punched in',
+  OUT: 'You have not punched in',
+};
+
+const coordinate = (field: string, limit: number) =>
+  z
+    .number({ error: `Invalid ${field}` })
+    .min(-limit, `Invalid ${field}`)
+    .max(limit, `Invalid ${field}`);
+
+const fetchBody = z.object({ admin_id: recordId });
+
+const locationBody = z.object({
+  user_id: recordId,
+  latitude: coordinate('latitude', 90),
+  longitude: coordinate('longitude', 180),
+  platform: text,
+});
+
+const insertBody = z.object({
+  user_id: recordId,
+  log_in_out: z.enum(['IN', 'OUT'], { error: 'Punch must be IN or OUT' }),
+  comments: requiredText('Please enter comments').pipe(
+    z.string().max(COMMENTS_MAX, `Comments must be at most ${COMMENTS_MAX} characters`),
+  ),
+  platform: text,
+});
+
+export default defineModule('AttendanceMaster', {
+  Fetch: listAction({
+    roles: ['staff'],
+    body: fetchBody,
+    handler: async (ctx) => {
+      const userId = staffActedFor(ctx, ctx.body.admin_id);
+      const logs = await attendanceRepository(ctx.db).logsOf(userId);
+      return logs.map((row) => attendanceLogRecord(row, ctx.settings.officeTimeZone));
+    },
+  }),
+
+  location: statusAction({
+    roles: ['staff'],
+    body: locationBody,
+    handler: async (ctx) => {
+      const { latitude, longitude, platform } = ctx.body;
+      await attendanceRepository(ctx.db).insertLocation({
+        user_id: staffActedFor(ctx, ctx.body.user_id),
+        latitude,
+        longitude,
+        platform,
+        created_date: isoTimestamp(ctx.clock.now()),
+      });
+    },
+  }),
+
+  Insert: statusAction({
+    roles: ['staff'],
+    body: insertBody,
+    handler: async (ctx) => {
+      await punch(ctx, staffActedFor(ctx, ctx.body.user_id));
+    },
+  }),
+});
+
+/**
+ * The one check of whom an attendance request acts for: the logged-in staff
+ * member themselves. Supervisors punching colleagues will widen it here.
+ */
+function staffActedFor(ctx: HandlerContext<unknown>, id: unknown): number {
+  if (ctx.session?.role !== 'staff') throw new LoginRequired();
+  if (!sameId(id, ctx.session.subjectId)) throw new Refusal(REFUSED.notAllowed);
+  return ctx.session.subjectId;
+}
+
+/**
+ * Stores a punch at the server's time when it alternates with the last one
+ * (the first punch is an IN). Read and write share a transaction, and each
+ * punch takes the next number of the staff member's punches, which the
+ * database lets only one of two racing punches have.
+ */
+async function punch(ctx: HandlerContext<z.output<typeof insertBody>>, userId: number): Promise<void> {
+  const { log_in_out, comments, platform } = ctx.body;
+  const attendance = attendanceRepository(ctx.db);
+  await ctx.db.transaction().execute(async (trx) => {
+    const last = await attendance.lastLogOf(userId, trx);
+    if ((last?.log_in_out ?? 'OUT') === log_in_out) throw new Refusal(OUT_OF_TURN[log_in_out]);
+    const stored = await attendance.insertLog(
+      {
+        user_id: userId,
+        punch_no: (last?.punch_no ?? 0) + 1,
+        log_in_out,
+        comments,
+        platform,
+        created_date: isoTimestamp(ctx.clock.now()),
+      },
+      trx,
+    );
+    // Another punch took this number first, so the staff member now stands where this punch would lead.
+    if (stored === 'taken') throw new Refusal(OUT_OF_TURN[log_in_out]);
+  });
+}
+
+function attendanceLogRecord(row: AttendanceLogRow, timeZone: string) {
+  return {
+    attendance_log_id: row.attendance_log_id,
+    user_id: row.user_id,
+    log_in_out: row.log_in_out,
+    comments: row.comments,
+    platform: row.platform,
+    created_date: officeDateTime(row.created_date, timeZone),
+  };
+}

@@ -1,0 +1,29 @@
+import { z } from 'zod';
+import { isoTimestamp } from '../dates.js';
+import { defineModule, statusAction } from '../protocol/actions.js';
+import { requireClientSession } from '../protocol/ownership.js';
+import { enquiriesRepository } from '../repositories/enquiries.js';
+import { emailAddress, requiredText } from './fields.js';
+
+const enquiryBody = z.object({
+  name: requiredText('Name is required'),
+  email: emailAddress('Email is required', 'Enter a valid email address'),
+  message: requiredText('Message is required'),
+  service_name: requiredText('Service is required'),
+});
+
+export default defineModule('Common', {
+  /** An enquiry about a service, kept for the office with who sent it and when. */
+  QuerySubmit: statusAction({
+    roles: ['client'],
+    body: enquiryBody,
+    handler: async (ctx) => {
+      const client = requireClientSession(ctx.session);
+      await enquiriesRepository(ctx.db).insert({
+        ...ctx.body,
+        client_id: client.subjectId,
+        created_date: isoTimestamp(ctx.clock.now()),
+      });
+    },
+  }),
+});

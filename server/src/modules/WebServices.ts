@@ -1,0 +1,8 @@
+import { defineModule } from '../protocol/actions.js';
+import { serviceDetailAction } from './serviceCatalogue.js';
+
+/** The detail pages of the two catalogues: filing services ("assistance") and registration services. */
+export default defineModule('WebServices', {
+  FetchAssistance: serviceDetailAction('filing'),
+  FetchService: serviceDetailAction('registration'),
+});

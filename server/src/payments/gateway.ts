@@ -1,0 +1,71 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { Refusal } from '../protocol/refusals.js';
+
+/** A payment as the gateway reports it; `amount` in paise. */
+export interface GatewayPayment {
+  id: string;
+  amount: number;
+  currency: string;
+  status: string;
+}
+
+/** The gateway's view of payments: the live API, or the simulated checkout of demo mode. */
+export interface PaymentGateway {
+  /** The payment, or null when the gateway knows no such payment; throws GatewayError when it cannot tell. */
+  fetchPayment(id: string): Promise<GatewayPayment | null>;
+  /** Captures an authorized payment; throws GatewayError when the gateway refuses or cannot be reached. */
+  capture(id: string, amount: number, currency: string): Promise<GatewayPayment>;
+}
+
+/** The gateway could not answer, or answered something other than a payment. */
+export class GatewayError extends Error {}
+
+export const PAYMENT_REFUSED = {
+  notVerified: 'Payment could not be verified',
+  wrongAmount: 'Payment could not be verified: the amount does not match the price of the service',
+  wrongCurrency: 'Payment could not be verified: the payment is not in INR',
+  notComplete: 'Payment could not be verified: the payment is not complete',
+  alreadyUsed: 'This payment has already been used',
+} as const;
+
+/** Payment ids as the gateway writes them; anything else is refused before it reaches a URL. */
+const PAYMENT_ID = /^pay_[A-Za-z0-9_]{6,64}$/;
+
+export function isPaymentId(value: string): boolean {
+  return PAYMENT_ID.test(value);
+}
+
+/**
+ * Accepts a payment only when the gateway itself reports it, in INR, for
+ * exactly the expected amount, and captured (an authorized one is captured
+ * here). Any doubt (gateway errors, time-outs, odd answers) refuses.
+ */
+export async function verifyPayment(
+  gateway: PaymentGateway,
+  id: string,
+  expectedPaise: number,
+  log: FastifyBaseLogger,
+): Promise<GatewayPayment> {
+  if (!isPaymentId(id)) throw new Refusal(PAYMENT_REFUSED.notVerified);
+  let payment = await askGateway(log, id, () => gateway.fetchPayment(id));
+  if (!payment || payment.id !== id) throw new Refusal(PAYMENT_REFUSED.notVerified);
+  if (payment.currency !== 'INR') throw new Refusal(PAYMENT_REFUSED.wrongCurrency);
+  if (payment.amount !== expectedPaise) throw new Refusal(PAYMENT_REFUSED.wrongAmount);
+  if (payment.status === 'authorized') {
+    const authorized = payment;
+    payment = await askGateway(log, id, () => gateway.capture(id, authorized.amount, authorized.currency));
+  }
+  if (payment.status !== 'captured' || payment.amount !== expectedPaise || payment.currency !== 'INR') {
+    throw new Refusal(PAYMENT_REFUSED.notComplete);
+  }
+  return payment;
+}
+
+async function askGateway<T>(log: FastifyBaseLogger, id: string, ask: () => Promise<T>): Promise<T> {
+  try {
+    return await ask();
+  } catch (err) {
+    log.warn({ payment: id, reason: (err as Error).message }, 'payment gateway did not confirm the payment');
+    throw new Refusal(PAYMENT_REFUSED.notVerified);
+  }
+}

@@ -1,0 +1,121 @@
+import { isoTimestamp } from '../dates.js';
+import type { ServiceKind } from '../db/schema.js';
+import type { HandlerContext } from '../protocol/context.js';
+import { requireClientSession } from '../protocol/ownership.js';
+import { Refusal } from '../protocol/refusals.js';
+import type { StatusFields } from '../protocol/replies.js';
+import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
+import { officeYear } from '../records/requestNumbers.js';
+import { PAID } from '../records/requestStatus.js';
+import type { Trx } from '../repositories/executor.js';
+import { newFilingsRepository } from '../repositories/newFilings.js';
+import { paymentsRepository } from '../repositories/payments.js';
+import { registrationRequestsRepository } from '../repositories/registrationRequests.js';
+import { servicesRepository, type ServiceWithBlog } from '../repositories/services.js';
+import { PAYMENT_REFUSED, verifyPayment, type GatewayPayment } from './gateway.js';
+
+export interface PaymentReport {
+  razorpay_payment_id: string;
+  service_id: number;
+  client_id?: unknown;
+}
+
+/** Another request took the request number first; the purchase is tried again with the next one. */
+class NumberTaken extends Error {}
+const NUMBER_ATTEMPTS = 5;
+
+/**
+ * A payment the app reports for a service: checked with the gateway, then
+ * recorded together with what it bought (a `NewFiling` for a filing service,
+ * a `RegistrationRequest` in status N for a registration service), in one
+ * transaction. A payment id buys one thing once.
+ */
+export async function buyService(ctx: HandlerContext<PaymentReport>, kind: ServiceKind): Promise<StatusFields> {
+  const client = requireClientSession(ctx.session);
+  const service = await servicesRepository(ctx.db).findActiveById(kind, ctx.body.service_id);
+  if (!service) throw new Refusal(NO_SUCH_SERVICE);
+  const paymentId = ctx.body.razorpay_payment_id;
+  // Cheap early answer for a repeat; the UNIQUE index below decides races.
+  if (await paymentsRepository(ctx.db).isRecorded(paymentId)) throw new Refusal(PAYMENT_REFUSED.alreadyUsed);
+
+  const payment = await verifyPayment(ctx.paymentGateway, paymentId, service.offer_paise, ctx.log);
+  const bought = await recordPurchase(ctx, service, payment, client.subjectId);
+  ctx.log.info({ payment: paymentId, service: service.service_key, client: client.subjectId }, 'service bought');
+  return bought;
+}
+
+async function recordPurchase(
+  ctx: HandlerContext<PaymentReport>,
+  service: ServiceWithBlog,
+  payment: GatewayPayment,
+  clientId: number,
+): Promise<StatusFields> {
+  const now = ctx.clock.now();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await ctx.db.transaction().execute(async (trx) => {
+        const paymentRow = await paymentsRepository(ctx.db).insert(
+          {
+            gateway_payment_id: payment.id,
+            amount_paise: payment.amount,
+            currency: payment.currency,
+            service_id: service.service_id,
+            client_id: clientId,
+            created_date: isoTimestamp(now),
+          },
+          trx,
+        );
+        if (paymentRow === 'duplicate') throw new Refusal(PAYMENT_REFUSED.alreadyUsed);
+        return service.kind === 'filing'
+          ? { new_filings_id: await openNewFiling(ctx, trx, service, paymentRow, clientId, now) }
+          : { reg_header_id: await openRegistrationRequest(ctx, trx, service, paymentRow, clientId, now) };
+      });
+    } catch (err) {
+      if (err instanceof NumberTaken && attempt < NUMBER_ATTEMPTS) continue;
+      throw err;
+    }
+  }
+}
+
+function openNewFiling(ctx: HandlerContext<PaymentReport>, trx: Trx, service: ServiceWithBlog, paymentId: number, clientId: number, now: Date) {
+  return newFilingsRepository(ctx.db).insert(
+    {
+      client_id: clientId,
+      client_detail_id: null,
+      service_id: service.service_id,
+      payment_id: paymentId,
+      payment_status: PAID,
+      created_date: isoTimestamp(now),
+    },
+    trx,
+  );
+}
+
+async function openRegistrationRequest(
+  ctx: HandlerContext<PaymentReport>,
+  trx: Trx,
+  service: ServiceWithBlog,
+  paymentId: number,
+  clientId: number,
+  now: Date,
+): Promise<number> {
+  const requests = registrationRequestsRepository(ctx.db);
+  const year = officeYear(now, ctx.settings.officeTimeZone);
+  const id = await requests.insert(
+    {
+      reg_request_year: year,
+      reg_request_seq: await requests.nextSeq(year, trx),
+      client_id: clientId,
+      client_detail_id: null,
+      reg_id: service.service_id,
+      payment_id: paymentId,
+      req_status: 'N',
+      paid_status: PAID,
+      created_date: isoTimestamp(now),
+      updated_date: isoTimestamp(now),
+    },
+    trx,
+  );
+  if (id === 'number-taken') throw new NumberTaken();
+  return id;
+}

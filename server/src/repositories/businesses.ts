@@ -1,0 +1,48 @@
+import type { Insertable, Kysely, Updateable } from 'kysely';
+import type { ClientDetailRow, ClientDetailsTable, Database } from '../db/schema.js';
+import { on, type Trx } from './executor.js';
+
+/** What a client may change of a business; `filing_allowed` is the office's. */
+export type BusinessFields = Pick<
+  Updateable<ClientDetailsTable>,
+  'trade_name' | 'gstin_no' | 'gst_user_id' | 'gst_password_encrypted' | 'registered_email_id' | 'registered_mobile_no' | 'updated_date'
+>;
+
+/** The businesses of clients (`client_details`). */
+export function businessesRepository(db: Kysely<Database>) {
+  return {
+    /** A client's businesses in the order they were created. */
+    async listByClient(clientId: number, trx?: Trx): Promise<ClientDetailRow[]> {
+      return on(db, trx)
+        .selectFrom('client_details')
+        .selectAll()
+        .where('client_id', '=', clientId)
+        .orderBy('client_detail_id')
+        .execute();
+    },
+
+    async findById(clientDetailId: number, trx?: Trx): Promise<ClientDetailRow | undefined> {
+      return on(db, trx).selectFrom('client_details').selectAll().where('client_detail_id', '=', clientDetailId).executeTakeFirst();
+    },
+
+    async insert(business: Insertable<ClientDetailsTable>, trx?: Trx): Promise<number> {
+      const row = await on(db, trx)
+        .insertInto('client_details')
+        .values(business)
+        .returning('client_detail_id')
+        .executeTakeFirstOrThrow();
+      return row.client_detail_id;
+    },
+
+    /** Changes the client's own business only; false when it is not theirs. */
+    async update(clientDetailId: number, clientId: number, fields: BusinessFields, trx?: Trx): Promise<boolean> {
+      const result = await on(db, trx)
+        .updateTable('client_details')
+        .set(fields)
+        .where('client_detail_id', '=', clientDetailId)
+        .where('client_id', '=', clientId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+  };
+}
