@@ -68,6 +68,11 @@ const settingsSchema = z
     if (s.NODE_ENV === 'production' && !s.FIELD_ENCRYPTION_KEY) {
       ctx.addIssue({ code: 'custom', path: ['FIELD_ENCRYPTION_KEY'], message: 'must be set in production' });
     }
+    // Demo payments accept the simulated checkout's ids, so a real office
+    // without a gateway secret would hand out services for nothing.
+    if (s.NODE_ENV === 'production' && !s.GATEWAY_KEY_SECRET) {
+      ctx.addIssue({ code: 'custom', path: ['GATEWAY_KEY_SECRET'], message: 'must be set in production (demo payments move no money)' });
+    }
   })
   .transform((s) => ({
     host: s.HOST,

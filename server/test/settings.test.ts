@@ -46,6 +46,21 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(name);
   });
 
+  const key = Buffer.alloc(32, 7).toString('base64');
+  it.each([
+    ['FIELD_ENCRYPTION_KEY', { GATEWAY_KEY_ID: 'rzp_live_x', GATEWAY_KEY_SECRET: 'secret' }],
+    ['GATEWAY_KEY_SECRET', { FIELD_ENCRYPTION_KEY: key }],
+  ])('in production stops without %s', (missing, env) => {
+    expect(() => loadSettings({ env: { NODE_ENV: 'production', ...env } })).toThrow(missing);
+  });
+
+  it('starts in production with the encryption key and a live gateway', () => {
+    const s = loadSettings({
+      env: { NODE_ENV: 'production', FIELD_ENCRYPTION_KEY: key, GATEWAY_KEY_ID: 'rzp_live_x', GATEWAY_KEY_SECRET: 'secret' },
+    });
+    expect(s.gateway.mode).toBe('live');
+  });
+
   it('reads an env file, with the environment winning over it', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'ledrivo-settings-'));
     const file = path.join(dir, 'office.env');
