@@ -48,6 +48,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // A screen change can take seconds on a machine busy with the other suites.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },

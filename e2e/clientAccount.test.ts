@@ -1,40 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startOfficeServer, type OfficeServer } from './support/officeServer';
-import { answerAlert, collectDialogs, launchBrowser, phone, pressBack, screenshot, typeInto } from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { officeAndBrowser, path, signInAsClient } from './support/journey';
+import { answerAlert, collectDialogs, phone, pressBack, screenshot, typeInto } from './support/phone';
 
 const DEMO = { mobile: '9876543210', password: 'demo@1234' };
 
-let server: OfficeServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startOfficeServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const signIn = async (page: Page, mobile: string, password: string) => {
-  await typeInto(page, 'login-mobile', mobile);
-  await typeInto(page, 'login-password', password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-};
+const rig = officeAndBrowser();
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ledrivo.')));
 
 describe('a client signs up, signs in, keeps the login across a restart and logs out', () => {
   it('walks the whole way', async () => {
-    const context = await phone(browser);
+    const context = await phone(rig.browser);
     const page = await context.newPage();
     const dialogs = collectDialogs(page);
 
-    await page.goto(server.url);
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await page.goto(rig.server.url);
+    await expect.poll(() => path(page)).toBe('/login');
     await page.getByText('Sign in', { exact: true }).first().waitFor();
     await screenshot(page, 'login');
 
@@ -56,10 +39,10 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
     expect(await answerAlert(page, 'OK')).toContain('Register successfully');
 
     // Back on an empty login form; the new client signs in.
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => path(page)).toBe('/login');
     expect(await page.getByTestId('login-mobile').locator('input').inputValue()).toBe('');
-    await signIn(page, '9123456780', 'ravi@2026');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/home');
+    await signInAsClient(page, '9123456780', 'ravi@2026');
+    await expect.poll(() => path(page)).toBe('/app/home');
     await page.getByText('ACCOUNTING & FILING SERVICES').waitFor();
     await screenshot(page, 'home');
 
@@ -87,20 +70,20 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
 
     // A restart opens on home without asking for the password.
     await page.reload();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/home');
+    await expect.poll(() => path(page)).toBe('/app/home');
     await page.getByText('LEGAL & REGISTRATION SERVICES').waitFor();
     expect(await page.getByTestId('login-mobile').count()).toBe(0);
 
     // The back button on home asks before closing; Cancel stays.
     await pressBack(page);
     expect(await answerAlert(page, 'Cancel')).toContain('Are you sure you want to exit?');
-    expect(new URL(page.url()).pathname).toBe('/app/home');
+    expect(path(page)).toBe('/app/home');
 
     // Logout clears the store and returns to the login.
     await page.locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     expect(await answerAlert(page, 'Yes')).toContain('Are you sure want to logout?');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => path(page)).toBe('/login');
     await expect.poll(() => storedKeys(page)).toEqual([]);
 
     // The login closes the app at once on the back button now the frame was shown.
@@ -114,35 +97,35 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
   });
 
   it('shows the connection alert and keeps what was typed while the server is down', async () => {
-    const context = await phone(browser);
+    const context = await phone(rig.browser);
     const page = await context.newPage();
     const dialogs = collectDialogs(page);
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${rig.server.url}/login`);
     await page.getByTestId('login-mobile').waitFor();
 
-    await server.stop();
+    await rig.server.stop();
     try {
-      await signIn(page, DEMO.mobile, DEMO.password);
+      await signInAsClient(page, DEMO.mobile, DEMO.password);
       await expect.poll(() => dialogs).toEqual(['Cannot connect to server. Check your network.']);
       await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
       expect(await page.getByTestId('login-mobile').locator('input').inputValue()).toBe(DEMO.mobile);
       expect(await page.getByTestId('login-password').locator('input').inputValue()).toBe(DEMO.password);
     } finally {
-      await server.restart();
+      await rig.server.restart();
     }
 
     // With the server back, the same form signs in.
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/home');
+    await expect.poll(() => path(page)).toBe('/app/home');
     await context.close();
   });
 
   it('refuses a wrong password with the server message and a URL of no screen opens the login', async () => {
-    const context = await phone(browser);
+    const context = await phone(rig.browser);
     const page = await context.newPage();
-    await page.goto(`${server.url}/app/no-such-screen`);
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
-    await signIn(page, DEMO.mobile, 'not-the-password');
+    await page.goto(`${rig.server.url}/app/no-such-screen`);
+    await expect.poll(() => path(page)).toBe('/login');
+    await signInAsClient(page, DEMO.mobile, 'not-the-password');
     expect(await answerAlert(page, 'OK')).toContain('Invalid mobile number or password');
     await screenshot(page, 'login-refused');
     await context.close();

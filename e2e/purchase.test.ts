@@ -1,25 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startOfficeServer, type OfficeServer } from './support/officeServer';
-import { answerAlert, collectDialogs, launchBrowser, phone, pressBack, screenshot, typeInto } from './support/phone';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { officeAndBrowser, path, signInAsClient, waitForToast } from './support/journey';
+import { answerAlert, collectDialogs, phone, pressBack, screenshot, typeInto } from './support/phone';
 
-let server: OfficeServer;
-let browser: Browser;
+const rig = officeAndBrowser();
 
-beforeAll(async () => {
-  server = await startOfficeServer();
-  browser = await launchBrowser();
-});
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-/** The toast on screen now, once it shows the text. */
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
 
 const openMenuEntry = async (page: Page, label: string) => {
   await onScreen(page, 'ion-menu-button').click();
@@ -41,14 +27,12 @@ const payInDemoCheckout = async (page: Page, button: 'Pay' | 'Cancel') => {
 
 describe('a client buys a service and attaches it to a business', () => {
   it('walks from the catalogue to an attached filing service and a set-up registration', async () => {
-    const context = await phone(browser);
+    const context = await phone(rig.browser);
     const page = await context.newPage();
     const dialogs = collectDialogs(page);
 
-    await page.goto(`${server.url}/login`);
-    await typeInto(page, 'login-mobile', '9876543210');
-    await typeInto(page, 'login-password', 'demo@1234');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.goto(`${rig.server.url}/login`);
+    await signInAsClient(page, '9876543210', 'demo@1234');
     await expect.poll(() => path(page)).toBe('/app/home');
 
     // The filing catalogue, as the side menu opens it: no back arrow.
@@ -69,7 +53,7 @@ describe('a client buys a service and attaches it to a business', () => {
 
     // The enquiry, then the blog article with its picture.
     await onScreen(page, 'ion-button').filter({ hasText: 'Send Request' }).click();
-    await toast(page, 'Query Received, We will get back to you shortly');
+    await waitForToast(page, 'Query Received, We will get back to you shortly');
     await onScreen(page, 'ion-button').filter({ hasText: 'Visit Our Blog' }).click();
     await expect.poll(() => path(page)).toBe('/app/bolgdetail');
     const picture = onScreen(page, 'img.blog-image');
@@ -89,11 +73,11 @@ describe('a client buys a service and attaches it to a business', () => {
     await page.getByText('₹1,499.50').first().waitFor();
     await screenshot(page, 'demo-checkout');
     await payInDemoCheckout(page, 'Cancel');
-    await toast(page, 'Payment Failed');
+    await waitForToast(page, 'Payment Failed');
     expect(path(page)).toBe('/app/filingPayment');
     await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
     await payInDemoCheckout(page, 'Pay');
-    await toast(page, 'Successfully Proccesed');
+    await waitForToast(page, 'Successfully Proccesed');
     await expect.poll(() => path(page)).toBe('/app/cart');
 
     // The cart lists the bought service; with no business yet, "Add Business" leads to the businesses.
@@ -118,7 +102,7 @@ describe('a client buys a service and attaches it to a business', () => {
     for (const [field, value] of fields) await typeInto(page, `business-${field}`, value);
     await screenshot(page, 'business-sheet');
     await page.locator('.sheet ion-button').filter({ hasText: 'Save' }).click();
-    await toast(page, 'Business Added');
+    await waitForToast(page, 'Business Added');
     const card = onScreen(page, '[data-testid="business-card"]').filter({ hasText: 'Verma Traders' });
     await card.waitFor();
     expect(await card.innerText()).toContain('Filing Not Allowed');
@@ -150,7 +134,7 @@ describe('a client buys a service and attaches it to a business', () => {
     await onScreen(page, '[data-testid="pay-total"]').filter({ hasText: '₹499' }).waitFor();
     await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
     await payInDemoCheckout(page, 'Pay');
-    await toast(page, 'Successfully Proccesed');
+    await waitForToast(page, 'Successfully Proccesed');
     await expect.poll(() => path(page)).toBe('/app/cart');
     const request = onScreen(page, '[data-testid="cart-registration"]').filter({ hasText: 'Udyam' });
     await request.waitFor();
@@ -164,7 +148,7 @@ describe('a client buys a service and attaches it to a business', () => {
     for (const [field, value] of setup) await typeInto(page, `setup-${field}`, value);
     await screenshot(page, 'registration-setup');
     await page.locator('.sheet ion-button').filter({ hasText: 'Setup' }).click();
-    await toast(page, 'Updated Sucessfully');
+    await waitForToast(page, 'Updated Sucessfully');
     await expect.poll(() => onScreen(page, '[data-testid="cart-registration"]').count()).toBe(0);
 
     expect(dialogs).toEqual([]);
@@ -172,15 +156,13 @@ describe('a client buys a service and attaches it to a business', () => {
   });
 
   it('names the reason when a filing business is chosen that may not file yet', async () => {
-    const context = await phone(browser);
+    const context = await phone(rig.browser);
     const page = await context.newPage();
-    await page.goto(`${server.url}/login`);
-    await typeInto(page, 'login-mobile', '9876543210');
-    await typeInto(page, 'login-password', 'demo@1234');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.goto(`${rig.server.url}/login`);
+    await signInAsClient(page, '9876543210', 'demo@1234');
     await expect.poll(() => path(page)).toBe('/app/home');
     // The chooser is entered by its route only.
-    await page.goto(`${server.url}/app/businessListForFiling`);
+    await page.goto(`${rig.server.url}/app/businessListForFiling`);
     const card = onScreen(page, '[data-testid="business-card"]').filter({ hasText: 'Verma Traders' });
     await card.waitFor();
     await screenshot(page, 'businessListForFiling');

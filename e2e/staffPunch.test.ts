@@ -1,31 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startOfficeServer, type OfficeServer } from './support/officeServer';
-import { answerAlert, collectDialogs, launchBrowser, phone, screenshot, typeInto } from './support/phone';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { officeAndBrowser, path, waitForToast } from './support/journey';
+import { answerAlert, collectDialogs, phone, screenshot, typeInto } from './support/phone';
 
 const PUNE_CAMP = { latitude: 18.5204, longitude: 73.8567 };
 const TIME = /^\d{2}:\d{2} (AM|PM)$/;
 
-let server: OfficeServer;
-let browser: Browser;
+const rig = officeAndBrowser();
 
-beforeAll(async () => {
-  server = await startOfficeServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
 const caption = (page: Page) => page.getByTestId('punch-caption').innerText();
 
 /** From the client login through "Go to Office Login" to the dashboard. */
 async function signInAsStaff(context: BrowserContext, username: string, password: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(rig.server.url);
   await expect.poll(() => path(page)).toBe('/login');
   await page.getByText('Go to Office Login').click();
   await expect.poll(() => path(page)).toBe('/emplogin');
@@ -46,11 +34,10 @@ async function punch(page: Page, comment: string): Promise<void> {
   await prompt.locator('.alert-button', { hasText: 'Save' }).click();
 }
 
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).waitFor();
 
 describe('a staff member punches in and out from the dashboard', () => {
   it('signs in through the office login, punches in with a comment and the position, then out', async () => {
-    const context = await phone(browser, { geolocation: PUNE_CAMP, permissions: ['geolocation'] });
+    const context = await phone(rig.browser, { geolocation: PUNE_CAMP, permissions: ['geolocation'] });
     const page = await signInAsStaff(context, 'meena', 'meena@2025');
     const dialogs = collectDialogs(page);
     expect(await page.getByTestId('branch-name').innerText()).toBe('Pune Camp');
@@ -94,7 +81,7 @@ describe('a staff member punches in and out from the dashboard', () => {
     await screenshot(page, 'comment-prompt');
     await prompt.locator('.alert-button', { hasText: 'Save' }).click();
 
-    await toast(page, 'Attendance Punched');
+    await waitForToast(page, 'Attendance Punched');
     await expect.poll(() => caption(page)).toBe('PUNCH OUT');
     expect(await page.getByTestId('punch-time').innerText()).toMatch(TIME);
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
@@ -109,12 +96,12 @@ describe('a staff member punches in and out from the dashboard', () => {
   });
 
   it('ends the punch with "Please check the location settings" when the position is refused, and stays usable', async () => {
-    const context = await phone(browser);
+    const context = await phone(rig.browser);
     const page = await signInAsStaff(context, 'rahul', 'rahul@2025');
     await expect.poll(() => caption(page)).toBe('PUNCH IN');
 
     await punch(page, 'On the way to Andheri');
-    await toast(page, 'Please check the location settings');
+    await waitForToast(page, 'Please check the location settings');
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     expect(await caption(page)).toBe('PUNCH IN');
 
@@ -125,15 +112,15 @@ describe('a staff member punches in and out from the dashboard', () => {
   });
 
   it('refuses a wrong password with "Wrong Credentials"', async () => {
-    const context = await phone(browser);
+    const context = await phone(rig.browser);
     const page = await context.newPage();
-    await page.goto(`${server.url}/emplogin`);
+    await page.goto(`${rig.server.url}/emplogin`);
     await page.getByText('Office sign in', { exact: true }).waitFor();
     await screenshot(page, 'emplogin');
     await typeInto(page, 'emplogin-username', 'meena');
     await typeInto(page, 'emplogin-password', 'not-the-password');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await toast(page, 'Wrong Credentials');
+    await waitForToast(page, 'Wrong Credentials');
     expect(path(page)).toBe('/emplogin');
     await context.close();
   });

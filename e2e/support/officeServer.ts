@@ -56,10 +56,12 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child = proc;
+      // A restart waits for its own "listening" line, not the one of the run before.
+      const since = log.length;
       const timer = setTimeout(() => reject(new Error(`office server did not start:\n${log}`)), 30_000);
       const onData = (chunk: Buffer) => {
         log += chunk.toString();
-        if (log.includes(`127.0.0.1:${port}`)) {
+        if (log.slice(since).includes(`127.0.0.1:${port}`)) {
           clearTimeout(timer);
           resolve();
         }

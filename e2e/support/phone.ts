@@ -37,9 +37,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
 }
 
-/** Presses the hardware back button: Ionic takes the document's `backbutton` event in a browser. */
+/**
+ * Presses the hardware back button: Ionic takes the document's `backbutton`
+ * event in a browser. Ionic starts listening in an idle callback after the app
+ * has loaded, so a press that Ionic did not take (it answers each one it takes
+ * with an `ionBackButton` event at once) is repeated until it is taken.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForFunction(() => {
+    let taken = false;
+    const seen = () => (taken = true);
+    document.addEventListener('ionBackButton', seen, { once: true });
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', seen);
+    return taken;
+  }, undefined, { polling: 50, timeout: 15_000 });
 }
 
 /** The plain system dialogs the page opened, answered with OK. */

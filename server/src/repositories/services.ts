@@ -12,37 +12,27 @@ export interface RequiredDocument {
 
 /** The two catalogues: filing services and registration services, with their steps and required documents. */
 export function servicesRepository(db: Kysely<Database>) {
-  const withBlog = (trx?: Trx) =>
+  /** The active services of one catalogue, each with the key of its blog article. */
+  const activeOf = (kind: ServiceKind, trx?: Trx) =>
     on(db, trx)
       .selectFrom('services')
       .leftJoin('blogs', 'blogs.blog_id', 'services.blog_id')
       .selectAll('services')
-      .select('blogs.blog_key');
+      .select('blogs.blog_key')
+      .where('services.kind', '=', kind)
+      .where('services.active', '=', 1);
 
   return {
     async listActive(kind: ServiceKind, trx?: Trx) {
-      return withBlog(trx)
-        .where('services.kind', '=', kind)
-        .where('services.active', '=', 1)
-        .orderBy('services.sort_order')
-        .orderBy('services.service_id')
-        .execute();
+      return activeOf(kind, trx).orderBy('services.sort_order').orderBy('services.service_id').execute();
     },
 
     async findActiveByKey(kind: ServiceKind, serviceKey: string, trx?: Trx) {
-      return withBlog(trx)
-        .where('services.kind', '=', kind)
-        .where('services.active', '=', 1)
-        .where('services.service_key', '=', serviceKey)
-        .executeTakeFirst();
+      return activeOf(kind, trx).where('services.service_key', '=', serviceKey).executeTakeFirst();
     },
 
     async findActiveById(kind: ServiceKind, serviceId: number, trx?: Trx) {
-      return withBlog(trx)
-        .where('services.kind', '=', kind)
-        .where('services.active', '=', 1)
-        .where('services.service_id', '=', serviceId)
-        .executeTakeFirst();
+      return activeOf(kind, trx).where('services.service_id', '=', serviceId).executeTakeFirst();
     },
 
     async stepsOf(serviceId: number, trx?: Trx) {

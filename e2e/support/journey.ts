@@ -1,0 +1,49 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startOfficeServer, type OfficeServer } from './officeServer';
+import { launchBrowser, typeInto } from './phone';
+
+export interface JourneyRig {
+  readonly server: OfficeServer;
+  readonly browser: Browser;
+}
+
+/** One office server and one browser for the journeys of a file, stopped after them. */
+export function officeAndBrowser(): JourneyRig {
+  let server: OfficeServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startOfficeServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the office server and the browser start before the journeys');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
+
+/** The app's route on show, without the address. */
+export const path = (page: Page): string => new URL(page.url()).pathname;
+
+/** Waits for a toast that shows the text. */
+export const waitForToast = (page: Page, text: string): Promise<void> =>
+  page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
+
+/** Fills the client login form and taps "Sign in". */
+export async function signInAsClient(page: Page, mobile: string, password: string): Promise<void> {
+  await typeInto(page, 'login-mobile', mobile);
+  await typeInto(page, 'login-password', password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
