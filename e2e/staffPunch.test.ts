@@ -44,9 +44,10 @@ describe('a staff member punches in and out from the dashboard', () => {
 
     // No history yet: PUNCH IN, today's date, no time.
     await expect.poll(() => caption(page)).toBe('PUNCH IN');
-    const today = new Date();
-    const date = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-');
-    expect(await page.getByTestId('punch-date').innerText()).toBe(`${date}-${today.getFullYear()}`);
+    const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
+      .format(new Date())
+      .replaceAll('/', '-');
+    expect(await page.getByTestId('punch-date').innerText()).toBe(today);
     expect(await page.getByTestId('punch-time').innerText()).toBe('');
     await screenshot(page, 'dashboard-punch-in');
 

@@ -20,10 +20,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized browser context; what it stores survives a reload, as the app's data survives a restart. */
+/**
+ * A phone-sized browser context; what it stores survives a reload, as the
+ * app's data survives a restart. Its clock runs in the office's time zone, as
+ * the phones of the office's clients and staff do.
+ */
 export async function phone(browser: Browser, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
