@@ -79,7 +79,7 @@ async function measureOnce(browser, url) {
   await page.goto(url + (process.env.BENCH_PATH ?? ""), { waitUntil: 'commit' });
   const ready = await page.waitForFunction(
     () => {
-      const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Sign in');
+      const button = [...document.querySelectorAll('button, ion-button')].find((b) => b.textContent?.trim() === 'Sign in');
       const field = document.querySelector('[data-testid="login-mobile"] input');
       if (!button || !field || button.getBoundingClientRect().height === 0) return false;
       field.focus();
