@@ -161,6 +161,14 @@ describe('the GST portal password of a business', () => {
     expect(JSON.stringify((await fetchById(app, me)).body)).toContain('Gst#Portal2025');
   });
 
+  it('is kept as typed, blanks included', async () => {
+    const { app } = await catalogueServer();
+    const { me } = await twoClients(app);
+    await addBusiness(app, me, { gst_password: ' Gst Portal 2025 ' });
+    const [record] = detailOf(await fetchById(app, me));
+    expect((record.client_details as { gst_password: string }[])[0].gst_password).toBe(' Gst Portal 2025 ');
+  });
+
   it('never reaches the log, even when a save fails', async () => {
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });

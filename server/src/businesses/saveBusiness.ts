@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { optionalId, requiredText } from '../modules/fields.js';
+import { optionalId, password, requiredText } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireClientSession, requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -15,7 +15,7 @@ export const businessBody = z.object({
   registered_mobile_no: requiredText('Registerd Mobile is required'),
   gstin_no: requiredText('GSTIN No is required'),
   gst_user_id: requiredText('GST User Id is required'),
-  gst_password: requiredText('GST Password is required'),
+  gst_password: password.pipe(z.string().refine((v) => v.trim() !== '', 'GST Password is required')),
 });
 
 /**
