@@ -97,17 +97,31 @@ describe('business list', () => {
     expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Business Added']);
   });
 
-  it('reloads and hides only once the toast has shown', async () => {
+  it.each([
+    ['on a phone, only once the toast has shown', true, [2, true]],
+    ['in a browser, at once while the toast shows', false, [3, false]],
+  ])('reloads and hides %s', async (_where, native, whileToastShows) => {
     const { d, c } = await opened();
+    d.device.native = native;
     let shown!: () => void;
     d.device.toast.show = () => new Promise<void>((resolve) => (shown = resolve));
     c.update(c.businesses.value[0]);
     d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
     const saving = c.save();
     await settle();
-    expect([sentBodies(d).length, c.sheetOpen.value]).toEqual([2, true]);
+    expect([sentBodies(d).length, c.sheetOpen.value]).toEqual(whileToastShows);
     shown();
     await saving;
+    expect([sentBodies(d).length, c.sheetOpen.value]).toEqual([3, false]);
+  });
+
+  it('reloads and hides when the toast fails to show', async () => {
+    const { d, c } = await opened();
+    d.device.native = true;
+    d.device.toast.show = () => Promise.reject(new Error('no toast'));
+    c.update(c.businesses.value[0]);
+    d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
+    await c.save();
     expect([sentBodies(d).length, c.sheetOpen.value]).toEqual([3, false]);
   });
 

@@ -85,13 +85,10 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups' |
       await d.popups.alert('Error', 'Something went wrong please try again');
       return;
     }
-    if (d.device.toast) {
-      try {
-        await d.device.toast.show('Business Added', 'long');
-      } catch {
-        // A toast that fails to show must not keep the sheet open.
-      }
-    }
+    // A toast that fails to show must not keep the sheet open.
+    const toast = d.device.toast?.show('Business Added', 'long').catch(() => undefined);
+    // On a phone the list reloads once the toast has shown; in a browser at once.
+    if (d.device.native) await toast;
     reloadAndHide();
   };
 

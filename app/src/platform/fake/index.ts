@@ -13,7 +13,7 @@ import { fakeToaster } from './toast';
 /** A whole device of fakes, each one inspectable by tests. */
 export function fakeDevice(base = '') {
   const device = {
-    native: false,
+    native: false as boolean,
     keyValue: fakeKeyValue(),
     toast: fakeToaster(),
     systemDialog: fakeSystemDialog(),
