@@ -110,8 +110,8 @@ describe('cart loads', () => {
   });
 
   it.each([
-    ['2024-03-05 10:00:00', 'March 05, 2024'],
-    ['2023-12-25', 'December 25, 2023'],
+    ['2024-03-05 10:00:00', 'March 05,2024'],
+    ['2023-12-25', 'December 25,2023'],
     ['', ''],
   ])('shows the date %j as %j', (text, shown) => {
     expect(cartDate(text)).toBe(shown);

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { formatDate, globaleconverdate } from '@/shell/dates';
+import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
@@ -27,7 +27,7 @@ export const isEmail = (text: unknown): boolean => EMAIL.test(typed(text));
 export const canBeSetUp = (entry: RegistrationRequest): boolean => entry.req_status === 'N';
 
 /** Dates of the cart: full month name, two-digit day, comma, four-digit year. */
-export const cartDate = (text: unknown): string => formatDate(globaleconverdate(text), 'MMMM dd, yyyy');
+export const cartDate = longDate;
 
 /** The cart: bought filing services and registration requests that wait for a business. */
 export function cartCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav'>) {

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { formatDate, globaleconverdate } from '@/shell/dates';
+import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
 import { sanitizeBlogMarkup } from './blogMarkup';
@@ -15,7 +15,7 @@ export function blogdetailCtrl(d: Pick<Deps, 'LS' | 'api' | 'settings'>) {
     if (!a) return undefined;
     return {
       title: a.title ?? '',
-      date: formatDate(globaleconverdate(a.created_date), 'MMMM dd,yyyy'),
+      date: longDate(a.created_date),
       image: a.image_url ? d.settings.blog_image_root + a.image_url : '',
       body: sanitizeBlogMarkup(a.body),
     };

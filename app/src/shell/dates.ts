@@ -51,3 +51,8 @@ export function formatDate(date: Date | undefined, pattern: string): string {
 export function serverDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/** The long form of a server date: full month name, two-digit day, comma, four-digit year (no blank after the comma). */
+export function longDate(text: unknown): string {
+  return formatDate(globaleconverdate(text), 'MMMM dd,yyyy');
+}
