@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createEvents } from '@/shell/events';
 import { createOverlay, followLoadingEvents } from '@/shell/overlay';
 import { CONNECTION_ALERT } from '@/shell/requestHandling';
-import { sentBodies, settle, testDeps } from './support/fakes';
+import { BASE, sentBodies, settle, testDeps } from './support/fakes';
 
 const PATH = 'Common/CommonFun.php';
 
@@ -40,6 +40,20 @@ describe('request handling', () => {
     expect(await d.api.client.list(PATH, { action: 'X' })).toBeUndefined();
     d.device.http.answer(PATH, [{ status: false, error: 'no', detail: [] }]);
     expect(await d.api.client.list(PATH, { action: 'X' })).toEqual([{ status: false, error: 'no', detail: [] }]);
+  });
+
+  it('accepts either shape where either is expected, and nothing else', async () => {
+    const d = await testDeps();
+    const list = [{ status: true, error: '', detail: [] }];
+    const status = { status: true, error: '' };
+    for (const reply of [list, status]) {
+      d.device.http.answer(PATH, reply);
+      expect(await d.api.client.either(PATH, { action: 'X' })).toEqual(reply);
+    }
+    for (const other of [[], [1], { error: '' }, 'ok']) {
+      d.device.http.answer(PATH, other);
+      expect(await d.api.client.either(PATH, { action: 'X' })).toBeUndefined();
+    }
   });
 
   it('gives up after the time limit of the settings', async () => {
@@ -91,6 +105,41 @@ describe('request handling', () => {
     d.device.http.pending[0].deliver();
     await settle();
     expect(order).toEqual([2, 1]);
+  });
+});
+
+describe('OS', () => {
+  const list = [{ status: true, error: '', detail: [] }];
+  const status = { status: true, error: '' };
+  it.each([
+    ['clientlogin', 'Access/AccessFun.php', list],
+    ['clientregister', 'ClientMaster/ClientMasterFun.php', status],
+    ['clientdetails', 'ClientMaster/ClientMasterFun.php', list],
+    ['insertBusiness', 'ClientMaster/ClientMasterFun.php', status],
+    ['getDocType', 'DocumentMaster/DocumentMasterFun.php', list],
+    ['saveFiling', 'FilingProcess/FilingProcessFun.php', list],
+    ['saveFiling', 'FilingProcess/FilingProcessFun.php', status],
+    ['getFilingById', 'FilingProcess/FilingProcessFun.php', list],
+    ['deleteReqFile', 'FilingProcess/FilingProcessFun.php', status],
+    ['fetchByClient', 'FilingProcess/FilingProcessFun.php', list],
+    ['fetchPaymentDetails', 'PaymentMaster/PaymentMasterFun.php', list],
+    ['fetchRegServices', 'RegistrationServices/RegistrationServicesFun.php', list],
+    ['fetchClientReg', 'RegistrationProcess/RegistrationProcessFun.php', list],
+    ['fetchClientRegbyId', 'RegistrationProcess/RegistrationProcessFun.php', status],
+  ] as const)('%s posts the record as given to %s and hands on the whole reply', async (op, path, reply) => {
+    const d = await testDeps();
+    d.device.http.answer(path, reply);
+    expect(await d.OS[op]({ client_id: 7, action: 'Fetch' })).toEqual(reply);
+    expect(sentBodies(d)).toEqual([[path, '{"client_id":7,"action":"Fetch"}']]);
+  });
+
+  it('hands the document roots and the base URL to the function it is given', async () => {
+    const d = await testDeps();
+    const got: string[] = [];
+    d.OS.req_document_root((root) => got.push(root));
+    d.OS.res_document_root((root) => got.push(root));
+    d.OS.getLocalIp((url) => got.push(url));
+    expect(got).toEqual(['https://office.test/docs/request/', 'https://office.test/docs/response/', BASE]);
   });
 });
 

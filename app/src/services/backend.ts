@@ -1,6 +1,6 @@
 import type { HttpTransport } from '@/platform/http';
 import type { Host } from './host';
-import { hasShape, type ListReply, type ReplyShape, type StatusReply } from './replies';
+import { hasShape, type ListReply, type Reply, type ReplyShape, type StatusReply } from './replies';
 import type { ServerRecord } from './records';
 
 /** The four moments every request passes; the shell decides what each shows. */
@@ -20,6 +20,8 @@ export interface RequestHandling {
 export interface Channel {
   list<D = ServerRecord[]>(path: string, body: object): Promise<ListReply<D> | undefined>;
   status(path: string, body: object): Promise<StatusReply | undefined>;
+  /** For a path whose requests answer in either shape; the caller tells them apart. */
+  either(path: string, body: object): Promise<Reply | undefined>;
 }
 
 export interface Backend {
@@ -68,6 +70,7 @@ export function createBackend(deps: BackendDeps): Backend {
     return {
       list: <D>(path: string, body: object) => send(path, body, 'list') as Promise<ListReply<D> | undefined>,
       status: (path: string, body: object) => send(path, body, 'status') as Promise<StatusReply | undefined>,
+      either: (path: string, body: object) => send(path, body, 'either') as Promise<Reply | undefined>,
     };
   };
   return { client: channel(deps.clientToken), staff: channel(deps.staffToken) };

@@ -17,7 +17,10 @@ export interface StatusReply {
   [field: string]: unknown;
 }
 
-export type ReplyShape = 'list' | 'status';
+/** Either shape: for an operation whose requests answer in both, depending on their `action`. */
+export type Reply = ListReply<unknown> | StatusReply;
+
+export type ReplyShape = 'list' | 'status' | 'either';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -30,5 +33,7 @@ export function isStatusReply(v: unknown): v is StatusReply {
 }
 
 export function hasShape(v: unknown, shape: ReplyShape): boolean {
-  return shape === 'list' ? isListReply(v) : isStatusReply(v);
+  if (shape === 'list') return isListReply(v);
+  if (shape === 'status') return isStatusReply(v);
+  return isListReply(v) || isStatusReply(v);
 }
