@@ -61,13 +61,20 @@ describe.each([
 });
 
 describe('the demo catalogue', () => {
-  it('holds an offer with paise, a service without an offer and a service without an article', async () => {
+  it('holds an offer with paise and a service without an offer', async () => {
     const { app } = await catalogueServer();
     const filing = detailOf(await call(app, 'FilingServices', { action: 'FetchWebHomeService' }));
     expect(filing.find((e) => e.url === 'gst-monthly-combo')).toMatchObject({ offer_price: '1499.50', cost_of_service: '1999', percent: 25 });
     expect(filing.find((e) => e.url === 'composition-returns')).toMatchObject({ offer_price: '1499', cost_of_service: '1499', percent: 0 });
-    const detail = detailOf(await call(app, 'WebServices', { action: 'FetchAssistance', service_name: 'tds-return-quarterly' }));
-    expect(detail[0].blog_url).toBe('');
+  });
+
+  it('links every service to a blog article', async () => {
+    const { app } = await catalogueServer();
+    for (const s of DEMO_SERVICES) {
+      const action = s.kind === 'filing' ? 'FetchAssistance' : 'FetchService';
+      const detail = detailOf(await call(app, 'WebServices', { action, service_name: s.key }));
+      expect(detail[0].blog_url, s.key).not.toBe('');
+    }
   });
 
   it('gives every service a description, three to five steps and required documents', () => {

@@ -302,6 +302,29 @@ const FILING: DemoService[] = [
       ['Certificates issued', 'We download and share Form 16A for vendors and, once a year, Form 16 for employees.'],
     ],
     documents: ['TDS Challans', 'PAN of Deductees', 'Salary Register', 'Bank Statement'],
+    article: {
+      key: 'tds-returns-guide',
+      title: 'TDS returns every quarter: deduct, deposit, report',
+      published: '2025-04-21T04:30:00.000Z',
+      motif: 'people',
+      body: `<p>When your business pays salaries, rent, contractors or professionals above the limits of the Income Tax Act, it has to deduct tax at source, deposit it with the government and report every deduction in a quarterly return. The person you paid sees the credit only once your return is processed, so a late or wrong return quickly becomes their problem and then yours.</p>
+<h3>The three steps</h3>
+<ul>
+<li><strong>Deduct</strong> at the rate of the section when you pay or credit the amount, whichever comes first.</li>
+<li><strong>Deposit</strong> the tax with challan ITNS 281 by the 7th of the following month (30 April for deductions made in March).</li>
+<li><strong>Report</strong> the deductions in Form 24Q (salaries) or 26Q (other payments) after each quarter.</li>
+</ul>
+<h3>Due dates of the returns</h3>
+<ul>
+<li>April to June: 31 July.</li>
+<li>July to September: 31 October.</li>
+<li>October to December: 31 January.</li>
+<li>January to March: 31 May.</li>
+</ul>
+<h3>What goes wrong most often</h3>
+<p>A wrong PAN of a deductee, a challan booked under the wrong section or year, and deductions at a lower rate than the section asks for. Each of these leads to a default notice with interest. A late return costs a fee of ₹200 for every day of delay, up to the amount of tax deducted.</p>
+<p>We check every PAN before filing, match each deduction with its challan and issue Form 16A to your vendors within fifteen days of the return, so that the credit reaches them in time.</p>`,
+    },
   },
   {
     kind: 'filing',
