@@ -127,11 +127,17 @@ describe('a client buys a service and attaches it to a business', () => {
 
     // A registration bought the same way is set up in the "Registration Setup" sheet.
     await openMenuEntry(page, 'Registration Service');
-    await onScreen(page, '[data-testid="catalogue-tile"]').filter({ hasText: 'Udyam' }).click();
+    const udyam = onScreen(page, '[data-testid="catalogue-tile"]').filter({ hasText: 'Udyam' });
+    await udyam.waitFor();
+    await screenshot(page, 'registrationService');
+    await udyam.click();
     await expect.poll(() => path(page)).toBe('/app/registrationServiceDetail');
+    await onScreen(page, 'ion-button').filter({ hasText: 'Checkout Here' }).waitFor();
+    await screenshot(page, 'registrationServiceDetail');
     await onScreen(page, 'ion-button').filter({ hasText: 'Checkout Here' }).click();
     await expect.poll(() => path(page)).toBe('/app/servicePayment');
     await onScreen(page, '[data-testid="pay-total"]').filter({ hasText: '₹499' }).waitFor();
+    await screenshot(page, 'servicePayment');
     await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
     await payInDemoCheckout(page, 'Pay');
     await waitForToast(page, 'Successfully Proccesed');
@@ -152,6 +158,19 @@ describe('a client buys a service and attaches it to a business', () => {
     await expect.poll(() => onScreen(page, '[data-testid="cart-registration"]').count()).toBe(0);
 
     expect(dialogs).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the office\'s payment details, reached by their route only', async () => {
+    const context = await phone(rig.browser);
+    const page = await context.newPage();
+    await page.goto(`${rig.server.url}/login`);
+    await signInAsClient(page, '9876543210', 'demo@1234');
+    await expect.poll(() => path(page)).toBe('/app/home');
+    await page.goto(`${rig.server.url}/app/paymentdetails`);
+    const names = onScreen(page, '.pd-name');
+    await expect.poll(() => names.allInnerTexts()).toEqual(['Bank Transfer (NEFT / RTGS / IMPS)', 'UPI', 'Cheque or Demand Draft']);
+    await screenshot(page, 'paymentdetails');
     await context.close();
   });
 
