@@ -1,58 +1,44 @@
 import { fileURLToPath, URL } from 'node:url';
-import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import appConfig from './app/vite.config';
 
-const appSrc = fileURLToPath(new URL('./app/src', import.meta.url));
+/** The shared package is read from its sources, so tests need no build of it. */
+const protocolSource = fileURLToPath(new URL('./protocol/src/index.ts', import.meta.url));
+const shared = { resolve: { alias: { '@ledrivo/protocol': protocolSource } } };
+
+const nodeProject = (name: string, include: string[], extra: object = {}) => ({
+  ...shared,
+  test: { name, environment: 'node', include, ...extra },
+});
 
 export default defineConfig({
   test: {
     projects: [
-      {
-        plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
-        resolve: { alias: { '@': appSrc } },
-        publicDir: 'app/public',
-        test: {
-          name: 'app',
-          environment: 'jsdom',
-          include: ['app/test/**/*.test.ts'],
-        },
-      },
-      {
-        test: {
-          name: 'server',
-          environment: 'node',
-          include: ['server/test/**/*.test.ts'],
-          // Against PostgreSQL (TEST_DATABASE_URL) every test has its own schema, but the
-          // migrator looks at all schemas, so files run one at a time while others drop theirs.
-          fileParallelism: !process.env.TEST_DATABASE_URL,
-        },
-      },
+      // The app's tests run with the app's own Vite configuration.
+      mergeConfig(appConfig, {
+        root: fileURLToPath(new URL('./app', import.meta.url)),
+        test: { name: 'app', environment: 'jsdom', include: ['test/**/*.test.ts'] },
+      }),
+      nodeProject('protocol', ['protocol/test/**/*.test.ts']),
+      // Against PostgreSQL (TEST_DATABASE_URL) every test has its own schema, but the
+      // migrator looks at all schemas, so files run one at a time while others drop theirs.
+      nodeProject('server', ['server/test/**/*.test.ts'], { fileParallelism: !process.env.TEST_DATABASE_URL }),
       // The server suite once more against PostgreSQL, when CI (or a developer) names a server.
       ...(process.env.LEDRIVO_TEST_PG_URL
         ? [
-            {
-              test: {
-                name: 'server-pg',
-                environment: 'node',
-                include: ['server/test/**/*.test.ts'],
-                env: { TEST_DATABASE_URL: process.env.LEDRIVO_TEST_PG_URL },
-                fileParallelism: false,
-              },
-            },
+            nodeProject('server-pg', ['server/test/**/*.test.ts'], {
+              env: { TEST_DATABASE_URL: process.env.LEDRIVO_TEST_PG_URL },
+              fileParallelism: false,
+            }),
           ]
         : []),
-      {
-        test: {
-          name: 'e2e',
-          environment: 'node',
-          include: ['e2e/**/*.test.ts'],
-          testTimeout: 120_000,
-          hookTimeout: 120_000,
-          // A screen change can take seconds on a machine busy with the other suites.
-          expect: { poll: { timeout: 10_000 } },
-          fileParallelism: false,
-        },
-      },
+      nodeProject('e2e', ['e2e/**/*.test.ts'], {
+        testTimeout: 120_000,
+        hookTimeout: 120_000,
+        // A screen change can take seconds on a machine busy with the other suites.
+        expect: { poll: { timeout: 10_000 } },
+        fileParallelism: false,
+      }),
     ],
   },
 });

@@ -95,7 +95,7 @@ describe('a client buys a service and attaches it to a business', () => {
       ['trade_name', 'Verma Traders'],
       ['registered_email_id', 'accounts@vermatraders.in'],
       ['registered_mobile_no', '9822012345'],
-      ['gstin_no', '27ABCDE1234F1Z5'],
+      ['gstin_no', '27ABCDE1234F1Z0'],
       ['gst_user_id', 'vermatraders'],
       ['gst_password', 'Portal@123'],
     ];

@@ -66,7 +66,7 @@ describe('business list', () => {
       trade_name: '  Asha Stores ',
       registered_email_id: ' asha@stores.in',
       registered_mobile_no: '9876511111 ',
-      gstin_no: ' 27ABCDE1234F1Z5 ',
+      gstin_no: ' 27ABCDE1234F1Z0 ',
       gst_user_id: 'asha_gst ',
       gst_password: ' pass word ',
     });
@@ -76,7 +76,7 @@ describe('business list', () => {
     await settle();
     expect(sentBodies(d)[1]).toEqual([
       CLIENT_MASTER,
-      '{"client_detail_id":null,"client_id":7,"trade_name":"Asha Stores","gstin_no":"27ABCDE1234F1Z5","gst_user_id":"asha_gst",' +
+      '{"client_detail_id":null,"client_id":7,"trade_name":"Asha Stores","gstin_no":"27ABCDE1234F1Z0","gst_user_id":"asha_gst",' +
         '"gst_password":" pass word ","registered_email_id":"asha@stores.in","registered_mobile_no":"9876511111",' +
         '"filing_allowed":false,"created_date":null,"updated_date":null,"status":true,"action":"InsertBusiness"}',
     ]);

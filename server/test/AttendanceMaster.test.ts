@@ -131,12 +131,10 @@ describe('AttendanceMaster access', () => {
     }
   });
 
-  it("refuses every action for another staff member's id, and for none", async () => {
+  it("refuses every action for another staff member's id", async () => {
     const s = await withStaff();
-    for (const id of [s.rahul, null]) {
-      for (const body of requests(id)) {
-        expect(outcome((await s.as(body)).body)).toMatchObject({ status: false, error: 'Not allowed' });
-      }
+    for (const body of requests(s.rahul)) {
+      expect(outcome((await s.as(body)).body)).toMatchObject({ status: false, error: 'Not allowed' });
     }
     expect(await s.db.selectFrom('attendance_logs').selectAll().execute()).toEqual([]);
     expect(await s.db.selectFrom('user_locations').selectAll().execute()).toEqual([]);

@@ -52,7 +52,7 @@ describe('ClientMaster FetchById', () => {
           client_detail_id: first,
           client_id: me.client_id,
           trade_name: 'Nair Textiles',
-          gstin_no: '27ABCDE1234F1Z5',
+          gstin_no: '27ABCDE1234F1Z0',
           gst_user_id: 'nairtextiles',
           gst_password: 'Gst#Portal2025',
           registered_email_id: 'accounts@nairtextiles.example.in',
@@ -68,12 +68,13 @@ describe('ClientMaster FetchById', () => {
     }
   });
 
-  it("refuses another client's client_id and a body without one", async () => {
+  it("refuses another client's client_id, and answers a body without one with the caller's own record", async () => {
     const { app } = await catalogueServer();
     const { me, other } = await twoClients(app);
     await addBusiness(app, other);
     expect((await fetchById(app, me, { action: 'FetchById', client_id: other.client_id })).body).toEqual([{ ...NOT_ALLOWED, detail: [] }]);
-    expect((await fetchById(app, me, { action: 'FetchById' })).body).toEqual([{ ...NOT_ALLOWED, detail: [] }]);
+    const [head] = (await fetchById(app, me, { action: 'FetchById' })).body as [{ detail: [{ client_id: number; client_details: unknown[] }] }];
+    expect(head.detail[0]).toMatchObject({ client_id: me.client_id, client_details: [] });
   });
 });
 
@@ -124,6 +125,28 @@ describe('ClientMaster InsertBusiness', () => {
       expect((await callAs(app, me, 'ClientMaster', businessFields({ [field]: empty }))).body).toEqual({ status: false, error });
     }
     expect(await businessesOf(app, me)).toEqual([]);
+  });
+
+  it.each([
+    ['a GSTIN of 14 characters', { gstin_no: '27ABCDE1234F1Z' }, 'GSTIN must be 15 characters'],
+    ['a GSTIN without its Z', { gstin_no: '27ABCDE1234F1X0' }, 'GSTIN must be a state code, a PAN, an entity number, Z and a check character'],
+    ['a GSTIN whose PAN has a digit too few', { gstin_no: '27ABCDE12345F1Z' }, 'GSTIN must be a state code, a PAN, an entity number, Z and a check character'],
+    ['a GSTIN of no state', { gstin_no: '40ABCDE1234F1Z0' }, 'GSTIN must begin with a valid state code'],
+    ['a GSTIN with a wrong check character', { gstin_no: '27ABCDE1234F1Z5' }, 'GSTIN check character does not match'],
+    ['a mobile number of 9 digits', { registered_mobile_no: '912345678' }, 'Registerd Mobile must be exactly 10 digits'],
+    ['a mobile number with a country code', { registered_mobile_no: '+919123456780' }, 'Registerd Mobile must be exactly 10 digits'],
+  ])('refuses %s with a clear error and stores nothing', async (_case, change, error) => {
+    const { app } = await catalogueServer();
+    const { me } = await twoClients(app);
+    expect((await callAs(app, me, 'ClientMaster', businessFields(change))).body).toEqual({ status: false, error });
+    expect(await businessesOf(app, me)).toEqual([]);
+  });
+
+  it('stores a GSTIN typed in small letters in capitals', async () => {
+    const { app } = await catalogueServer();
+    const { me } = await twoClients(app);
+    await callAs(app, me, 'ClientMaster', businessFields({ gstin_no: ' 27aapfu0939f1zv ' }));
+    expect(await businessesOf(app, me)).toEqual([expect.objectContaining({ gstin_no: '27AAPFU0939F1ZV' })]);
   });
 
   it("refuses to change another client's business, or to add one for another client", async () => {

@@ -181,6 +181,7 @@ describe('RegistrationProcess UpdateRegistration', () => {
     ['no trade name', { trade_name: ' ' }, 'Trade Name is required'],
     ['no contact person', { contact_person: null }, 'Contact Person is required'],
     ['no mobile number', { registered_mobile_no: '' }, 'Mobile No is required'],
+    ['a mobile number of 11 digits', { registered_mobile_no: '98765432101' }, 'Mobile No must be exactly 10 digits'],
     ['a malformed e-mail', { registered_email: 'orders@vermasweets' }, 'Enter a valid email address'],
   ])('refuses a set-up with %s and leaves the request in the cart', async (_case, change, error) => {
     const server = await catalogueServer();

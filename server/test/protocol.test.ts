@@ -5,24 +5,28 @@ import { z } from 'zod';
 import { issueSession } from '../src/auth/sessions.js';
 import { defineModule, listAction, statusAction } from '../src/protocol/actions.js';
 import Access from '../src/modules/Access.js';
+import { clientsRepository } from '../src/repositories/clients.js';
 import { buildTestServer, call, type TestServer } from './helper.js';
+import { addStaff } from './staffFixture.js';
 
-/** A module that exists only here, to drive the dispatcher through every role and check. */
+/** A module that exists only here, to drive the dispatcher through every audience and check. */
 const Probe = defineModule('Probe', {
   whoami: listAction({
-    roles: ['client', 'staff'],
+    audience: 'public',
     body: z.object({}),
-    handler: async (ctx) => [{ role: ctx.session?.role, id: ctx.session?.subjectId }],
+    handler: async (ctx) => [{ client: ctx.client?.id ?? null, staff: ctx.staff?.id ?? null }],
   }),
-  clientsOnly: statusAction({ roles: ['client'], body: z.object({}), handler: async () => ({ seen: true }) }),
+  clientsOnly: statusAction({ audience: 'client', body: z.object({}), handler: async (ctx) => ({ seen: ctx.client.id }) }),
   staffNote: statusAction({
-    roles: ['staff'],
-    staffIdFields: ['admin_id', 'user_id'],
+    audience: 'staff',
+    ownIdFields: ['admin_id', 'user_id'],
+    ownBranchFields: ['branch_id'],
     body: z.object({ note: z.string({ error: 'A note is required' }) }),
-    handler: async (ctx) => ({ note: ctx.body.note }),
+    handler: async (ctx) => ({ note: ctx.body.note, branch: ctx.staff.branchId, supervisor: ctx.staff.isSupervisor }),
   }),
+  decide: statusAction({ audience: 'supervisor', body: z.object({}), handler: async (ctx) => ({ by: ctx.staff.id }) }),
   fails: listAction({
-    roles: ['public'],
+    audience: 'public',
     body: z.object({}),
     handler: async () => {
       throw new Error('database went away');
@@ -32,6 +36,32 @@ const Probe = defineModule('Probe', {
 
 async function probeServer(logger?: FastifyServerOptions['logger']) {
   return buildTestServer({ modules: [Access, Probe], logger });
+}
+
+/** A client, a staff member and a supervisor of one branch, each with a session. */
+async function callers(server: TestServer) {
+  const { db, clock, settings } = server;
+  const outcome = await clientsRepository(db).insert({
+    client_name: 'Asha Verma',
+    email_id: 'asha@example.in',
+    mobile_no: '9876543210',
+    password_hash: 'x',
+    status: 1,
+    created_date: '2025-01-01T00:00:00.000Z',
+  });
+  if (outcome === 'duplicate') throw new Error('client exists');
+  const clientId = outcome;
+  const { rahul } = await addStaff(db, ['rahul']);
+  const { meena } = await addStaff(db, ['meena'], { supervisor: true, branch_name: 'Mumbai Andheri' });
+  const token = (role: 'client' | 'staff', id: number) => issueSession(db, clock, settings, role, id);
+  return {
+    clientId,
+    rahul,
+    meena,
+    client: await token('client', clientId),
+    staff: await token('staff', rahul),
+    supervisor: await token('staff', meena),
+  };
 }
 
 async function post(server: TestServer, url: string, payload: string, headers: Record<string, string> = {}) {
@@ -69,7 +99,7 @@ describe('requests the protocol cannot place', () => {
 
   it('refuses a body that fails its schema in the action\'s own shape', async () => {
     const server = await probeServer();
-    const staff = await issueSession(server.db, server.clock, server.settings, 'staff', 7);
+    const { staff } = await callers(server);
     expect(await call(server.app, 'Probe', { action: 'staffNote' }, { token: staff })).toEqual({
       statusCode: 200,
       body: { status: false, error: 'A note is required' },
@@ -83,74 +113,111 @@ describe('requests the protocol cannot place', () => {
   });
 });
 
-describe('sessions and roles of an action', () => {
+describe('the audience of an action', () => {
   it.each([
     ['no token', undefined],
     ['a malformed header', 'Basic abc'],
     ['an unknown token', 'A'.repeat(43)],
   ])('answers 401 in the action\'s shape for %s', async (_case, header) => {
     const server = await probeServer();
-    const res = await post(server, '/api/Probe/ProbeFun.php', '{"action":"whoami"}', header ? { authorization: header } : {});
-    expect(res).toEqual({ statusCode: 401, body: [{ status: false, error: 'Please log in again', detail: [] }] });
+    const res = await post(server, '/api/Probe/ProbeFun.php', '{"action":"clientsOnly"}', header ? { authorization: header } : {});
+    expect(res).toEqual({ statusCode: 401, body: { status: false, error: 'Please log in again' } });
   });
 
-  it('hands the handler the session of the token', async () => {
+  it('hands the handler the caller of the token, resolved once', async () => {
     const server = await probeServer();
-    const client = await issueSession(server.db, server.clock, server.settings, 'client', 12);
-    const staff = await issueSession(server.db, server.clock, server.settings, 'staff', 3);
-    expect((await call(server.app, 'Probe', { action: 'whoami' }, { token: client })).body).toEqual([
-      { status: true, error: '', detail: [{ role: 'client', id: 12 }] },
-    ]);
-    expect((await call(server.app, 'Probe', { action: 'whoami' }, { token: staff })).body).toEqual([
-      { status: true, error: '', detail: [{ role: 'staff', id: 3 }] },
-    ]);
+    const who = await callers(server);
+    const whoami = async (token?: string) => (await call(server.app, 'Probe', { action: 'whoami' }, { token })).body;
+    expect(await whoami(who.client)).toEqual([{ status: true, error: '', detail: [{ client: who.clientId, staff: null }] }]);
+    expect(await whoami(who.staff)).toEqual([{ status: true, error: '', detail: [{ client: null, staff: who.rahul }] }]);
+    expect(await whoami()).toEqual([{ status: true, error: '', detail: [{ client: null, staff: null }] }]);
+    const note = await call(server.app, 'Probe', { action: 'staffNote', note: 'x' }, { token: who.supervisor });
+    expect(note.body).toMatchObject({ status: true, supervisor: true });
   });
 
-  it('answers 401 for a session of another role', async () => {
+  it('answers 401 for a session of another audience', async () => {
     const server = await probeServer();
-    const staff = await issueSession(server.db, server.clock, server.settings, 'staff', 3);
-    const client = await issueSession(server.db, server.clock, server.settings, 'client', 12);
-    expect(await call(server.app, 'Probe', { action: 'clientsOnly' }, { token: staff })).toEqual({
+    const who = await callers(server);
+    expect(await call(server.app, 'Probe', { action: 'clientsOnly' }, { token: who.staff })).toEqual({
       statusCode: 401,
       body: { status: false, error: 'Please log in again' },
     });
-    expect((await call(server.app, 'Probe', { action: 'staffNote', note: 'x' }, { token: client })).statusCode).toBe(401);
+    expect((await call(server.app, 'Probe', { action: 'staffNote', note: 'x' }, { token: who.client })).statusCode).toBe(401);
+    expect((await call(server.app, 'Probe', { action: 'decide' }, { token: who.client })).statusCode).toBe(401);
+  });
+
+  it('lets only a supervisor through to a supervisor action, refusing other staff without logging them out', async () => {
+    const server = await probeServer();
+    const who = await callers(server);
+    expect(await call(server.app, 'Probe', { action: 'decide' }, { token: who.staff })).toEqual({
+      statusCode: 200,
+      body: { status: false, error: 'Not allowed' },
+    });
+    expect((await call(server.app, 'Probe', { action: 'decide' }, { token: who.supervisor })).body).toEqual({
+      status: true,
+      error: '',
+      by: who.meena,
+    });
+  });
+
+  it('reads the account at every request: a deactivated member or client is logged out at once', async () => {
+    const server = await probeServer();
+    const who = await callers(server);
+    await server.db.updateTable('staff').set({ active: 0 }).where('admin_id', '=', who.rahul).execute();
+    await server.db.updateTable('clients').set({ status: 0 }).where('client_id', '=', who.clientId).execute();
+    expect((await call(server.app, 'Probe', { action: 'staffNote', note: 'x' }, { token: who.staff })).statusCode).toBe(401);
+    expect((await call(server.app, 'Probe', { action: 'clientsOnly' }, { token: who.client })).statusCode).toBe(401);
+  });
+
+  it('reads the supervisor flag at every request', async () => {
+    const server = await probeServer();
+    const who = await callers(server);
+    await server.db.updateTable('staff').set({ is_supervisor: 1 }).where('admin_id', '=', who.rahul).execute();
+    expect((await call(server.app, 'Probe', { action: 'decide' }, { token: who.staff })).body).toMatchObject({ status: true });
   });
 
   it('ends a staff session after 12 hours', async () => {
     const server = await probeServer();
-    const staff = await issueSession(server.db, server.clock, server.settings, 'staff', 3);
+    const { staff } = await callers(server);
+    const note = () => call(server.app, 'Probe', { action: 'staffNote', note: 'x' }, { token: staff });
     server.clock.advance(12 * 3_600_000 - 1000);
-    expect((await call(server.app, 'Probe', { action: 'whoami' }, { token: staff })).statusCode).toBe(200);
+    expect((await note()).statusCode).toBe(200);
     server.clock.advance(1000);
-    expect((await call(server.app, 'Probe', { action: 'whoami' }, { token: staff })).statusCode).toBe(401);
+    expect((await note()).statusCode).toBe(401);
   });
 
   it.each([
-    ['its own client_id', { client_id: 12 }, true],
-    ['its own client_id as text', { client_id: '12' }, true],
-    ['an empty client_id', { client_id: '' }, true],
-    ["another client's client_id", { client_id: 13 }, false],
-    ['a client_id that is no number', { client_id: '12 OR 1=1' }, false],
-  ])('lets a client session through with %s: %s', async (_case, fields, allowed) => {
+    ['its own client_id', (id: number) => ({ client_id: id }), true],
+    ['its own client_id as text', (id: number) => ({ client_id: String(id) }), true],
+    ['an empty client_id', () => ({ client_id: '' }), true],
+    ["another client's client_id", (id: number) => ({ client_id: id + 1 }), false],
+    ['a client_id that is no number', (id: number) => ({ client_id: `${id} OR 1=1` }), false],
+  ])('lets a client through with %s', async (_case, fields, allowed) => {
     const server = await probeServer();
-    const client = await issueSession(server.db, server.clock, server.settings, 'client', 12);
-    const { body } = await call(server.app, 'Probe', { action: 'clientsOnly', ...fields }, { token: client });
-    expect(body).toEqual(allowed ? { status: true, error: '', seen: true } : { status: false, error: 'Not allowed' });
+    const who = await callers(server);
+    const { body } = await call(server.app, 'Probe', { action: 'clientsOnly', ...fields(who.clientId) }, { token: who.client });
+    expect(body).toEqual(allowed ? { status: true, error: '', seen: who.clientId } : { status: false, error: 'Not allowed' });
   });
 
   it.each([
-    ['its own admin_id', { admin_id: 3, user_id: 3 }, true],
-    ['no staff ids', {}, true],
-    ["another member's admin_id", { admin_id: 4 }, false],
-    ["another member's user_id", { admin_id: 3, user_id: 4 }, false],
-  ])('lets a staff session through with %s: %s', async (_case, fields, allowed) => {
+    ['its own admin_id and branch', (w: Ids) => ({ admin_id: w.rahul, user_id: w.rahul, branch_id: w.branch }), true],
+    ['no ids', () => ({}), true],
+    ["another member's admin_id", (w: Ids) => ({ admin_id: w.meena }), false],
+    ["another member's user_id", (w: Ids) => ({ admin_id: w.rahul, user_id: w.meena }), false],
+    ["another branch's branch_id", (w: Ids) => ({ branch_id: w.branch + 1 }), false],
+  ])('lets a staff member through with %s', async (_case, fields, allowed) => {
     const server = await probeServer();
-    const staff = await issueSession(server.db, server.clock, server.settings, 'staff', 3);
-    const { body } = await call(server.app, 'Probe', { action: 'staffNote', note: 'hi', ...fields }, { token: staff });
-    expect(body).toEqual(allowed ? { status: true, error: '', note: 'hi' } : { status: false, error: 'Not allowed' });
+    const who = await callers(server);
+    const branch = (await server.db.selectFrom('staff').select('branch_id').where('admin_id', '=', who.rahul).executeTakeFirstOrThrow()).branch_id;
+    const ids = { ...who, branch };
+    const { body } = await call(server.app, 'Probe', { action: 'staffNote', note: 'hi', ...fields(ids) }, { token: who.staff });
+    expect(body).toEqual(
+      allowed ? { status: true, error: '', note: 'hi', branch, supervisor: false } : { status: false, error: 'Not allowed' },
+    );
   });
 });
+
+type Ids = { rahul: number; meena: number; branch: number };
 
 describe('unexpected faults', () => {
   it('answer with a generic refusal and are logged without secrets', async () => {

@@ -43,7 +43,7 @@ export function businessFields(fields: Record<string, unknown> = {}): Record<str
   return {
     client_detail_id: null,
     trade_name: 'Nair Textiles',
-    gstin_no: '27ABCDE1234F1Z5',
+    gstin_no: '27ABCDE1234F1Z0',
     gst_user_id: 'nairtextiles',
     gst_password: 'Gst#Portal2025',
     registered_email_id: 'accounts@nairtextiles.example.in',

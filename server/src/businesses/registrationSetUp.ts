@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { emailAddress, requiredId, requiredText } from '../modules/fields.js';
+import { emailAddress, mobileNumber, requiredId, requiredText } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { requireClientSession, requireOwnRecord } from '../protocol/ownership.js';
+import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import type { ClientDetailRow } from '../db/schema.js';
@@ -20,7 +20,7 @@ export const registrationSetUpBody = z.object({
   reg_header_id: requiredId(REFUSED.notAllowed),
   trade_name: requiredText('Trade Name is required'),
   contact_person: requiredText('Contact Person is required'),
-  registered_mobile_no: requiredText('Mobile No is required'),
+  registered_mobile_no: mobileNumber('Mobile No is required', 'Mobile No must be exactly 10 digits'),
   registered_email: emailAddress('Email is required', 'Enter a valid email address'),
 });
 
@@ -32,25 +32,25 @@ type SetUp = z.output<typeof registrationSetUpBody>;
  * new one made from the set-up fields. One transaction, so a request never
  * points at a half-made business.
  */
-export async function setUpRegistration(ctx: HandlerContext<SetUp>): Promise<{ client_detail_id: number }> {
-  const client = requireClientSession(ctx.session);
+export async function setUpRegistration(ctx: HandlerContext<SetUp, 'client'>): Promise<{ client_detail_id: number }> {
+  const { client } = ctx;
   const requests = registrationRequestsRepository(ctx.db);
-  const request = await requireOwnRecord(ctx.session, () => requests.findById(ctx.body.reg_header_id));
+  const request = await requireOwnRecord(ctx.client, () => requests.findById(ctx.body.reg_header_id));
   if (request.req_status !== 'N') throw new Refusal(NOT_NEW);
 
   const now = isoTimestamp(ctx.clock.now());
   return ctx.db.transaction().execute(async (trx) => {
-    const client_detail_id = await businessForSetUp(ctx, trx, client.subjectId, now);
+    const client_detail_id = await businessForSetUp(ctx, trx, client.id, now);
     const { trade_name, contact_person, registered_mobile_no, registered_email } = ctx.body;
     const setUp = { trade_name, contact_person, registered_mobile_no, registered_email, client_detail_id, updated_date: now };
-    const done = await requests.setUp(request.reg_header_id, client.subjectId, setUp, trx);
+    const done = await requests.setUp(request.reg_header_id, client.id, setUp, trx);
     // The office moved the request on meanwhile: nothing of this set-up stays.
     if (!done) throw new Refusal(NOT_NEW);
     return { client_detail_id };
   });
 }
 
-async function businessForSetUp(ctx: HandlerContext<SetUp>, trx: Trx, clientId: number, now: string): Promise<number> {
+async function businessForSetUp(ctx: HandlerContext<SetUp, 'client'>, trx: Trx, clientId: number, now: string): Promise<number> {
   const businesses = businessesRepository(ctx.db);
   const same = (await businesses.listByClient(clientId, trx)).find((b) => sameTradeName(b, ctx.body.trade_name));
   if (same) return same.client_detail_id;

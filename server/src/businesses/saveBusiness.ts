@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { optionalId, password, requiredText } from '../modules/fields.js';
+import { gstin, mobileNumber, optionalId, password, requiredText } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { requireClientSession, requireOwnRecord } from '../protocol/ownership.js';
+import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { businessesRepository } from '../repositories/businesses.js';
@@ -12,8 +12,8 @@ export const businessBody = z.object({
   client_detail_id: optionalId(REFUSED.notAllowed),
   trade_name: requiredText('Trade Name is required'),
   registered_email_id: requiredText('Registerd Email is required'),
-  registered_mobile_no: requiredText('Registerd Mobile is required'),
-  gstin_no: requiredText('GSTIN No is required'),
+  registered_mobile_no: mobileNumber('Registerd Mobile is required', 'Registerd Mobile must be exactly 10 digits'),
+  gstin_no: gstin('GSTIN No is required'),
   gst_user_id: requiredText('GST User Id is required'),
   gst_password: password.pipe(z.string().refine((v) => v.trim() !== '', 'GST Password is required')),
 });
@@ -23,19 +23,19 @@ export const businessBody = z.object({
  * one of theirs. A new business may not file until the office allows it; a
  * change keeps what the office set. The GST password is stored encrypted.
  */
-export async function saveBusiness(ctx: HandlerContext<z.output<typeof businessBody>>): Promise<{ client_detail_id: number }> {
-  const client = requireClientSession(ctx.session);
+export async function saveBusiness(ctx: HandlerContext<z.output<typeof businessBody>, 'client'>): Promise<{ client_detail_id: number }> {
+  const { client } = ctx;
   const { client_detail_id, gst_password, ...fields } = ctx.body;
   const now = isoTimestamp(ctx.clock.now());
   const businesses = businessesRepository(ctx.db);
   const stored = { ...fields, gst_password_encrypted: ctx.fieldCipher.encrypt(gst_password) };
 
   if (client_detail_id === null) {
-    const id = await businesses.insert({ ...stored, client_id: client.subjectId, filing_allowed: 0, status: 1, created_date: now });
+    const id = await businesses.insert({ ...stored, client_id: client.id, filing_allowed: 0, status: 1, created_date: now });
     return { client_detail_id: id };
   }
-  const own = await requireOwnRecord(ctx.session, () => businesses.findById(client_detail_id));
-  if (!(await businesses.update(own.client_detail_id, client.subjectId, { ...stored, updated_date: now }))) {
+  const own = await requireOwnRecord(ctx.client, () => businesses.findById(client_detail_id));
+  if (!(await businesses.update(own.client_detail_id, client.id, { ...stored, updated_date: now }))) {
     throw new Refusal(REFUSED.notAllowed);
   }
   return { client_detail_id: own.client_detail_id };

@@ -28,12 +28,12 @@ const staffLoginBody = z.object({
 
 export default defineModule('Access', {
   customerlogin: listAction({
-    roles: ['public'],
+    audience: 'public',
     body: clientLoginBody,
     handler: async (ctx) => [await logInClient(ctx)],
   }),
   adminlogin: listAction({
-    roles: ['public'],
+    audience: 'public',
     body: staffLoginBody,
     handler: async (ctx) => [await logInStaff(ctx)],
   }),

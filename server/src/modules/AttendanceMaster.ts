@@ -43,22 +43,23 @@ const insertBody = z.object({
 
 export default defineModule('AttendanceMaster', {
   Fetch: listAction({
-    roles: ['staff'],
+    audience: 'staff',
     body: fetchBody,
+    ownIdFields: ['admin_id'],
     handler: async (ctx) => {
-      const userId = staffActedFor(ctx, ctx.body.admin_id);
-      const logs = await attendanceRepository(ctx.db).logsOf(userId);
+      const logs = await attendanceRepository(ctx.db).logsOf(ctx.staff.id);
       return logs.map((row) => attendanceLogRecord(row, ctx.settings.officeTimeZone));
     },
   }),
 
   location: statusAction({
-    roles: ['staff'],
+    audience: 'staff',
     body: locationBody,
+    ownIdFields: ['user_id'],
     handler: async (ctx) => {
       const { latitude, longitude, platform } = ctx.body;
       await attendanceRepository(ctx.db).insertLocation({
-        user_id: staffActedFor(ctx, ctx.body.user_id),
+        user_id: ctx.staff.id,
         latitude,
         longitude,
         platform,
@@ -68,23 +69,14 @@ export default defineModule('AttendanceMaster', {
   }),
 
   Insert: statusAction({
-    roles: ['staff'],
+    audience: 'staff',
     body: insertBody,
+    ownIdFields: ['user_id'],
     handler: async (ctx) => {
-      await punch(ctx, staffActedFor(ctx, ctx.body.user_id));
+      await punch(ctx, ctx.staff.id);
     },
   }),
 });
-
-/**
- * The one check of whom an attendance request acts for: the logged-in staff
- * member themselves. Supervisors punching colleagues will widen it here.
- */
-function staffActedFor(ctx: HandlerContext<unknown>, id: unknown): number {
-  if (ctx.session?.role !== 'staff') throw new LoginRequired();
-  if (!sameId(id, ctx.session.subjectId)) throw new Refusal(REFUSED.notAllowed);
-  return ctx.session.subjectId;
-}
 
 /**
  * Stores a punch at the server's time when it alternates with the last one
@@ -92,7 +84,7 @@ function staffActedFor(ctx: HandlerContext<unknown>, id: unknown): number {
  * punch takes the next number of the staff member's punches, which the
  * database lets only one of two racing punches have.
  */
-async function punch(ctx: HandlerContext<z.output<typeof insertBody>>, userId: number): Promise<void> {
+async function punch(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>, userId: number): Promise<void> {
   const { log_in_out, comments, platform } = ctx.body;
   const attendance = attendanceRepository(ctx.db);
   await ctx.db.transaction().execute(async (trx) => {

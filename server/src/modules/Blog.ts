@@ -9,7 +9,7 @@ const NO_SUCH_ARTICLE = 'No such article';
 
 export default defineModule('Blog', {
   FetchBlogId: listAction({
-    roles: ['public'],
+    audience: 'public',
     body: z.object({ blog_url: requiredText(NO_SUCH_ARTICLE) }),
     handler: async (ctx) => {
       const blog = await blogsRepository(ctx.db).findByKey(ctx.body.blog_url);

@@ -4,8 +4,8 @@ import { isoTimestamp } from '../dates.js';
 import { businessBody, saveBusiness } from '../businesses/saveBusiness.js';
 import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { isUnset, requireClientSession, requireOwnClient } from '../protocol/ownership.js';
-import { Refusal } from '../protocol/refusals.js';
+import { isUnset } from '../protocol/ownership.js';
+import { LoginRequired, Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { businessRecord } from '../records/businessRecord.js';
 import { clientRecord } from '../records/clientRecord.js';
@@ -44,15 +44,15 @@ type ClientRecordContext = HandlerContext<z.output<typeof clientRecordBody>>;
 
 export default defineModule('ClientMaster', {
   Insert: statusAction({
-    // Public for the sign-up; a profile save checks the client's own session itself.
-    roles: ['public'],
+    // Public for the sign-up; a profile save needs the client's own session (the dispatcher checks `client_id`).
+    audience: 'public',
     body: clientRecordBody,
     handler: (ctx) => (isUnset(ctx.body.client_id) ? signUp(ctx) : saveProfile(ctx)),
   }),
 
   /** The payee shown on the payment screens: the logged-in client. */
   WebClientDetail: listAction({
-    roles: ['client'],
+    audience: 'client',
     body: z.object({ client_id: recordId }),
     handler: async (ctx) => {
       const client = await ownClient(ctx);
@@ -66,7 +66,7 @@ export default defineModule('ClientMaster', {
    * with, so an app that stores the record stays logged in.
    */
   FetchById: listAction({
-    roles: ['client'],
+    audience: 'client',
     body: z.object({ client_id: recordId }),
     handler: async (ctx) => {
       const client = await ownClient(ctx);
@@ -76,7 +76,7 @@ export default defineModule('ClientMaster', {
         {
           ...clientRecord(client, timeZone),
           client_details: businesses.map((b) => businessRecord(b, timeZone, ctx.fieldCipher)),
-          session_token: requireClientSession(ctx.session).token,
+          session_token: ctx.client.token,
         },
       ];
     },
@@ -84,16 +84,15 @@ export default defineModule('ClientMaster', {
 
   /** Adds or changes a business of the client (`client_detail_id` null adds). */
   InsertBusiness: statusAction({
-    roles: ['client'],
+    audience: 'client',
     body: businessBody,
     handler: saveBusiness,
   }),
 });
 
-/** The client record of the body's `client_id`, which must be the logged-in client. */
-async function ownClient(ctx: HandlerContext<{ client_id?: string | number | null }>) {
-  const own = requireOwnClient(ctx.session, ctx.body.client_id);
-  const client = await clientsRepository(ctx.db).findById(own.subjectId);
+/** The calling client's record. */
+async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
+  const client = await clientsRepository(ctx.db).findById(ctx.client.id);
   if (!client) throw new Refusal(REFUSED.notAllowed);
   return client;
 }
@@ -113,14 +112,14 @@ async function signUp(ctx: ClientRecordContext): Promise<void> {
 
 /** The logged-in client's contact and address fields; the mobile number never changes here. */
 async function saveProfile(ctx: ClientRecordContext): Promise<void> {
-  const own = requireOwnClient(ctx.session, ctx.body.client_id);
+  if (!ctx.client) throw new LoginRequired();
   const fields = validate(profileFields, ctx.body);
   // Password changes arrive through this action too; they are not accepted yet.
   if (fields.client_password || fields.client_newpassword || fields.client_cpassword) {
     throw new Refusal('Not supported');
   }
   const orNull = (v: string) => (v === '' ? null : v);
-  const updated = await clientsRepository(ctx.db).updateContact(own.subjectId, {
+  const updated = await clientsRepository(ctx.db).updateContact(ctx.client.id, {
     client_name: fields.client_name,
     email_id: fields.email_id,
     address_line_1: orNull(fields.address_line_1),

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import { defineModule, statusAction } from '../protocol/actions.js';
-import { requireClientSession } from '../protocol/ownership.js';
 import { enquiriesRepository } from '../repositories/enquiries.js';
 import { emailAddress, requiredText } from './fields.js';
 
@@ -15,13 +14,13 @@ const enquiryBody = z.object({
 export default defineModule('Common', {
   /** An enquiry about a service, kept for the office with who sent it and when. */
   QuerySubmit: statusAction({
-    roles: ['client'],
+    audience: 'client',
     body: enquiryBody,
     handler: async (ctx) => {
-      const client = requireClientSession(ctx.session);
+      const { client } = ctx;
       await enquiriesRepository(ctx.db).insert({
         ...ctx.body,
-        client_id: client.subjectId,
+        client_id: client.id,
         created_date: isoTimestamp(ctx.clock.now()),
       });
     },

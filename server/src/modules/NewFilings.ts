@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
-import { requireOwnClient, requireOwnRecord } from '../protocol/ownership.js';
+import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { newFilingRecord } from '../records/purchaseRecords.js';
@@ -13,26 +13,26 @@ const ALREADY_ATTACHED = 'This service is already attached to another business';
 export default defineModule('NewFilings', {
   /** Every filing service the client bought, attached or not. */
   FetchRequest: listAction({
-    roles: ['client'],
+    audience: 'client',
     body: z.object({ client_id: recordId }),
     handler: async (ctx) => {
-      const client = requireOwnClient(ctx.session, ctx.body.client_id);
-      const filings = await newFilingsRepository(ctx.db).listByClient(client.subjectId);
+      const { client } = ctx;
+      const filings = await newFilingsRepository(ctx.db).listByClient(client.id);
       return filings.map((f) => newFilingRecord(f, ctx.settings.officeTimeZone));
     },
   }),
 
   /** Attaches a bought filing service to a business; both must be the client's. */
   Assign: statusAction({
-    roles: ['client'],
+    audience: 'client',
     body: z.object({
       client_detail_id: requiredId(REFUSED.notAllowed),
       new_filings_id: requiredId(REFUSED.notAllowed),
     }),
     handler: async (ctx) => {
-      const business = await requireOwnRecord(ctx.session, () => businessesRepository(ctx.db).findById(ctx.body.client_detail_id));
+      const business = await requireOwnRecord(ctx.client, () => businessesRepository(ctx.db).findById(ctx.body.client_detail_id));
       const filings = newFilingsRepository(ctx.db);
-      const filing = await requireOwnRecord(ctx.session, () => filings.findById(ctx.body.new_filings_id));
+      const filing = await requireOwnRecord(ctx.client, () => filings.findById(ctx.body.new_filings_id));
       if (!(await filings.attach(filing.new_filings_id, filing.client_id, business.client_detail_id))) {
         throw new Refusal(ALREADY_ATTACHED);
       }

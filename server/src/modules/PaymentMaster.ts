@@ -5,7 +5,7 @@ import { paymentDetailsRepository } from '../repositories/paymentDetails.js';
 export default defineModule('PaymentMaster', {
   /** How to pay the office outside the app: bank transfer, UPI, cheque. */
   FetchActive: listAction({
-    roles: ['client'],
+    audience: 'client',
     body: z.object({}),
     handler: async (ctx) => paymentDetailsRepository(ctx.db).listActive(),
   }),

@@ -15,13 +15,13 @@ const paymentBody = z.object({
 export default defineModule('PaymentProcess', {
   /** A filing service paid for: opens a `NewFiling`. */
   AssistancePostPayment: statusAction({
-    roles: ['client'],
+    audience: 'client',
     body: paymentBody,
     handler: (ctx) => buyService(ctx, 'filing'),
   }),
   /** A registration service paid for: opens a `RegistrationRequest`. */
   PostPayment: statusAction({
-    roles: ['client'],
+    audience: 'client',
     body: paymentBody,
     handler: (ctx) => buyService(ctx, 'registration'),
   }),

@@ -1,3 +1,4 @@
+import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, MOBILE_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
 
 /** A text field as the app sends it, blanks trimmed; null, missing and blanks all read as ''. */
@@ -16,9 +17,7 @@ export const password = z
   .nullish()
   .transform((v) => v ?? '');
 
-/** Plausibly an e-mail address: something, an @, a domain with a dot, no blanks. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
+/** An e-mail address by the rule the app applies too. */
 export function emailAddress(requiredMessage: string, invalidMessage: string) {
   return requiredText(requiredMessage).pipe(z.string().regex(EMAIL_PATTERN, invalidMessage));
 }
@@ -37,4 +36,22 @@ export function requiredId(message: string) {
 /** A key that is empty for a new record: null then, else the record's key. */
 export function optionalId(message: string) {
   return z.preprocess((v) => (v === '' ? null : v), requiredId(message).nullish()).transform((v) => v ?? null);
+}
+
+/** A ten-digit mobile number, as the app's sign-up and the office record it. */
+export function mobileNumber(requiredMessage: string, invalidMessage: string) {
+  return requiredText(requiredMessage).pipe(z.string().regex(MOBILE_PATTERN, invalidMessage));
+}
+
+/**
+ * A GSTIN, in capitals, of the right form with the right check character;
+ * the refusal says what is wrong.
+ */
+export function gstin(requiredMessage: string) {
+  return requiredText(requiredMessage)
+    .transform((v) => v.toUpperCase())
+    .superRefine((v, ctx) => {
+      const problem = gstinProblem(v);
+      if (problem) ctx.addIssue({ code: 'custom', message: GSTIN_MESSAGES[problem] });
+    });
 }

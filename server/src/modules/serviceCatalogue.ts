@@ -11,7 +11,7 @@ import { requiredText } from './fields.js';
 /** The catalogue's tiles, in the office's order. */
 export function catalogueAction(kind: ServiceKind) {
   return listAction({
-    roles: ['public'],
+    audience: 'public',
     body: z.object({}),
     handler: async (ctx) => (await servicesRepository(ctx.db).listActive(kind)).map(catalogueEntry),
   });
@@ -20,7 +20,7 @@ export function catalogueAction(kind: ServiceKind) {
 /** One service's detail page, by its key (`service_name`). */
 export function serviceDetailAction(kind: ServiceKind) {
   return listAction({
-    roles: ['public'],
+    audience: 'public',
     body: z.object({ service_name: requiredText(NO_SUCH_SERVICE) }),
     handler: async (ctx) => {
       const services = servicesRepository(ctx.db);
@@ -34,7 +34,7 @@ export function serviceDetailAction(kind: ServiceKind) {
 /** One service with the documents its requests need; the body schema yields the service's id. */
 export function requiredDocumentsAction(kind: ServiceKind, body: z.ZodType<number>) {
   return listAction({
-    roles: ['public'],
+    audience: 'public',
     body,
     handler: async (ctx) => {
       const services = servicesRepository(ctx.db);

@@ -1,7 +1,6 @@
 import { isoTimestamp } from '../dates.js';
 import type { ServiceKind } from '../db/schema.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { requireClientSession } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import type { StatusFields } from '../protocol/replies.js';
 import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
@@ -30,8 +29,8 @@ const NUMBER_ATTEMPTS = 5;
  * a `RegistrationRequest` in status N for a registration service), in one
  * transaction. A payment id buys one thing once.
  */
-export async function buyService(ctx: HandlerContext<PaymentReport>, kind: ServiceKind): Promise<StatusFields> {
-  const client = requireClientSession(ctx.session);
+export async function buyService(ctx: HandlerContext<PaymentReport, 'client'>, kind: ServiceKind): Promise<StatusFields> {
+  const { client } = ctx;
   const service = await servicesRepository(ctx.db).findActiveById(kind, ctx.body.service_id);
   if (!service) throw new Refusal(NO_SUCH_SERVICE);
   const paymentId = ctx.body.razorpay_payment_id;
@@ -39,13 +38,13 @@ export async function buyService(ctx: HandlerContext<PaymentReport>, kind: Servi
   if (await paymentsRepository(ctx.db).isRecorded(paymentId)) throw new Refusal(PAYMENT_REFUSED.alreadyUsed);
 
   const payment = await verifyPayment(ctx.paymentGateway, paymentId, service.offer_paise, ctx.log);
-  const bought = await recordPurchase(ctx, service, payment, client.subjectId);
-  ctx.log.info({ payment: paymentId, service: service.service_key, client: client.subjectId }, 'service bought');
+  const bought = await recordPurchase(ctx, service, payment, client.id);
+  ctx.log.info({ payment: paymentId, service: service.service_key, client: client.id }, 'service bought');
   return bought;
 }
 
 async function recordPurchase(
-  ctx: HandlerContext<PaymentReport>,
+  ctx: HandlerContext<PaymentReport, 'client'>,
   service: ServiceWithBlog,
   payment: GatewayPayment,
   clientId: number,
@@ -77,7 +76,7 @@ async function recordPurchase(
   }
 }
 
-function openNewFiling(ctx: HandlerContext<PaymentReport>, trx: Trx, service: ServiceWithBlog, paymentId: number, clientId: number, now: Date) {
+function openNewFiling(ctx: HandlerContext<PaymentReport, 'client'>, trx: Trx, service: ServiceWithBlog, paymentId: number, clientId: number, now: Date) {
   return newFilingsRepository(ctx.db).insert(
     {
       client_id: clientId,
@@ -92,7 +91,7 @@ function openNewFiling(ctx: HandlerContext<PaymentReport>, trx: Trx, service: Se
 }
 
 async function openRegistrationRequest(
-  ctx: HandlerContext<PaymentReport>,
+  ctx: HandlerContext<PaymentReport, 'client'>,
   trx: Trx,
   service: ServiceWithBlog,
   paymentId: number,

@@ -1,8 +1,11 @@
 import type { z } from 'zod';
-import type { HandlerContext } from './context.js';
-import { Refusal } from './refusals.js';
+import type { Callers } from './callers.js';
+import type { Audience, HandlerContext } from './context.js';
+import { checkOwnedFields } from './ownership.js';
+import { LoginRequired, Refusal } from './refusals.js';
 import {
   listSuccess,
+  REFUSED,
   statusSuccess,
   type ListDetail,
   type ListReply,
@@ -11,26 +14,27 @@ import {
   type StatusReply,
 } from './replies.js';
 
-/** Who may call an action: anyone, a logged-in client, a logged-in staff member. */
-export type Role = 'public' | 'client' | 'staff';
-
-interface ActionOptions<S extends z.ZodType> {
-  roles: readonly Role[];
+interface ActionOptions<S extends z.ZodType, A extends Audience> {
+  /** Who may call it; the dispatcher refuses everyone else before the handler runs. */
+  audience: A;
   /** Validates the fields the handler uses; the app sends whole records, so other fields pass. */
   body: S;
-  /** Body fields besides `client_id` that must be the logged-in client's own id. */
-  clientIdFields?: readonly string[];
-  /** Body fields that must be the logged-in staff member's own id (`admin_id`). */
-  staffIdFields?: readonly string[];
+  /**
+   * Body fields that name the caller: each one the body fills must be the
+   * caller's own id. A client's `client_id` is always checked.
+   */
+  ownIdFields?: readonly string[];
+  /** Body fields that name a branch: each one the body fills must be the staff member's own branch. */
+  ownBranchFields?: readonly string[];
 }
 
 /** An action as the dispatcher runs it, whatever its body type. */
 export interface ProtocolAction {
-  roles: readonly Role[];
+  audience: Audience;
   reply: ReplyKind;
-  clientIdFields: readonly string[];
-  staffIdFields: readonly string[];
   run(ctx: HandlerContext<Record<string, unknown>>): Promise<ListReply | StatusReply>;
+  /** Refuses a caller the action's table does not admit; throws LoginRequired or Refusal. */
+  admit(callers: Callers, body: Record<string, unknown>): void;
 }
 
 export interface ProtocolModule {
@@ -44,30 +48,43 @@ export function defineModule(name: string, actions: Record<string, ProtocolActio
 }
 
 /** An action answered with a ListReply; the handler returns the `detail`. */
-export function listAction<S extends z.ZodType>(
-  options: ActionOptions<S> & { handler: (ctx: HandlerContext<z.output<S>>) => Promise<ListDetail> },
+export function listAction<S extends z.ZodType, A extends Audience>(
+  options: ActionOptions<S, A> & { handler: (ctx: HandlerContext<z.output<S>, A>) => Promise<ListDetail> },
 ): ProtocolAction {
   return protocolAction(options, 'list', async (ctx) => listSuccess(await options.handler(ctx)));
 }
 
 /** An action answered with a StatusReply; the handler returns the extra fields, if any. */
-export function statusAction<S extends z.ZodType>(
-  options: ActionOptions<S> & { handler: (ctx: HandlerContext<z.output<S>>) => Promise<StatusFields | void> },
+export function statusAction<S extends z.ZodType, A extends Audience>(
+  options: ActionOptions<S, A> & { handler: (ctx: HandlerContext<z.output<S>, A>) => Promise<StatusFields | void> },
 ): ProtocolAction {
   return protocolAction(options, 'status', async (ctx) => statusSuccess((await options.handler(ctx)) ?? {}));
 }
 
-function protocolAction<S extends z.ZodType, R extends ListReply | StatusReply>(
-  options: ActionOptions<S>,
+function protocolAction<S extends z.ZodType, A extends Audience, R extends ListReply | StatusReply>(
+  options: ActionOptions<S, A>,
   reply: ReplyKind,
-  answer: (ctx: HandlerContext<z.output<S>>) => Promise<R>,
+  answer: (ctx: HandlerContext<z.output<S>, A>) => Promise<R>,
 ): ProtocolAction {
+  const clientIdFields = ['client_id', ...(options.ownIdFields ?? [])];
+  const staffIdFields = options.ownIdFields ?? [];
+  const branchFields = options.ownBranchFields ?? [];
   return {
-    roles: options.roles,
+    audience: options.audience,
     reply,
-    clientIdFields: ['client_id', ...(options.clientIdFields ?? [])],
-    staffIdFields: options.staffIdFields ?? [],
-    run: (ctx) => answer({ ...ctx, body: validate(options.body, ctx.body) }),
+    // The dispatcher admitted the callers first, so they are those the audience promises.
+    run: (ctx) => answer({ ...ctx, body: validate(options.body, ctx.body) } as HandlerContext<z.output<S>, A>),
+    admit(callers, body) {
+      const { audience } = options;
+      if (audience === 'client' && !callers.client) throw new LoginRequired();
+      if ((audience === 'staff' || audience === 'supervisor') && !callers.staff) throw new LoginRequired();
+      if (audience === 'supervisor' && !callers.staff?.isSupervisor) throw new Refusal(REFUSED.notAllowed);
+      if (callers.client) checkOwnedFields(body, clientIdFields, callers.client.id);
+      if (callers.staff) {
+        checkOwnedFields(body, staffIdFields, callers.staff.id);
+        checkOwnedFields(body, branchFields, callers.staff.branchId);
+      }
+    },
   };
 }
 

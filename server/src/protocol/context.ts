@@ -1,12 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { LoginThrottle } from '../auth/loginThrottle.js';
-import type { Session } from '../auth/sessions.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
 import type { FieldCipher } from '../secrets/fieldCipher.js';
 import type { Settings } from '../settings.js';
+import type { Callers, ClientCaller, StaffCaller } from './callers.js';
 
 /** What one app instance shares among its requests (one set per app, so tests never share state). */
 export interface AppServices {
@@ -20,11 +20,24 @@ export interface AppServices {
   fieldCipher: FieldCipher;
 }
 
+/**
+ * Who may call an action. `supervisor` is a staff member whose supervisor
+ * flag is set; the others refuse a staff member without it.
+ */
+export type Audience = 'public' | 'client' | 'staff' | 'supervisor';
+
+/** The callers a handler of each audience can count on; the dispatcher has checked them. */
+export type CallersOf<A extends Audience> = [A] extends ['client']
+  ? { client: ClientCaller; staff: null }
+  : [A] extends ['staff' | 'supervisor']
+    ? { client: null; staff: StaffCaller }
+    : Callers;
+
 /** What a handler gets: the app's services, the validated body and who is asking. */
-export interface HandlerContext<Body> extends AppServices {
-  body: Body;
-  session: Session | null;
-  log: FastifyBaseLogger;
-  /** The caller's address (the forwarded one when TRUST_PROXY names the proxy). */
-  remoteAddress: string;
-}
+export type HandlerContext<Body, A extends Audience = Audience> = AppServices &
+  CallersOf<A> & {
+    body: Body;
+    log: FastifyBaseLogger;
+    /** The caller's address (the forwarded one when TRUST_PROXY names the proxy). */
+    remoteAddress: string;
+  };

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { resolveSession, type Session } from '../auth/sessions.js';
+import { resolveSession } from '../auth/sessions.js';
 import { isJsonObject } from '../json.js';
-import type { ProtocolAction, ProtocolModule } from './actions.js';
+import type { ProtocolModule } from './actions.js';
+import { callersOf } from './callers.js';
 import type { AppServices } from './context.js';
-import { checkOwnedFields } from './ownership.js';
 import { LoginRequired, Refusal } from './refusals.js';
 import { REFUSED, refusal, type ReplyKind } from './replies.js';
 
@@ -42,10 +42,12 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
       if (!action) return refusal('status', REFUSED.unknownAction);
       calls.set(request, { reply: action.reply, body });
 
-      const session = await resolveSession(services.db, services.clock, request.headers.authorization);
       try {
-        authorize(action, session, body);
-        return await action.run({ ...services, body, session, log: request.log, remoteAddress: request.ip });
+        // The session is resolved once, into the callers the handler is typed with.
+        const session = await resolveSession(services.db, services.clock, request.headers.authorization);
+        const callers = await callersOf(services.db, session);
+        action.admit(callers, body);
+        return await action.run({ ...services, ...callers, body, log: request.log, remoteAddress: request.ip });
       } catch (err) {
         if (err instanceof Refusal) return refusal(action.reply, err.error);
         if (err instanceof LoginRequired) return reply.code(401).send(refusal(action.reply, REFUSED.loginRequired));
@@ -53,18 +55,6 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
       }
     });
   };
-}
-
-/**
- * Role check, then the ownership check of the id fields the action names. A
- * session of another role is no valid session for the action: 401, like none.
- */
-function authorize(action: ProtocolAction, session: Session | null, body: Record<string, unknown>): void {
-  if (!action.roles.includes('public') && !(session && action.roles.includes(session.role))) {
-    throw new LoginRequired();
-  }
-  if (session?.role === 'client') checkOwnedFields(body, action.clientIdFields, session.subjectId);
-  if (session?.role === 'staff') checkOwnedFields(body, action.staffIdFields, session.subjectId);
 }
 
 function parseJsonObject(raw: unknown): Record<string, unknown> | undefined {

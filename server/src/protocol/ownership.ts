@@ -1,6 +1,6 @@
-import type { Session } from '../auth/sessions.js';
+import type { ClientCaller, StaffCaller } from './callers.js';
 import { REFUSED } from './replies.js';
-import { LoginRequired, Refusal } from './refusals.js';
+import { Refusal } from './refusals.js';
 
 /** Ids arrive as numbers or as digit texts; both name the same record. */
 export function sameId(value: unknown, id: number): boolean {
@@ -14,22 +14,9 @@ export function isUnset(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
-/** The client session of the request, or a 401 for everyone else. */
-export function requireClientSession(session: Session | null): Session {
-  if (!session || session.role !== 'client') throw new LoginRequired();
-  return session;
-}
-
-/** The client session, when the client id named by the request is the logged-in client's own. */
-export function requireOwnClient(session: Session | null, clientId: unknown): Session {
-  const own = requireClientSession(session);
-  if (!sameId(clientId, own.subjectId)) throw new Refusal(REFUSED.notAllowed);
-  return own;
-}
-
 /**
  * The check the dispatcher runs before every handler: each named field that
- * the body fills must equal the session's own id.
+ * the body fills must equal the caller's own id (or branch).
  */
 export function checkOwnedFields(body: Record<string, unknown>, fields: readonly string[], ownId: number): void {
   for (const field of fields) {
@@ -40,15 +27,27 @@ export function checkOwnedFields(body: Record<string, unknown>, fields: readonly
 
 /**
  * A record the body names (a business, a bought service, a request), when it
- * belongs to the logged-in client. An unknown key and another client's record
+ * belongs to the calling client. An unknown key and another client's record
  * get the same refusal, so keys of others cannot be probed.
  */
 export async function requireOwnRecord<T extends { client_id: number }>(
-  session: Session | null,
+  client: ClientCaller,
   load: () => Promise<T | undefined>,
 ): Promise<T> {
-  const own = requireClientSession(session);
   const record = await load();
-  if (!record || record.client_id !== own.subjectId) throw new Refusal(REFUSED.notAllowed);
+  if (!record || record.client_id !== client.id) throw new Refusal(REFUSED.notAllowed);
+  return record;
+}
+
+/**
+ * A record of the calling staff member's branch. Another branch's record and
+ * an unknown key get the same refusal.
+ */
+export async function requireOwnBranchRecord<T extends { branch_id: number }>(
+  staff: StaffCaller,
+  load: () => Promise<T | undefined>,
+): Promise<T> {
+  const record = await load();
+  if (!record || record.branch_id !== staff.branchId) throw new Refusal(REFUSED.notAllowed);
   return record;
 }

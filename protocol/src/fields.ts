@@ -1,0 +1,69 @@
+/**
+ * Field rules that the app and the office server apply alike. Each takes the
+ * text as typed; callers trim first where the field is taken trimmed.
+ */
+
+/** Something without blanks or @, an @, then a domain of at least two dot-separated labels. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+/** An Indian mobile number as the office records it: exactly ten digits. */
+export const MOBILE_PATTERN = /^\d{10}$/;
+
+export function isMobileNumber(text: string): boolean {
+  return MOBILE_PATTERN.test(text);
+}
+
+const GSTIN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/**
+ * Form of a GSTIN: two-digit state code, the holder's PAN (five letters, four
+ * digits, a letter), the entity number (1-9 or A-Z), "Z", a check character.
+ */
+export const GSTIN_PATTERN = /^(\d{2})([A-Z]{5}\d{4}[A-Z])([1-9A-Z])Z([0-9A-Z])$/;
+
+/** State codes: 01 to 38, 97 (other territory) and 99 (centre jurisdiction). */
+function knownStateCode(code: string): boolean {
+  const n = Number(code);
+  return (n >= 1 && n <= 38) || n === 97 || n === 99;
+}
+
+/**
+ * The check character of the first fourteen characters: a weighted sum over
+ * base 36, the weights alternating 1 and 2, each product folded into base 36.
+ */
+export function gstinCheckCharacter(first14: string): string {
+  let sum = 0;
+  for (let i = 0; i < 14; i += 1) {
+    const product = GSTIN_ALPHABET.indexOf(first14[i]) * (i % 2 === 0 ? 1 : 2);
+    sum += Math.floor(product / 36) + (product % 36);
+  }
+  return GSTIN_ALPHABET[(36 - (sum % 36)) % 36];
+}
+
+export type GstinProblem = 'length' | 'form' | 'state' | 'check';
+
+/** What is wrong with a GSTIN, or null for a well-formed one with the right check character. */
+export function gstinProblem(text: string): GstinProblem | null {
+  if (text.length !== 15) return 'length';
+  const match = GSTIN_PATTERN.exec(text);
+  if (!match) return 'form';
+  if (!knownStateCode(match[1])) return 'state';
+  if (gstinCheckCharacter(text.slice(0, 14)) !== match[4]) return 'check';
+  return null;
+}
+
+export function isGstin(text: string): boolean {
+  return gstinProblem(text) === null;
+}
+
+/** The server's refusal text (and the app's hint) for each problem. */
+export const GSTIN_MESSAGES: Record<GstinProblem, string> = {
+  length: 'GSTIN must be 15 characters',
+  form: 'GSTIN must be a state code, a PAN, an entity number, Z and a check character',
+  state: 'GSTIN must begin with a valid state code',
+  check: 'GSTIN check character does not match',
+};

@@ -1,0 +1,4 @@
+export * from './replies.js';
+export * from './records.js';
+export * from './fields.js';
+export * from './modules.js';

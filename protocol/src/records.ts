@@ -1,0 +1,185 @@
+import type { ServerRecord } from './replies.js';
+
+/**
+ * Records as they travel between the app and the office server, as far as
+ * either side names their fields. The server may send more; those travel
+ * back unchanged where a record is sent whole.
+ */
+
+/** A key as the server sends it; some screens send digit texts. */
+export type Id = number | string;
+
+/** A price as the server sends it: rupees as a number or a decimal text. */
+export type Rupees = number | string | null | undefined;
+
+/** The `req_status` codes of filing and registration requests. */
+export type RequestStatus = 'N' | 'ST' | 'RR' | 'RC' | 'UP' | 'C';
+
+/** The client login record, first element of the list stored under `user`. */
+export interface ClientUser extends ServerRecord {
+  client_id: Id | null;
+  client_name: string | null;
+  mobile_no: string | null;
+  email_id: string | null;
+  /** Issued by an office server that keeps sessions; absent otherwise. */
+  session_token?: string;
+}
+
+/** The staff login record, first element of the list stored under `IntraUser`. */
+export interface IntraUser extends ServerRecord {
+  admin_id: Id;
+  branch_id: Id | null;
+  username: string;
+  branch_name: string | null;
+  session_token?: string;
+}
+
+/** One business of a client; `client_detail_id` is null until it has been saved. */
+export interface ClientDetail extends ServerRecord {
+  client_detail_id: Id | null;
+  client_id?: Id | null;
+  trade_name?: string | null;
+  gstin_no?: string | null;
+  gst_user_id?: string | null;
+  gst_password?: string | null;
+  registered_email_id?: string | null;
+  registered_mobile_no?: string | null;
+  filing_allowed?: boolean;
+  created_date?: string | null;
+  updated_date?: string | null;
+  status?: boolean;
+  action?: string;
+}
+
+/** The client's full record, with the businesses. */
+export interface ClientRecord extends ClientUser {
+  client_details?: ClientDetail[];
+}
+
+/** A filing service the client bought; unattached while `client_detail_id` is null. */
+export interface NewFiling extends ServerRecord {
+  new_filings_id?: Id;
+  service_id?: Id;
+  client_detail_id?: Id | null;
+  service_name?: string;
+  created_date?: string;
+  payment_status?: string;
+}
+
+/** A registration request of the client; unattached while `client_detail_id` is null. */
+export interface RegistrationRequest extends ServerRecord {
+  reg_header_id?: Id | null;
+  reg_request_no?: string | null;
+  reg_name?: string;
+  reg_id?: Id | null;
+  created_date?: string | null;
+  updated_date?: string | null;
+  req_status?: string | null;
+  paid_status?: string;
+  remarks?: string | null;
+  client_detail_id?: Id | null;
+  trade_name?: string | null;
+  contact_person?: string | null;
+  registered_mobile_no?: string | null;
+  registered_email?: string | null;
+  registration_details?: RequestDocument[];
+  registration_res_details?: ResponseDocument[];
+  action?: string;
+}
+
+/** The filing request of one business (and bought service) for one month and year. */
+export interface FilingRequest extends ServerRecord {
+  filing_header_id?: Id | null;
+  filing_request_no?: string | null;
+  filing_services_master_id?: Id | null;
+  new_filings_id?: Id | null;
+  client_id?: Id | null;
+  client_detail_id?: Id | null;
+  client_name?: string;
+  trade_name?: string;
+  financial_yr?: string | null;
+  financial_month?: string | null;
+  req_status?: string | null;
+  status_text?: string;
+  paid_status?: string;
+  remarks?: string | null;
+  created_date?: string | null;
+  updated_date?: string | null;
+  filing_details?: RequestDocument[];
+  filing_res_details?: ResponseDocument[];
+  action?: string;
+}
+
+/** A document the client uploaded to a request. */
+export interface RequestDocument extends ServerRecord {
+  filing_detail_id?: Id;
+  reg_detail_id?: Id;
+  document_name?: string;
+  /** The stored file's name, relative to the request document root. */
+  document_url?: string;
+  created_date?: string;
+  type_of_document?: string | null;
+}
+
+/** A document the office returned on a request. */
+export interface ResponseDocument extends ServerRecord {
+  document_name?: string;
+  /** Relative to the response document root. */
+  document_url?: string;
+  created_date?: string;
+}
+
+/** An entry of the office's document master, or a document a service requires. */
+export interface DocumentKind extends ServerRecord {
+  doc_id: Id;
+  doc_name: string;
+}
+
+/** A service of a catalogue list; `url` is the service key. */
+export interface CatalogueEntry extends ServerRecord {
+  name?: string;
+  offer_price?: Rupees;
+  cost_of_service?: Rupees;
+  percent?: number | string | null;
+  url?: string;
+}
+
+export interface ServiceStep {
+  step_key?: string;
+  step_value?: string;
+}
+
+/** The detail record of one service. */
+export interface ServiceDetail extends ServerRecord {
+  name?: string;
+  description?: string;
+  cost_of_service?: Rupees;
+  offer_price?: Rupees;
+  steps?: ServiceStep[];
+  blog_url?: string | null;
+  /** The price charged, in rupees. */
+  offer?: Rupees;
+  filing_services_master_id?: Id | null;
+  reg_id?: Id | null;
+}
+
+/** A blog article; `body` is markup. */
+export interface BlogArticle extends ServerRecord {
+  title?: string;
+  created_date?: string;
+  image_url?: string;
+  body?: string;
+}
+
+/** A payment detail of the office (bank, UPI ...). */
+export interface PaymentDetail extends ServerRecord {
+  payment_name?: string;
+  payment_detail?: string;
+}
+
+/** One punch of the attendance log. */
+export interface AttendanceLog extends ServerRecord {
+  log_in_out: string;
+  /** The server's date-time text of the punch. */
+  created_date: string;
+}
