@@ -56,9 +56,7 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
       'Registration Service',
       'Cart',
       'Business',
-      'Profile',
-      'Reset Password',
-      'About Us',
+      // Profile, Reset Password and About Us join here with their screens.
       'Logout',
     ]);
     expect(await page.getByTestId('menu-line').innerText()).toBe('9123456780');

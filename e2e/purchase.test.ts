@@ -1,23 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { officeAndBrowser, path, signInAsClient, waitForToast } from './support/journey';
+import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
 import { answerAlert, collectDialogs, phone, pressBack, screenshot, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
-
-
-
-const openMenuEntry = async (page: Page, label: string) => {
-  await onScreen(page, 'ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
-};
-
-/**
- * An element of the screen on show: Ionic keeps earlier screens of the stack
- * in the document, hidden, and the side-menu frame is a page around them all.
- */
-const onScreen = (page: Page, selector: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden):not(:has(ion-router-outlet)) ${selector}`);
 
 const payInDemoCheckout = async (page: Page, button: 'Pay' | 'Cancel') => {
   const sheet = page.getByRole('button', { name: button, exact: true });

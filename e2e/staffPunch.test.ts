@@ -56,10 +56,7 @@ describe('a staff member punches in and out from the dashboard', () => {
     await page.getByTestId('menu-name').getByText('Meena').waitFor();
     expect(await page.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual([
       'Dashboard',
-      'Leads',
-      'Leave',
-      'Attendance Log',
-      'Task',
+      // Leads, Leave, Attendance Log and Task join here with their screens.
       'Logout',
     ]);
     expect(await page.getByTestId('menu-line').innerText()).toBe('Pune Camp');

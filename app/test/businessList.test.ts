@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { createToasts } from '@/services/toasts';
 import { BUSINESS_FIELDS, businessListCtrl } from '@/business/businessListCtrl';
-import type { ClientDetail } from '@/business/businessRecords';
+import type { ClientDetail } from '@ledrivo/protocol';
 import { isRouteName } from '@/shell/routes';
-import { sentBodies, settle, testDeps } from './support/fakes';
+import { sentBodies, settle, testDeps, read } from './support/fakes';
 
 const CLIENT_MASTER = 'ClientMaster/ClientMasterFun.php';
 const client = { client_id: 7, client_name: 'Asha Verma', mobile_no: '9876543210', email_id: 'asha@x.in' };
@@ -61,7 +62,7 @@ describe('business list', () => {
 
   it('saves a new business in the order of a new record, trimmed, with filing not allowed; then toasts, reloads and hides', async () => {
     const { d, c } = await opened([]);
-    c.openModal();
+    void c.openModal();
     fill(c.business.value!, {
       trade_name: '  Asha Stores ',
       registered_email_id: ' asha@stores.in',
@@ -82,13 +83,13 @@ describe('business list', () => {
     ]);
     expect(d.device.toast.shown).toEqual([{ text: 'Business Added', length: 'long' }]);
     expect(sentBodies(d)[2][1]).toContain('"action":"FetchById"');
-    expect(c.sheetOpen.value).toBe(false);
+    expect(c.sheet.isOpen.value).toBe(false);
     expect(c.businesses.value.map((b) => b.trade_name)).toEqual(['Verma Traders']);
   });
 
   it('saves a change with the business\'s own key and every field it came with; the toast still says "Business Added"', async () => {
     const { d, c } = await opened();
-    c.update(c.businesses.value[1]);
+    void c.update(c.businesses.value[1]);
     c.business.value!.trade_name = 'Verma Kiosk & Co';
     d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
     await c.save();
@@ -105,53 +106,53 @@ describe('business list', () => {
     d.device.native = native;
     let shown!: () => void;
     d.device.toast.show = () => new Promise<void>((resolve) => (shown = resolve));
-    c.update(c.businesses.value[0]);
+    void c.update(c.businesses.value[0]);
     d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
     const saving = c.save();
     await settle();
-    expect([sentBodies(d).length, c.sheetOpen.value]).toEqual(whileToastShows);
+    expect([sentBodies(d).length, c.sheet.isOpen.value]).toEqual(whileToastShows);
     shown();
     await saving;
-    expect([sentBodies(d).length, c.sheetOpen.value]).toEqual([3, false]);
+    expect([sentBodies(d).length, c.sheet.isOpen.value]).toEqual([3, false]);
   });
 
   it('reloads and hides when the toast fails to show', async () => {
     const { d, c } = await opened();
     d.device.native = true;
     d.device.toast.show = () => Promise.reject(new Error('no toast'));
-    c.update(c.businesses.value[0]);
+    void c.update(c.businesses.value[0]);
     d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
     await c.save();
-    expect([sentBodies(d).length, c.sheetOpen.value]).toEqual([3, false]);
+    expect([sentBodies(d).length, c.sheet.isOpen.value]).toEqual([3, false]);
   });
 
   it('without a toast service reloads and hides at once', async () => {
     const d = await testDeps({ stored: { user: [client] } });
     d.device.http.answer(CLIENT_MASTER, loaded([shop]));
-    const c = businessListCtrl({ ...d, device: { ...d.device, toast: null } });
+    const c = businessListCtrl({ ...d, toasts: createToasts(null) });
     await c.loaded;
-    c.update(c.businesses.value[0]);
+    void c.update(c.businesses.value[0]);
     d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
     await c.save();
     expect(sentBodies(d).map(([, body]) => JSON.parse(body).action)).toEqual(['FetchById', 'InsertBusiness', 'FetchById']);
-    expect(c.sheetOpen.value).toBe(false);
+    expect(c.sheet.isOpen.value).toBe(false);
   });
 
   it('a refused save shows the error and keeps the sheet open with the typed values', async () => {
     const { d, c } = await opened();
-    c.update(c.businesses.value[0]);
+    void c.update(c.businesses.value[0]);
     c.business.value!.gstin_no = '27XYZ';
     d.device.http.answer(CLIENT_MASTER, { status: false, error: '' });
     await c.save();
     expect(d.popups.shown).toEqual([['alert', 'Error', 'Something went wrong please try again']]);
-    expect([c.sheetOpen.value, c.business.value!.gstin_no]).toEqual([true, '27XYZ']);
+    expect([c.sheet.isOpen.value, c.business.value!.gstin_no]).toEqual([true, '27XYZ']);
   });
 
   it.each(BUSINESS_FIELDS.flatMap(({ field }) => [[field, ''], [field, '   '], [field, null]] as const))(
     'keeps "Save" disabled while %s is %j',
     async (field, value) => {
       const { d, c } = await opened();
-      c.update(c.businesses.value[0]);
+      void c.update(c.businesses.value[0]);
       expect(c.canSave.value).toBe(true);
       c.business.value![field] = value;
       expect(c.canSave.value).toBe(false);
@@ -162,17 +163,42 @@ describe('business list', () => {
 
   it('a new business starts with "Save" disabled', async () => {
     const { c } = await opened();
-    c.openModal();
+    void c.openModal();
     expect(c.canSave.value).toBe(false);
+  });
+
+  it('settles the opened sheet with the outcome: saved, or dismissed', async () => {
+    const { d, c } = await opened();
+    const edit = c.update(c.businesses.value[1]);
+    d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
+    await c.save();
+    expect(await edit).toBe(true);
+    const adding = c.openModal();
+    c.closeModal();
+    expect(await adding).toBeUndefined();
+  });
+
+  it.each([
+    ['', ''],
+    ['27AAPFU0939F1ZV', ''],
+    ['27aapfu0939f1zv', ''],
+    ['27AAPFU0939F1Z', 'GSTIN must be 15 characters'],
+    ['27AAPFU0939F1ZW', 'GSTIN check character does not match'],
+  ])('under the GSTIN %j hints %j, while Save follows only the six fields', async (gstin, hint) => {
+    const { c } = await opened();
+    void c.update(c.businesses.value[0]);
+    c.business.value!.gstin_no = gstin;
+    expect(c.gstinProblem.value).toBe(hint);
+    expect(c.canSave.value).toBe(gstin !== '');
   });
 
   it('edits the very record of the list: closing sends nothing, and the card keeps the typed values', async () => {
     const { d, c } = await opened();
-    c.update(c.businesses.value[0]);
+    void c.update(c.businesses.value[0]);
     c.business.value!.trade_name = 'Verma Traders Pvt';
     c.business.value!.gstin_no = '27NEW';
     c.closeModal();
-    expect(c.sheetOpen.value).toBe(false);
+    expect(c.sheet.isOpen.value).toBe(false);
     expect([c.businesses.value[0].trade_name, c.businesses.value[0].gstin_no]).toEqual(['Verma Traders Pvt', '27NEW']);
     expect(sentBodies(d)).toHaveLength(1);
   });
@@ -183,7 +209,7 @@ describe('business chooser for filing', () => {
     const { d, c } = await opened();
     await c.gotofiling(c.businesses.value[0]);
     const { gst_password: _omitted, ...withoutPassword } = shop;
-    d.LS._getBusiness((b) => expect(b).toEqual(withoutPassword));
+    expect(read(d.LS._getBusiness)).toEqual(withoutPassword);
     expect(d.device.keyValue.data.get('Business')).not.toContain('portal#1');
     // The filing list joins the route table with the filing screens.
     expect(d.nav.moves).toEqual(isRouteName('filingList') ? [['go', 'filingList']] : []);
@@ -197,7 +223,7 @@ describe('business chooser for filing', () => {
     const { d, c } = await opened([{ ...kiosk, filing_allowed: allowed }], { Business: earlier });
     await c.gotofiling(c.businesses.value[0]);
     expect(d.popups.shown).toEqual([['alert', 'Waring', 'Filing is not allowed for this business.\nplease contact the admin']]);
-    d.LS._getBusiness((b) => expect(b).toEqual(earlier));
+    expect(read(d.LS._getBusiness)).toEqual(earlier);
     expect(d.nav.moves).toEqual([]);
   });
 

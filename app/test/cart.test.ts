@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NewFiling, RegistrationRequest } from '@/business/businessRecords';
+import type { NewFiling, RegistrationRequest } from '@ledrivo/protocol';
 import { canBeSetUp, cartCtrl, cartDate, isEmail, SETUP_FIELDS } from '@/business/cartCtrl';
 import { sentBodies, settle, testDeps } from './support/fakes';
 
@@ -128,7 +128,7 @@ describe('registration setup', () => {
 
   it('sends the listed request with its fields, the four set-up fields trimmed and "UpdateRegistration"', async () => {
     const { d, c } = await opened();
-    c.openregsetupModal(c.registrations.value[0]);
+    void c.openregsetupModal(c.registrations.value[0]);
     Object.assign(c.regSetup.value!, typedIn);
     d.device.http.answer(REGISTRATION, { status: true, error: '' });
     await c.setup();
@@ -142,7 +142,7 @@ describe('registration setup', () => {
 
   it('after a set-up reloads all three lists, hides the sheet and toasts "Updated Sucessfully"', async () => {
     const { d, c } = await opened();
-    c.openregsetupModal(c.registrations.value[0]);
+    void c.openregsetupModal(c.registrations.value[0]);
     Object.assign(c.regSetup.value!, typedIn);
     d.device.http.answer(REGISTRATION, { status: true, error: '' });
     await c.setup();
@@ -152,19 +152,19 @@ describe('registration setup', () => {
       [NEW_FILINGS, 'FetchRequest'],
       [REGISTRATION, 'FetchByOnlyClientId'],
     ]);
-    expect(c.regSheetOpen.value).toBe(false);
+    expect(c.regSheet.isOpen.value).toBe(false);
     expect(d.device.toast.shown).toEqual([{ text: 'Updated Sucessfully', length: 'short' }]);
   });
 
   it('a refused set-up toasts "Something went wrong" and keeps the sheet open with the typed values', async () => {
     const { d, c } = await opened();
-    c.openregsetupModal(c.registrations.value[0]);
+    void c.openregsetupModal(c.registrations.value[0]);
     Object.assign(c.regSetup.value!, typedIn);
     d.device.http.answer(REGISTRATION, { status: false, error: '' });
     await c.setup();
     await settle();
     expect(d.device.toast.shown).toEqual([{ text: 'Something went wrong', length: 'short' }]);
-    expect([c.regSheetOpen.value, c.regSetup.value!.trade_name]).toEqual([true, typedIn.trade_name]);
+    expect([c.regSheet.isOpen.value, c.regSetup.value!.trade_name]).toEqual([true, typedIn.trade_name]);
     expect(sentBodies(d)).toHaveLength(4);
   });
 
@@ -175,7 +175,7 @@ describe('registration setup', () => {
     ['an e-mail with a blank inside', { registered_email: 'ravi verma@x.in' }],
   ])('keeps "Setup" disabled with %s and sends nothing', async (_c, change) => {
     const { d, c } = await opened();
-    c.openregsetupModal(c.registrations.value[0]);
+    void c.openregsetupModal(c.registrations.value[0]);
     Object.assign(c.regSetup.value!, typedIn);
     expect(c.canSetup.value).toBe(true);
     Object.assign(c.regSetup.value!, change);
@@ -197,11 +197,11 @@ describe('registration setup', () => {
   it('closing sends nothing; the typed values stay in the listed entry and show again on reopening', async () => {
     const { d, c } = await opened();
     const entry = c.registrations.value[0];
-    c.openregsetupModal(entry);
+    void c.openregsetupModal(entry);
     c.regSetup.value!.contact_person = 'Ravi';
     c.closeregsetupModal();
-    expect([c.regSheetOpen.value, c.registrations.value[0].contact_person]).toEqual([false, 'Ravi']);
-    c.openregsetupModal(c.registrations.value[0]);
+    expect([c.regSheet.isOpen.value, c.registrations.value[0].contact_person]).toEqual([false, 'Ravi']);
+    void c.openregsetupModal(c.registrations.value[0]);
     expect(c.regSetup.value!.contact_person).toBe('Ravi');
     expect(sentBodies(d)).toHaveLength(3);
   });
@@ -210,7 +210,7 @@ describe('registration setup', () => {
 describe('filing setup', () => {
   it('choosing a business attaches the service at once, then reloads only the filing list and hides the sheet', async () => {
     const { d, c } = await opened();
-    c.openfilingsetupModal(c.filings.value[0]);
+    void c.openfilingsetupModal(c.filings.value[0]);
     d.device.http.answer(NEW_FILINGS, { status: true, error: '' });
     d.device.http.answer(NEW_FILINGS, ok([]));
     await c.assignDetail(31);
@@ -219,37 +219,47 @@ describe('filing setup', () => {
       [NEW_FILINGS, '{"action":"Assign","client_detail_id":31,"new_filings_id":1}'],
       [NEW_FILINGS, '{"action":"FetchRequest","client_id":7}'],
     ]);
-    expect([c.filingSheetOpen.value, c.filings.value, d.device.toast.shown]).toEqual([false, [], []]);
+    expect([c.filingSheet.isOpen.value, c.filings.value, d.device.toast.shown]).toEqual([false, [], []]);
   });
 
   it('a refused attach changes nothing and keeps the sheet open', async () => {
     const { d, c } = await opened();
-    c.openfilingsetupModal(c.filings.value[0]);
+    void c.openfilingsetupModal(c.filings.value[0]);
     d.device.http.answer(NEW_FILINGS, { status: false, error: '' });
     await c.assignDetail(31);
     await settle();
     expect(sentBodies(d)).toHaveLength(4);
-    expect([c.filingSheetOpen.value, c.filings.value.length, d.popups.shown, d.device.toast.shown]).toEqual([true, 1, [], []]);
+    expect([c.filingSheet.isOpen.value, c.filings.value.length, d.popups.shown, d.device.toast.shown]).toEqual([true, 1, [], []]);
   });
 
-  it('keeps the chosen business for the next service; choosing it again sends nothing', async () => {
+  it('starts the chooser empty each time, so a second service can go to the same business in one visit', async () => {
     const { d, c } = await opened({ filings: ok([filing(1), filing(2)]) });
-    c.openfilingsetupModal(c.filings.value[0]);
+    void c.openfilingsetupModal(c.filings.value[0]);
     d.device.http.answer(NEW_FILINGS, { status: true, error: '' });
     d.device.http.answer(NEW_FILINGS, ok([filing(2)]));
     await c.assignDetail(31);
     await settle();
-    c.openfilingsetupModal(c.filings.value[0]);
-    expect(c.chosenBusiness.value).toBe(31);
+    void c.openfilingsetupModal(c.filings.value[0]);
+    expect(c.chosenBusiness.value).toBeUndefined();
+    d.device.http.answer(NEW_FILINGS, { status: true, error: '' });
     await c.assignDetail(31);
-    expect(sentBodies(d)).toHaveLength(5);
+    expect(sentBodies(d)[5]).toEqual([NEW_FILINGS, '{"action":"Assign","client_detail_id":31,"new_filings_id":2}']);
+  });
+
+  it('within one opening, choosing the business already chosen sends nothing again', async () => {
+    const { d, c } = await opened();
+    void c.openfilingsetupModal(c.filings.value[0]);
+    d.device.http.answer(NEW_FILINGS, { status: false, error: '' });
+    await c.assignDetail(31);
+    await c.assignDetail(31);
+    expect(sentBodies(d)).toHaveLength(4);
   });
 
   it('a client without a business is offered "Add Business", which closes the sheet and opens the business list', async () => {
     const { d, c } = await opened({ businesses: ok([{ ...client, client_details: [] }]) });
-    c.openfilingsetupModal(c.filings.value[0]);
+    void c.openfilingsetupModal(c.filings.value[0]);
     expect(c.businesses.value).toEqual([]);
     c.gotobus();
-    expect([c.filingSheetOpen.value, d.nav.moves]).toEqual([false, [['go', 'app.businessList']]]);
+    expect([c.filingSheet.isOpen.value, d.nav.moves]).toEqual([false, [['go', 'app.businessList']]]);
   });
 });

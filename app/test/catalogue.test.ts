@@ -5,8 +5,8 @@ import { filingServiceDetailCtrl } from '@/catalogue/filingServiceDetailCtrl';
 import { detailPrice, tilePrice } from '@/catalogue/prices';
 import { registrationServiceCtrl } from '@/catalogue/registrationServiceCtrl';
 import { registrationServiceDetailCtrl } from '@/catalogue/registrationServiceDetailCtrl';
-import type { CatalogueEntry } from '@/catalogue/serviceRecords';
-import { sentBodies, settle, testDeps } from './support/fakes';
+import type { CatalogueEntry } from '@ledrivo/protocol';
+import { sentBodies, settle, testDeps, read } from './support/fakes';
 
 const client = { client_id: 7, client_name: 'Asha Verma', mobile_no: '9876543210', email_id: 'asha@x.in' };
 const ok = (detail: unknown) => [{ status: true, error: '', detail }];
@@ -74,7 +74,7 @@ describe.each([
     const c = ctrl(d);
     await c.loaded;
     c.gotoDetail(c.tiles.value[0].entry);
-    d.LS._getrsdlurl((e) => expect(e).toEqual(gstr));
+    expect(read(d.LS._getrsdlurl)).toEqual(gstr);
     expect(d.nav.moves).toEqual([['go', detailRoute]]);
   });
 });
@@ -160,7 +160,7 @@ describe.each([
   it('opens the blog with the whole detail stored', async () => {
     const { d, c } = await opened(ok([detail]));
     c.gotoblogDetail();
-    d.LS._getblogurl((b) => expect(b).toEqual(detail));
+    expect(read(d.LS._getblogurl)).toEqual(detail);
     expect(d.nav.moves).toEqual([['go', 'app.bolgdetail']]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emploginCtrl } from '@/intranet/emploginCtrl';
-import { sentBodies, testDeps } from './support/fakes';
+import { sentBodies, testDeps, read } from './support/fakes';
 
 const ACCESS = 'Access/AccessFun.php';
 const staffRecord = {
@@ -23,7 +23,7 @@ describe('staff login', () => {
     d.device.http.answer(ACCESS, [{ status: true, error: '', detail: [staffRecord] }]);
     await c.login();
     expect(sentBodies(d)).toEqual([[ACCESS, '{"username":"meena.joshi","password":" pass word ","action":"adminlogin"}']]);
-    d.LS._getIntraUser((u) => expect(u).toEqual([staffRecord]));
+    expect(read(d.LS._getIntraUser)).toEqual([staffRecord]);
     expect(d.nav.moves).toEqual([['root', 'app.intrahome']]);
   });
 
@@ -48,7 +48,7 @@ describe('staff login', () => {
     await c.login();
     expect(d.device.toast.shown).toEqual([{ text: 'Wrong Credentials', length: 'short' }]);
     expect(d.popups.shown).toEqual([]);
-    d.LS._getIntraUser((u) => expect(u).toBeUndefined());
+    expect(read(d.LS._getIntraUser)).toBeUndefined();
     expect(d.nav.moves).toEqual([]);
     expect({ ...c.form }).toEqual({ username: 'meena.joshi', password: 'wrong-pass' });
   });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { read } from './support/fakes';
 import { fakeKeyValue } from '@/platform/fake/keyValue';
 import { fakeToaster } from '@/platform/fake/toast';
 import { createLocalStore } from '@/services/localStore';
-import type { ClientUser } from '@/services/records';
+import { createToasts } from '@/services/toasts';
+import type { ClientUser } from '@ledrivo/protocol';
 
 const user = (extra: Record<string, unknown> = {}): ClientUser[] => [
   { client_id: 7, client_name: 'asha verma', mobile_no: '9876543210', email_id: 'a@b.in', ...extra },
@@ -12,7 +14,7 @@ async function store(initial: Record<string, string> = {}) {
   const keyValue = fakeKeyValue(initial);
   const toast = fakeToaster();
   const logins: number[] = [];
-  const LS = await createLocalStore({ keyValue, toast, openLogin: () => logins.push(1) });
+  const LS = await createLocalStore({ keyValue, toasts: createToasts(toast), openLogin: () => logins.push(1) });
   return { LS, keyValue, toast, logins };
 }
 
@@ -24,7 +26,7 @@ describe('local store', () => {
     LS._getUser((u) => (first = u));
     expect(first?.[0].client_name).toBe('asha verma');
     first![0].client_name = 'changed on screen';
-    LS._getUser((u) => expect(u?.[0].client_name).toBe('asha verma'));
+    expect(read(LS._getUser)?.[0].client_name).toBe('asha verma');
   });
 
   it('tells a key written with null from a key never written', async () => {
@@ -44,8 +46,8 @@ describe('local store', () => {
     await first.LS.flushed();
 
     const again = await store(Object.fromEntries(first.keyValue.data));
-    again.LS._getBusiness((v) => expect(v).toEqual(record));
-    again.LS._getref_id((v) => expect(v).toBe(42));
+    expect(read(again.LS._getBusiness)).toEqual(record);
+    expect(read(again.LS._getref_id)).toBe(42);
   });
 
   it.each(['gst_password', 'client_password', 'client_cpassword', 'client_newpassword', 'password'])(
@@ -82,14 +84,14 @@ describe('local store', () => {
     const { LS, logins } = await store();
     LS._addFilingDet({ filing_header_id: 3 });
     LS._remove();
-    LS._getFilingDet((v) => expect(v).toBeUndefined());
+    expect(read(LS._getFilingDet)).toBeUndefined();
     expect(logins).toHaveLength(0);
   });
 
   it('reads a damaged device entry as nothing instead of failing to start', async () => {
     const { LS } = await store({ user: '{not json', ReqDet: '{"reg_header_id":5}' });
-    LS._getUser((v) => expect(v).toBeUndefined());
-    LS._getReqDet((v) => expect(v).toEqual({ reg_header_id: 5 }));
+    expect(read(LS._getUser)).toBeUndefined();
+    expect(read(LS._getReqDet)).toEqual({ reg_header_id: 5 });
   });
 
   describe('_toast', () => {
@@ -108,7 +110,7 @@ describe('local store', () => {
     });
 
     it('without a toast service shows nothing and calls the function at once', async () => {
-      const LS = await createLocalStore({ keyValue: fakeKeyValue(), toast: null, openLogin: () => {} });
+      const LS = await createLocalStore({ keyValue: fakeKeyValue(), toasts: createToasts(null), openLogin: () => {} });
       let called = false;
       LS._toast('x', () => (called = true));
       expect(called).toBe(true);

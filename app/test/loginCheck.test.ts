@@ -11,7 +11,7 @@ import { registrationServiceCtrl } from '@/catalogue/registrationServiceCtrl';
 import { registrationServiceDetailCtrl } from '@/catalogue/registrationServiceDetailCtrl';
 import { servicePaymentCtrl } from '@/catalogue/servicePaymentCtrl';
 import type { Deps } from '@/shell/deps';
-import { sentBodies, settle, testDeps } from './support/fakes';
+import { sentBodies, settle, testDeps, read } from './support/fakes';
 
 describe.each([
   ['homeCtrl', homeCtrl],
@@ -33,6 +33,6 @@ describe.each([
     await settle();
     expect(d.nav.moves).toEqual([['root', 'login']]);
     expect(sentBodies(d)).toEqual([]);
-    d.LS._getrsdlurl((e) => expect(e).toBeUndefined());
+    expect(read(d.LS._getrsdlurl)).toBeUndefined();
   });
 });

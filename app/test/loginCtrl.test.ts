@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loginCtrl } from '@/account/loginCtrl';
-import { sentBodies, testDeps } from './support/fakes';
+import { sentBodies, testDeps, read } from './support/fakes';
 
 const ACCESS = 'Access/AccessFun.php';
 const CLIENT_MASTER = 'ClientMaster/ClientMasterFun.php';
@@ -48,7 +48,7 @@ describe('login', () => {
     expect(sentBodies(d)).toEqual([
       [ACCESS, record({ mobile_no: '98765abc43210', client_password: ' pass word ', action: 'customerlogin' })],
     ]);
-    d.LS._getUser((u) => expect(u).toEqual([clientRecord]));
+    expect(read(d.LS._getUser)).toEqual([clientRecord]);
     expect(d.nav.moves).toEqual([['root', 'app.home']]);
   });
 
@@ -77,7 +77,7 @@ describe('login', () => {
     d.device.http.answer(ACCESS, [head]);
     await c.login();
     expect(d.popups.shown).toEqual([['alert', 'Error', head.error]]);
-    d.LS._getUser((u) => expect(u).toBeUndefined());
+    expect(read(d.LS._getUser)).toBeUndefined();
     expect(d.nav.moves).toEqual([]);
     expect([c.regClient.mobile_no, c.regClient.client_password]).toEqual(['9876543210', 'wrong']);
   });
@@ -156,7 +156,7 @@ describe('sign-up', () => {
     ]);
     expect(d.popups.shown).toEqual([['alert', 'Success', 'Register successfully']]);
     expect(d.nav.moves).toEqual([['root', 'login']]);
-    d.LS._getUser((u) => expect(u).toBeUndefined());
+    expect(read(d.LS._getUser)).toBeUndefined();
   });
 
   it('shows the refusal of the server and keeps the form', async () => {

@@ -62,7 +62,7 @@ const cases: Case[] = [
     states: [...FIRST, ...PUNCHED],
     timeouts: [15000],
     toasts: ['Attendance Punched'],
-    loading: [SHOW, ...REQ, ...REQ],
+    loading: [SHOW, HIDE, ...REQ, ...REQ],
     actions: ['location', 'Insert'],
   },
   {
@@ -87,7 +87,7 @@ const cases: Case[] = [
     states: [...FALLBACK, 'Second attempt', ...PUNCHED],
     timeouts: [15000, 20000],
     toasts: ['Attendance Punched'],
-    loading: [SHOW, ...REQ, ...REQ],
+    loading: [SHOW, HIDE, ...REQ, ...REQ],
     actions: ['location', 'Insert'],
   },
   {
@@ -101,7 +101,7 @@ const cases: Case[] = [
     states: [...FALLBACK, 'Second attempt', ...PUNCHED],
     timeouts: [15000, 20000],
     toasts: ['Attendance Punched'],
-    loading: [SHOW, ...REQ, ...REQ],
+    loading: [SHOW, HIDE, ...REQ, ...REQ],
     actions: ['location', 'Insert'],
   },
   {
@@ -152,7 +152,7 @@ const cases: Case[] = [
     states: [...FIRST, ...PUNCHED],
     timeouts: [15000],
     toasts: ['Attendance Punched'],
-    loading: [SHOW, ...REQ, ...REQ],
+    loading: [SHOW, HIDE, ...REQ, ...REQ],
     actions: ['location', 'Insert'],
   },
   {
@@ -162,7 +162,7 @@ const cases: Case[] = [
     states: [...FIRST, 'Reporting', 'Idle'],
     timeouts: [15000],
     toasts: [],
-    loading: [SHOW, ...REQ],
+    loading: [SHOW, HIDE, ...REQ],
     actions: ['location'],
   },
   {
@@ -174,7 +174,7 @@ const cases: Case[] = [
     states: [...FIRST, ...PUNCHED],
     timeouts: [15000],
     toasts: ['Please try again'],
-    loading: [SHOW, ...REQ, ...REQ],
+    loading: [SHOW, HIDE, ...REQ, ...REQ],
     actions: ['location', 'Insert'],
   },
 ];
@@ -260,5 +260,31 @@ describe('the punch of one tap', () => {
     d.device.http.pending[1].deliver();
     await first;
     expect(flow.state.value).toBe('Idle');
+  });
+
+  it.each([
+    ['the settings question', (d: Awaited<ReturnType<typeof testDeps>>) => {
+      d.device.position.outcomes.push(NOWHERE);
+      d.device.locationAccuracy.canAsk = true;
+      d.device.locationAccuracy.outcomes.push('failed');
+      d.device.systemDialog.confirm = () => Promise.reject(new Error('dialog plugin missing'));
+    }],
+    ['the position service', (d: Awaited<ReturnType<typeof testDeps>>) => {
+      d.device.position.current = () => Promise.reject(new Error('plugin crashed'));
+    }],
+  ])('takes the overlay down and frees the tile when %s fails outright', async (_case, breakIt) => {
+    const d = await testDeps({ stored: { IntraUser: [staff] } });
+    d.popups.promptTexts.push('On site', 'Again');
+    breakIt(d);
+    const flow = punchFlow(d, staff, async () => {});
+    await expect(flow.comments('IN', 'Mobile')).rejects.toThrow();
+    expect(d.loading).toEqual([SHOW, HIDE]);
+    expect(flow.state.value).toBe('Idle');
+    // The next tap starts a punch again.
+    d.device.position.current = async () => HERE;
+    d.device.http.answer(ATTENDANCE, OK);
+    d.device.http.answer(ATTENDANCE, OK);
+    await flow.comments('IN', 'Mobile');
+    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Attendance Punched']);
   });
 });

@@ -1,20 +1,30 @@
 import { describe, expect, it } from 'vitest';
+import { fakeBackButton } from '@/platform/fake/backButton';
 import { createEvents } from '@/shell/events';
-import { createOverlay, followLoadingEvents } from '@/shell/overlay';
+import { whileLoading } from '@/shell/loading';
+import { createOverlay, followLoadingEvents, OVERLAY_BACK_PRIORITY } from '@/shell/overlay';
 import { CONNECTION_ALERT } from '@/shell/requestHandling';
-import { BASE, sentBodies, settle, testDeps } from './support/fakes';
+import { SESSION_ENDED } from '@/shell/startup/services';
+import { OPERATIONS, pathOf } from '@/services/OS';
+import { BASE, read, sentBodies, settle, testDeps } from './support/fakes';
 
-const PATH = 'Common/CommonFun.php';
+const COMMON = 'Common/CommonFun.php';
+const CLIENT_MASTER = 'ClientMaster/ClientMasterFun.php';
+const FILING = 'FilingProcess/FilingProcessFun.php';
+const query = { name: 'Asha', email: 'a@x.in', message: 'Requesting detail', service_name: 'gstr-1' };
+const OK = { status: true, error: '' };
 
 describe('request handling', () => {
   it('posts the body as JSON with the content type only, and hands a reply on unchanged', async () => {
     const d = await testDeps();
-    const reply = { status: true, error: '', super: 1 };
-    d.device.http.answer(PATH, reply);
-    const got = await d.api.client.status(PATH, { action: 'CheckSup', admin_id: 3 });
-    expect(got).toEqual(reply);
-    expect(sentBodies(d)).toEqual([[PATH, '{"action":"CheckSup","admin_id":3}']]);
+    const reply = { ...OK, note: 1 };
+    d.device.http.answer(COMMON, reply);
+    expect(await d.OS.submitQuery(query)).toEqual(reply);
+    expect(sentBodies(d)).toEqual([
+      [COMMON, '{"name":"Asha","email":"a@x.in","message":"Requesting detail","service_name":"gstr-1","action":"QuerySubmit"}'],
+    ]);
     expect(d.device.http.sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(d.device.http.sent[0].timeoutMs).toBe(30_000);
     expect(d.loading).toEqual(['Defaultloading:show', 'Defaultloading:hide']);
   });
 
@@ -27,79 +37,124 @@ describe('request handling', () => {
     ['an empty body', { kind: 'answer', status: 200, text: '' } as const, false],
   ])('%s: the spinner goes, the screen handling does not run', async (_case, outcome, alerts) => {
     const d = await testDeps();
-    d.device.http.answerRaw(PATH, outcome);
-    const got = await d.api.client.status(PATH, { action: 'X' });
-    expect(got).toBeUndefined();
+    d.device.http.answerRaw(COMMON, outcome);
+    expect(await d.OS.submitQuery(query)).toBeUndefined();
     expect(d.loading).toEqual(['Defaultloading:show', 'Defaultloading:hide']);
     expect(d.device.systemDialog.alerts).toEqual(alerts ? [CONNECTION_ALERT] : []);
   });
 
-  it('accepts a list reply only where a list reply is expected', async () => {
+  it('takes the spinner down and shows the alert when the transport itself fails', async () => {
     const d = await testDeps();
-    d.device.http.answer(PATH, { status: true, error: '' });
-    expect(await d.api.client.list(PATH, { action: 'X' })).toBeUndefined();
-    d.device.http.answer(PATH, [{ status: false, error: 'no', detail: [] }]);
-    expect(await d.api.client.list(PATH, { action: 'X' })).toEqual([{ status: false, error: 'no', detail: [] }]);
+    d.device.http.post = () => Promise.reject(new Error('bridge gone'));
+    expect(await d.OS.submitQuery(query)).toBeUndefined();
+    expect(d.loading).toEqual(['Defaultloading:show', 'Defaultloading:hide']);
+    expect(d.device.systemDialog.alerts).toEqual([CONNECTION_ALERT]);
   });
 
-  it('accepts either shape where either is expected, and nothing else', async () => {
+  it('accepts a list reply only where a list reply is expected, and either shape where either is', async () => {
     const d = await testDeps();
-    const list = [{ status: true, error: '', detail: [] }];
-    const status = { status: true, error: '' };
-    for (const reply of [list, status]) {
-      d.device.http.answer(PATH, reply);
-      expect(await d.api.client.either(PATH, { action: 'X' })).toEqual(reply);
+    const list = [{ status: false, error: 'no', detail: [] }];
+    d.device.http.answer(CLIENT_MASTER, OK);
+    expect(await d.OS.clientBusinesses({ client_id: 7 })).toBeUndefined();
+    d.device.http.answer(CLIENT_MASTER, list);
+    expect(await d.OS.clientBusinesses({ client_id: 7 })).toEqual(list);
+    for (const reply of [list, OK]) {
+      d.device.http.answer(FILING, reply);
+      expect(await d.OS.saveFiling({ action: 'Insert' })).toEqual(reply);
     }
     for (const other of [[], [1], { error: '' }, 'ok']) {
-      d.device.http.answer(PATH, other);
-      expect(await d.api.client.either(PATH, { action: 'X' })).toBeUndefined();
+      d.device.http.answer(FILING, other);
+      expect(await d.OS.saveFiling({ action: 'Insert' })).toBeUndefined();
     }
   });
 
-  it('gives up after the time limit of the settings', async () => {
-    const d = await testDeps();
-    d.device.http.answer(PATH, { status: true, error: '' });
-    await d.api.client.status(PATH, {});
-    expect(d.device.http.sent[0].timeoutMs).toBe(30_000);
+  describe('an outage', () => {
+    it('shows one connection alert for the requests of a screen that all fail', async () => {
+      const d = await testDeps();
+      let close!: () => void;
+      d.device.systemDialog.alert = async (message) => {
+        d.device.systemDialog.alerts.push(message);
+        await new Promise<void>((resolve) => (close = resolve));
+      };
+      await Promise.all([d.OS.submitQuery(query), d.OS.clientBusinesses({ client_id: 7 }), d.OS.boughtFilings({ client_id: 7 })]);
+      expect(d.device.systemDialog.alerts).toEqual([CONNECTION_ALERT]);
+      close();
+      await settle();
+      // A later tap that fails again is told again.
+      await d.OS.submitQuery(query);
+      expect(d.device.systemDialog.alerts).toEqual([CONNECTION_ALERT, CONNECTION_ALERT]);
+    });
+
+    it('adds no alert for a request that was under way while an alert showed, even one that blocks', async () => {
+      const d = await testDeps();
+      d.device.http.manual = true;
+      const first = d.OS.submitQuery(query);
+      const second = d.OS.boughtFilings({ client_id: 7 });
+      // The browser's own alert blocks until closed, so the second failure is handled after it.
+      d.device.http.pending[0].deliver();
+      await first;
+      d.device.http.pending[1].deliver();
+      await second;
+      expect(d.device.systemDialog.alerts).toEqual([CONNECTION_ALERT]);
+    });
   });
 
   describe('sessions', () => {
     const client = (token?: string) => [{ client_id: 1, client_name: 'A', mobile_no: '1', email_id: 'e', session_token: token }];
     const staff = (token?: string) => [{ admin_id: 9, branch_id: 1, username: 'u', branch_name: 'b', session_token: token }];
+    const ATTENDANCE = 'AttendanceMaster/AttendanceMasterFun.php';
 
-    it('sends each audience its own token, and none without one', async () => {
+    it('sends each audience its own token, none without one, and none with a public request', async () => {
       const d = await testDeps({ stored: { user: client('client-token'), IntraUser: staff() } });
-      d.device.http.answer(PATH, { status: true, error: '' });
-      d.device.http.answer(PATH, { status: true, error: '' });
-      await d.api.client.status(PATH, {});
-      await d.api.staff.status(PATH, {});
-      expect(d.device.http.sent.map((r) => r.headers.Authorization)).toEqual(['Bearer client-token', undefined]);
+      d.device.http.answer(COMMON, OK);
+      d.device.http.answer(ATTENDANCE, OK);
+      d.device.http.answer('Access/AccessFun.php', [{ ...OK, detail: [] }]);
+      await d.OS.submitQuery(query);
+      await d.OS.punch({ user_id: 9, log_in_out: 'IN', platform: 'Mobile', comments: 'x' });
+      await d.OS.adminlogin({ username: 'u', password: 'p' });
+      expect(d.device.http.sent.map((r) => r.headers.Authorization)).toEqual(['Bearer client-token', undefined, undefined]);
     });
 
-    it('logs out when the server no longer accepts the session', async () => {
+    it('logs out when the server no longer accepts the session, and says so on the login screen', async () => {
       const d = await testDeps({ stored: { user: client('old') } });
-      d.device.http.answerRaw(PATH, { kind: 'answer', status: 401, text: '{"status":false,"error":"Session expired"}' });
-      expect(await d.api.client.status(PATH, {})).toBeUndefined();
+      d.device.http.answerRaw(COMMON, { kind: 'answer', status: 401, text: '{"status":false,"error":"Session expired"}' });
+      expect(await d.OS.submitQuery(query)).toBeUndefined();
       expect(d.nav.moves).toEqual([['root', 'login']]);
-      d.LS._getUser((u) => expect(u).toBeUndefined());
+      expect(read(d.LS._getUser)).toBeUndefined();
+      await settle();
+      expect(d.device.toast.shown).toEqual([{ text: SESSION_ENDED, length: 'long' }]);
     });
 
     it('does not log out on a 401 when no session was sent', async () => {
       const d = await testDeps();
-      d.device.http.answerRaw(PATH, { kind: 'answer', status: 401, text: '{}' });
-      await d.api.client.status(PATH, {});
+      d.device.http.answerRaw(COMMON, { kind: 'answer', status: 401, text: '{}' });
+      await d.OS.submitQuery(query);
       expect(d.nav.moves).toEqual([]);
+    });
+
+    it('a logout clears the store first, then ends each session on the server without a spinner or an alert', async () => {
+      const d = await testDeps({ stored: { user: client('client-token'), IntraUser: staff('staff-token') } });
+      d.LS._logout();
+      expect([read(d.LS._getUser), read(d.LS._getIntraUser)]).toEqual([undefined, undefined]);
+      await settle();
+      expect(sentBodies(d)).toEqual([
+        ['Access/AccessFun.php', '{"action":"logout"}'],
+        ['Access/AccessFun.php', '{"action":"logout"}'],
+      ]);
+      expect(d.device.http.sent.map((r) => r.headers.Authorization)).toEqual(['Bearer client-token', 'Bearer staff-token']);
+      // Nothing answered: still no spinner and no connection alert.
+      expect([d.loading, d.device.systemDialog.alerts]).toEqual([[], []]);
     });
   });
 
   it('handles answers in the order they arrive', async () => {
     const d = await testDeps();
     d.device.http.manual = true;
-    d.device.http.answer('A', { status: true, error: '', n: 1 });
-    d.device.http.answer('B', { status: true, error: '', n: 2 });
+    d.device.http.answer(COMMON, { ...OK, n: 1 });
+    d.device.http.answer(CLIENT_MASTER, [{ ...OK, detail: [{ n: 2 }] }]);
     const order: unknown[] = [];
-    void d.api.client.status('A', {}).then((r) => order.push(r?.n));
-    void d.api.client.status('B', {}).then((r) => order.push(r?.n));
+    void d.OS.submitQuery(query).then(() => order.push(1));
+    void d.OS.clientBusinesses({ client_id: 7 }).then(() => order.push(2));
     d.device.http.pending[1].deliver();
     await settle();
     d.device.http.pending[0].deliver();
@@ -110,27 +165,32 @@ describe('request handling', () => {
 
 describe('OS', () => {
   const list = [{ status: true, error: '', detail: [] }];
-  const status = { status: true, error: '' };
   it.each([
-    ['clientlogin', 'Access/AccessFun.php', list],
-    ['clientregister', 'ClientMaster/ClientMasterFun.php', status],
-    ['clientdetails', 'ClientMaster/ClientMasterFun.php', list],
-    ['insertBusiness', 'ClientMaster/ClientMasterFun.php', status],
-    ['getDocType', 'DocumentMaster/DocumentMasterFun.php', list],
-    ['saveFiling', 'FilingProcess/FilingProcessFun.php', list],
-    ['saveFiling', 'FilingProcess/FilingProcessFun.php', status],
-    ['getFilingById', 'FilingProcess/FilingProcessFun.php', list],
-    ['deleteReqFile', 'FilingProcess/FilingProcessFun.php', status],
-    ['fetchByClient', 'FilingProcess/FilingProcessFun.php', list],
-    ['fetchPaymentDetails', 'PaymentMaster/PaymentMasterFun.php', list],
-    ['fetchRegServices', 'RegistrationServices/RegistrationServicesFun.php', list],
-    ['fetchClientReg', 'RegistrationProcess/RegistrationProcessFun.php', list],
-    ['fetchClientRegbyId', 'RegistrationProcess/RegistrationProcessFun.php', status],
-  ] as const)('%s posts the record as given to %s and hands on the whole reply', async (op, path, reply) => {
+    ['clientlogin', 'Access/AccessFun.php', list, '{"client_id":7,"action":"customerlogin"}'],
+    ['clientregister', CLIENT_MASTER, OK, '{"client_id":7,"action":"Fetch"}'],
+    ['clientdetails', CLIENT_MASTER, list, '{"client_id":7,"action":"FetchById"}'],
+    ['insertBusiness', CLIENT_MASTER, OK, '{"client_id":7,"action":"InsertBusiness"}'],
+    ['getDocType', 'DocumentMaster/DocumentMasterFun.php', list, '{"client_id":7,"action":"Fetch"}'],
+    ['saveFiling', FILING, list, '{"client_id":7,"action":"Fetch"}'],
+    ['saveFiling', FILING, OK, '{"client_id":7,"action":"Fetch"}'],
+    ['getFilingById', FILING, list, '{"client_id":7,"action":"Fetch"}'],
+    ['deleteReqFile', FILING, OK, '{"client_id":7,"action":"Fetch"}'],
+    ['fetchByClient', FILING, list, '{"client_id":7,"action":"Fetch"}'],
+    ['fetchPaymentDetails', 'PaymentMaster/PaymentMasterFun.php', list, '{"client_id":7,"action":"Fetch"}'],
+    ['fetchRegServices', 'RegistrationServices/RegistrationServicesFun.php', list, '{"client_id":7,"action":"Fetch"}'],
+    ['fetchClientReg', 'RegistrationProcess/RegistrationProcessFun.php', list, '{"client_id":7,"action":"Fetch"}'],
+    ['fetchClientRegbyId', 'RegistrationProcess/RegistrationProcessFun.php', OK, '{"client_id":7,"action":"Fetch"}'],
+  ] as const)('%s posts the record to %s and hands on the whole reply', async (op, path, reply, body) => {
     const d = await testDeps();
     d.device.http.answer(path, reply);
     expect(await d.OS[op]({ client_id: 7, action: 'Fetch' })).toEqual(reply);
-    expect(sentBodies(d)).toEqual([[path, '{"client_id":7,"action":"Fetch"}']]);
+    expect(sentBodies(d)).toEqual([[path, body]]);
+  });
+
+  it('names a module of the back-end for every operation', () => {
+    for (const name of Object.keys(OPERATIONS) as Array<keyof typeof OPERATIONS>) {
+      expect(pathOf(name)).toMatch(/^(\w+)\/\1Fun\.php$/);
+    }
   });
 
   it('hands the document roots and the base URL to the function it is given', async () => {
@@ -144,13 +204,21 @@ describe('OS', () => {
 });
 
 describe('loading overlay', () => {
+  const following = () => {
+    const events = createEvents();
+    const overlay = createOverlay();
+    const back = fakeBackButton();
+    followLoadingEvents(overlay, events, back);
+    return { events, overlay, back };
+  };
+
   it('ignores events raised before it follows them, then is not counted', () => {
     const events = createEvents();
     const overlay = createOverlay();
     events.emit('Defaultloading:show');
     expect(overlay.shown).toBe(false);
 
-    followLoadingEvents(overlay, events);
+    followLoadingEvents(overlay, events, fakeBackButton());
     events.emit('Defaultloading:show');
     events.emit('Defaultloading:show');
     expect(overlay).toEqual({ shown: true, text: null });
@@ -159,17 +227,37 @@ describe('loading overlay', () => {
   });
 
   it.each([
-    ['loading:show with a text', () => ['loading:show', 'Please wait'] as const, 'Please wait'],
-    ['loading:show without a text', () => ['loading:show'] as const, ''],
-  ])('%s replaces what shows', (_c, make, text) => {
-    const events = createEvents();
-    const overlay = createOverlay();
-    followLoadingEvents(overlay, events);
+    ['loading:show with a text', 'Please wait', 'Please wait'],
+    ['loading:show without a text', undefined, null],
+  ])('%s replaces what shows', (_c, payload, text) => {
+    const { events, overlay } = following();
     events.emit('Defaultloading:show');
-    const [name, payload] = make();
-    events.emit(name, payload);
+    events.emit('loading:show', payload);
     expect(overlay).toEqual({ shown: true, text });
     events.emit('loading:hide');
+    expect(overlay.shown).toBe(false);
+  });
+
+  it('takes the back button while it shows, above popups and sheets, and gives it back when it goes', async () => {
+    const { events, back } = following();
+    let sheetClosed = 0;
+    back.register(100, () => void (sheetClosed += 1));
+    events.emit('Defaultloading:show');
+    events.emit('loading:show');
+    expect(back.registered.map((r) => r.priority)).toEqual([100, OVERLAY_BACK_PRIORITY]);
+    await back.press();
+    expect(sheetClosed).toBe(0);
+    events.emit('Defaultloading:hide');
+    expect(back.registered.map((r) => r.priority)).toEqual([100]);
+    await back.press();
+    expect(sheetClosed).toBe(1);
+  });
+
+  it('comes down after work under it, however the work ends', async () => {
+    const { events, overlay } = following();
+    await whileLoading(events, async () => expect(overlay.shown).toBe(true));
+    expect(overlay.shown).toBe(false);
+    await expect(whileLoading(events, () => Promise.reject(new Error('dialog failed')), 'Uploading')).rejects.toThrow('dialog failed');
     expect(overlay.shown).toBe(false);
   });
 });

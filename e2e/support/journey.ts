@@ -47,3 +47,16 @@ export async function signInAsClient(page: Page, mobile: string, password: strin
   await typeInto(page, 'login-password', password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
+
+/**
+ * An element of the screen on show: Ionic keeps earlier screens of the stack
+ * in the document, hidden, and the side-menu frame is a page around them all.
+ */
+export const onScreen = (page: Page, selector: string) =>
+  page.locator(`.ion-page:not(.ion-page-hidden):not(:has(ion-router-outlet)) ${selector}`);
+
+/** Opens the side menu of the screen on show and taps one of its entries. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await onScreen(page, 'ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: label }).first().click();
+}

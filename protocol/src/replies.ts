@@ -47,6 +47,8 @@ export function hasShape(v: unknown, shape: ReplyShape): boolean {
 }
 
 /** The `detail` list of a successful list reply; undefined for none, a refusal, or a detail that is no list. */
+export function listDetail<T>(reply: ListReply<T[]> | undefined): T[] | undefined;
+export function listDetail<T>(reply: Reply | undefined): T[] | undefined;
 export function listDetail<T>(reply: Reply | undefined): T[] | undefined {
   if (!reply || !isListReply(reply) || !reply[0].status) return undefined;
   const { detail } = reply[0];
@@ -57,6 +59,8 @@ export function listDetail<T>(reply: Reply | undefined): T[] | undefined {
  * The first record of a successful list reply: `detail[0]`, or `detail`
  * itself where the server sends one record; undefined otherwise.
  */
+export function firstDetail<T>(reply: ListReply<T[]> | undefined): T | undefined;
+export function firstDetail<T>(reply: Reply | undefined): T | undefined;
 export function firstDetail<T>(reply: Reply | undefined): T | undefined {
   if (!reply || !isListReply(reply) || !reply[0].status) return undefined;
   const { detail } = reply[0];

@@ -1,8 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
-import { isRouteName } from '@/shell/routes';
+import type { RouteName } from '@/shell/routes';
 import { isBlank, typed } from '@/shell/text';
-import type { ClientUser } from '@/services/records';
 import { newRegClient } from './regClient';
 
 /** Client login (`login`) and sign-up (`register`): one logic, one instance per screen. */
@@ -45,7 +44,7 @@ export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
     if (!reply) return;
     const [head] = reply;
     if (head.status && head.error === '') {
-      d.LS._addUser(head.detail as ClientUser[]);
+      d.LS._addUser(head.detail);
       d.nav.root('app.home');
     } else {
       await d.popups.alert('Error', String(head.error ?? ''));
@@ -68,9 +67,7 @@ export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
     }
   };
 
-  const goto = (route: string) => {
-    if (isRouteName(route)) d.nav.go(route);
-  };
+  const goto = (route: RouteName) => d.nav.go(route);
   const toLogin = () => d.nav.root('login');
   /** "Forgot your password?" leads nowhere yet: the login screen stays. */
   const forgotPassword = () => {};

@@ -1,10 +1,11 @@
+import { firstDetail, type ClientDetail, type ClientRecord } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
-import { isRouteName } from '@/shell/routes';
+import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
-import type { ServerRecord } from '@/services/records';
-import { filingAllowed, type ClientDetail } from './businessRecords';
+import { filingAllowed } from './businessRecords';
+import { gstinHint } from './gstinHint';
 import { newBusiness } from './newBusiness';
 
 type SheetField = 'trade_name' | 'registered_email_id' | 'registered_mobile_no' | 'gstin_no' | 'gst_user_id' | 'gst_password';
@@ -25,22 +26,24 @@ const NOT_ALLOWED = 'Filing is not allowed for this business.\nplease contact th
  * The client's businesses (`app.businessList`, with the sheet that adds and
  * edits them) and the business chooser for filing (`app.businessListForFiling`).
  */
-export function businessListCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups' | 'device'>) {
-  const client = ref<ServerRecord & { client_details?: ClientDetail[] }>();
+export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'toasts' | 'device'>) {
+  const client = ref<ClientRecord>();
   const businesses = computed(() => (Array.isArray(client.value?.client_details) ? client.value.client_details : []));
   /** A new record, or the very record of the list that was tapped, so typing shows on its card at once. */
   const business = ref<ClientDetail>();
-  const sheetOpen = ref(false);
+  /** The "Business" sheet; it settles once saved (true) or dismissed. */
+  const sheet = createSheet();
   const user = requireClient(d.LS);
 
   const canSave = computed(() => !!business.value && BUSINESS_FIELDS.every(({ field }) => !isBlank(business.value?.[field])));
+  /** A short hint under the GSTIN field while the typed text is not a well-formed GSTIN; Save stays as it is. */
+  const gstinProblem = computed(() => gstinHint(business.value?.gstin_no));
 
   const getClientDetails = async () => {
     if (!user) return;
     // The session token travels in the request's header only, never in a body.
     const { session_token: _token, ...stored } = user;
-    const reply = await d.api.client.list('ClientMaster/ClientMasterFun.php', { ...stored, action: 'FetchById' });
-    const [record] = reply?.[0].status && Array.isArray(reply[0].detail) ? reply[0].detail : [];
+    const record = firstDetail(await d.OS.clientdetails(stored));
     if (record) client.value = record;
   };
   const init = () => getClientDetails();
@@ -48,17 +51,16 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups' |
   const clearBusinessData = () => {
     business.value = newBusiness(user?.client_id ?? null);
   };
+  /** Each settles once the sheet closes: true when saved, undefined when dismissed. */
   const openModal = () => {
     clearBusinessData();
-    sheetOpen.value = true;
+    return sheet.open();
   };
   const update = (b: ClientDetail) => {
     business.value = b;
-    sheetOpen.value = true;
+    return sheet.open();
   };
-  const closeModal = () => {
-    sheetOpen.value = false;
-  };
+  const closeModal = () => sheet.close();
 
   /** Text fields go out trimmed; the GST password as typed. */
   const outgoing = (b: ClientDetail): ClientDetail => ({
@@ -70,26 +72,22 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups' |
     registered_mobile_no: typed(b.registered_mobile_no),
   });
 
-  const reloadAndHide = () => {
-    void getClientDetails();
-    closeModal();
-  };
 
   const save = async () => {
     const b = business.value;
     if (!b || !canSave.value) return;
     b.action = 'InsertBusiness';
-    const reply = await d.api.client.status('ClientMaster/ClientMasterFun.php', outgoing(b));
+    const reply = await d.OS.insertBusiness(outgoing(b));
     if (!reply) return;
     if (!reply.status) {
       await d.popups.alert('Error', 'Something went wrong please try again');
       return;
     }
-    // A toast that fails to show must not keep the sheet open.
-    const toast = d.device.toast?.show('Business Added', 'long').catch(() => undefined);
+    const toast = d.toasts.show('Business Added', 'long');
     // On a phone the list reloads once the toast has shown; in a browser at once.
     if (d.device.native) await toast;
-    reloadAndHide();
+    void getClientDetails();
+    sheet.close(true);
   };
 
   const gotofiling = async (b: ClientDetail) => {
@@ -99,8 +97,7 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups' |
     }
     const { gst_password: _secret, ...withoutPassword } = b;
     d.LS._addBusiness(withoutPassword);
-    const next = 'filingList';
-    if (isRouteName(next)) d.nav.go(next);
+    // The filing list is the next screen; until it exists, storing the business is all there is to do.
   };
 
   const loaded = init();
@@ -109,8 +106,9 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups' |
     businesses,
     filingAllowed,
     business,
-    sheetOpen,
+    sheet,
     canSave,
+    gstinProblem,
     init,
     getClientDetails,
     openModal,

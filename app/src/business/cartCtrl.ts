@@ -1,14 +1,18 @@
+import {
+  firstDetail,
+  isEmail as isEmailText,
+  listDetail,
+  type ClientDetail,
+  type NewFiling,
+  type RegistrationRequest,
+} from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
-import type { ServerRecord } from '@/services/records';
-import { isUnattached, type ClientDetail, type NewFiling, type RegistrationRequest } from './businessRecords';
-
-const CLIENT_MASTER = 'ClientMaster/ClientMasterFun.php';
-const NEW_FILINGS = 'NewFilings/NewFilingsFun.php';
-const REGISTRATION = 'RegistrationProcess/RegistrationProcessFun.php';
+import { isUnattached } from './businessRecords';
 
 type SetupField = 'trade_name' | 'contact_person' | 'registered_mobile_no' | 'registered_email';
 
@@ -20,8 +24,7 @@ export const SETUP_FIELDS: ReadonlyArray<{ field: SetupField; label: string }> =
   { field: 'registered_email', label: 'Email*' },
 ];
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-export const isEmail = (text: unknown): boolean => EMAIL.test(typed(text));
+export const isEmail = (text: unknown): boolean => isEmailText(typed(text));
 
 /** Only a new request (status N) can still be set up. */
 export const canBeSetUp = (entry: RegistrationRequest): boolean => entry.req_status === 'N';
@@ -30,7 +33,7 @@ export const canBeSetUp = (entry: RegistrationRequest): boolean => entry.req_sta
 export const cartDate = longDate;
 
 /** The cart: bought filing services and registration requests that wait for a business. */
-export function cartCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav'>) {
+export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   /** Undefined until the client's businesses have arrived (and while their load failed). */
   const businesses = ref<ClientDetail[]>();
   const filings = ref<NewFiling[]>([]);
@@ -38,28 +41,24 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav'>) {
   /** The very listed entry being set up, so typed values stay with it when the sheet closes. */
   const regSetup = ref<RegistrationRequest>();
   const filingSetup = ref<NewFiling>();
-  /** The business last chosen; it belongs to the screen and stays when the sheet opens again. */
+  /** The business chosen in the "Filing Setup" chooser; empty each time the sheet opens. */
   const chosenBusiness = ref<ClientDetail['client_detail_id']>();
-  const regSheetOpen = ref(false);
-  const filingSheetOpen = ref(false);
+  const regSheet = createSheet();
+  const filingSheet = createSheet();
   const user = requireClient(d.LS);
-  const byClient = (action: string) => ({ action, client_id: user?.client_id });
-
-  const unattached = <T extends ServerRecord>(detail: unknown): T[] =>
-    (Array.isArray(detail) ? (detail as T[]) : []).filter(isUnattached);
+  const client = { client_id: user?.client_id ?? null };
 
   const readSelected = async () => {
-    const reply = await d.api.client.list(CLIENT_MASTER, byClient('FetchById'));
-    const [record] = reply?.[0].status && Array.isArray(reply[0].detail) ? reply[0].detail : [];
-    if (record) businesses.value = Array.isArray(record.client_details) ? (record.client_details as ClientDetail[]) : [];
+    const record = firstDetail(await d.OS.clientBusinesses(client));
+    if (record) businesses.value = Array.isArray(record.client_details) ? record.client_details : [];
   };
   const NewFilingsFetch = async () => {
-    const reply = await d.api.client.list(NEW_FILINGS, byClient('FetchRequest'));
-    if (reply?.[0].status) filings.value = unattached<NewFiling>(reply[0].detail);
+    const list = listDetail(await d.OS.boughtFilings(client));
+    if (list) filings.value = list.filter(isUnattached);
   };
   const NewRegFetch = async () => {
-    const reply = await d.api.client.list(REGISTRATION, byClient('FetchByOnlyClientId'));
-    if (reply?.[0].status) registrations.value = unattached<RegistrationRequest>(reply[0].detail);
+    const list = listDetail(await d.OS.clientRegistrations(client));
+    if (list) registrations.value = list.filter(isUnattached);
   };
   /** The three loads go out together; each reply fills its own list whenever it arrives. */
   const init = async () => {
@@ -71,14 +70,13 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav'>) {
     return !!r && SETUP_FIELDS.every(({ field }) => !isBlank(r[field])) && isEmail(r.registered_email);
   });
 
+  /** Settles once the sheet closes: true when set up, undefined when closed. */
   const openregsetupModal = (entry: RegistrationRequest) => {
     regSetup.value = entry;
     entry.action = 'UpdateRegistration';
-    regSheetOpen.value = true;
+    return regSheet.open();
   };
-  const closeregsetupModal = () => {
-    regSheetOpen.value = false;
-  };
+  const closeregsetupModal = () => regSheet.close();
   const setup = async () => {
     const r = regSetup.value;
     if (!r || !canSetup.value) return;
@@ -89,36 +87,33 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav'>) {
       registered_mobile_no: typed(r.registered_mobile_no),
       registered_email: typed(r.registered_email),
     };
-    const reply = await d.api.client.status(REGISTRATION, body);
+    const reply = await d.OS.setUpRegistration(body);
     if (!reply) return;
     if (!reply.status) {
       d.LS._toast('Something went wrong', () => {});
       return;
     }
     void init();
-    closeregsetupModal();
+    regSheet.close(true);
     d.LS._toast('Updated Sucessfully', () => {});
   };
 
+  /** Settles once the sheet closes: true when attached, undefined when closed. */
   const openfilingsetupModal = (entry: NewFiling) => {
     filingSetup.value = entry;
-    filingSheetOpen.value = true;
+    // A chooser that kept the last choice could not attach a second service to the same business.
+    chosenBusiness.value = undefined;
+    return filingSheet.open();
   };
-  const closefilingsetupModal = () => {
-    filingSheetOpen.value = false;
-  };
+  const closefilingsetupModal = () => filingSheet.close();
   const assignDetail = async (clientDetailId: ClientDetail['client_detail_id']) => {
     const service = filingSetup.value;
     if (!service || clientDetailId === undefined || clientDetailId === chosenBusiness.value) return;
     chosenBusiness.value = clientDetailId;
-    const reply = await d.api.client.status(NEW_FILINGS, {
-      action: 'Assign',
-      client_detail_id: clientDetailId,
-      new_filings_id: service.new_filings_id,
-    });
+    const reply = await d.OS.assignFiling({ client_detail_id: clientDetailId, new_filings_id: service.new_filings_id });
     if (!reply?.status) return;
     void NewFilingsFetch();
-    closefilingsetupModal();
+    filingSheet.close(true);
   };
 
   const gotobus = () => {
@@ -135,8 +130,8 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav'>) {
     regSetup,
     filingSetup,
     chosenBusiness,
-    regSheetOpen,
-    filingSheetOpen,
+    regSheet,
+    filingSheet,
     canSetup,
     canBeSetUp,
     cartDate,

@@ -1,4 +1,4 @@
-import type { ClientDetail } from './businessRecords';
+import type { ClientDetail } from '@ledrivo/protocol';
 
 /** A business never saved, fields in the order the server receives them. */
 export function newBusiness(clientId: ClientDetail['client_id']): ClientDetail {

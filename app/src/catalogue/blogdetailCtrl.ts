@@ -3,10 +3,10 @@ import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
 import { sanitizeBlogMarkup } from './blogMarkup';
-import type { BlogArticle } from './serviceRecords';
+import { firstDetail, type BlogArticle } from '@ledrivo/protocol';
 
 /** The blog article of a service. */
-export function blogdetailCtrl(d: Pick<Deps, 'LS' | 'api' | 'settings'>) {
+export function blogdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'settings'>) {
   const article = ref<BlogArticle>();
   const user = requireClient(d.LS);
 
@@ -24,9 +24,9 @@ export function blogdetailCtrl(d: Pick<Deps, 'LS' | 'api' | 'settings'>) {
   const fetch = async () => {
     let blogUrl: unknown;
     d.LS._getblogurl((detail) => (blogUrl = detail?.blog_url));
-    const reply = await d.api.client.list<BlogArticle[]>('Blog/BlogFun.php', { action: 'FetchBlogId', blog_url: blogUrl });
+    const reply = await d.OS.blogArticle({ blog_url: blogUrl });
     if (!reply) return;
-    const [first] = reply[0].status && Array.isArray(reply[0].detail) ? reply[0].detail : [];
+    const first = firstDetail(reply);
     if (first) article.value = first;
     else d.LS._toast('Something went wrong', () => {});
   };

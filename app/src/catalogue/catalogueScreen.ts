@@ -1,11 +1,10 @@
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import type { RouteName } from '@/shell/routes';
-import type { ListReply } from '@/services/replies';
 import { requireClient } from '@/services/loginCheck';
 import { tilePrice, type TilePrice } from './prices';
 import { getRandomColor, type RandomSource } from './randomColor';
-import type { CatalogueEntry } from './serviceRecords';
+import { listDetail, type CatalogueEntry, type ListReply } from '@ledrivo/protocol';
 
 export interface CatalogueTile {
   entry: CatalogueEntry;
@@ -15,12 +14,12 @@ export interface CatalogueTile {
 
 export interface CatalogueValues {
   /** Sends the catalogue request of the screen. */
-  request: (d: CatalogueDeps) => Promise<ListReply | undefined>;
+  request: (d: CatalogueDeps) => Promise<ListReply<CatalogueEntry[]> | undefined>;
   /** Where a tapped tile leads. */
   detailRoute: RouteName;
 }
 
-export type CatalogueDeps = Pick<Deps, 'LS' | 'api' | 'OS' | 'nav'>;
+export type CatalogueDeps = Pick<Deps, 'LS' | 'OS' | 'nav'>;
 
 /** A service catalogue: the list with a colour per tile; a tap hands the entry to the detail screen. */
 export function catalogueScreen(d: CatalogueDeps, values: CatalogueValues, random: RandomSource = Math.random) {
@@ -28,9 +27,8 @@ export function catalogueScreen(d: CatalogueDeps, values: CatalogueValues, rando
   const user = requireClient(d.LS);
 
   const load = async () => {
-    const reply = await values.request(d);
-    if (!reply?.[0].status) return;
-    const list = (Array.isArray(reply[0].detail) ? reply[0].detail : []) as CatalogueEntry[];
+    const list = listDetail(await values.request(d));
+    if (!list) return;
     // Fresh colours each time the list arrives.
     tiles.value = list.map((entry) => ({ entry, color: getRandomColor(random), price: tilePrice(entry) }));
   };

@@ -6,7 +6,7 @@ export function filingServiceCtrl(d: CatalogueDeps, random?: RandomSource) {
   const { load, ...screen } = catalogueScreen(
     d,
     {
-      request: (deps) => deps.api.client.list('FilingServices/FilingServicesFun.php', { action: 'FetchWebHomeService' }),
+      request: (deps) => deps.OS.filingCatalogue({}),
       detailRoute: 'app.filingServiceDetail',
     },
     random,

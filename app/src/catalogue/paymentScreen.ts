@@ -2,10 +2,9 @@ import { computed, ref } from 'vue';
 import type { CheckoutOptions } from '@/platform/checkout';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
-import type { ServerRecord } from '@/services/records';
+import { firstDetail, type ClientUser, type ServiceDetail } from '@ledrivo/protocol';
 import { paiseAsRupees, toPaise } from './paise';
 import { rupees } from './prices';
-import type { ServiceDetail } from './serviceRecords';
 import { fetchServiceDetail, storedServiceKey, type ServiceDetailAction } from './serviceRequest';
 
 export interface PaymentValues {
@@ -17,12 +16,12 @@ export interface PaymentValues {
   serviceIdField: 'filing_services_master_id' | 'reg_id';
 }
 
-export type PaymentDeps = Pick<Deps, 'LS' | 'api' | 'nav' | 'settings' | 'device'>;
+export type PaymentDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'settings' | 'device'>;
 
 /** The payment record posted after the gateway reported success, fields in the order sent. */
 export interface PaymentRecord {
   action: PaymentValues['paymentAction'];
-  razorpay_payment_id: string | undefined;
+  razorpay_payment_id: string;
   service_id: unknown;
   client_id: unknown;
 }
@@ -30,7 +29,7 @@ export interface PaymentRecord {
 /** Checkout of one service: payee and service, the gateway's checkout, then the payment posted. */
 export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
   const service = ref<ServiceDetail>();
-  const payee = ref<ServerRecord>();
+  const payee = ref<ClientUser>();
   const user = requireClient(d.LS);
   const key = user ? storedServiceKey(d.LS) : undefined;
 
@@ -44,21 +43,22 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
 
   const fetch = async () => {
     if (key === undefined) return;
-    const detail = await fetchServiceDetail(d.api.client, values.detailAction, key);
+    const detail = await fetchServiceDetail(d.OS, values.detailAction, key);
     if (detail) service.value = detail;
   };
 
   const fetchClient = async () => {
-    const reply = await d.api.client.list('ClientMaster/ClientMasterFun.php', { action: 'WebClientDetail', client_id: user?.client_id });
+    const reply = await d.OS.payee({ client_id: user?.client_id ?? null });
     if (!reply) return;
-    const [first] = reply[0].status && Array.isArray(reply[0].detail) ? reply[0].detail : [];
+    const first = firstDetail(reply);
     if (first) payee.value = first;
     else d.LS._toast('Something went wrong', () => {});
   };
 
-  const successTransaction = async (record: PaymentRecord) => {
-    if (!record.razorpay_payment_id) return;
-    const reply = await d.api.client.status('PaymentProcess/PaymentProcessFun.php', record);
+  const successTransaction = async (record: Omit<PaymentRecord, 'razorpay_payment_id'> & { razorpay_payment_id?: string }) => {
+    const paymentId = record.razorpay_payment_id;
+    if (!paymentId) return;
+    const reply = await d.OS.postPayment({ ...record, razorpay_payment_id: paymentId });
     if (!reply) return;
     if (reply.status) {
       d.LS._toast('Successfully Proccesed', () => {});

@@ -1,13 +1,7 @@
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
-import type { ServerRecord } from '@/services/records';
-
-/** A payment detail the office marks as active: a heading and a text of several lines. */
-export interface PaymentDetail extends ServerRecord {
-  payment_name?: string;
-  payment_detail?: string;
-}
+import { listDetail, type PaymentDetail } from '@ledrivo/protocol';
 
 /** The office's active payment details. */
 export function paymentdetailsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
@@ -15,8 +9,8 @@ export function paymentdetailsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
   const user = requireClient(d.LS);
 
   const fetchPaymentDetails = async () => {
-    const reply = await d.OS.fetchPaymentDetails({ action: 'FetchActive' });
-    if (reply?.[0].status && Array.isArray(reply[0].detail)) details.value = reply[0].detail as PaymentDetail[];
+    const list = listDetail(await d.OS.fetchPaymentDetails({ action: 'FetchActive' }));
+    if (list) details.value = list;
   };
 
   const loaded = user ? fetchPaymentDetails() : Promise.resolve();

@@ -1,4 +1,4 @@
-import type { CatalogueEntry, Rupees, ServiceDetail } from './serviceRecords';
+import type { CatalogueEntry, Rupees, ServiceDetail } from '@ledrivo/protocol';
 
 export const rupees = (amount: Rupees): string => `₹${amount ?? ''}`;
 

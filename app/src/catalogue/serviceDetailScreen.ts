@@ -4,7 +4,7 @@ import type { RouteName } from '@/shell/routes';
 import { isBlank } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
 import { detailPrice } from './prices';
-import type { ServiceDetail } from './serviceRecords';
+import type { ServiceDetail } from '@ledrivo/protocol';
 import { fetchServiceDetail, storedServiceKey, type ServiceDetailAction } from './serviceRequest';
 
 export interface ServiceDetailValues {
@@ -13,7 +13,7 @@ export interface ServiceDetailValues {
   paymentRoute: RouteName;
 }
 
-export type ServiceDetailDeps = Pick<Deps, 'LS' | 'api' | 'nav'>;
+export type ServiceDetailDeps = Pick<Deps, 'LS' | 'OS' | 'nav'>;
 
 /** The enquiry to the office about one service, fields in the order sent. */
 export interface ServiceQuery {
@@ -43,7 +43,7 @@ export function serviceDetailScreen(d: ServiceDetailDeps, values: ServiceDetailV
 
   const fetch = async () => {
     if (key === undefined) return;
-    const detail = await fetchServiceDetail(d.api.client, values.detailAction, key);
+    const detail = await fetchServiceDetail(d.OS, values.detailAction, key);
     if (detail) service.value = detail;
   };
 
@@ -57,7 +57,7 @@ export function serviceDetailScreen(d: ServiceDetailDeps, values: ServiceDetailV
   };
 
   const submit = async () => {
-    const reply = await d.api.client.status('Common/CommonFun.php', submitQry);
+    const reply = await d.OS.submitQuery(submitQry);
     if (!reply) return;
     d.LS._toast(reply.status ? 'Query Received, We will get back to you shortly' : 'Something went wrong', () => {});
   };

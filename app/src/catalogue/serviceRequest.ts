@@ -1,20 +1,17 @@
-import type { Channel } from '@/services/backend';
+import { firstDetail, type ServiceDetail } from '@ledrivo/protocol';
 import type { LocalStore } from '@/services/localStore';
-import type { ServiceDetail } from './serviceRecords';
+import type { OfficeOps } from '@/services/OS';
 
 /** How each catalogue asks for the detail of one of its services. */
 export type ServiceDetailAction = 'FetchAssistance' | 'FetchService';
 
 /** Reads a service's detail record by its key; nothing when refused or unanswered. */
 export async function fetchServiceDetail(
-  client: Channel,
+  OS: Pick<OfficeOps, 'serviceDetail'>,
   action: ServiceDetailAction,
   serviceKey: string,
 ): Promise<ServiceDetail | undefined> {
-  const reply = await client.list<ServiceDetail[]>('WebServices/WebServicesFun.php', { action, service_name: serviceKey });
-  if (!reply?.[0].status) return undefined;
-  const [first] = Array.isArray(reply[0].detail) ? reply[0].detail : [];
-  return first ?? undefined;
+  return firstDetail(await OS.serviceDetail({ action, service_name: serviceKey }));
 }
 
 /** The key of the service tapped in a catalogue, as the catalogue stored it. */

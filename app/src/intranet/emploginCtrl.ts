@@ -1,14 +1,12 @@
 import { reactive, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { typed } from '@/shell/text';
-import { PATHS } from '@/services/OS';
-import type { IntraUser } from '@/services/records';
 
 /**
  * Staff login (`emplogin`). It never looks for a stored staff record: staff
  * log in again after every start, and the new login replaces the old record.
  */
-export function emploginCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups'>) {
+export function emploginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
   const form = reactive({ username: '', password: '' });
   /** False while a stored client login sends the screen on to the client home screen. */
   const showForm = ref(true);
@@ -28,7 +26,7 @@ export function emploginCtrl(d: Pick<Deps, 'LS' | 'api' | 'nav' | 'popups'>) {
       await d.popups.alert('Error', 'Provide mobile number and password to login');
       return;
     }
-    const reply = await d.api.staff.list<IntraUser[]>(PATHS.access, { username, password, action: 'adminlogin' });
+    const reply = await d.OS.adminlogin({ username, password });
     if (!reply) return;
     const [head] = reply;
     if (head.status) {

@@ -2,7 +2,8 @@ import { computed, ref, shallowRef } from 'vue';
 import { formatDate, globaleconverdate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { requireStaff } from '@/services/loginCheck';
-import { ATTENDANCE_MASTER, type AttendanceLog, type Direction } from './attendanceRecords';
+import { listDetail, type AttendanceLog } from '@ledrivo/protocol';
+import type { Direction } from './attendanceRecords';
 import { punchFlow } from './punchFlow';
 
 export interface PunchTile {
@@ -18,7 +19,7 @@ export interface PunchTile {
  * Staff dashboard (`app.intrahome`): the greeting and the one punch tile.
  * The back-end's last log decides which tile shows, never the screen's memory.
  */
-export function intrahomeCtrl(d: Pick<Deps, 'LS' | 'api' | 'popups' | 'events' | 'device'>) {
+export function intrahomeCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device'>) {
   const staff = requireStaff(d.LS);
   const today = new Date();
   const lastLog = shallowRef<AttendanceLog>();
@@ -27,11 +28,9 @@ export function intrahomeCtrl(d: Pick<Deps, 'LS' | 'api' | 'popups' | 'events' |
 
   const getAttendancelogs = async () => {
     if (!staff) return;
-    const reply = await d.api.staff.list<AttendanceLog[]>(ATTENDANCE_MASTER, { admin_id: staff.admin_id, action: 'Fetch' });
-    if (!reply) return;
-    const [head] = reply;
-    if (!head.status || !Array.isArray(head.detail)) return;
-    const [last] = head.detail;
+    const logs = listDetail(await d.OS.attendanceLogs({ admin_id: staff.admin_id }));
+    if (!logs) return;
+    const [last] = logs;
     lastLog.value = last;
     offerIN.value = last ? last.log_in_out !== 'IN' : true;
   };

@@ -1,8 +1,9 @@
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { whileLoading } from '@/shell/loading';
 import { isBlank, typed } from '@/shell/text';
-import type { IntraUser } from '@/services/records';
-import { ATTENDANCE_MASTER, type Direction } from './attendanceRecords';
+import type { IntraUser } from '@ledrivo/protocol';
+import type { Direction } from './attendanceRecords';
 
 export type PunchState =
   | 'Idle'
@@ -26,8 +27,8 @@ interface Transition {
 
 /**
  * The punch of one tap, state by state: what each event of a state leads to.
- * The overlay is not listed per row: it goes up when the position step starts
- * and comes down on every move from a position state back to Idle.
+ * The overlay is not listed per row: it covers the position step, from its
+ * first attempt until the step ends, whichever way it ends.
  */
 export const PUNCH_TRANSITIONS = {
   Idle: { 'tile tapped': { to: 'Prompt' } },
@@ -87,7 +88,7 @@ interface Punch {
   longitude?: number;
 }
 
-export type PunchFlowDeps = Pick<Deps, 'LS' | 'api' | 'popups' | 'events' | 'device'>;
+export type PunchFlowDeps = Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device'>;
 
 /**
  * The attendance punch as a state machine: the comment prompt, the position
@@ -136,25 +137,21 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     'Settings question': async () => ((await d.device.systemDialog.confirm(SETTINGS_QUESTION)) ? 'OK' : 'Cancel'),
     'Second attempt': (punch) => attempt(punch, LATER_ATTEMPT_MS),
     Reporting: async (punch) => {
-      const reply = await d.api.staff.status(ATTENDANCE_MASTER, {
-        user_location_id: null,
+      const reply = await d.OS.reportLocation({
         user_id: staff.admin_id,
         latitude: punch.latitude,
         longitude: punch.longitude,
         platform: punch.platform,
-        action: 'location',
       });
       return reply ? 'reply' : 'no reply';
     },
     // `punchsave`
     Punching: async (punch) => {
-      const reply = await d.api.staff.status(ATTENDANCE_MASTER, {
-        attendance_log_id: '',
+      const reply = await d.OS.punch({
         user_id: staff.admin_id,
         log_in_out: punch.direction,
         platform: punch.platform,
         comments: punch.comment,
-        action: 'Insert',
       });
       return !reply ? 'no reply' : reply.status ? 'success' : 'failure';
     },
@@ -169,27 +166,30 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     return transition;
   };
 
-  const effects = async (from: PunchState, t: Transition) => {
-    if (from === 'Prompt' && t.to === 'First attempt') d.events.emit('loading:show');
+  const effects = async (t: Transition) => {
     if (t.openSettings) await d.device.locationSettings.open();
-    if (t.to === 'Idle' && POSITION_STATES.has(from)) d.events.emit('loading:hide');
     if (t.toast) d.LS._toast(t.toast, () => {});
     if (t.readOfferAgain) await readOfferAgain();
+  };
+
+  /** Runs the activity of each state reached, and the transition it ends in, while the state stays within `phase`. */
+  const runPhase = async (punch: Punch, phase: (s: PunchState) => boolean) => {
+    for (let now = state.value; now !== 'Idle' && phase(now); now = state.value) {
+      const event = await (activities[now] as (p: Punch) => Promise<PunchEvent>)(punch);
+      await effects(move(event));
+    }
   };
 
   /** A tap on a tile; settles once the punch is back in Idle. */
   const comments = async (direction: Direction, platform: string): Promise<void> => {
     if (state.value !== 'Idle') return;
     const punch: Punch = { direction, platform, comment: '' };
-    let event: PunchEvent = 'tile tapped';
     try {
-      for (;;) {
-        const from = state.value;
-        await effects(from, move(event));
-        const now = state.value;
-        if (now === 'Idle') return;
-        event = await (activities[now] as (p: Punch) => Promise<PunchEvent>)(punch);
-      }
+      await effects(move('tile tapped'));
+      await runPhase(punch, (s) => s === 'Prompt');
+      // The position step runs under the overlay, which comes down however the step ends.
+      if (POSITION_STATES.has(state.value)) await whileLoading(d.events, () => runPhase(punch, (s) => POSITION_STATES.has(s)));
+      await runPhase(punch, () => true);
     } finally {
       // A fault of a popup or a service must not leave the tile dead for the rest of the visit.
       state.value = 'Idle';

@@ -1,60 +1,220 @@
-import type { Channel } from './backend';
+import {
+  modulePath,
+  type AttendanceLog,
+  type BlogArticle,
+  type CatalogueEntry,
+  type ClientDetail,
+  type ClientRecord,
+  type ClientUser,
+  type DocumentKind,
+  type FilingRequest,
+  type Id,
+  type IntraUser,
+  type ModuleName,
+  type NewFiling,
+  type PaymentDetail,
+  type RegistrationRequest,
+  type ReplyOf,
+  type ReplyShape,
+  type ServerRecord,
+  type ServiceDetail,
+} from '@ledrivo/protocol';
+import type { Backend } from './backend';
 import type { Host } from './host';
-import type { ListReply, Reply, StatusReply } from './replies';
 import type { Settings } from './settings';
 
-export const PATHS = {
-  access: 'Access/AccessFun.php',
-  clientMaster: 'ClientMaster/ClientMasterFun.php',
-  documentMaster: 'DocumentMaster/DocumentMasterFun.php',
-  filingProcess: 'FilingProcess/FilingProcessFun.php',
-  paymentMaster: 'PaymentMaster/PaymentMasterFun.php',
-  registrationServices: 'RegistrationServices/RegistrationServicesFun.php',
-  registrationProcess: 'RegistrationProcess/RegistrationProcessFun.php',
-} as const;
+/** Whose login a request speaks for: its session token travels with it. */
+export type Audience = 'public' | 'client' | 'staff';
 
 /**
- * Named back-end operations: each posts the record it is given to its fixed
- * path. The request and registration process paths answer a save of images
- * with a status and a save or read of the request with a list, so their
- * operations hand over either shape.
+ * One back-end operation: where it goes, for whom, the shape of its reply
+ * and how its body is built from what the screen hands over. The body
+ * builder fixes the order of the fields as they are sent.
  */
-export interface OfficeOps {
-  clientlogin(record: object): Promise<ListReply | undefined>;
-  clientregister(record: object): Promise<StatusReply | undefined>;
-  clientdetails(record: object): Promise<ListReply | undefined>;
-  insertBusiness(record: object): Promise<StatusReply | undefined>;
-  getDocType(record: object): Promise<ListReply | undefined>;
-  saveFiling(record: object): Promise<Reply | undefined>;
-  getFilingById(record: object): Promise<ListReply | undefined>;
-  deleteReqFile(record: object): Promise<Reply | undefined>;
-  fetchByClient(record: object): Promise<ListReply | undefined>;
-  fetchPaymentDetails(record: object): Promise<ListReply | undefined>;
-  fetchRegServices(record: object): Promise<ListReply | undefined>;
-  fetchClientReg(record: object): Promise<Reply | undefined>;
-  fetchClientRegbyId(record: object): Promise<Reply | undefined>;
+export interface Operation<In, S extends ReplyShape, D> {
+  module: ModuleName;
+  audience: Audience;
+  reply: S;
+  body: (input: In) => object;
+  /** Not sent through the request handling: no spinner, no alert (a logout). */
+  quiet?: true;
+  /** The type of a list reply's payload; carried by the type only. */
+  readonly detail?: D;
+}
+
+type Spec<In> = { audience?: Audience; quiet?: true; body: (input: In) => object };
+
+const shaped =
+  <S extends ReplyShape>(reply: S) =>
+  <D = unknown>() =>
+  <In>(module: ModuleName, spec: Spec<In>): Operation<In, S, D> => ({
+    module,
+    reply,
+    audience: spec.audience ?? 'client',
+    body: spec.body,
+    ...(spec.quiet ? { quiet: spec.quiet } : {}),
+  });
+
+const list = shaped('list');
+const status = shaped('status');
+const either = shaped('either');
+
+/** The record a screen sends whole, with its `action` set (an existing `action` keeps its place). */
+const withAction = (action: string) => (record: object) => ({ ...record, action });
+/** The record exactly as the screen built it, `action` included. */
+const asGiven = (record: object) => record;
+
+type ClientRef = { client_id: Id | null };
+type StaffRef = { admin_id: Id };
+
+/**
+ * Every back-end operation of the app, by name. Screens call these only; no
+ * module path or `action` of a fixed operation is written anywhere else.
+ * The names the shell's documents give `OS` come first.
+ */
+export const OPERATIONS = {
+  clientlogin: list<ClientUser[]>()('Access', { audience: 'public', body: withAction('customerlogin') }),
+  clientregister: status()('ClientMaster', { body: asGiven }),
+  clientdetails: list<ClientRecord[]>()('ClientMaster', { body: withAction('FetchById') }),
+  insertBusiness: status()('ClientMaster', { body: withAction('InsertBusiness') }),
+  getDocType: list<DocumentKind[]>()('DocumentMaster', { body: asGiven }),
+  saveFiling: either<FilingRequest[]>()('FilingProcess', { body: asGiven }),
+  getFilingById: list<FilingRequest[]>()('FilingProcess', { body: asGiven }),
+  deleteReqFile: either()('FilingProcess', { body: asGiven }),
+  fetchByClient: list<FilingRequest[]>()('FilingProcess', { body: asGiven }),
+  fetchPaymentDetails: list<PaymentDetail[]>()('PaymentMaster', { body: asGiven }),
+  fetchRegServices: list<CatalogueEntry[]>()('RegistrationServices', { body: asGiven }),
+  fetchClientReg: either<RegistrationRequest[]>()('RegistrationProcess', { body: asGiven }),
+  fetchClientRegbyId: either<RegistrationRequest[]>()('RegistrationProcess', { body: asGiven }),
+
+  adminlogin: list<IntraUser[]>()('Access', {
+    audience: 'public',
+    body: (p: { username: string; password: string }) => ({ username: p.username, password: p.password, action: 'adminlogin' }),
+  }),
+  /**
+   * Ends a session on the server. The app has forgotten it already, so the
+   * token comes with the call and nothing waits for the answer.
+   */
+  logout: status()('Access', { quiet: true, body: (_: object) => ({ action: 'logout' }) }),
+
+  clientBusinesses: list<ClientRecord[]>()('ClientMaster', {
+    body: (p: ClientRef) => ({ action: 'FetchById', client_id: p.client_id }),
+  }),
+  payee: list<ClientUser[]>()('ClientMaster', {
+    body: (p: ClientRef) => ({ action: 'WebClientDetail', client_id: p.client_id }),
+  }),
+
+  filingCatalogue: list<CatalogueEntry[]>()('FilingServices', { body: (_: object) => ({ action: 'FetchWebHomeService' }) }),
+  serviceDetail: list<ServiceDetail[]>()('WebServices', {
+    body: (p: { action: 'FetchAssistance' | 'FetchService'; service_name: string }) => ({
+      action: p.action,
+      service_name: p.service_name,
+    }),
+  }),
+  submitQuery: status()('Common', {
+    body: (q: { name: string | null; email: string | null; message: string; service_name: string | undefined }) => ({
+      name: q.name,
+      email: q.email,
+      message: q.message,
+      service_name: q.service_name,
+      action: 'QuerySubmit',
+    }),
+  }),
+  blogArticle: list<BlogArticle[]>()('Blog', {
+    body: (p: { blog_url: unknown }) => ({ action: 'FetchBlogId', blog_url: p.blog_url }),
+  }),
+  postPayment: status()('PaymentProcess', {
+    body: (p: {
+      action: 'AssistancePostPayment' | 'PostPayment';
+      razorpay_payment_id: string;
+      service_id: unknown;
+      client_id: unknown;
+    }) => ({ action: p.action, razorpay_payment_id: p.razorpay_payment_id, service_id: p.service_id, client_id: p.client_id }),
+  }),
+
+  boughtFilings: list<NewFiling[]>()('NewFilings', {
+    body: (p: ClientRef) => ({ action: 'FetchRequest', client_id: p.client_id }),
+  }),
+  assignFiling: status()('NewFilings', {
+    body: (p: { client_detail_id: ClientDetail['client_detail_id']; new_filings_id: NewFiling['new_filings_id'] }) => ({
+      action: 'Assign',
+      client_detail_id: p.client_detail_id,
+      new_filings_id: p.new_filings_id,
+    }),
+  }),
+  clientRegistrations: list<RegistrationRequest[]>()('RegistrationProcess', {
+    body: (p: ClientRef) => ({ action: 'FetchByOnlyClientId', client_id: p.client_id }),
+  }),
+  setUpRegistration: status()('RegistrationProcess', { body: withAction('UpdateRegistration') }),
+
+  attendanceLogs: list<AttendanceLog[]>()('AttendanceMaster', {
+    audience: 'staff',
+    body: (p: StaffRef) => ({ admin_id: p.admin_id, action: 'Fetch' }),
+  }),
+  reportLocation: status()('AttendanceMaster', {
+    audience: 'staff',
+    body: (p: { user_id: Id; latitude?: number; longitude?: number; platform: string }) => ({
+      user_location_id: null,
+      user_id: p.user_id,
+      latitude: p.latitude,
+      longitude: p.longitude,
+      platform: p.platform,
+      action: 'location',
+    }),
+  }),
+  punch: status()('AttendanceMaster', {
+    audience: 'staff',
+    body: (p: { user_id: Id; log_in_out: string; platform: string; comments: string }) => ({
+      attendance_log_id: '',
+      user_id: p.user_id,
+      log_in_out: p.log_in_out,
+      platform: p.platform,
+      comments: p.comments,
+      action: 'Insert',
+    }),
+  }),
+} satisfies Record<string, Operation<never, ReplyShape, unknown>>;
+
+type Operations = typeof OPERATIONS;
+export type OperationName = keyof Operations;
+
+type InputOf<O> = O extends Operation<infer In, ReplyShape, unknown> ? In : never;
+type ResultOf<O> = O extends Operation<never, infer S, infer D> ? ReplyOf<S, D> : never;
+
+/** An operation as a screen calls it: its input in, its reply out (undefined when handled as a failure). */
+export type Call<O> = (input: InputOf<O>, options?: { token?: string }) => Promise<ResultOf<O> | undefined>;
+
+export type NamedOperations = { [K in OperationName]: Call<Operations[K]> };
+
+/** `OS`: the named operations, and the document roots and base URL it hands to a function. */
+export interface OfficeOps extends NamedOperations {
   req_document_root(fn: (root: string) => void): void;
   res_document_root(fn: (root: string) => void): void;
   getLocalIp(fn: (url: string) => void): void;
 }
 
-export function createOS(client: Channel, host: Host, settings: Settings): OfficeOps {
+/** The path an operation posts to, relative to the base URL. */
+export const pathOf = (name: OperationName): string => modulePath(OPERATIONS[name].module);
+
+export function createOS(api: Backend, host: Host, settings: Settings): OfficeOps {
+  const calls = Object.fromEntries(
+    (Object.keys(OPERATIONS) as OperationName[]).map((name) => {
+      const op = OPERATIONS[name] as unknown as Operation<unknown, ReplyShape, unknown>;
+      const call = (input: unknown, options: { token?: string } = {}) =>
+        api.send(modulePath(op.module), op.body(input), op.reply, {
+          audience: op.audience,
+          quiet: op.quiet === true,
+          token: options.token,
+        });
+      return [name, call];
+    }),
+  ) as unknown as NamedOperations;
   return {
-    clientlogin: (r) => client.list(PATHS.access, r),
-    clientregister: (r) => client.status(PATHS.clientMaster, r),
-    clientdetails: (r) => client.list(PATHS.clientMaster, r),
-    insertBusiness: (r) => client.status(PATHS.clientMaster, r),
-    getDocType: (r) => client.list(PATHS.documentMaster, r),
-    saveFiling: (r) => client.either(PATHS.filingProcess, r),
-    getFilingById: (r) => client.list(PATHS.filingProcess, r),
-    deleteReqFile: (r) => client.either(PATHS.filingProcess, r),
-    fetchByClient: (r) => client.list(PATHS.filingProcess, r),
-    fetchPaymentDetails: (r) => client.list(PATHS.paymentMaster, r),
-    fetchRegServices: (r) => client.list(PATHS.registrationServices, r),
-    fetchClientReg: (r) => client.either(PATHS.registrationProcess, r),
-    fetchClientRegbyId: (r) => client.either(PATHS.registrationProcess, r),
+    ...calls,
     req_document_root: (fn) => fn(settings.req_document_root),
     res_document_root: (fn) => fn(settings.res_document_root),
     getLocalIp: (fn) => fn(host.url),
   };
 }
+
+export type { ServerRecord };

@@ -1,11 +1,10 @@
-import type { HttpTransport } from '@/platform/http';
+import { hasShape, type ReplyOf, type ReplyShape } from '@ledrivo/protocol';
+import type { HttpOutcome, HttpTransport } from '@/platform/http';
 import type { Host } from './host';
-import { hasShape, type ListReply, type Reply, type ReplyShape, type StatusReply } from './replies';
-import type { ServerRecord } from './records';
+import type { Audience } from './OS';
 
-/** The four moments every request passes; the shell decides what each shows. */
-export interface RequestHandling {
-  leaving(): void;
+/** What the user is shown about one request, from the moment it leaves to its end. */
+export interface RequestTicket {
   answered(): void;
   /** No answer at all: the server could not be reached or did not answer in time. */
   unreachable(): void;
@@ -13,20 +12,26 @@ export interface RequestHandling {
   refused(): void;
 }
 
-/**
- * Requests of one audience (clients or staff). A handled failure resolves to
- * `undefined`, so a screen's own handling runs only for a real reply.
- */
-export interface Channel {
-  list<D = ServerRecord[]>(path: string, body: object): Promise<ListReply<D> | undefined>;
-  status(path: string, body: object): Promise<StatusReply | undefined>;
-  /** For a path whose requests answer in either shape; the caller tells them apart. */
-  either(path: string, body: object): Promise<Reply | undefined>;
+/** The request handling every request passes; the shell decides what each moment shows. */
+export interface RequestHandling {
+  leaving(): RequestTicket;
 }
 
+export interface SendOptions {
+  audience: Audience;
+  /** Past the request handling: no spinner and no alert, for requests nobody waits on. */
+  quiet?: boolean;
+  /** The session token to send instead of the audience's stored one (a logout, after the store is cleared). */
+  token?: string;
+}
+
+/**
+ * The one client of the back-end service. A handled failure resolves to
+ * `undefined`, so a screen's own handling runs only for a real reply of the
+ * expected shape.
+ */
 export interface Backend {
-  client: Channel;
-  staff: Channel;
+  send<S extends ReplyShape, D = unknown>(path: string, body: object, shape: S, options: SendOptions): Promise<ReplyOf<S, D> | undefined>;
 }
 
 export interface BackendDeps {
@@ -37,43 +42,44 @@ export interface BackendDeps {
   /** The session token of each audience's login record, when its server issued one. */
   clientToken: () => string | undefined;
   staffToken: () => string | undefined;
-  /** The server no longer accepts the session this audience sent. */
+  /** The server no longer accepts the session a request carried. */
   sessionEnded: () => void;
 }
 
+const QUIET: RequestTicket = { answered() {}, unreachable() {}, refused() {} };
+
 export function createBackend(deps: BackendDeps): Backend {
-  const channel = (token: () => string | undefined): Channel => {
-    const send = async (path: string, body: object, shape: ReplyShape): Promise<unknown> => {
+  const tokenFor = (audience: Audience) =>
+    audience === 'client' ? deps.clientToken() : audience === 'staff' ? deps.staffToken() : undefined;
+
+  return {
+    async send<S extends ReplyShape, D>(path: string, body: object, shape: S, options: SendOptions) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      const bearer = token();
+      const bearer = options.token ?? tokenFor(options.audience);
       if (bearer) headers.Authorization = `Bearer ${bearer}`;
-      deps.handling.leaving();
-      const outcome = await deps.http.post({
-        url: deps.host.url + path,
-        headers,
-        body: JSON.stringify(body),
-        timeoutMs: deps.timeoutMs,
-      });
+      const text = JSON.stringify(body);
+      const ticket = options.quiet ? QUIET : deps.handling.leaving();
+      let outcome: HttpOutcome;
+      try {
+        outcome = await deps.http.post({ url: deps.host.url + path, headers, body: text, timeoutMs: deps.timeoutMs });
+      } catch {
+        // A transport that fails outright has given no answer; the ticket still ends.
+        outcome = { kind: 'none', reason: 'unreachable' };
+      }
       if (outcome.kind === 'none') {
-        deps.handling.unreachable();
+        ticket.unreachable();
         return undefined;
       }
       const reply = outcome.status >= 200 && outcome.status < 300 ? parse(outcome.text) : undefined;
       if (reply === undefined || !hasShape(reply, shape)) {
-        deps.handling.refused();
+        ticket.refused();
         if (outcome.status === 401 && bearer) deps.sessionEnded();
         return undefined;
       }
-      deps.handling.answered();
-      return reply;
-    };
-    return {
-      list: <D>(path: string, body: object) => send(path, body, 'list') as Promise<ListReply<D> | undefined>,
-      status: (path: string, body: object) => send(path, body, 'status') as Promise<StatusReply | undefined>,
-      either: (path: string, body: object) => send(path, body, 'either') as Promise<Reply | undefined>,
-    };
+      ticket.answered();
+      return reply as ReplyOf<S, D>;
+    },
   };
-  return { client: channel(deps.clientToken), staff: channel(deps.staffToken) };
 }
 
 function parse(text: string): unknown {

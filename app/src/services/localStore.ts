@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { KeyValueStore } from '@/platform/keyValue';
-import type { Toaster } from '@/platform/toast';
 import { SECRET_FIELDS, STORE_KEYS, type StoreKey, type StoreValues } from './storeKeys';
+import type { Toasts } from './toasts';
 
 type OpName<K extends StoreKey> = K extends 'user' ? 'User' : K;
 
@@ -21,11 +21,27 @@ export interface LocalStore extends Adders, Getters {
   flushed(): Promise<void>;
 }
 
+/** The session tokens the store held when a logout cleared it. */
+export interface EndedSessions {
+  client?: string;
+  staff?: string;
+}
+
 export interface LocalStoreDeps {
   keyValue: KeyValueStore;
-  toast: Toaster | null;
+  toasts: Toasts;
   /** Called by `_logout` after the store is cleared. */
   openLogin: () => void;
+  /** Called by `_logout` last, with the tokens of the logins it cleared, so the server can end them. */
+  loggedOut?: (sessions: EndedSessions) => void;
+}
+
+/** The session token of a stored login list, when its server issued one. */
+function tokenOf(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const list: unknown = JSON.parse(text);
+  const token: unknown = Array.isArray(list) ? (list[0] as { session_token?: unknown } | undefined)?.session_token : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** Secrets are dropped at any depth, so no password ever reaches the device. */
@@ -76,15 +92,17 @@ export async function createLocalStore(deps: LocalStoreDeps): Promise<LocalStore
   const store: Record<string, unknown> = {
     _remove: clear,
     _logout() {
+      const sessions: EndedSessions = {
+        client: tokenOf(texts.get('user')),
+        staff: tokenOf(texts.get('IntraUser')),
+      };
       clear();
       deps.openLogin();
+      deps.loggedOut?.(sessions);
     },
     _toast(text: string, fn: () => void) {
-      if (!deps.toast) {
-        fn();
-        return;
-      }
-      deps.toast.show(text, 'short').then(fn, fn);
+      if (deps.toasts.available) void deps.toasts.show(text, 'short').then(fn);
+      else fn();
     },
     flushed: () => writes,
   };

@@ -1,5 +1,5 @@
 import type { LocalStore } from './localStore';
-import type { ClientUser, IntraUser } from './records';
+import type { ClientUser, IntraUser } from '@ledrivo/protocol';
 
 /**
  * The login check every client screen runs first: the stored client record,

@@ -1,4 +1,4 @@
-import type { ClientUser, IntraUser, ServerRecord } from './records';
+import type { ClientUser, IntraUser, ServerRecord } from '@ledrivo/protocol';
 
 /**
  * Every key of the local store with the type of its value. Item keys hold

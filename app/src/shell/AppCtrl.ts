@@ -1,32 +1,8 @@
 import { computed } from 'vue';
-import type { ClientUser, IntraUser } from '@/services/records';
+import type { ClientUser, IntraUser } from '@ledrivo/protocol';
 import type { Deps } from './deps';
-import { isRouteName } from './routes';
+import { menuEntries, type RouteName } from './routes';
 import { capitalizeWords } from './text';
-
-export interface MenuEntry {
-  label: string;
-  route: string;
-}
-
-export const STAFF_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Dashboard', route: 'app.intrahome' },
-  { label: 'Leads', route: 'app.intraleads' },
-  { label: 'Leave', route: 'app.intraleave' },
-  { label: 'Attendance Log', route: 'app.attendancelog' },
-  { label: 'Task', route: 'app.task' },
-];
-
-export const CLIENT_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Home', route: 'app.home' },
-  { label: 'Filing Service', route: 'app.filingService' },
-  { label: 'Registration Service', route: 'app.registrationService' },
-  { label: 'Cart', route: 'app.cart' },
-  { label: 'Business', route: 'app.businessList' },
-  { label: 'Profile', route: 'app.profile' },
-  { label: 'Reset Password', route: 'app.resetpassword' },
-  { label: 'About Us', route: 'app.about' },
-];
 
 /** Side-menu frame: header records, audience entries, `goto` and `logout`. */
 export function AppCtrl(d: Pick<Deps, 'LS' | 'nav' | 'popups' | 'menu' | 'backRule'>) {
@@ -47,14 +23,12 @@ export function AppCtrl(d: Pick<Deps, 'LS' | 'nav' | 'popups' | 'menu' | 'backRu
     line: `${client.value?.mobile_no ?? ''}${staff.value?.branch_name ?? ''}`,
   }));
 
-  const entries = computed(() => [...(staff.value ? STAFF_ENTRIES : []), ...(client.value ? CLIENT_ENTRIES : [])]);
+  const entries = computed(() => [...(staff.value ? menuEntries('staff') : []), ...(client.value ? menuEntries('client') : [])]);
 
   /** A move to `route` as a new history root. */
-  const goto = (route: string) => {
-    if (isRouteName(route)) d.nav.root(route);
-  };
+  const goto = (route: RouteName) => d.nav.root(route);
 
-  const open = async (route: string) => {
+  const open = async (route: RouteName) => {
     await d.menu.close();
     goto(route);
   };

@@ -1,15 +1,15 @@
 import type { Device } from '@/platform/device';
 import type { Nav } from './navigation';
 import type { Popups } from './popups';
-import { isRouteName, STAFF_ROUTES } from './routes';
+import { isStaffRoute, type RouteName } from './routes';
 
-export type BackAction = { kind: 'ask-exit' } | { kind: 'exit' } | { kind: 'root'; route: string };
+export type BackAction = { kind: 'ask-exit' } | { kind: 'exit' } | { kind: 'root'; route: RouteName };
 
 /** What the hardware back button does on each route once the side-menu frame has been built. */
 export function backAction(route: string | undefined): BackAction {
   if (route === 'app.home' || route === 'app.intrahome') return { kind: 'ask-exit' };
   if (route === 'login') return { kind: 'exit' };
-  if (route !== undefined && STAFF_ROUTES.has(route)) return { kind: 'root', route: 'app.intrahome' };
+  if (isStaffRoute(route)) return { kind: 'root', route: 'app.intrahome' };
   return { kind: 'root', route: 'app.home' };
 }
 
@@ -33,7 +33,7 @@ export function createBackRule(d: { nav: Nav; popups: Popups; device: Pick<Devic
     } else if (action.kind === 'ask-exit') {
       const ok = await d.popups.confirm('Please confirm', 'Are you sure you want to exit?', { cancel: 'Cancel', ok: 'OK' });
       if (ok) d.device.exit.exit();
-    } else if (isRouteName(action.route)) {
+    } else {
       d.nav.root(action.route);
     }
   };

@@ -1,10 +1,10 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Device } from '@/platform/device';
-import type { Backend } from '@/services/backend';
 import type { Host } from '@/services/host';
 import type { LocalStore } from '@/services/localStore';
 import type { OfficeOps } from '@/services/OS';
 import type { Settings } from '@/services/settings';
+import type { Toasts } from '@/services/toasts';
 import type { BackRule } from './backButtonRule';
 import type { AppEvents } from './events';
 import type { Nav } from './navigation';
@@ -15,13 +15,13 @@ import type { SideMenu } from './sideMenu';
 export interface Deps {
   LS: LocalStore;
   OS: OfficeOps;
-  api: Backend;
   Host: Host;
   nav: Nav;
   popups: Popups;
   menu: SideMenu;
   backRule: BackRule;
   events: AppEvents;
+  toasts: Toasts;
   device: Device;
   settings: Settings;
 }

@@ -1,19 +1,46 @@
 import type { SystemDialog } from '@/platform/systemDialog';
-import type { RequestHandling } from '@/services/backend';
+import type { RequestHandling, RequestTicket } from '@/services/backend';
 import type { AppEvents } from './events';
 
 export const CONNECTION_ALERT = 'Cannot connect to server. Check your network.';
 
-/** What the user sees at each moment of a request. */
+/**
+ * What the user sees at each moment of a request: the spinner from leaving
+ * to the first answer, and the connection alert when no answer comes. One
+ * outage shows one alert: a request that was already under way when an
+ * alert opened, or that fails while one is open, opens no other.
+ */
 export function shellRequestHandling(events: AppEvents, dialog: SystemDialog): RequestHandling {
-  const hide = () => events.emit('Defaultloading:hide');
+  let alertOpen = false;
+  let alertsOpened = 0;
+
+  const openAlert = () => {
+    alertOpen = true;
+    alertsOpened += 1;
+    dialog
+      .alert(CONNECTION_ALERT)
+      .catch(() => undefined)
+      .finally(() => (alertOpen = false));
+  };
+
   return {
-    leaving: () => events.emit('Defaultloading:show'),
-    answered: hide,
-    unreachable() {
-      hide();
-      void dialog.alert(CONNECTION_ALERT);
+    leaving(): RequestTicket {
+      events.emit('Defaultloading:show');
+      const alertsBefore = alertsOpened;
+      let ended = false;
+      const end = () => {
+        if (ended) return false;
+        ended = true;
+        events.emit('Defaultloading:hide');
+        return true;
+      };
+      return {
+        answered: end,
+        refused: end,
+        unreachable() {
+          if (end() && !alertOpen && alertsOpened === alertsBefore) openAlert();
+        },
+      };
     },
-    refused: hide,
   };
 }

@@ -1,8 +1,28 @@
 import type { Component } from 'vue';
+import {
+  briefcaseOutline,
+  cartOutline,
+  documentTextOutline,
+  homeOutline,
+  ribbonOutline,
+  speedometerOutline,
+} from 'ionicons/icons';
 
 type View = () => Promise<Component | { default: Component }>;
 
 export type FrameName = 'app';
+
+/** Who sees a side-menu entry: the one whose login record is stored. */
+export type MenuAudience = 'client' | 'staff';
+
+export interface MenuEntry {
+  audience: MenuAudience;
+  /** Its place among the audience's entries, from 1 at the top. */
+  position: number;
+  label: string;
+  /** An icon of ionicons, shown before the label. */
+  icon: string;
+}
 
 export interface ScreenRoute {
   /** URL part; inside a frame it follows the frame's own. */
@@ -11,6 +31,10 @@ export interface ScreenRoute {
   frame?: FrameName;
   title: string;
   view: View;
+  /** A screen of the staff intranet, where the back button leads to the dashboard. */
+  staff?: true;
+  /** Its entry in the side menu, if it has one. */
+  menu?: MenuEntry;
 }
 
 /** The frames: never shown by themselves, only around their screens. */
@@ -18,22 +42,81 @@ export const frames: Record<FrameName, { path: string; view: View }> = {
   app: { path: '/app', view: () => import('@/templates/menu.vue') },
 };
 
-/** Every screen of the app, each its own lazily loaded chunk. */
+/**
+ * Every screen of the app, each its own lazily loaded chunk: the one place
+ * that names a screen. Navigation takes these names only, so a move to a
+ * screen that is not here does not compile.
+ */
 export const screens = {
   login: { path: '/login', title: 'Login', view: () => import('@/templates/login.vue') },
   register: { path: '/register', title: 'Register', view: () => import('@/templates/register.vue') },
   emplogin: { path: '/emplogin', title: 'Login', view: () => import('@/templates/emplogin.vue') },
-  'app.home': { frame: 'app', path: '/home', title: 'Home', view: () => import('@/templates/home.vue') },
-  'app.intrahome': { frame: 'app', path: '/intrahome', title: 'Dashboard', view: () => import('@/templates/intrahome.vue') },
+
+  'app.intrahome': {
+    frame: 'app',
+    path: '/intrahome',
+    title: 'Dashboard',
+    view: () => import('@/templates/intrahome.vue'),
+    staff: true,
+    menu: { audience: 'staff', position: 1, label: 'Dashboard', icon: speedometerOutline },
+  },
+
+  'app.home': {
+    frame: 'app',
+    path: '/home',
+    title: 'Home',
+    view: () => import('@/templates/home.vue'),
+    menu: { audience: 'client', position: 1, label: 'Home', icon: homeOutline },
+  },
+  'app.filingService': {
+    frame: 'app',
+    path: '/filingService',
+    title: 'Filing Services',
+    view: () => import('@/templates/filingService.vue'),
+    menu: { audience: 'client', position: 2, label: 'Filing Service', icon: documentTextOutline },
+  },
+  'app.registrationService': {
+    frame: 'app',
+    path: '/registrationService',
+    title: 'Registration Services',
+    view: () => import('@/templates/registrationService.vue'),
+    menu: { audience: 'client', position: 3, label: 'Registration Service', icon: ribbonOutline },
+  },
+  'app.cart': {
+    frame: 'app',
+    path: '/cart',
+    title: 'Cart',
+    view: () => import('@/templates/cart.vue'),
+    menu: { audience: 'client', position: 4, label: 'Cart', icon: cartOutline },
+  },
+  'app.businessList': {
+    frame: 'app',
+    path: '/businessList',
+    title: 'Business',
+    view: () => import('@/templates/businessList.vue'),
+    menu: { audience: 'client', position: 5, label: 'Business', icon: briefcaseOutline },
+  },
+
   'app.paymentdetails': { frame: 'app', path: '/paymentdetails', title: 'Payment Details', view: () => import('@/templates/paymentdetails.vue') },
-  'app.businessList': { frame: 'app', path: '/businessList', title: 'Business', view: () => import('@/templates/businessList.vue') },
-  'app.businessListForFiling': { frame: 'app', path: '/businessListForFiling', title: 'GST Filing', view: () => import('@/templates/businessListForFiling.vue') },
-  'app.registrationService': { frame: 'app', path: '/registrationService', title: 'Registration Services', view: () => import('@/templates/registrationService.vue') },
-  'app.filingService': { frame: 'app', path: '/filingService', title: 'Filing Services', view: () => import('@/templates/filingService.vue') },
-  'app.filingServiceDetail': { frame: 'app', path: '/filingServiceDetail', title: 'Filing Services', view: () => import('@/templates/filingServiceDetail.vue') },
-  'app.cart': { frame: 'app', path: '/cart', title: 'Cart', view: () => import('@/templates/cart.vue') },
+  'app.businessListForFiling': {
+    frame: 'app',
+    path: '/businessListForFiling',
+    title: 'GST Filing',
+    view: () => import('@/templates/businessListForFiling.vue'),
+  },
+  'app.filingServiceDetail': {
+    frame: 'app',
+    path: '/filingServiceDetail',
+    title: 'Filing Services',
+    view: () => import('@/templates/filingServiceDetail.vue'),
+  },
   'app.bolgdetail': { frame: 'app', path: '/bolgdetail', title: 'Blog', view: () => import('@/templates/bolgdetail.vue') },
-  'app.registrationServiceDetail': { frame: 'app', path: '/registrationServiceDetail', title: 'Registration Services', view: () => import('@/templates/registrationServiceDetail.vue') },
+  'app.registrationServiceDetail': {
+    frame: 'app',
+    path: '/registrationServiceDetail',
+    title: 'Registration Services',
+    view: () => import('@/templates/registrationServiceDetail.vue'),
+  },
   'app.servicePayment': { frame: 'app', path: '/servicePayment', title: 'Proceed with Payment', view: () => import('@/templates/filingPayment.vue') },
   'app.filingPayment': { frame: 'app', path: '/filingPayment', title: 'Proceed with Payment', view: () => import('@/templates/filingPayment.vue') },
 } satisfies Record<string, ScreenRoute>;
@@ -42,16 +125,23 @@ export type RouteName = keyof typeof screens;
 
 export const FALLBACK = '/login';
 
+export const ROUTE_NAMES = Object.keys(screens) as RouteName[];
+
+const route = (name: RouteName): ScreenRoute => screens[name];
+
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(screens, name);
 }
 
-/** Routes of the staff intranet, where the back button leads to the dashboard. */
-export const STAFF_ROUTES: ReadonlySet<string> = new Set([
-  'app.intrahome',
-  'app.intraleads',
-  'app.intraleave',
-  'app.attendancelog',
-  'app.task',
-  'app.taskdetail',
-]);
+/** Whether a route is a screen of the staff intranet. */
+export function isStaffRoute(name: string | undefined): boolean {
+  return name !== undefined && isRouteName(name) && route(name).staff === true;
+}
+
+/** The side-menu entries of one audience, top to bottom. */
+export function menuEntries(audience: MenuAudience): Array<MenuEntry & { route: RouteName }> {
+  return ROUTE_NAMES.flatMap((name) => {
+    const menu = route(name).menu;
+    return menu?.audience === audience ? [{ ...menu, route: name }] : [];
+  }).sort((a, b) => a.position - b.position);
+}

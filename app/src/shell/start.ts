@@ -4,6 +4,7 @@ import { loadSettings } from '@/services/settings';
 import App from './App.vue';
 import { createEvents } from './events';
 import { createOverlay, followLoadingEvents } from './overlay';
+import { installErrorGuard } from './startup/errorGuard';
 import { installIonic } from './startup/ionic';
 import { OverlayKey } from './startup/overlayKey';
 import { platformReady } from './startup/platformReady';
@@ -21,6 +22,7 @@ export async function start(): Promise<void> {
   installIonic(app);
   const router = installRouter(app);
   const events = createEvents();
+  installErrorGuard(app, events);
   const overlay = createOverlay();
   app.provide(OverlayKey, overlay);
   await provideServices(app, router, device, settings, events);
@@ -30,6 +32,6 @@ export async function start(): Promise<void> {
 
   await platformReady();
   await styleStatusBar(device);
-  followLoadingEvents(overlay, events);
+  followLoadingEvents(overlay, events, device.backButton);
   registerServiceWorker();
 }

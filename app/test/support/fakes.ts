@@ -4,7 +4,10 @@ import { createEvents, type AppEventName } from '@/shell/events';
 import type { Nav } from '@/shell/navigation';
 import type { ConfirmButtons, Popups, PromptOptions } from '@/shell/popups';
 import type { SideMenu } from '@/shell/sideMenu';
+import { isRouteName, type RouteName } from '@/shell/routes';
+import { buildRoutes } from '@/shell/startup/router';
 import { assembleDeps } from '@/shell/startup/services';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { parseSettings } from '@/services/settings';
 
 export const BASE = 'https://office.test/api/';
@@ -16,18 +19,27 @@ export interface FakeNav extends Nav {
   at: string | undefined;
 }
 
+/** The app's real route table, to check every move a screen makes. */
+const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+
+/** Fails a move to a route the router cannot open, so every navigating test checks its target. */
+export function assertRoutable(route: string): void {
+  if (!isRouteName(route)) throw new Error(`no route is named ${route}`);
+  const target = router.resolve({ name: route });
+  if (target.name !== route || target.matched.length === 0) throw new Error(`${route} is not routable`);
+}
+
 export function fakeNav(at?: string): FakeNav {
+  const move = (kind: Move[0], route: RouteName) => {
+    assertRoutable(route);
+    nav.moves.push([kind, route]);
+    nav.at = route;
+  };
   const nav: FakeNav = {
     moves: [],
     at,
-    go(route) {
-      nav.moves.push(['go', route]);
-      nav.at = route;
-    },
-    root(route) {
-      nav.moves.push(['root', route]);
-      nav.at = route;
-    },
+    go: (route) => move('go', route),
+    root: (route) => move('root', route),
     current: () => nav.at,
   };
   return nav;
@@ -130,6 +142,21 @@ export async function testDeps(options: { at?: string; stored?: Record<string, u
 /** The requests sent so far, as path and exact JSON text. */
 export function sentBodies(d: { device: FakeDevice }): Array<[string, string]> {
   return d.device.http.sent.map((r) => [r.url.slice(BASE.length), r.body]);
+}
+
+/**
+ * What a get operation of the store hands over. Fails when the operation
+ * never calls back, so a test cannot pass on a callback that did not run.
+ */
+export function read<T>(get: (fn: (value: T | undefined) => void) => void): T | undefined {
+  let called = false;
+  let value: T | undefined;
+  get((v) => {
+    called = true;
+    value = v;
+  });
+  if (!called) throw new Error('the store never called back');
+  return value;
 }
 
 /** Lets every pending promise callback run. */

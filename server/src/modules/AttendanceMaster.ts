@@ -3,9 +3,7 @@ import { officeDateTime, isoTimestamp } from '../dates.js';
 import type { AttendanceLogRow, LogInOut } from '../db/schema.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { sameId } from '../protocol/ownership.js';
-import { LoginRequired, Refusal } from '../protocol/refusals.js';
-import { REFUSED } from '../protocol/replies.js';
+import { Refusal } from '../protocol/refusals.js';
 import { attendanceRepository } from '../repositories/attendance.js';
 import { recordId, requiredText, text } from './fields.js';
 

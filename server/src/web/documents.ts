@@ -29,7 +29,9 @@ export async function serveDocumentStores(app: FastifyInstance, docsRoot: string
       index: false,
       list: false,
       dotfiles: 'deny',
-      setHeaders: (reply) => reply.header('Content-Security-Policy', 'sandbox'),
+      setHeaders: (reply) => {
+        void reply.header('Content-Security-Policy', 'sandbox');
+      },
     });
   }
 }

@@ -6,6 +6,7 @@ import { createHost } from '@/services/host';
 import { createLocalStore, type LocalStore } from '@/services/localStore';
 import { createOS } from '@/services/OS';
 import type { Settings } from '@/services/settings';
+import { createToasts } from '@/services/toasts';
 import { createBackRule } from '../backButtonRule';
 import { DepsKey, type Deps } from '../deps';
 import type { AppEvents } from '../events';
@@ -24,6 +25,9 @@ export interface ServiceParts {
   popups: Popups;
   menu: SideMenu;
 }
+
+/** Told on the login screen when the server no longer accepts the stored login. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 const tokenOf = (list: Array<{ session_token?: string }> | undefined) => list?.[0]?.session_token;
 
@@ -48,7 +52,15 @@ function sessionTokens(LS: LocalStore) {
  */
 export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
   const { device, settings, events, nav, popups, menu } = parts;
-  const LS = await createLocalStore({ keyValue: device.keyValue, toast: device.toast, openLogin: () => nav.root('login') });
+  const toasts = createToasts(device.toast);
+  // The operations exist only once the store does; the logout reaches them through this.
+  let endSession: (token: string) => void = () => {};
+  const LS = await createLocalStore({
+    keyValue: device.keyValue,
+    toasts,
+    openLogin: () => nav.root('login'),
+    loggedOut: ({ client, staff }) => [client, staff].forEach((token) => token && endSession(token)),
+  });
   const Host = createHost(settings);
   const api = createBackend({
     http: device.http,
@@ -56,18 +68,23 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     handling: shellRequestHandling(events, device.systemDialog),
     timeoutMs: settings.request_timeout_ms,
     ...sessionTokens(LS),
-    sessionEnded: () => LS._logout(),
+    sessionEnded: () => {
+      LS._logout();
+      void toasts.show(SESSION_ENDED, 'long');
+    },
   });
+  const OS = createOS(api, Host, settings);
+  endSession = (token) => void OS.logout({}, { token });
   return {
     LS,
-    OS: createOS(api.client, Host, settings),
-    api,
+    OS,
     Host,
     nav,
     popups,
     menu,
     backRule: createBackRule({ nav, popups, device }),
     events,
+    toasts,
     device,
     settings,
   };
