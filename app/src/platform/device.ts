@@ -1,14 +1,21 @@
 import type { AppExit } from './appExit';
 import type { BackButton } from './backButton';
+import type { Camera } from './camera';
 import type { Checkout } from './checkout';
+import type { Downloads } from './downloads';
+import type { FileChooser } from './fileChooser';
+import type { Gallery } from './gallery';
 import type { HttpTransport } from './http';
 import type { KeyValueStore } from './keyValue';
 import type { LocationAccuracy } from './locationAccuracy';
 import type { LocationSettings } from './locationSettings';
+import type { Notifications } from './notifications';
 import type { PositionService } from './position';
 import type { StatusBar } from './statusBar';
+import type { StoragePermissions } from './storagePermissions';
 import type { SystemDialog } from './systemDialog';
 import type { Toaster } from './toast';
+import type { UploadTransport } from './upload';
 
 /** Every device service the app uses, each behind its own small interface. */
 export interface Device {
@@ -31,4 +38,18 @@ export interface Device {
   locationAccuracy: LocationAccuracy;
   /** The system's location settings page. */
   locationSettings: LocationSettings;
+  /** One new picture from the camera. */
+  camera: Camera;
+  /** The gallery's multi-picker, and the reading of a picked picture. */
+  gallery: Gallery;
+  /** The system's chooser for one file of any type. */
+  fileChooser: FileChooser;
+  /** Uploads that report their progress. */
+  uploads: UploadTransport;
+  /** Downloads into the phone's Download folder, with progress. */
+  downloads: Downloads;
+  /** The phone's external storage permissions. */
+  storagePermissions: StoragePermissions;
+  /** Local notifications, shown also in the foreground. */
+  notifications: Notifications;
 }

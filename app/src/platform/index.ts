@@ -1,5 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { browserExit } from './appExit';
+import { browserCamera } from './camera';
+import { deviceCamera } from './device/camera';
+import { deviceDownloads } from './device/downloads';
+import { deviceGallery } from './device/gallery';
+import { deviceNotifications } from './device/notifications';
+import { deviceStoragePermissions } from './device/storagePermissions';
+import { browserDownloads } from './downloads';
+import { fileFieldChooser } from './fileChooser';
+import { browserGallery } from './gallery';
+import { browserNotifications } from './notifications';
+import { browserStoragePermissions } from './storagePermissions';
+import { xhrUploads } from './upload';
 import { ionicBackButton } from './backButton';
 import { browserToaster } from './browser/toast';
 import { browserCheckout } from './checkout';
@@ -43,12 +55,20 @@ export function createDevice(config: DeviceConfig): Device {
       position: devicePosition(),
       locationAccuracy: deviceLocationAccuracy(),
       locationSettings: deviceLocationSettings(),
+      camera: deviceCamera(),
+      gallery: deviceGallery(),
+      fileChooser: fileFieldChooser(),
+      uploads: xhrUploads(),
+      downloads: deviceDownloads(),
+      storagePermissions: deviceStoragePermissions(),
+      notifications: deviceNotifications(),
     };
   }
+  const toast = browserToaster();
   return {
     native: false,
     keyValue: browserKeyValue(),
-    toast: browserToaster(),
+    toast,
     systemDialog: browserSystemDialog(),
     statusBar: null,
     backButton: ionicBackButton(),
@@ -58,5 +78,12 @@ export function createDevice(config: DeviceConfig): Device {
     position: browserPosition(),
     locationAccuracy: browserLocationAccuracy(),
     locationSettings: browserLocationSettings(),
+    camera: browserCamera(),
+    gallery: browserGallery(),
+    fileChooser: fileFieldChooser(),
+    uploads: xhrUploads(),
+    downloads: browserDownloads(),
+    storagePermissions: browserStoragePermissions(),
+    notifications: browserNotifications(toast),
   };
 }

@@ -18,6 +18,7 @@ import {
   type ReplyShape,
   type ServerRecord,
   type ServiceDetail,
+  type StatusReply,
 } from '@ledrivo/protocol';
 import type { Backend } from './backend';
 import type { Host } from './host';
@@ -186,8 +187,28 @@ export type Call<O> = (input: InputOf<O>, options?: { token?: string }) => Promi
 
 export type NamedOperations = { [K in OperationName]: Call<Operations[K]> };
 
+/** Where documents are uploaded, relative to the base URL: the upload paths of the office. */
+export const UPLOADS = {
+  /** A picture as base64 text inside the upload record (JSON). */
+  filingPicture: 'FileUpload/fileFilingReqUploadBase.php',
+  registrationPicture: 'FileUpload/fileReqUploadBase.php',
+  /** A chosen file with its record, as a multipart form. */
+  filingFile: 'FileUpload/RequestfileUpload.php',
+  registrationFile: 'FileUpload/RegistrationReqFileUpload.php',
+} as const;
+
+export type PictureUpload = 'filingPicture' | 'registrationPicture';
+export type FileUpload = 'filingFile' | 'registrationFile';
+
+/** One part of a multipart upload, in the order the parts are sent. */
+export type FormPart = { name: string; file: File } | { name: 'data'; record: object };
+
 /** `OS`: the named operations, and the document roots and base URL it hands to a function. */
 export interface OfficeOps extends NamedOperations {
+  /** Uploads a record that carries a picture's base64 text in `img`, as JSON. */
+  uploadPicture(upload: PictureUpload, record: { img: string }): Promise<StatusReply | undefined>;
+  /** Uploads the parts as a multipart form; the HTTP client sets the content type and boundary. */
+  uploadFile(upload: FileUpload, parts: FormPart[]): Promise<StatusReply | undefined>;
   req_document_root(fn: (root: string) => void): void;
   res_document_root(fn: (root: string) => void): void;
   getLocalIp(fn: (url: string) => void): void;
@@ -211,10 +232,42 @@ export function createOS(api: Backend, host: Host, settings: Settings): OfficeOp
   ) as unknown as NamedOperations;
   return {
     ...calls,
+    uploadPicture: (upload, record) =>
+      api.upload(UPLOADS[upload], jsonBlob(record, 'img'), 'status', {
+        audience: 'client',
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    uploadFile: (upload, parts) =>
+      api.upload(UPLOADS[upload], formOf(parts), 'status', { audience: 'client', headers: { 'Process-Data': 'false' } }),
     req_document_root: (fn) => fn(settings.req_document_root),
     res_document_root: (fn) => fn(settings.res_document_root),
     getLocalIp: (fn) => fn(host.url),
   };
+}
+
+/** Base64 text and data URLs need no escaping in JSON, so a large one is placed as it is. */
+const PLAIN = /^(data:[\w.+-]+\/[\w.+-]+;base64,)?[A-Za-z0-9+/=]*$/;
+
+/**
+ * The record as JSON, with its large `field` spliced in rather than passed
+ * through JSON.stringify: a 20 MB picture would otherwise hold the screen
+ * while its text is copied and escaped. Field order stays as in the record.
+ */
+export function jsonBlob(record: object, field: string): Blob {
+  const value: unknown = (record as Record<string, unknown>)[field];
+  if (typeof value !== 'string' || !PLAIN.test(value)) return new Blob([JSON.stringify(record)], { type: 'application/json' });
+  const marker = `__large_${Math.random().toString(36).slice(2)}__`;
+  const [before, after] = JSON.stringify({ ...record, [field]: marker }).split(`"${marker}"`);
+  return new Blob([before, '"', value, '"', after], { type: 'application/json' });
+}
+
+function formOf(parts: FormPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('file' in part) form.append(part.name, part.file, part.file.name);
+    else form.append(part.name, JSON.stringify(part.record));
+  }
+  return form;
 }
 
 export type { ServerRecord };

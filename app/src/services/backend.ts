@@ -1,10 +1,13 @@
 import { hasShape, type ReplyOf, type ReplyShape } from '@ledrivo/protocol';
 import type { HttpOutcome, HttpTransport } from '@/platform/http';
+import type { UploadTransport } from '@/platform/upload';
 import type { Host } from './host';
 import type { Audience } from './OS';
 
 /** What the user is shown about one request, from the moment it leaves to its end. */
 export interface RequestTicket {
+  /** An upload's share sent so far, from 0 to 1. */
+  progress(sent: number): void;
   answered(): void;
   /** No answer at all: the server could not be reached or did not answer in time. */
   unreachable(): void;
@@ -32,10 +35,16 @@ export interface SendOptions {
  */
 export interface Backend {
   send<S extends ReplyShape, D = unknown>(path: string, body: object, shape: S, options: SendOptions): Promise<ReplyOf<S, D> | undefined>;
+  /**
+   * Sends a body that may be large (a picture, a file) with its progress in
+   * the loading overlay; unanswered only when nothing has moved for the time limit.
+   */
+  upload<S extends ReplyShape>(path: string, body: Blob | FormData, shape: S, options: SendOptions & { headers?: Record<string, string> }): Promise<ReplyOf<S> | undefined>;
 }
 
 export interface BackendDeps {
   http: HttpTransport;
+  uploads: UploadTransport;
   host: Host;
   handling: RequestHandling;
   timeoutMs: number;
@@ -46,38 +55,61 @@ export interface BackendDeps {
   sessionEnded: () => void;
 }
 
-const QUIET: RequestTicket = { answered() {}, unreachable() {}, refused() {} };
+const QUIET: RequestTicket = { progress() {}, answered() {}, unreachable() {}, refused() {} };
 
 export function createBackend(deps: BackendDeps): Backend {
   const tokenFor = (audience: Audience) =>
     audience === 'client' ? deps.clientToken() : audience === 'staff' ? deps.staffToken() : undefined;
 
+  /** One request from leaving to its end: the token, the request handling, the reply's shape. */
+  const exchange = async <S extends ReplyShape>(
+    shape: S,
+    options: SendOptions,
+    headers: Record<string, string>,
+    transmit: (headers: Record<string, string>, ticket: RequestTicket) => Promise<HttpOutcome>,
+  ): Promise<ReplyOf<S> | undefined> => {
+    const bearer = options.token ?? tokenFor(options.audience);
+    const all = bearer ? { ...headers, Authorization: `Bearer ${bearer}` } : headers;
+    const ticket = options.quiet ? QUIET : deps.handling.leaving();
+    let outcome: HttpOutcome;
+    try {
+      outcome = await transmit(all, ticket);
+    } catch {
+      // A transport that fails outright has given no answer; the ticket still ends.
+      outcome = { kind: 'none', reason: 'unreachable' };
+    }
+    if (outcome.kind === 'none') {
+      ticket.unreachable();
+      return undefined;
+    }
+    const reply = outcome.status >= 200 && outcome.status < 300 ? parse(outcome.text) : undefined;
+    if (reply === undefined || !hasShape(reply, shape)) {
+      ticket.refused();
+      if (outcome.status === 401 && bearer) deps.sessionEnded();
+      return undefined;
+    }
+    ticket.answered();
+    return reply as ReplyOf<S>;
+  };
+
   return {
     async send<S extends ReplyShape, D>(path: string, body: object, shape: S, options: SendOptions) {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      const bearer = options.token ?? tokenFor(options.audience);
-      if (bearer) headers.Authorization = `Bearer ${bearer}`;
       const text = JSON.stringify(body);
-      const ticket = options.quiet ? QUIET : deps.handling.leaving();
-      let outcome: HttpOutcome;
-      try {
-        outcome = await deps.http.post({ url: deps.host.url + path, headers, body: text, timeoutMs: deps.timeoutMs });
-      } catch {
-        // A transport that fails outright has given no answer; the ticket still ends.
-        outcome = { kind: 'none', reason: 'unreachable' };
-      }
-      if (outcome.kind === 'none') {
-        ticket.unreachable();
-        return undefined;
-      }
-      const reply = outcome.status >= 200 && outcome.status < 300 ? parse(outcome.text) : undefined;
-      if (reply === undefined || !hasShape(reply, shape)) {
-        ticket.refused();
-        if (outcome.status === 401 && bearer) deps.sessionEnded();
-        return undefined;
-      }
-      ticket.answered();
-      return reply as ReplyOf<S, D>;
+      const reply = await exchange(shape, options, { 'Content-Type': 'application/json' }, (headers) =>
+        deps.http.post({ url: deps.host.url + path, headers, body: text, timeoutMs: deps.timeoutMs }),
+      );
+      return reply as ReplyOf<S, D> | undefined;
+    },
+    upload(path, body, shape, options) {
+      return exchange(shape, options, options.headers ?? {}, (headers, ticket) =>
+        deps.uploads.send({
+          url: deps.host.url + path,
+          headers,
+          body,
+          idleTimeoutMs: deps.timeoutMs,
+          onProgress: (sent, total) => ticket.progress(total > 0 ? sent / total : 0),
+        }),
+      );
     },
   };
 }

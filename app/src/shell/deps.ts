@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Device } from '@/platform/device';
+import type { DocumentDownloads } from '@/services/downloads';
 import type { Host } from '@/services/host';
 import type { LocalStore } from '@/services/localStore';
 import type { OfficeOps } from '@/services/OS';
@@ -22,6 +23,8 @@ export interface Deps {
   backRule: BackRule;
   events: AppEvents;
   toasts: Toasts;
+  /** Downloads of request and response documents, with the client's session. */
+  downloads: DocumentDownloads;
   device: Device;
   settings: Settings;
 }

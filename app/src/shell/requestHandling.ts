@@ -35,6 +35,9 @@ export function shellRequestHandling(events: AppEvents, dialog: SystemDialog): R
         return true;
       };
       return {
+        progress(sent) {
+          if (!ended) events.emit('loading:show', `Uploading ${Math.floor(Math.min(1, Math.max(0, sent)) * 100)}%`);
+        },
         answered: end,
         refused: end,
         unreachable() {

@@ -1,6 +1,13 @@
 import type { Device } from '../device';
 import { fakeExit } from './appExit';
 import { fakeBackButton } from './backButton';
+import { fakeCamera } from './camera';
+import { fakeDownloads } from './downloads';
+import { fakeFileChooser } from './fileChooser';
+import { fakeGallery } from './gallery';
+import { fakeNotifications } from './notifications';
+import { fakeStoragePermissions } from './storagePermissions';
+import { fakeUploads } from './upload';
 import { fakeCheckout } from './checkout';
 import { fakeHttp } from './http';
 import { fakeKeyValue } from './keyValue';
@@ -25,6 +32,13 @@ export function fakeDevice(base = '') {
     position: fakePosition(),
     locationAccuracy: fakeLocationAccuracy(),
     locationSettings: fakeLocationSettings(),
+    camera: fakeCamera(),
+    gallery: fakeGallery(),
+    fileChooser: fakeFileChooser(),
+    uploads: fakeUploads(base),
+    downloads: fakeDownloads(),
+    storagePermissions: fakeStoragePermissions(),
+    notifications: fakeNotifications(),
   } satisfies Device;
   return device;
 }

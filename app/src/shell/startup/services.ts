@@ -2,6 +2,7 @@ import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Device } from '@/platform/device';
 import { createBackend } from '@/services/backend';
+import { createDocumentDownloads } from '@/services/downloads';
 import { createHost } from '@/services/host';
 import { createLocalStore, type LocalStore } from '@/services/localStore';
 import { createOS } from '@/services/OS';
@@ -62,12 +63,14 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     loggedOut: ({ client, staff }) => [client, staff].forEach((token) => token && endSession(token)),
   });
   const Host = createHost(settings);
+  const tokens = sessionTokens(LS);
   const api = createBackend({
     http: device.http,
+    uploads: device.uploads,
     host: Host,
     handling: shellRequestHandling(events, device.systemDialog),
     timeoutMs: settings.request_timeout_ms,
-    ...sessionTokens(LS),
+    ...tokens,
     sessionEnded: () => {
       LS._logout();
       void toasts.show(SESSION_ENDED, 'long');
@@ -85,6 +88,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     backRule: createBackRule({ nav, popups, device }),
     events,
     toasts,
+    downloads: createDocumentDownloads(device.downloads, tokens.clientToken),
     device,
     settings,
   };

@@ -1,0 +1,26 @@
+import { bareBase64, pickWithFileField, readAsDataUrl } from './pickFiles';
+
+/** One new picture as bare base64 text (no "data:" prefix), or none when cancelled or failed. */
+export type CameraOutcome = { kind: 'picture'; base64: string } | { kind: 'none' };
+
+/** The camera, for one new picture. Never rejects. */
+export interface Camera {
+  takePicture(): Promise<CameraOutcome>;
+}
+
+/**
+ * A browser has no camera service of its own: the file field asks a phone's
+ * browser for its camera (elsewhere it offers the picture files).
+ */
+export function browserCamera(pick = pickWithFileField): Camera {
+  return {
+    async takePicture() {
+      try {
+        const [file] = await pick({ accept: 'image/*', capture: 'environment' });
+        return file ? { kind: 'picture', base64: bareBase64(await readAsDataUrl(file)) } : { kind: 'none' };
+      } catch {
+        return { kind: 'none' };
+      }
+    },
+  };
+}

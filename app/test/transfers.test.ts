@@ -1,0 +1,218 @@
+import { describe, expect, it, vi } from 'vitest';
+import { browserCamera } from '@/platform/camera';
+import { pictureType } from '@/platform/device/gallery';
+import { browserDownloads } from '@/platform/downloads';
+import { freeName, safeFileName } from '@/platform/fileNames';
+import { browserGallery } from '@/platform/gallery';
+import { pickWithFileField } from '@/platform/pickFiles';
+import { xhrUploads } from '@/platform/upload';
+import { jsonBlob } from '@/services/OS';
+import { testDeps } from './support/fakes';
+
+const client = [{ client_id: 7, client_name: 'Asha', mobile_no: '9876543210', email_id: 'a@x.in', session_token: 'tok-client-000000' }];
+
+describe('names of downloaded documents', () => {
+  it.each([
+    ['a4f09c1e/GSTR-3B March.pdf', 'GSTR-3B March.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\windows\\win.ini', 'win.ini'],
+    ['folder/', 'document'],
+    ['', 'document'],
+    [null, 'document'],
+    ['..', 'document'],
+    ['.hidden', 'hidden'],
+    ['a%2F..%2Fb.pdf', 'a_.._b.pdf'],
+    ['Sales%20Register.xlsx', 'Sales Register.xlsx'],
+    ['bad%zz.pdf', 'bad%zz.pdf'],
+    ['inv<1>:"x"|?.pdf', 'inv_1___x___.pdf'],
+  ])('%j is saved as %j', (documentUrl, name) => {
+    expect(safeFileName(documentUrl)).toBe(name);
+  });
+
+  it('numbers a name that already stands in the folder, never overwriting', () => {
+    const folder = new Set(['invoice.pdf', 'invoice (1).pdf', 'README']);
+    expect(freeName('invoice.pdf', (n) => folder.has(n))).toBe('invoice (2).pdf');
+    expect(freeName('README', (n) => folder.has(n))).toBe('README (1)');
+    expect(freeName('new.pdf', (n) => folder.has(n))).toBe('new.pdf');
+  });
+});
+
+describe('a picture upload body', () => {
+  const record = { filing_detail_id: '', doc_id: 4, img: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', created_by: 7, doc_name: 'Bank statement' };
+
+  it('is the record as JSON, field order kept, with the picture placed as it is', async () => {
+    expect(await jsonBlob(record, 'img').text()).toBe(JSON.stringify(record));
+  });
+
+  it('falls back to plain JSON for a text that would need escaping', async () => {
+    const odd = { ...record, img: 'abc"\n\\' };
+    expect(JSON.parse(await jsonBlob(odd, 'img').text())).toEqual(odd);
+  });
+});
+
+describe('uploads through the request handling', () => {
+  const record = { filing_detail_id: '', img: 'AAAA', doc_name: 'PAN' };
+
+  it('show their progress in the overlay and send the client session', async () => {
+    const d = await testDeps({ stored: { user: client } });
+    const shown: Array<string | undefined> = [];
+    d.events.on('loading:show', (text) => shown.push(text));
+    d.device.uploads.progress.push([[45, 100], [100, 100]]);
+    d.device.uploads.answer('FileUpload/fileFilingReqUploadBase.php', { status: true, error: '' });
+    expect(await d.OS.uploadPicture('filingPicture', record)).toEqual({ status: true, error: '' });
+    expect(shown).toEqual(['Uploading 45%', 'Uploading 100%']);
+    expect(d.loading.at(-1)).toBe('Defaultloading:hide');
+    const [sent] = d.device.uploads.sent;
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-client-000000' });
+    expect(await (sent.body as Blob).text()).toBe(JSON.stringify(record));
+    expect(sent.idleTimeoutMs).toBe(30_000);
+  });
+
+  it('send a multipart form with its parts in the given order, the Process-Data header and no JSON type', async () => {
+    const d = await testDeps({ stored: { user: client } });
+    d.device.uploads.answer('FileUpload/RequestfileUpload.php', { status: true, error: '' });
+    const file = new File(['%PDF-1.4'], 'GSTR-1.pdf', { type: 'application/pdf' });
+    await d.OS.uploadFile('filingFile', [
+      { name: 'file0', file },
+      { name: 'data', record },
+    ]);
+    const form = d.device.uploads.sent[0].body as FormData;
+    expect([...form.keys()]).toEqual(['file0', 'data']);
+    expect((form.get('file0') as File).name).toBe('GSTR-1.pdf');
+    expect(form.get('data')).toBe(JSON.stringify(record));
+    expect(d.device.uploads.sent[0].headers).toEqual({ 'Process-Data': 'false', Authorization: 'Bearer tok-client-000000' });
+  });
+});
+
+/** An XMLHttpRequest that answers when told, for the idle time limit. */
+class ScriptedXhr {
+  upload: { onprogress?: (ev: ProgressEvent) => void } = {};
+  onprogress?: () => void;
+  onload?: () => void;
+  onerror?: () => void;
+  onabort?: () => void;
+  ontimeout?: () => void;
+  status = 0;
+  responseText = '';
+  headers: Record<string, string> = {};
+  aborted = false;
+  open() {}
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send() {}
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  sent(loaded: number) {
+    this.upload.onprogress?.({ loaded, total: 100, lengthComputable: true } as ProgressEvent);
+  }
+}
+
+describe('the upload transport', () => {
+  it('gives up only after the time limit passes without progress', async () => {
+    vi.useFakeTimers();
+    const xhr = new ScriptedXhr();
+    const transport = xhrUploads(() => xhr as unknown as XMLHttpRequest);
+    const reports: number[] = [];
+    const outcome = transport.send({ url: 'u', headers: { A: 'b' }, body: new Blob(['x']), idleTimeoutMs: 1000, onProgress: (s) => reports.push(s) });
+    for (let i = 1; i <= 5; i += 1) {
+      vi.advanceTimersByTime(900);
+      xhr.sent(i * 10);
+    }
+    expect(xhr.aborted).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(await outcome).toEqual({ kind: 'none', reason: 'timeout' });
+    expect([reports, xhr.headers]).toEqual([[10, 20, 30, 40, 50], { A: 'b' }]);
+    vi.useRealTimers();
+  });
+
+  it('hands on the answer with its status and text', async () => {
+    const xhr = new ScriptedXhr();
+    const outcome = xhrUploads(() => xhr as unknown as XMLHttpRequest).send({
+      url: 'u',
+      headers: {},
+      body: new Blob([]),
+      idleTimeoutMs: 1000,
+      onProgress: () => {},
+    });
+    xhr.status = 413;
+    xhr.responseText = '{"status":false}';
+    xhr.onload?.();
+    expect(await outcome).toEqual({ kind: 'answer', status: 413, text: '{"status":false}' });
+  });
+});
+
+describe('the browser\'s device services', () => {
+  const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'scan.png', { type: 'image/png' });
+
+  it('opens a hidden file field and settles with the pick, or nothing when cancelled', async () => {
+    const opened: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push(this);
+    });
+    const chosen = pickWithFileField({ accept: 'image/*', multiple: true });
+    const [field] = opened;
+    expect([field.type, field.accept, field.multiple, field.hidden]).toEqual(['file', 'image/*', true, true]);
+    Object.defineProperty(field, 'files', { value: [png()] });
+    field.dispatchEvent(new Event('change'));
+    expect((await chosen).map((f) => f.name)).toEqual(['scan.png']);
+    expect(document.body.contains(field)).toBe(false);
+
+    const cancelled = pickWithFileField({});
+    opened[1].dispatchEvent(new Event('cancel'));
+    expect(await cancelled).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it('camera: the picture as bare base64, nothing when no picture is taken', async () => {
+    const camera = browserCamera(async () => [png()]);
+    expect(await camera.takePicture()).toEqual({ kind: 'picture', base64: 'iVBORw==' });
+    expect(await browserCamera(async () => []).takePicture()).toEqual({ kind: 'none' });
+  });
+
+  it('gallery: picked locations read once as data URLs; an unknown location reads as nothing', async () => {
+    const urls = { createObjectURL: vi.fn(() => 'blob:1'), revokeObjectURL: vi.fn() };
+    const gallery = browserGallery(async () => [png()], urls);
+    expect(await gallery.pick()).toEqual(['blob:1']);
+    expect(await gallery.readAsDataUrl('blob:1')).toBe('data:image/png;base64,iVBORw==');
+    expect(urls.revokeObjectURL).toHaveBeenCalledWith('blob:1');
+    expect(await gallery.readAsDataUrl('blob:1')).toBeNull();
+  });
+
+  it.each([
+    ['/storage/DCIM/IMG_1.JPG', 'image/jpeg'],
+    ['/storage/Pictures/scan.png', 'image/png'],
+    ['/storage/Pictures/scan.HEIC', 'image/heic'],
+    ['content://media/123', 'image/jpeg'],
+  ])('a gallery picture at %s reads as %s', (location, type) => {
+    expect(pictureType(location)).toBe(type);
+  });
+
+  it('download: fetched with the session header, progress to the end, then handed to the browser under its name', async () => {
+    const clicks: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this);
+    });
+    URL.createObjectURL = vi.fn(() => 'blob:doc');
+    URL.revokeObjectURL = vi.fn();
+    const fetchFn = vi.fn(async () => new Response('%PDF-1.4 ack', { headers: { 'content-length': '12' } }));
+    const progress: Array<[number, number]> = [];
+    const outcome = await browserDownloads(fetchFn as unknown as typeof fetch).start(
+      { url: 'https://office.test/docs/response/x/ack.pdf', name: 'ack.pdf', headers: { Authorization: 'Bearer t' } },
+      (p) => progress.push([p.loaded, p.total]),
+    );
+    expect(outcome).toEqual({ kind: 'saved', name: 'ack.pdf' });
+    expect(fetchFn).toHaveBeenCalledWith('https://office.test/docs/response/x/ack.pdf', { headers: { Authorization: 'Bearer t' }, credentials: 'omit' });
+    expect(progress.at(-1)).toEqual([12, 12]);
+    expect([clicks[0].download, clicks[0].href]).toEqual(['ack.pdf', 'blob:doc']);
+    vi.restoreAllMocks();
+  });
+
+  it('download: a refused one fails with its status, saving nothing', async () => {
+    const fetchFn = vi.fn(async () => new Response('not here', { status: 404 }));
+    const outcome = await browserDownloads(fetchFn as unknown as typeof fetch).start({ url: 'u', name: 'n', headers: {} }, () => {});
+    expect(outcome).toEqual({ kind: 'failed', error: { http_status: 404 } });
+  });
+});
