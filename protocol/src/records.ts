@@ -183,3 +183,96 @@ export interface AttendanceLog extends ServerRecord {
   /** The server's date-time text of the punch. */
   created_date: string;
 }
+
+/** One staff member's day in the branch's attendance log. */
+export interface AttendanceDayRecord extends ServerRecord {
+  user_id: Id;
+  name: string;
+  /** The day's first punch in, `HH:MM:SS` on the office's clock; empty without one. */
+  login_time: string;
+  login_platform: string;
+  /** The day's last punch out, as `login_time`. */
+  logout_time: string;
+  logout_platform: string;
+  /** "Full Day Leave" or "Half Day Leave (<session>)" from an approved leave covering the day; else empty. */
+  system_status: string;
+  /** The comment of the day's latest punch that has one. */
+  comments: string;
+  /** The day of the log, `YYYY-MM-DD`. */
+  created_date: string;
+  /** "Active" while the staff member is punched in (at the end of that day); else empty. */
+  status: string;
+}
+
+/** The kinds of leave request, as stored in `leave_type`. */
+export const LEAVE_TYPES = ['full', 'half', 'permission', 'Late', 'Overtime'] as const;
+export type LeaveType = (typeof LEAVE_TYPES)[number];
+
+export const LEAVE_STATUSES = ['InProgress', 'Approved', 'Rejected'] as const;
+export type LeaveStatus = (typeof LEAVE_STATUSES)[number];
+
+/** The sessions of a half day; a half day may also be sent without one (empty text). */
+export const LEAVE_SESSIONS = ['Morning', 'Afternoon'] as const;
+
+/** A leave request as listed; a new one is sent with `leave_form_id` empty. */
+export interface LeaveRequest extends ServerRecord {
+  leave_form_id: Id | '';
+  /** The requester. */
+  user_id: Id;
+  leave_type: LeaveType;
+  /** Counted by the server: calendar days of a full-day leave, 0.5 for a half day, else 0. */
+  no_of_days: number;
+  session: string;
+  from_date: string;
+  from_time: string;
+  to_date: string;
+  to_time: string;
+  leave_reason: string;
+  remark: string;
+  status: LeaveStatus;
+  created_by?: Id;
+  /** The requester's name (listed requests). */
+  name?: string;
+  created_date?: string;
+  /** The supervisor who decided last, and when; empty while undecided. */
+  decided_by?: Id | null;
+  decided_by_name?: string;
+  decided_date?: string;
+}
+
+export const LEAD_STATUSES = ['New', 'Followup', 'Converted', 'No Response'] as const;
+export type LeadStatus = (typeof LEAD_STATUSES)[number];
+
+/** A sales lead of the branch; a new one is sent with `lead_entry_id` empty. */
+export interface Lead extends ServerRecord {
+  lead_entry_id: Id | '';
+  lead_name: string;
+  lead_mobile_no: string;
+  /** The `work_category_id` of what the lead came for. */
+  lead_came_for: Id | '';
+  other_remarks: string;
+  lead_status: LeadStatus;
+  /** `YYYY-MM-DD`. */
+  lead_created_date: string;
+  /** `YYYY-MM-DD`, or empty. */
+  followup_date: string;
+  /** The `admin_id` of the staff member in charge. */
+  assigned_to: Id | '';
+  created_by: Id;
+  branch_id: Id;
+  work_category_name?: string;
+  assigned_name?: string;
+  created_date?: string;
+}
+
+/** A work category, as the lead form offers them. */
+export interface WorkCategory extends ServerRecord {
+  work_category_id: Id;
+  work_category_name: string;
+}
+
+/** An active staff member of a branch, as the choice lists offer them. */
+export interface BranchStaff extends ServerRecord {
+  admin_id: Id;
+  name: string;
+}

@@ -31,6 +31,33 @@ export function officeDateTime(iso: string | null, timeZone: string): string {
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
 
+/** The office's calendar date (`YYYY-MM-DD`) at a stored timestamp. */
+export function officeDate(iso: string, timeZone: string): string {
+  return officeDateTime(iso, timeZone).slice(0, 10);
+}
+
+/** How far the office's wall clock is ahead of UTC at an instant, in milliseconds. */
+function offsetAt(instant: number, timeZone: string): number {
+  const [date, time] = officeDateTime(new Date(instant).toISOString(), timeZone).split(' ');
+  const [y, mo, d] = date.split('-').map(Number);
+  const [h, mi, s] = time.split(':').map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s) - Math.floor(instant / 1000) * 1000;
+}
+
+/**
+ * The stored timestamp of a moment given on the office's wall clock (a
+ * calendar date and a clock time). The offset is looked up at the moment
+ * itself, so a daylight-saving change between UTC and office time is followed.
+ */
+export function officeMoment(date: string, time: string, timeZone: string): string {
+  const [y, mo, d] = date.split('-').map(Number);
+  const [h, mi, s] = time.split(':').map(Number);
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  let instant = wall - offsetAt(wall, timeZone);
+  instant = wall - offsetAt(instant, timeZone);
+  return isoTimestamp(new Date(instant));
+}
+
 export function isValidTimeZone(timeZone: string): boolean {
   try {
     formatterFor(timeZone);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestServer, call, loggedInClient, type TestServer } from './helper.js';
+import { punch } from './intranetFixture.js';
 import { addStaff, staffToken } from './staffFixture.js';
 
 const OK = { status: true, error: '' };
@@ -16,14 +17,7 @@ const location = (user_id: unknown, latitude: unknown = 18.5204, longitude: unkn
   platform: 'Mobile',
   action: 'location',
 });
-const insert = (user_id: unknown, log_in_out: unknown, comments: unknown = 'At the office') => ({
-  attendance_log_id: '',
-  user_id,
-  log_in_out,
-  platform: 'Mobile',
-  comments,
-  action: 'Insert',
-});
+const insert = (user_id: unknown, log_in_out: unknown, comments: unknown = 'At the office') => punch(user_id, log_in_out, comments);
 
 /** A server with two staff members, Meena logged in. */
 async function withStaff() {
@@ -48,8 +42,8 @@ describe('AttendanceMaster Fetch', () => {
     await call(s.app, 'AttendanceMaster', insert(s.rahul, 'IN'), { token: await staffToken(s.app, 'rahul.patil') });
 
     expect(await logOf(s)).toEqual([
-      { attendance_log_id: 2, user_id: s.meena, log_in_out: 'OUT', comments: 'Evening', platform: 'Mobile', created_date: '2025-04-01 21:01:01' },
-      { attendance_log_id: 1, user_id: s.meena, log_in_out: 'IN', comments: 'Morning', platform: 'Mobile', created_date: '2025-04-01 12:00:00' },
+      { attendance_log_id: 2, user_id: s.meena, log_in_out: 'OUT', comments: 'Evening', platform: 'Mobile', created_date: '2025-04-01 21:01:01', punched_by: s.meena },
+      { attendance_log_id: 1, user_id: s.meena, log_in_out: 'IN', comments: 'Morning', platform: 'Mobile', created_date: '2025-04-01 12:00:00', punched_by: s.meena },
     ]);
   });
 

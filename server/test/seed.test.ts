@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENT } from '../src/seed/clients.js';
 import { seedDemoData } from '../src/seed/index.js';
-import { buildTestServer, logIn } from './helper.js';
+import { buildTestServer, call, logIn } from './helper.js';
+import { detailOf } from './intranetFixture.js';
+import { staffLogIn } from './staffFixture.js';
 
 describe('seedDemoData', () => {
   it('adds the demo client to an empty database, once, with the password from the settings', async () => {
@@ -14,5 +16,71 @@ describe('seedDemoData', () => {
     expect(second).toEqual([]);
     const { body } = await logIn(app, DEMO_CLIENT.mobile_no, 'office-demo-77');
     expect((body as [{ detail: [Record<string, unknown>] }])[0].detail[0]).toMatchObject({ ...DEMO_CLIENT });
+  });
+});
+
+describe('seedDemoData, the staff intranet', () => {
+  /** The demo data seeded at a moment given in UTC (the office is in Asia/Kolkata). */
+  async function seededAt(iso: string) {
+    const server = await buildTestServer();
+    server.clock.advance(Date.parse(iso) - server.clock.now().getTime());
+    const lines = await seedDemoData(server);
+    const tokens = new Map<string, string>();
+    const as = async (username: string, module: string, body: Record<string, unknown>) => {
+      if (!tokens.has(username)) {
+        const { body: login } = await staffLogIn(server.app, username, `${username}@2025`);
+        tokens.set(username, (login as [{ detail: [{ session_token: string }] }])[0].detail[0].session_token);
+      }
+      return call(server.app, module, body, { token: tokens.get(username) });
+    };
+    const staff = await server.db.selectFrom('staff').select(['admin_id', 'username', 'branch_id']).execute();
+    const user = (username: string) => staff.find((s) => s.username === username)!;
+    return { ...server, lines, as, user };
+  }
+
+  it('gives the Pune Camp supervisor a meaningful day: a colleague in before an afternoon off, one on leave, herself not yet in', async () => {
+    // Tuesday 1 April 2025, 12:00 at the office.
+    const s = await seededAt('2025-04-01T06:30:00.000Z');
+    expect(s.lines).toEqual(expect.arrayContaining(['Demo leads: 9', 'Demo leave requests: 7', 'Demo attendance: 2025-03-26 to 2025-04-01']));
+    const meena = s.user('meena');
+    const today = detailOf((await s.as('meena', 'AttendanceMaster', { action: 'FetchAttendLog', branch_id: meena.branch_id, created_date: '2025-04-01' })).body);
+    expect(today).toEqual([
+      expect.objectContaining({ name: 'Meena Joshi', login_time: '', status: '' }),
+      expect.objectContaining({ name: 'Rahul Patil', login_time: '', system_status: 'Full Day Leave', status: '' }),
+      expect.objectContaining({ name: 'Sneha Kulkarni', login_time: expect.stringMatching(/^09:\d\d:00$/), system_status: 'Half Day Leave (Afternoon)', status: 'Active' }),
+    ]);
+    const rahulOn = async (date: string) =>
+      detailOf((await s.as('meena', 'AttendanceMaster', { action: 'FetchAttendLog', branch_id: meena.branch_id, created_date: date })).body)[1];
+    expect(await rahulOn('2025-03-31')).toMatchObject({ logout_time: '19:05:00', status: '' });
+    const forgotten = await s.db.selectFrom('attendance_logs').selectAll().where('created_date', '=', '2025-03-31T13:35:00.000Z').execute();
+    expect(forgotten).toEqual([expect.objectContaining({ user_id: s.user('rahul').admin_id, punched_by: meena.admin_id, comments: '' })]);
+
+    const leads = detailOf((await s.as('meena', 'LeadEntry', { action: 'FetchAll', admin_id: meena.admin_id, branch_id: meena.branch_id })).body);
+    expect(leads).toHaveLength(7);
+    expect(new Set(leads.map((l) => l.lead_status))).toEqual(new Set(['New', 'Followup', 'Converted', 'No Response']));
+    expect(detailOf((await s.as('imran', 'LeadEntry', { action: 'FetchAll', admin_id: s.user('imran').admin_id })).body)).toHaveLength(2);
+
+    const leave = detailOf((await s.as('meena', 'LeaveForm', { action: 'FetchAll', branch_id: meena.branch_id })).body);
+    expect(new Set(leave.map((l) => l.status))).toEqual(new Set(['InProgress', 'Approved', 'Rejected']));
+    expect(new Set(leave.map((l) => l.leave_type))).toEqual(new Set(['full', 'half', 'permission', 'Late', 'Overtime']));
+    expect(detailOf((await s.as('rahul', 'LeaveForm', { action: 'Fetch', admin_id: s.user('rahul').admin_id })).body)).toHaveLength(3);
+  });
+
+  it.each([
+    ['at noon', '2025-04-01T06:30:00.000Z'],
+    ['before anyone comes in', '2025-04-01T00:00:00.000Z'],
+    ['on a Monday after a Sunday off', '2025-04-07T10:00:00.000Z'],
+  ])('stores a week of punches %s that alternate, start with IN and stay in the past', async (_c, iso) => {
+    const s = await seededAt(iso);
+    const punches = await s.db.selectFrom('attendance_logs').selectAll().orderBy('user_id').orderBy('punch_no').execute();
+    expect(punches.filter((p) => p.user_id === s.user('meena').admin_id)).toEqual([]);
+    for (const username of ['rahul', 'sneha', 'imran']) {
+      const own = punches.filter((p) => p.user_id === s.user(username).admin_id);
+      expect(own.length).toBeGreaterThan(5);
+      expect(own.map((p) => p.log_in_out)).toEqual(own.map((_p, i) => (i % 2 === 0 ? 'IN' : 'OUT')));
+      expect(own.map((p) => p.punch_no)).toEqual(own.map((_p, i) => i + 1));
+    }
+    expect(punches.every((p) => p.created_date <= iso)).toBe(true);
+    expect(await seedDemoData(s)).toEqual([]);
   });
 });

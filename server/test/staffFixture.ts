@@ -7,14 +7,17 @@ import { call, type CallOptions, type CallResult } from './helper.js';
 
 export const STAFF_PASSWORD = 'office-pass-1';
 
-/** A branch with staff members of the given user names; returns their admin ids by user name. */
+/**
+ * Staff members of the given user names, in a new branch or in `branch_id`;
+ * returns their admin ids by user name.
+ */
 export async function addStaff(
   db: Kysely<Database>,
   usernames: readonly string[],
-  options: { active?: boolean; supervisor?: boolean; branch_name?: string } = {},
+  options: { active?: boolean; supervisor?: boolean; branch_name?: string; branch_id?: number } = {},
 ): Promise<Record<string, number>> {
   const staff = staffRepository(db);
-  const branch_id = await staff.insertBranch({ branch_name: options.branch_name ?? 'Pune Camp' });
+  const branch_id = options.branch_id ?? (await staff.insertBranch({ branch_name: options.branch_name ?? 'Pune Camp' }));
   const ids: Record<string, number> = {};
   for (const username of usernames) {
     ids[username] = await staff.insert({

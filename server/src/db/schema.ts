@@ -1,3 +1,4 @@
+import type { LeadStatus, LeaveStatus, LeaveType } from '@ledrivo/protocol';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /**
@@ -12,6 +13,9 @@ export interface Database {
   staff: StaffTable;
   attendance_logs: AttendanceLogsTable;
   user_locations: UserLocationsTable;
+  leave_forms: LeaveFormsTable;
+  work_categories: WorkCategoriesTable;
+  leads: LeadsTable;
   blogs: BlogsTable;
   services: ServicesTable;
   service_steps: ServiceStepsTable;
@@ -100,6 +104,8 @@ export interface AttendanceLogsTable {
   comments: string;
   platform: string;
   created_date: string;
+  /** Who made the punch: the staff member, or a supervisor of their branch for them. */
+  punched_by: number;
 }
 
 export type AttendanceLogRow = Selectable<AttendanceLogsTable>;
@@ -112,6 +118,62 @@ export interface UserLocationsTable {
   platform: string;
   created_date: string;
 }
+
+export interface LeaveFormsTable {
+  leave_form_id: Generated<number>;
+  /** The requester's admin_id. */
+  user_id: number;
+  leave_type: LeaveType;
+  /** The server's count: calendar days of a full-day leave, 0.5 for a half day, 0 otherwise. */
+  no_of_days: number;
+  /** "Morning" or "Afternoon" for a half day, else empty. */
+  session: string;
+  /** `YYYY-MM-DD` as the phone's calendar gave it; a one-day kind has the same to_date. */
+  from_date: string;
+  /** `HH:MM:SS` as the phone's clock gave it. */
+  from_time: string;
+  to_date: string;
+  to_time: string;
+  leave_reason: string;
+  /** The deciding supervisor's remark. */
+  remark: string;
+  status: LeaveStatus;
+  created_by: number;
+  created_date: string;
+  /** The supervisor of the last decision, and when it was made. */
+  decided_by: number | null;
+  decided_date: string | null;
+}
+
+export type LeaveFormRow = Selectable<LeaveFormsTable>;
+
+export interface WorkCategoriesTable {
+  work_category_id: Generated<number>;
+  work_category_name: string;
+}
+
+export interface LeadsTable {
+  lead_entry_id: Generated<number>;
+  /** The branch of the staff member who entered the lead. */
+  branch_id: number;
+  lead_name: string;
+  lead_mobile_no: string;
+  /** The work_category_id of what the lead came for. */
+  lead_came_for: number;
+  other_remarks: string;
+  lead_status: LeadStatus;
+  /** `YYYY-MM-DD`. */
+  lead_created_date: string;
+  /** `YYYY-MM-DD`, or null when not set. */
+  followup_date: string | null;
+  assigned_to: number;
+  created_by: number;
+  created_date: string;
+  updated_by: number | null;
+  updated_date: string | null;
+}
+
+export type LeadRow = Selectable<LeadsTable>;
 
 /** A filing service or a registration service of the office's catalogues. */
 export type ServiceKind = 'filing' | 'registration';

@@ -1,11 +1,15 @@
 import { z } from 'zod';
+import { branchDayLog } from '../attendance/branchDayLog.js';
 import { officeDateTime, isoTimestamp } from '../dates.js';
 import type { AttendanceLogRow, LogInOut } from '../db/schema.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
+import { requireSelfOrColleague } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
+import { REFUSED } from '../protocol/replies.js';
 import { attendanceRepository } from '../repositories/attendance.js';
-import { recordId, requiredText, text } from './fields.js';
+import { staffRepository } from '../repositories/staff.js';
+import { calendarDate, optionalId, recordId, text, textUpTo } from './fields.js';
 
 export const COMMENTS_MAX = 500;
 
@@ -30,13 +34,18 @@ const locationBody = z.object({
   platform: text,
 });
 
+const COMMENTS_MISSING = 'Please enter comments';
+
 const insertBody = z.object({
-  user_id: recordId,
+  user_id: optionalId(REFUSED.notAllowed),
   log_in_out: z.enum(['IN', 'OUT'], { error: 'Punch must be IN or OUT' }),
-  comments: requiredText('Please enter comments').pipe(
-    z.string().max(COMMENTS_MAX, `Comments must be at most ${COMMENTS_MAX} characters`),
-  ),
+  comments: textUpTo(COMMENTS_MAX, 'Comments'),
   platform: text,
+});
+
+const dayLogBody = z.object({
+  branch_id: recordId,
+  created_date: calendarDate('Invalid date'),
 });
 
 export default defineModule('AttendanceMaster', {
@@ -66,13 +75,29 @@ export default defineModule('AttendanceMaster', {
     },
   }),
 
+  /**
+   * A punch, the staff member's own or, from the branch's log, a supervisor's
+   * for a colleague of the branch. Own punches carry a comment; the log's
+   * punches have none. The record keeps who made it.
+   */
   Insert: statusAction({
     audience: 'staff',
     body: insertBody,
-    ownIdFields: ['user_id'],
     handler: async (ctx) => {
-      await punch(ctx, ctx.staff.id);
+      const userId = await requireSelfOrColleague(ctx.staff, ctx.body.user_id, (id) =>
+        staffRepository(ctx.db).findActiveById(id),
+      );
+      if (ctx.body.comments === '' && !ctx.staff.isSupervisor) throw new Refusal(COMMENTS_MISSING);
+      await punch(ctx, userId);
     },
+  }),
+
+  /** The branch's attendance on a day of the office's calendar, one record per active staff member. */
+  FetchAttendLog: listAction({
+    audience: 'staff',
+    body: dayLogBody,
+    ownBranchFields: ['branch_id'],
+    handler: (ctx) => branchDayLog(ctx.db, ctx.staff.branchId, ctx.body.created_date, ctx.settings.officeTimeZone),
   }),
 });
 
@@ -96,6 +121,7 @@ async function punch(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>, 
         comments,
         platform,
         created_date: isoTimestamp(ctx.clock.now()),
+        punched_by: ctx.staff.id,
       },
       trx,
     );
@@ -112,5 +138,6 @@ function attendanceLogRecord(row: AttendanceLogRow, timeZone: string) {
     comments: row.comments,
     platform: row.platform,
     created_date: officeDateTime(row.created_date, timeZone),
+    punched_by: row.punched_by,
   };
 }

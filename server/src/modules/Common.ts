@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import { defineModule, statusAction } from '../protocol/actions.js';
 import { enquiriesRepository } from '../repositories/enquiries.js';
-import { emailAddress, requiredText } from './fields.js';
+import { emailAddress, recordId, requiredText } from './fields.js';
 
 const enquiryBody = z.object({
   name: requiredText('Name is required'),
@@ -24,5 +24,13 @@ export default defineModule('Common', {
         created_date: isoTimestamp(ctx.clock.now()),
       });
     },
+  }),
+
+  /** Whether the staff member is a supervisor, as their account says now. */
+  CheckSup: statusAction({
+    audience: 'staff',
+    body: z.object({ admin_id: recordId }),
+    ownIdFields: ['admin_id'],
+    handler: async (ctx) => ({ super: ctx.staff.isSupervisor }),
   }),
 });

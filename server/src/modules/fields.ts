@@ -1,5 +1,6 @@
 import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, MOBILE_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
+import { isCalendarDate, isClockTime } from '../calendar.js';
 
 /** A text field as the app sends it, blanks trimmed; null, missing and blanks all read as ''. */
 export const text = z
@@ -9,6 +10,31 @@ export const text = z
 
 export function requiredText(message: string) {
   return text.pipe(z.string().min(1, message));
+}
+
+/** A length limit whose refusal names the field as the app labels it. */
+export function atMost(max: number, label: string) {
+  return z.string().max(max, `${label} must be at most ${max} characters`);
+}
+
+/** A trimmed text of at most `max` characters. */
+export function textUpTo(max: number, label: string) {
+  return text.pipe(atMost(max, label));
+}
+
+/** A calendar date as the app sends it, `YYYY-MM-DD`. */
+export function calendarDate(message: string) {
+  return text.pipe(z.string().refine(isCalendarDate, message));
+}
+
+/** A calendar date, or empty text for none. */
+export function optionalCalendarDate(message: string) {
+  return text.pipe(z.string().refine((v) => v === '' || isCalendarDate(v), message));
+}
+
+/** A time of day as the app sends it, `HH:MM:SS` on the 24-hour clock. */
+export function clockTime(message: string) {
+  return text.pipe(z.string().refine(isClockTime, message));
 }
 
 /** Password fields are taken as typed: nothing is trimmed. */

@@ -1,16 +1,20 @@
 import type { ProtocolModule } from '../protocol/actions.js';
 import Access from './Access.js';
+import AdminMaster from './AdminMaster.js';
 import AttendanceMaster from './AttendanceMaster.js';
 import ClientMaster from './ClientMaster.js';
 import Blog from './Blog.js';
 import Common from './Common.js';
 import FilingServices from './FilingServices.js';
+import LeadEntry from './LeadEntry.js';
+import LeaveForm from './LeaveForm.js';
 import NewFilings from './NewFilings.js';
 import PaymentMaster from './PaymentMaster.js';
 import PaymentProcess from './PaymentProcess.js';
 import RegistrationProcess from './RegistrationProcess.js';
 import RegistrationServices from './RegistrationServices.js';
 import WebServices from './WebServices.js';
+import WorkCategory from './WorkCategory.js';
 
 /**
  * Every back-end module the server answers; a module not listed here answers
@@ -19,15 +23,19 @@ import WebServices from './WebServices.js';
  */
 export const modules: readonly ProtocolModule[] = [
   Access,
+  AdminMaster,
   AttendanceMaster,
   ClientMaster,
   Blog,
   Common,
   FilingServices,
+  LeadEntry,
+  LeaveForm,
   NewFilings,
   PaymentMaster,
   PaymentProcess,
   RegistrationProcess,
   RegistrationServices,
   WebServices,
+  WorkCategory,
 ];

@@ -51,3 +51,19 @@ export async function requireOwnBranchRecord<T extends { branch_id: number }>(
   if (!record || record.branch_id !== staff.branchId) throw new Refusal(REFUSED.notAllowed);
   return record;
 }
+
+/**
+ * The staff member an act is for: the caller (also when the body names
+ * nobody), or, for a supervisor, an active colleague of their own branch.
+ * Anyone else, and an unknown or inactive id, get the same refusal.
+ */
+export async function requireSelfOrColleague(
+  staff: StaffCaller,
+  userId: number | null,
+  loadActiveStaff: (id: number) => Promise<{ admin_id: number; branch_id: number } | undefined>,
+): Promise<number> {
+  if (userId === null || userId === staff.id) return staff.id;
+  if (!staff.isSupervisor) throw new Refusal(REFUSED.notAllowed);
+  const colleague = await requireOwnBranchRecord(staff, () => loadActiveStaff(userId));
+  return colleague.admin_id;
+}

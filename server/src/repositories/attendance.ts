@@ -25,6 +25,40 @@ export function attendanceRepository(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
+    /** Punches of these staff members stored in [from, to), in the order they were made. */
+    async logsBetween(userIds: readonly number[], from: string, to: string, trx?: Trx): Promise<AttendanceLogRow[]> {
+      if (userIds.length === 0) return [];
+      return on(db, trx)
+        .selectFrom('attendance_logs')
+        .selectAll()
+        .where('user_id', 'in', userIds)
+        .where('created_date', '>=', from)
+        .where('created_date', '<', to)
+        .orderBy('user_id')
+        .orderBy('punch_no')
+        .execute();
+    },
+
+    /** Each staff member's last punch stored before a moment, for those who have one. */
+    async lastLogsBefore(userIds: readonly number[], before: string, trx?: Trx): Promise<AttendanceLogRow[]> {
+      if (userIds.length === 0) return [];
+      return on(db, trx)
+        .selectFrom('attendance_logs as a')
+        .innerJoin(
+          (eb) =>
+            eb
+              .selectFrom('attendance_logs')
+              .select(['user_id', (e) => e.fn.max('punch_no').as('last_no')])
+              .where('user_id', 'in', userIds)
+              .where('created_date', '<', before)
+              .groupBy('user_id')
+              .as('m'),
+          (join) => join.onRef('m.user_id', '=', 'a.user_id').onRef('m.last_no', '=', 'a.punch_no'),
+        )
+        .selectAll('a')
+        .execute();
+    },
+
     /** Stores a punch, or `taken` when another punch already holds its number (the UNIQUE index decides). */
     async insertLog(log: Insertable<AttendanceLogsTable>, trx?: Trx): Promise<number | 'taken'> {
       try {
@@ -38,6 +72,11 @@ export function attendanceRepository(db: Kysely<Database>) {
         if (isUniqueViolation(err)) return 'taken';
         throw err;
       }
+    },
+
+    async any(trx?: Trx): Promise<boolean> {
+      const row = await on(db, trx).selectFrom('attendance_logs').select('attendance_log_id').limit(1).executeTakeFirst();
+      return row !== undefined;
     },
 
     async insertLocation(location: Insertable<UserLocationsTable>, trx?: Trx): Promise<void> {

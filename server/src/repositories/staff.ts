@@ -17,6 +17,28 @@ export function staffRepository(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
+    /** An active staff member by id; inactive ones cannot be named for anything. */
+    async findActiveById(adminId: number, trx?: Trx): Promise<StaffRow | undefined> {
+      return on(db, trx)
+        .selectFrom('staff')
+        .selectAll()
+        .where('admin_id', '=', adminId)
+        .where('active', '=', 1)
+        .executeTakeFirst();
+    },
+
+    /** The branch's active staff, by name. */
+    async activeOfBranch(branchId: number, trx?: Trx): Promise<Pick<StaffRow, 'admin_id' | 'name'>[]> {
+      return on(db, trx)
+        .selectFrom('staff')
+        .select(['admin_id', 'name'])
+        .where('branch_id', '=', branchId)
+        .where('active', '=', 1)
+        .orderBy('name')
+        .orderBy('admin_id')
+        .execute();
+    },
+
     async insertBranch(branch: Insertable<BranchesTable>, trx?: Trx): Promise<number> {
       const row = await on(db, trx).insertInto('branches').values(branch).returning('branch_id').executeTakeFirstOrThrow();
       return row.branch_id;

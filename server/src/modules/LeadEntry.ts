@@ -1,0 +1,91 @@
+import { LEAD_STATUSES } from '@ledrivo/protocol';
+import { z } from 'zod';
+import { isoTimestamp } from '../dates.js';
+import { defineModule, listAction, statusAction } from '../protocol/actions.js';
+import type { HandlerContext } from '../protocol/context.js';
+import { requireOwnBranchRecord } from '../protocol/ownership.js';
+import { Refusal } from '../protocol/refusals.js';
+import { REFUSED } from '../protocol/replies.js';
+import { leadRecord } from '../records/leadRecord.js';
+import { leadsRepository } from '../repositories/leads.js';
+import { staffRepository } from '../repositories/staff.js';
+import { workCategoriesRepository } from '../repositories/workCategories.js';
+import { atMost, calendarDate, optionalCalendarDate, optionalId, recordId, requiredId, requiredText, textUpTo } from './fields.js';
+
+const leadStatus = z.enum(LEAD_STATUSES, { error: 'Invalid lead status' });
+const CAME_FOR_MISSING = 'Please choose what the lead came for';
+const FOLLOWUP_MISSING = 'Please choose the follow-up date';
+
+const leadBody = z
+  .object({
+    lead_entry_id: optionalId(REFUSED.notAllowed),
+    lead_name: requiredText('Please enter the name').pipe(atMost(200, 'Name')),
+    lead_mobile_no: requiredText('Please enter the mobile number').pipe(atMost(30, 'Mobile Number')),
+    lead_came_for: requiredId(CAME_FOR_MISSING),
+    other_remarks: textUpTo(1000, 'Remark'),
+    lead_status: leadStatus,
+    lead_created_date: calendarDate('Please choose a valid lead date'),
+    followup_date: optionalCalendarDate('Please choose a valid follow-up date'),
+    assigned_to: requiredId('Please choose whom the lead is assigned to'),
+  })
+  // A follow-up date stays when the status moves on, but a follow-up needs one.
+  .refine((b) => b.lead_status !== 'Followup' || b.followup_date !== '', { message: FOLLOWUP_MISSING });
+
+type LeadContext = HandlerContext<z.output<typeof leadBody>, 'staff'>;
+
+export default defineModule('LeadEntry', {
+  /** The leads of the staff member's branch. */
+  FetchAll: listAction({
+    audience: 'staff',
+    body: z.object({ admin_id: recordId, branch_id: recordId }),
+    ownIdFields: ['admin_id'],
+    ownBranchFields: ['branch_id'],
+    handler: async (ctx) => {
+      const rows = await leadsRepository(ctx.db).listOfBranch(ctx.staff.branchId);
+      return rows.map((row) => leadRecord(row, ctx.settings.officeTimeZone));
+    },
+  }),
+
+  /** The branch's leads of one status. */
+  Fetchstatus: listAction({
+    audience: 'staff',
+    body: z.object({ lead_status: leadStatus, branch_id: recordId }),
+    ownBranchFields: ['branch_id'],
+    handler: async (ctx) => {
+      const rows = await leadsRepository(ctx.db).listOfBranch(ctx.staff.branchId, ctx.body.lead_status);
+      return rows.map((row) => leadRecord(row, ctx.settings.officeTimeZone));
+    },
+  }),
+
+  /** Adds a lead to the staff member's branch (no `lead_entry_id`) or changes one of the branch's. */
+  Insert: statusAction({
+    audience: 'staff',
+    body: leadBody,
+    ownIdFields: ['created_by'],
+    ownBranchFields: ['branch_id'],
+    handler: saveLead,
+  }),
+});
+
+/**
+ * Saves a lead for someone of the branch to take care of. A new lead belongs
+ * to the branch of whoever entered it; a change keeps its branch, creator and
+ * creation date and records who changed it.
+ */
+async function saveLead(ctx: LeadContext): Promise<{ lead_entry_id: number }> {
+  const { lead_entry_id, followup_date, ...fields } = ctx.body;
+  if (!(await workCategoriesRepository(ctx.db).exists(fields.lead_came_for))) throw new Refusal(CAME_FOR_MISSING);
+  await requireOwnBranchRecord(ctx.staff, () => staffRepository(ctx.db).findActiveById(fields.assigned_to));
+  const stored = { ...fields, followup_date: followup_date === '' ? null : followup_date };
+  const now = isoTimestamp(ctx.clock.now());
+  const leads = leadsRepository(ctx.db);
+
+  if (lead_entry_id === null) {
+    const id = await leads.insert({ ...stored, branch_id: ctx.staff.branchId, created_by: ctx.staff.id, created_date: now });
+    return { lead_entry_id: id };
+  }
+  const lead = await requireOwnBranchRecord(ctx.staff, () => leads.findById(lead_entry_id));
+  const changed = await leads.update(lead.lead_entry_id, ctx.staff.branchId, { ...stored, updated_by: ctx.staff.id, updated_date: now });
+  if (!changed) throw new Refusal(REFUSED.notAllowed);
+  return { lead_entry_id: lead.lead_entry_id };
+}
