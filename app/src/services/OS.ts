@@ -148,6 +148,22 @@ export const OPERATIONS = {
   }),
   setUpRegistration: status()('RegistrationProcess', { body: withAction('UpdateRegistration') }),
 
+  /** Removal of a document the client uploaded, from a request's detail screen. */
+  deleteFilingDoc: status()('FilingProcess', {
+    body: (p: { filing_detail_id: unknown; document_url: unknown }) => ({
+      action: 'DeleteRequestDoc',
+      filing_detail_id: p.filing_detail_id,
+      document_url: p.document_url,
+    }),
+  }),
+  deleteRegistrationDoc: status()('RegistrationProcess', {
+    body: (p: { reg_detail_id: unknown; document_url: unknown }) => ({
+      action: 'DeleteRequestDoc',
+      reg_detail_id: p.reg_detail_id,
+      document_url: p.document_url,
+    }),
+  }),
+
   attendanceLogs: list<AttendanceLog[]>()('AttendanceMaster', {
     audience: 'staff',
     body: (p: StaffRef) => ({ admin_id: p.admin_id, action: 'Fetch' }),

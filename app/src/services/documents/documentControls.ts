@@ -1,0 +1,226 @@
+import { succeeded, type DocumentKind, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
+import { reactive } from 'vue';
+import type { Deps } from '@/shell/deps';
+import type { FormPart } from '../OS';
+import { DOCUMENT_VARIANTS, type DocumentVariant, type VariantName } from './variants';
+
+type Rec = Record<string, unknown>;
+
+/** What a request's detail screen hands the mechanism. */
+export interface DetailScreen {
+  /** `requestUpload`: the upload record, once the request has been read; none before. */
+  upload(): Rec | undefined;
+  /** Whether the choices the guard needs are made (category and document, or the document). */
+  chosen(): boolean;
+  /** The document master's entries, for the name sent with an upload. */
+  documentMaster(): readonly DocumentKind[];
+  /** Reads the request again, which rebuilds `requestUpload`. */
+  reread(): Promise<unknown>;
+}
+
+/** What a wizard tab hands the mechanism. */
+export interface WizardScreen {
+  /** The request record under work, as last read. */
+  record(): Rec | undefined;
+  /** The `doc_id` of the kind chosen in "Type"; empty while none is. */
+  kind(): unknown;
+  /** Reads the request again and stores it as the current request. */
+  reread(): Promise<unknown>;
+}
+
+export type DocumentDeps = Pick<Deps, 'OS' | 'LS' | 'popups' | 'toasts' | 'downloads' | 'device'>;
+
+export type Root = 'request' | 'response';
+
+const NO_CHOICE = (v: unknown) => v === undefined || v === null || v === '';
+
+/**
+ * The one mechanism by which a screen puts documents on a request and brings
+ * them onto the phone: capture (camera, gallery, file chooser), upload,
+ * removal and download, as the screen's row of the table of variants says.
+ * `downloading` holds the share of each download under way, by its
+ * `document_url`, for the view to show.
+ */
+export function documentControls(d: DocumentDeps, name: VariantName, screen: DetailScreen | WizardScreen) {
+  const variant: DocumentVariant = DOCUMENT_VARIANTS[name];
+  const detail = variant.family === 'detail' ? (screen as DetailScreen) : undefined;
+  const wizard = variant.family === 'wizard' ? (screen as WizardScreen) : undefined;
+  const downloading = reactive(new Map<string, number>());
+
+  /**
+   * The guard: until the screen's choice is made, an alert and nothing else.
+   * Before a detail screen has read its request the controls do nothing at all.
+   */
+  const guard = (control: keyof NonNullable<DocumentVariant['guard']>): boolean => {
+    if (!variant.guard) return false;
+    if (detail) {
+      if (!detail.upload()) return false;
+      if (detail.chosen()) return true;
+    } else if (!NO_CHOICE(wizard?.kind())) {
+      return !!wizard?.record();
+    }
+    void d.popups.alert('Warning', variant.guard[control]);
+    return false;
+  };
+
+  /** The name of the chosen kind in the document master; none, and nothing is sent, when it is not there. */
+  const docName = (upload: Rec): string | undefined =>
+    detail?.documentMaster().find((k) => String(k.doc_id) === String(upload.doc_id))?.doc_name;
+
+  // Detail screens: the upload record goes up with the picture or the file.
+  const savebaseReq = async (pictures: string[]) => {
+    const upload = detail?.upload();
+    const pictureUpload = variant.pictures?.kind === 'upload' ? variant.pictures.upload : undefined;
+    if (!detail || !upload || !pictureUpload) return;
+    const doc_name = docName(upload);
+    if (doc_name === undefined) return;
+    let allSent = true;
+    for (const img of pictures) {
+      upload.img = img;
+      upload.doc_name = doc_name;
+      const reply = await d.OS.uploadPicture(pictureUpload, upload as Rec & { img: string });
+      if (!reply) return;
+      allSent &&= !!reply.status;
+    }
+    await reportDetailUpload(allSent);
+  };
+
+  const saveReq = async (file: File) => {
+    const upload = detail?.upload();
+    if (!detail || !upload || !variant.files) return;
+    const doc_name = docName(upload);
+    if (doc_name === undefined) return;
+    upload.doc_name = doc_name;
+    const parts: FormPart[] = [
+      { name: 'file0', file },
+      { name: 'data', record: upload },
+    ];
+    const reply = await d.OS.uploadFile(variant.files.upload, parts);
+    if (reply) await reportDetailUpload(!!reply.status);
+  };
+
+  const reportDetailUpload = async (ok: boolean) => {
+    d.LS._toast(ok ? 'Added Sucessfully' : 'Something went wrong', () => {});
+    if (ok) await detail?.reread();
+  };
+
+  // Wizard tabs: the request record is saved with one picture, or a fixed record goes up with the file.
+  const update = async (pictures: string[]) => {
+    const record = wizard?.record();
+    const op = variant.pictures?.kind === 'save' ? variant.pictures.op : undefined;
+    if (!wizard || !record || !op) return;
+    let allSaved = true;
+    for (const base64 of pictures) {
+      record.images = [{ base64, doc_id: wizard.kind() }];
+      record.action = 'Insert';
+      const reply = await d.OS[op](record);
+      if (!reply) return;
+      allSaved &&= succeeded(reply);
+    }
+    if (!allSaved) return;
+    await d.toasts.show('Image uploaded', 'short');
+    await wizard.reread();
+  };
+
+  const fileNameChanged = async (file: File) => {
+    const record = wizard?.record();
+    const fixed = variant.files?.fixedRecord;
+    if (!wizard || !record || !fixed || !variant.files) return;
+    const parts: FormPart[] = [
+      { name: 'data', record: fixed(record, wizard.kind()) },
+      { name: 'file0', file },
+    ];
+    const reply = await d.OS.uploadFile(variant.files.upload, parts);
+    if (!reply?.status) return;
+    await d.toasts.show('File uploaded', 'long');
+    await wizard.reread();
+  };
+
+  const sendPictures = (pictures: string[]) => (detail ? savebaseReq(pictures) : update(pictures));
+
+  /** Camera: one new picture, as bare base64 text. */
+  const openCamera = async () => {
+    if (!guard('camera')) return;
+    const picture = await d.device.camera.takePicture();
+    if (picture.kind === 'picture') await sendPictures([picture.base64]);
+  };
+
+  /** Each picked picture read whole as a data URL, side by side; a location that cannot be read is skipped. */
+  const conevertBase = async (locations: string[]) => {
+    const read = await Promise.all(locations.map((l) => d.device.gallery.readAsDataUrl(l)));
+    const pictures = read.filter((p): p is string => p !== null);
+    // Several pictures go up one after the other, each as its own upload.
+    if (pictures.length) await sendPictures(pictures);
+  };
+
+  const imagePicker = async () => {
+    if (!guard('gallery')) return;
+    const locations = await d.device.gallery.pick();
+    if (locations.length) await conevertBase(locations);
+  };
+
+  /** The folder button. The chooser opens within the tap itself, as browsers require. */
+  const fileUpload = async () => {
+    if (!guard('folder')) return;
+    const file = await d.device.fileChooser.choose();
+    if (!file) return;
+    await (detail ? saveReq(file) : fileNameChanged(file));
+  };
+
+  /** Removal of an uploaded document, after the user confirms it. */
+  const remove = async (doc: RequestDocument) => {
+    const removal = variant.removal;
+    if (!removal) return;
+    const yes = await d.popups.confirm('Warning', 'Are you sure want to delete?', { cancel: 'No', ok: 'Yes' });
+    if (!yes) return;
+    const key = doc[removal.key];
+    const reply =
+      removal.op === 'deleteFilingDoc'
+        ? await d.OS.deleteFilingDoc({ filing_detail_id: key, document_url: doc.document_url })
+        : removal.op === 'deleteRegistrationDoc'
+          ? await d.OS.deleteRegistrationDoc({ reg_detail_id: key, document_url: doc.document_url })
+          : await d.OS[removal.op]({ [removal.key]: key, document_url: doc.document_url, action: 'DeleteRequestDoc' });
+    if (!reply) return;
+    const ok = succeeded(reply);
+    if (detail) {
+      if (ok) void detail.reread();
+      d.LS._toast(ok ? 'Successfully Deleted' : 'Failed to Delete. Please Try Again!!', () => {});
+    } else if (ok) {
+      await d.toasts.show('deleted', 'short');
+      await wizard?.reread();
+    }
+  };
+
+  /** Download of a document into the phone's Download folder, reported as the variant says. */
+  const download = async (doc: RequestDocument | ResponseDocument, root: Root) => {
+    const report = variant.download;
+    if (!report) return;
+    if (report.permissions && !(await d.device.storagePermissions.held()) && !(await d.device.storagePermissions.request())) {
+      return;
+    }
+    let base = '';
+    (root === 'request' ? d.OS.req_document_root : d.OS.res_document_root)((r) => (base = r));
+    const documentUrl = String(doc.document_url ?? '');
+    void d.toasts.show('downloading..', 'long');
+    let completed = false;
+    const complete = (savedAs: string) => {
+      if (completed) return;
+      completed = true;
+      if (report.completion === 'toast') void d.toasts.show('Download Completed', 'long');
+      else void d.device.notifications.show({ title: savedAs, text: 'Download Completed' });
+    };
+    downloading.set(documentUrl, 0);
+    const outcome = await d.downloads.start(base + documentUrl, documentUrl, ({ loaded, total }) => {
+      if (total > 0) downloading.set(documentUrl, loaded / total);
+    });
+    downloading.delete(documentUrl);
+    if (outcome.kind === 'saved') {
+      complete(outcome.name);
+      return;
+    }
+    if (report.failure === 'toast') void d.toasts.show('Download Error', 'long');
+    else void d.device.systemDialog.alert(JSON.stringify(outcome.error));
+  };
+
+  return { openCamera, imagePicker, conevertBase, fileUpload, saveReq, savebaseReq, update, fileNameChanged, remove, download, downloading };
+}
