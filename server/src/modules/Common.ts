@@ -1,8 +1,9 @@
 import { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { defineModule, statusAction } from '../protocol/actions.js';
+import { mailInvoice, invoiceMailBody } from '../invoices/mailInvoice.js';
+import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { enquiriesRepository } from '../repositories/enquiries.js';
-import { emailAddress, requiredText } from './fields.js';
+import { emailAddress, recordId, requiredText } from './fields.js';
 
 const enquiryBody = z.object({
   name: requiredText('Name is required'),
@@ -24,5 +25,20 @@ export default defineModule('Common', {
         created_date: isoTimestamp(ctx.clock.now()),
       });
     },
+  }),
+
+  /** Mails a task's bill to the client as its tax invoice in PDF. */
+  sendinvoicepdfmail: listAction({
+    audience: 'staff',
+    body: invoiceMailBody,
+    handler: mailInvoice,
+  }),
+
+  /** Whether the staff member is a supervisor, in `super`. */
+  CheckSup: statusAction({
+    audience: 'staff',
+    body: z.object({ admin_id: recordId }),
+    ownIdFields: ['admin_id'],
+    handler: async (ctx) => ({ super: ctx.staff.isSupervisor }),
   }),
 });

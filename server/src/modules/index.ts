@@ -11,6 +11,17 @@ import PaymentProcess from './PaymentProcess.js';
 import RegistrationProcess from './RegistrationProcess.js';
 import RegistrationServices from './RegistrationServices.js';
 import WebServices from './WebServices.js';
+import AdminMaster from './AdminMaster.js';
+import Billing from './Billing.js';
+import BranchMaster from './BranchMaster.js';
+import DepartmentMaster from './DepartmentMaster.js';
+import StatusMaster from './StatusMaster.js';
+import Task from './Task.js';
+import TaskNote from './TaskNote.js';
+import TaskPayments from './TaskPayments.js';
+import TeamGroup from './TeamGroup.js';
+import Vendor from './Vendor.js';
+import WorkCategory from './WorkCategory.js';
 
 /**
  * Every back-end module the server answers; a module not listed here answers
@@ -30,4 +41,15 @@ export const modules: readonly ProtocolModule[] = [
   RegistrationProcess,
   RegistrationServices,
   WebServices,
+  AdminMaster,
+  Billing,
+  BranchMaster,
+  DepartmentMaster,
+  StatusMaster,
+  Task,
+  TaskNote,
+  TaskPayments,
+  TeamGroup,
+  Vendor,
+  WorkCategory,
 ];

@@ -17,6 +17,26 @@ export function staffRepository(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
+    async findById(adminId: number, trx?: Trx): Promise<StaffRow | undefined> {
+      return on(db, trx).selectFrom('staff').selectAll().where('admin_id', '=', adminId).executeTakeFirst();
+    },
+
+    /** The active staff of a branch by name, without anything secret. */
+    async activeOfBranch(branchId: number, trx?: Trx) {
+      return on(db, trx)
+        .selectFrom('staff')
+        .select(['admin_id', 'name', 'branch_id'])
+        .where('branch_id', '=', branchId)
+        .where('active', '=', 1)
+        .orderBy('name')
+        .orderBy('admin_id')
+        .execute();
+    },
+
+    async findBranch(branchId: number, trx?: Trx) {
+      return on(db, trx).selectFrom('branches').selectAll().where('branch_id', '=', branchId).executeTakeFirst();
+    },
+
     async insertBranch(branch: Insertable<BranchesTable>, trx?: Trx): Promise<number> {
       const row = await on(db, trx).insertInto('branches').values(branch).returning('branch_id').executeTakeFirstOrThrow();
       return row.branch_id;

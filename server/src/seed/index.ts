@@ -5,6 +5,7 @@ import type { Settings } from '../settings.js';
 import { seedClients } from './clients.js';
 import { seedStaff } from './staff.js';
 import { seedCatalogue } from './catalogue.js';
+import { seedTasks } from './tasks.js';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -15,7 +16,8 @@ export interface SeedContext {
 /** Each area seeds its own tables when they are empty and returns the lines to print. */
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
-const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue];
+// Tasks come last: they point at the demo client, staff and branches.
+const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedTasks];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];

@@ -4,6 +4,9 @@ import * as staff from './002_staff.js';
 import * as catalogue from './003_catalogue.js';
 import * as businesses from './004_businesses.js';
 import * as purchases from './005_purchases.js';
+import * as taskMasters from './040_task_masters.js';
+import * as tasks from './041_tasks.js';
+import * as billing from './042_billing.js';
 
 /** Every migration, by name; names sort in the order they run. Append new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +15,7 @@ export const migrations: Record<string, Migration> = {
   '003_catalogue': catalogue,
   '004_businesses': businesses,
   '005_purchases': purchases,
+  '040_task_masters': taskMasters,
+  '041_tasks': tasks,
+  '042_billing': billing,
 };
