@@ -2,26 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { call } from './helper.js';
 import { detailOf, LIST_NOT_ALLOWED, NOT_ALLOWED, OK, taskWorld, type TaskWorld } from './taskFixture.js';
 
-/** The bill form's record as the app sends it. */
-const bill = (w: TaskWorld, task_id: unknown, fields: Record<string, unknown> = {}) => ({
-  billing_id: '',
-  task_id,
-  invoice_no: '',
-  invoice_date: '2025-04-05',
-  description: [
-    { description: 'GSTR-3B filing', fees: '100' },
-    { description: 'Advice on ITC', fees: '' },
-    { description: 'Reconciliation', fees: '250.50' },
-  ],
-  fees: 350.5,
-  status: 'Billed',
-  gst_no: '',
-  gst_applicable: true,
-  igst_applicable: true,
-  created_by: w.ids.rahul,
-  action: 'Insert',
-  ...fields,
-});
 
 const billsOf = async (w: TaskWorld, task_id: number) => detailOf(await w.as('meena', 'Billing', { action: 'Fetch', task_id }));
 
@@ -29,7 +9,7 @@ describe('Billing Insert', () => {
   it('issues the bill with the next invoice number, its total worked out from the lines, CGST and SGST within the state', async () => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
-    const reply = await w.as('rahul', 'Billing', bill(w, id, { fees: 1, invoice_no: 'MINE-1' }));
+    const reply = await w.as('rahul', 'Billing', w.billForm(id, { fees: 1, invoice_no: 'MINE-1' }));
     expect(reply.body).toEqual({ ...OK, billing_id: 1, invoice_no: 'LDV/25-26/0001' });
 
     expect(await billsOf(w, id)).toEqual([
@@ -40,9 +20,9 @@ describe('Billing Insert', () => {
         invoice_date: '2025-04-05',
         financial_year: '2025-2026',
         description: [
-          { description: 'GSTR-3B filing', fees: '100' },
-          { description: 'Advice on ITC', fees: '0' },
-          { description: 'Reconciliation', fees: '250.50' },
+          { description: 'GSTR-1 and GSTR-3B filing', fees: '100' },
+          { description: 'Advice on input tax credit', fees: '0' },
+          { description: 'Reconciliation with GSTR-2B', fees: '250.50' },
         ],
         fees: '350.50',
         status: 'Billed',
@@ -73,7 +53,7 @@ describe('Billing Insert', () => {
     const { client_id, client_detail_id } = w.clients[client];
     const id = await w.addTask('meena', { client_id, client_detail_id });
     const lines = [{ description: 'Filing', fees: 1000 }];
-    expect((await w.as('rahul', 'Billing', bill(w, id, { description: lines, ...fields }))).body).toMatchObject(OK);
+    expect((await w.as('rahul', 'Billing', w.billForm(id, { description: lines, ...fields }))).body).toMatchObject(OK);
     expect((await billsOf(w, id))[0]).toMatchObject(expected);
   });
 
@@ -86,7 +66,7 @@ describe('Billing Insert', () => {
   ])('refuses %s', async (_case, description, error) => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
-    expect((await w.as('rahul', 'Billing', bill(w, id, { description }))).body).toEqual({ status: false, error });
+    expect((await w.as('rahul', 'Billing', w.billForm(id, { description }))).body).toEqual({ status: false, error });
     expect(await billsOf(w, id)).toEqual([]);
   });
 
@@ -99,7 +79,7 @@ describe('Billing Insert', () => {
   ])('refuses %s', async (_case, change, error) => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
-    expect((await w.as('rahul', 'Billing', bill(w, id, change))).body).toEqual({ status: false, error });
+    expect((await w.as('rahul', 'Billing', w.billForm(id, change))).body).toEqual({ status: false, error });
     expect(await billsOf(w, id)).toEqual([]);
   });
 
@@ -109,8 +89,8 @@ describe('Billing Insert', () => {
   ] as const)('bills nothing for %s and shows them no bills', async (_case, who) => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
-    await w.as('rahul', 'Billing', bill(w, id));
-    expect((await w.as(who, 'Billing', bill(w, id, { created_by: w.ids[who] }))).body).toEqual(NOT_ALLOWED);
+    await w.as('rahul', 'Billing', w.billForm(id));
+    expect((await w.as(who, 'Billing', w.billForm(id, { created_by: w.ids[who] }))).body).toEqual(NOT_ALLOWED);
     expect((await w.as(who, 'Billing', { action: 'Fetch', task_id: id })).body).toEqual(LIST_NOT_ALLOWED);
     expect(await billsOf(w, id)).toHaveLength(1);
   });
@@ -127,7 +107,7 @@ describe('invoice numbers', () => {
     const pune = await w.addTask('meena');
     const mumbai = await w.mumbaiTask();
     const replies = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => (i % 2 ? w.as('imran', 'Billing', bill(w, mumbai, { created_by: w.ids.imran })) : w.as('rahul', 'Billing', bill(w, pune)))),
+      Array.from({ length: 12 }, (_, i) => (i % 2 ? w.as('imran', 'Billing', w.billForm(mumbai, { created_by: w.ids.imran })) : w.as('rahul', 'Billing', w.billForm(pune)))),
     );
     const numbers = replies.map((r) => (r.body as { invoice_no: string }).invoice_no).sort();
     expect(numbers).toEqual(Array.from({ length: 12 }, (_, i) => `LDV/25-26/${String(i + 1).padStart(4, '0')}`));
@@ -137,7 +117,7 @@ describe('invoice numbers', () => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
     const numberOn = async (invoice_date: string) =>
-      ((await w.as('rahul', 'Billing', bill(w, id, { invoice_date }))).body as { invoice_no: string }).invoice_no;
+      ((await w.as('rahul', 'Billing', w.billForm(id, { invoice_date }))).body as { invoice_no: string }).invoice_no;
     expect(await numberOn('2026-03-31')).toBe('LDV/25-26/0001');
     expect(await numberOn('2026-04-01')).toBe('LDV/26-27/0001');
     expect(await numberOn('2025-04-01')).toBe('LDV/25-26/0002');
@@ -148,8 +128,8 @@ describe('invoice numbers', () => {
     const w = await taskWorld({ env: { INVOICE_PREFIX: 'PUNE1' } });
     const id = await w.addTask('meena');
     await w.db.insertInto('invoice_series').values({ financial_year: '2025-2026', last_seq: 9998 }).execute();
-    expect((await w.as('rahul', 'Billing', bill(w, id))).body).toMatchObject({ invoice_no: 'PUNE1/25-26/9999' });
-    expect((await w.as('rahul', 'Billing', bill(w, id))).body).toEqual({ status: false, error: 'No invoice numbers are left for 2025-2026' });
+    expect((await w.as('rahul', 'Billing', w.billForm(id))).body).toMatchObject({ invoice_no: 'PUNE1/25-26/9999' });
+    expect((await w.as('rahul', 'Billing', w.billForm(id))).body).toEqual({ status: false, error: 'No invoice numbers are left for 2025-2026' });
     expect(await w.db.selectFrom('invoice_series').selectAll().execute()).toEqual([{ financial_year: '2025-2026', last_seq: 9999 }]);
   });
 });

@@ -5,40 +5,25 @@ import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { billingsRepository } from '../src/repositories/billings.js';
 import { renderInvoicePdf } from '../src/invoices/invoicePdf.js';
-import { pdfText } from './pdfText.js';
+import { pdfPages, pdfText } from './pdfText.js';
 import { LIST_NOT_ALLOWED, taskWorld, type TaskWorld } from './taskFixture.js';
 
-/** A bill of the task with the three lines of the bill form's edge case: 100, nothing and 250.50. */
-async function billed(w: TaskWorld, task_id: number) {
-  const reply = await w.as('rahul', 'Billing', {
-    billing_id: '',
-    task_id,
-    invoice_no: '',
-    invoice_date: '2025-04-05',
-    description: [
-      { description: 'GSTR-1 and GSTR-3B filing', fees: '100' },
-      { description: 'Advice on input tax credit', fees: '' },
-      { description: 'Reconciliation with GSTR-2B', fees: '250.50' },
-    ],
-    fees: 350.5,
-    status: 'Billed',
-    gst_no: '',
-    gst_applicable: true,
-    igst_applicable: true,
-    created_by: w.ids.rahul,
-    action: 'Insert',
-  });
+/** Bills the task with the bill form's three lines; returns the bill's id. */
+async function billed(w: TaskWorld, task_id: number, fields: Record<string, unknown> = {}) {
+  const reply = await w.as('rahul', 'Billing', w.billForm(task_id, fields));
   return (reply.body as { billing_id: number }).billing_id;
 }
 
 const send = (w: TaskWorld, task_id: number, billing_id: number, who: 'rahul' | 'sneha' | 'zoya' = 'rahul') =>
   w.as(who, 'Common', { action: 'sendinvoicepdfmail', task_id, billing_id });
 
-async function invoiceText(w: TaskWorld, billing_id: number) {
+async function invoicePdf(w: TaskWorld, billing_id: number) {
   const bills = billingsRepository(w.db);
   const bill = await bills.findById(billing_id);
-  return pdfText(await renderInvoicePdf(bill!, await bills.linesOf(billing_id)));
+  return renderInvoicePdf(bill!, await bills.linesOf(billing_id));
 }
+
+const invoiceText = async (w: TaskWorld, billing_id: number) => pdfText(await invoicePdf(w, billing_id));
 
 interface Received {
   from: string;
@@ -129,6 +114,18 @@ describe('the invoice PDF', () => {
     expect(text).toContain('Taxable Value 350.50 IGST @ 12% 42.06 Total 392.56');
     expect(text).toContain('Rupees Three Hundred Ninety Two and Fifty Six Paise Only');
     expect(text).not.toContain('CGST');
+  });
+
+  it('carries many lines onto further pages, each row whole, the totals after the last', async () => {
+    const w = await taskWorld();
+    const description = Array.from({ length: 50 }, (_, i) => ({ description: `Return of month ${i + 1}: ${'preparation and filing '.repeat(3)}`, fees: '10' }));
+    const pages = await pdfPages(await invoicePdf(w, await billed(w, await w.addTask('meena'), { description })));
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages[1]).toMatch(/^Sr\. Description of Service SAC Amount \(Rs\.\)/);
+    const text = pages.join(' ');
+    for (let n = 1; n <= 50; n++) expect(text).toContain(`${n} Return of month ${n}: preparation and filing preparation and filing preparation and filing 998231 10.00`);
+    expect(pages.at(-1)).toContain('Taxable Value 500.00');
+    expect(pages.at(-1)).toContain('Authorised Signatory');
   });
 });
 

@@ -5,14 +5,19 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 /** The metrics of the PDF standard fonts (Helvetica...), which the invoices use without embedding them. */
 const standardFontDataUrl = `${path.join(path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts')}/`;
 
-/** The text of a PDF as a reader would extract it: every text item in order, blanks collapsed. */
-export async function pdfText(pdf: Buffer): Promise<string> {
+/** The text of each page of a PDF as a reader would extract it: every text item in order, blanks collapsed. */
+export async function pdfPages(pdf: Buffer): Promise<string[]> {
   const doc = await getDocument({ data: new Uint8Array(pdf), standardFontDataUrl, useSystemFonts: false, isEvalSupported: false }).promise;
-  const parts: string[] = [];
+  const pages: string[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const content = await (await doc.getPage(n)).getTextContent();
-    for (const item of content.items) if ('str' in item) parts.push(item.str);
+    const parts = content.items.flatMap((item) => ('str' in item ? [item.str] : []));
+    pages.push(parts.join(' ').replace(/\s+/g, ' ').trim());
   }
   await doc.destroy();
-  return parts.join(' ').replace(/\s+/g, ' ').trim();
+  return pages;
+}
+
+export async function pdfText(pdf: Buffer): Promise<string> {
+  return (await pdfPages(pdf)).join(' ');
 }

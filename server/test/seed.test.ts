@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENT } from '../src/seed/clients.js';
 import { seedDemoData } from '../src/seed/index.js';
-import { buildTestServer, call, logIn } from './helper.js';
+import { buildTestServer, call, logIn, PRIYA, signUp } from './helper.js';
 import { staffLogIn } from './staffFixture.js';
 
 describe('seedDemoData', () => {
@@ -51,5 +51,19 @@ describe('the demo tasks', () => {
     const demo = await db.selectFrom('clients').innerJoin('vendors', 'vendors.vendor_id', 'clients.vendor_id').select('vendors.vendor_name').where('mobile_no', '=', DEMO_CLIENT.mobile_no).executeTakeFirst();
     expect(demo).toEqual({ vendor_name: 'Direct Clients - Pune' });
     expect(await seedDemoData({ db, clock, settings })).toEqual([]);
+  });
+});
+
+describe('the demo tasks, when a demo office client\'s mobile number is taken', () => {
+  it('are left out whole, saying why', async () => {
+    const server = await buildTestServer();
+    const { db, clock, settings } = server;
+    await signUp(server.app, { ...PRIYA, mobile_no: '9845022002' });
+
+    const lines = await seedDemoData({ db, clock, settings });
+
+    expect(lines).toContain('Demo tasks left out: a client with the mobile number 9845022002 exists');
+    expect(await db.selectFrom('departments').selectAll().execute()).toEqual([]);
+    expect(await db.selectFrom('clients').select('mobile_no').orderBy('client_id').execute()).toEqual([{ mobile_no: '9845022002' }]);
   });
 });

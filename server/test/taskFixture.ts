@@ -157,6 +157,27 @@ export async function taskWorld(options: TestServerOptions = {}) {
       ...fields,
     });
 
+  /** The bill form's record as the app sends it: three lines of 100, nothing and 250.50. */
+  const billForm = (task_id: unknown, fields: Record<string, unknown> = {}) => ({
+    billing_id: '',
+    task_id,
+    invoice_no: '',
+    invoice_date: '2025-04-05',
+    description: [
+      { description: 'GSTR-1 and GSTR-3B filing', fees: '100' },
+      { description: 'Advice on input tax credit', fees: '' },
+      { description: 'Reconciliation with GSTR-2B', fees: '250.50' },
+    ],
+    fees: 350.5,
+    status: 'Billed',
+    gst_no: '',
+    gst_applicable: true,
+    igst_applicable: true,
+    created_by: ids.rahul,
+    action: 'Insert',
+    ...fields,
+  });
+
   return {
     ...server,
     ids,
@@ -171,6 +192,7 @@ export async function taskWorld(options: TestServerOptions = {}) {
     newTask,
     addTask,
     mumbaiTask,
+    billForm,
   };
 }
 

@@ -9,6 +9,7 @@ const MARGIN = 40;
 const PAGE_WIDTH = 595.28;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 const HALF = CONTENT_WIDTH / 2;
+const PAGE_BOTTOM = 841.89 - MARGIN;
 /** The table's columns: serial, description, SAC, amount. */
 const COLUMNS = [
   { x: MARGIN, width: 30 },
@@ -83,7 +84,21 @@ export function renderInvoicePdf(bill: BillingRow, lines: readonly BillingLineRo
   doc.moveDown(1);
 
   // The lines.
+  // A row, or the totals, that would not fit go to a new page whole.
+  const keepRoom = (height: number): boolean => {
+    if (doc.y + height <= PAGE_BOTTOM) return false;
+    doc.addPage();
+    return true;
+  };
+  const rule = () => doc.moveTo(MARGIN, doc.y).lineTo(MARGIN + CONTENT_WIDTH, doc.y).lineWidth(0.5).stroke();
+  const header = ['Sr.', 'Description of Service', 'SAC', 'Amount (Rs.)'];
   const row = (cells: readonly string[], bold = false) => {
+    doc.font('Helvetica').fontSize(9);
+    // A table that runs onto a new page starts there with its header again.
+    if (keepRoom(doc.heightOfString(cells[1], { width: COLUMNS[1].width - 6 }) + 12) && !bold) {
+      rule();
+      row(header, true);
+    }
     const rowTop = doc.y;
     doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(9);
     let bottom = rowTop;
@@ -93,14 +108,15 @@ export function renderInvoicePdf(bill: BillingRow, lines: readonly BillingLineRo
       bottom = Math.max(bottom, doc.y);
     });
     doc.y = bottom + 4;
-    doc.moveTo(MARGIN, doc.y).lineTo(MARGIN + CONTENT_WIDTH, doc.y).lineWidth(0.5).stroke();
+    rule();
   };
-  doc.moveTo(MARGIN, doc.y).lineTo(MARGIN + CONTENT_WIDTH, doc.y).lineWidth(0.5).stroke();
-  row(['Sr.', 'Description of Service', 'SAC', 'Amount (Rs.)'], true);
+  rule();
+  row(header, true);
   lines.forEach((line, i) => row([String(i + 1), line.description, bill.sac_code, invoiceAmount(line.fees_paise)]));
 
-  // The totals, right-aligned under the amount column.
+  // The totals, right-aligned under the amount column, with the words and the signature.
   doc.moveDown(0.5);
+  keepRoom(230);
   const half = ratePercent(bill.gst_rate_bp / 2);
   const totals: [string, number][] = [['Taxable Value', bill.taxable_paise]];
   if (taxed && bill.igst_applicable === 1) totals.push([`IGST @ ${ratePercent(bill.gst_rate_bp)}`, bill.igst_paise]);

@@ -10,6 +10,7 @@ import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { billingsRepository } from '../repositories/billings.js';
+import type { Trx } from '../repositories/executor.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 import type { Settings } from '../settings.js';
@@ -91,12 +92,14 @@ export async function recordBill(
   invoice: Settings['invoice'],
   now: Date,
   input: BillInput,
+  /** A transaction of the caller's to store the bill in, instead of its own. */
+  outer?: Trx,
 ): Promise<{ billing_id: number; invoice_no: string }> {
   const taxable = input.lines.reduce((sum, line) => sum + line.fees_paise, 0);
   if (taxable <= 0) throw new Refusal('The fees of the bill must add up to more than 0');
-  const client = await clientsRepository(db).findById(input.task.client_id);
-  const business = await businessesRepository(db).findById(input.task.client_detail_id);
-  const category = await taskMastersRepository(db).findWorkCategory(input.task.work_category_id);
+  const client = await clientsRepository(db).findById(input.task.client_id, outer);
+  const business = await businessesRepository(db).findById(input.task.client_detail_id, outer);
+  const category = await taskMastersRepository(db).findWorkCategory(input.task.work_category_id, outer);
   if (!client || !business || !category) throw new Refusal(REFUSED.notAllowed);
 
   const { officeName, officeAddress, officeGstin, prefix, gstRateBp } = invoice;
@@ -108,7 +111,8 @@ export async function recordBill(
   const financialYear = financialYearOf(input.invoiceDate);
   const bills = billingsRepository(db);
 
-  return db.transaction().execute(async (trx) => {
+  const inTransaction = <T>(work: (trx: Trx) => Promise<T>) => (outer ? work(outer) : db.transaction().execute(work));
+  return inTransaction(async (trx) => {
     const seq = await bills.takeSerial(financialYear, trx);
     const invoice_no = invoiceNumber(prefix, financialYear, seq);
     if (!invoice_no) throw new Refusal(`No invoice numbers are left for ${financialYear}`);

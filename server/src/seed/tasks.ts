@@ -6,6 +6,7 @@ import type { AssignedTo, TaskType } from '../db/schema.js';
 import { recordBill } from '../invoices/issueBill.js';
 import { officeYear } from '../records/requestNumbers.js';
 import { businessesRepository } from '../repositories/businesses.js';
+import type { Trx } from '../repositories/executor.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
@@ -219,21 +220,41 @@ function officeDate(now: Date, days: number, timeZone: string): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(now.getTime() + days * 86_400_000));
 }
 
+/** A demo office client's mobile number is taken already: the demo tasks are left out whole. */
+class NumberTaken extends Error {}
+
 /**
  * Departments, vendors, teams, statuses, the office's own clients and a few
  * tasks in several states across the two demo branches, with notes, bills and
  * payments; when there are no departments yet and the demo staff are there.
+ * All of it or nothing, in one transaction.
  */
 export async function seedTasks({ db, clock, settings }: SeedContext): Promise<string[]> {
-  const masters = taskMastersRepository(db);
-  if ((await masters.activeDepartments()).length > 0) return [];
-  const staff = staffRepository(db);
+  if ((await taskMastersRepository(db).activeDepartments()).length > 0) return [];
   const staffIds = new Map<string, { admin_id: number; branch_id: number }>();
   for (const username of ['meena', 'rahul', 'sneha', 'imran']) {
-    const member = await staff.findByUsername(username);
+    const member = await staffRepository(db).findByUsername(username);
     if (!member) return [];
     staffIds.set(username, member);
   }
+  // The office's own records: no app login until the client sets a password.
+  const unusableHash = await hashPassword(randomBytes(24).toString('base64url'));
+  try {
+    await db.transaction().execute((trx) => seedTaskData({ db, clock, settings }, trx, staffIds, unusableHash));
+  } catch (err) {
+    if (err instanceof NumberTaken) return [`Demo tasks left out: ${err.message}`];
+    throw err;
+  }
+  return [`Demo tasks: ${DEMO_TASKS.length} tasks of ${DEMO_OFFICE_CLIENTS.length} office clients across both branches`];
+}
+
+async function seedTaskData(
+  { db, clock, settings }: SeedContext,
+  trx: Trx,
+  staffIds: ReadonlyMap<string, { admin_id: number; branch_id: number }>,
+  passwordHash: string,
+): Promise<void> {
+  const masters = taskMastersRepository(db);
   const who = (username: string) => staffIds.get(username)!;
   const branchOf = { 'Pune Camp': who('meena').branch_id, 'Mumbai Andheri': who('imran').branch_id } as const;
   const now = clock.now();
@@ -244,67 +265,61 @@ export async function seedTasks({ db, clock, settings }: SeedContext): Promise<s
   const categoryIds = new Map<string, number>();
   const departmentOf = new Map<string, number>();
   for (const [sort_order, department] of DEMO_DEPARTMENTS.entries()) {
-    const id = await masters.insertDepartment({ department_name: department.name, active: 1, sort_order });
+    const id = await masters.insertDepartment({ department_name: department.name, active: 1, sort_order }, trx);
     for (const [i, [name, sac]] of department.categories.entries()) {
-      const categoryId = await masters.insertWorkCategory({
-        department_master_id: id,
-        work_category_name: name,
-        sac_code: sac,
-        active: 1,
-        sort_order: i,
-      });
-      categoryIds.set(name, categoryId);
+      const category = { department_master_id: id, work_category_name: name, sac_code: sac, active: 1, sort_order: i };
+      categoryIds.set(name, await masters.insertWorkCategory(category, trx));
       departmentOf.set(name, id);
     }
   }
   const statusIds = new Map<string, number>();
   for (const [sort_order, [name, closed]] of DEMO_TASK_STATUSES.entries()) {
-    statusIds.set(name, await masters.insertStatus({ status_txt: name, status_type: 'Task', is_closed: closed ? 1 : 0, sort_order }));
+    const status = { status_txt: name, status_type: 'Task' as const, is_closed: closed ? 1 : 0, sort_order };
+    statusIds.set(name, await masters.insertStatus(status, trx));
   }
   const vendorIds = new Map<string, { vendor_id: number; branch_id: number }>();
   for (const [branch, names] of Object.entries(DEMO_VENDORS) as [keyof typeof branchOf, string[]][]) {
     for (const vendor_name of names) {
       const branch_id = branchOf[branch];
-      vendorIds.set(vendor_name, { vendor_id: await masters.insertVendor({ vendor_name, branch_id, active: 1 }), branch_id });
+      vendorIds.set(vendor_name, { vendor_id: await masters.insertVendor({ vendor_name, branch_id, active: 1 }, trx), branch_id });
     }
   }
   const teamIds = new Map<string, number>();
   for (const team of DEMO_TEAMS) {
     const branch_id = branchOf[team.branch as keyof typeof branchOf];
     const members = team.members.map((m) => who(m).admin_id);
-    teamIds.set(team.name, await masters.insertTeam({ team_name: team.name, branch_id, active: 1 }, members));
+    teamIds.set(team.name, await masters.insertTeam({ team_name: team.name, branch_id, active: 1 }, members, trx));
   }
 
   // The demo client comes through the Pune office's direct clients; her businesses are hers to add in the app.
   const clients = clientsRepository(db);
-  const demoClient = await clients.findByMobile(DEMO_CLIENT.mobile_no);
-  if (demoClient) await clients.setVendor(demoClient.client_id, vendorIds.get('Direct Clients - Pune')!.vendor_id);
+  const demoClient = await clients.findByMobile(DEMO_CLIENT.mobile_no, trx);
+  if (demoClient) await clients.setVendor(demoClient.client_id, vendorIds.get('Direct Clients - Pune')!.vendor_id, trx);
 
-  const businesses = new Map<string, { client_detail_id: number; client_id: number }>();
+  const businesses = new Map<string, { client_detail_id: number; client_id: number; vendor: string }>();
   for (const { vendor, businesses: theirs, ...client } of DEMO_OFFICE_CLIENTS) {
-    const id = await clients.insert({
-      ...client,
-      vendor_id: vendorIds.get(vendor)!.vendor_id,
-      // The office's own record: no app login until the client sets a password.
-      password_hash: await hashPassword(randomBytes(24).toString('base64url')),
-      status: 1,
-      created_date: stamp,
-    });
-    if (id === 'duplicate') return [];
+    const id = await clients.insert(
+      { ...client, vendor_id: vendorIds.get(vendor)!.vendor_id, password_hash: passwordHash, status: 1, created_date: stamp },
+      trx,
+    );
+    if (id === 'duplicate') throw new NumberTaken(`a client with the mobile number ${client.mobile_no} exists`);
     for (const [trade_name, gstin_no] of theirs) {
-      const detailId = await businessesRepository(db).insert({
-        client_id: id,
-        trade_name,
-        gstin_no,
-        gst_user_id: trade_name.toLowerCase().replace(/[^a-z]/g, ''),
-        gst_password_encrypted: null,
-        registered_email_id: client.email_id,
-        registered_mobile_no: client.mobile_no,
-        filing_allowed: 1,
-        status: 1,
-        created_date: stamp,
-      });
-      businesses.set(trade_name, { client_detail_id: detailId, client_id: id });
+      const detailId = await businessesRepository(db).insert(
+        {
+          client_id: id,
+          trade_name,
+          gstin_no,
+          gst_user_id: trade_name.toLowerCase().replace(/[^a-z]/g, ''),
+          gst_password_encrypted: null,
+          registered_email_id: client.email_id,
+          registered_mobile_no: client.mobile_no,
+          filing_allowed: 1,
+          status: 1,
+          created_date: stamp,
+        },
+        trx,
+      );
+      businesses.set(trade_name, { client_detail_id: detailId, client_id: id, vendor });
     }
   }
 
@@ -312,67 +327,51 @@ export async function seedTasks({ db, clock, settings }: SeedContext): Promise<s
   const year = officeYear(now, timeZone);
   for (const t of DEMO_TASKS) {
     const business = businesses.get(t.business)!;
-    const vendorName = DEMO_OFFICE_CLIENTS.find((c) => c.businesses.some(([name]) => name === t.business))!.vendor;
-    const vendor = vendorIds.get(vendorName)!;
+    const vendor = vendorIds.get(business.vendor)!;
     const creator = who(t.createdBy);
-    const task_id = await tasks.insert({
-      task_year: year,
-      task_seq: await tasks.nextSeq(year),
-      branch_id: vendor.branch_id,
-      vendor_id: vendor.vendor_id,
-      task_type: t.type,
-      financial_year: financialYearOf(today),
-      department_master_id: departmentOf.get(t.category)!,
-      work_category_id: categoryIds.get(t.category)!,
-      client_id: business.client_id,
-      client_detail_id: business.client_detail_id,
-      task_title: t.title,
-      assigned_to: t.assignedTo,
-      resource_admin_id: t.assignedTo === 'Individual' ? who(t.to).admin_id : null,
-      team_group_id: t.assignedTo === 'Team' ? teamIds.get(t.to)! : null,
-      current_work_employee_id: t.worker ? who(t.worker).admin_id : null,
-      billing_under_id: vendor.vendor_id,
-      budget_paise: t.budgetPaise,
-      due_date: officeDate(now, t.dueInDays, timeZone),
-      task_status: statusIds.get(t.status)!,
-      created_branch_id: creator.branch_id,
-      created_by: creator.admin_id,
-      created_date: stamp,
-      updated_by: null,
-      updated_date: null,
-    });
-    if (task_id === 'number-taken') throw new Error('The demo tasks met numbered tasks');
-    for (const [author, title, desc] of t.notes ?? []) {
-      await taskNotesRepository(db).insert({
-        task_id,
-        task_note_title: title,
-        task_note_desc: desc,
-        created_by: who(author).admin_id,
-        created_date: stamp,
-      });
-    }
-    if (t.bill) {
-      await recordBill(db, settings.invoice, now, {
-        task: { task_id, client_id: business.client_id, client_detail_id: business.client_detail_id, work_category_id: categoryIds.get(t.category)! },
-        createdBy: creator.admin_id,
-        invoiceDate: today,
-        lines: t.bill.lines.map(([description, fees_paise], n) => ({ line_no: n + 1, description, fees_paise })),
-        status: t.bill.status,
-        gstApplicable: true,
-        gstNo: '',
-      });
-    }
-    for (const [amount_paise, payment_mode, dr_cr] of t.payments ?? []) {
-      await taskPaymentsRepository(db).insert({
-        task_id,
-        amount_paise,
-        payment_mode,
-        dr_cr,
-        payment_date: today,
+    const work_category_id = categoryIds.get(t.category)!;
+    const task_id = await tasks.insert(
+      {
+        task_year: year,
+        task_seq: await tasks.nextSeq(year, trx),
+        branch_id: vendor.branch_id,
+        vendor_id: vendor.vendor_id,
+        task_type: t.type,
+        financial_year: financialYearOf(today),
+        department_master_id: departmentOf.get(t.category)!,
+        work_category_id,
+        client_id: business.client_id,
+        client_detail_id: business.client_detail_id,
+        task_title: t.title,
+        assigned_to: t.assignedTo,
+        resource_admin_id: t.assignedTo === 'Individual' ? who(t.to).admin_id : null,
+        team_group_id: t.assignedTo === 'Team' ? teamIds.get(t.to)! : null,
+        current_work_employee_id: t.worker ? who(t.worker).admin_id : null,
+        billing_under_id: vendor.vendor_id,
+        budget_paise: t.budgetPaise,
+        due_date: officeDate(now, t.dueInDays, timeZone),
+        task_status: statusIds.get(t.status)!,
+        created_branch_id: creator.branch_id,
         created_by: creator.admin_id,
         created_date: stamp,
-      });
+        updated_by: null,
+        updated_date: null,
+      },
+      trx,
+    );
+    if (task_id === 'number-taken') throw new Error('The demo tasks met numbered tasks');
+    for (const [author, task_note_title, task_note_desc] of t.notes ?? []) {
+      await taskNotesRepository(db).insert({ task_id, task_note_title, task_note_desc, created_by: who(author).admin_id, created_date: stamp }, trx);
+    }
+    if (t.bill) {
+      const lines = t.bill.lines.map(([description, fees_paise], n) => ({ line_no: n + 1, description, fees_paise }));
+      const task = { task_id, client_id: business.client_id, client_detail_id: business.client_detail_id, work_category_id };
+      const bill = { task, createdBy: creator.admin_id, invoiceDate: today, lines, status: t.bill.status, gstApplicable: true, gstNo: '' };
+      await recordBill(db, settings.invoice, now, bill, trx);
+    }
+    for (const [amount_paise, payment_mode, dr_cr] of t.payments ?? []) {
+      const payment = { task_id, amount_paise, payment_mode, dr_cr, payment_date: today, created_by: creator.admin_id, created_date: stamp };
+      await taskPaymentsRepository(db).insert(payment, trx);
     }
   }
-  return [`Demo tasks: ${DEMO_TASKS.length} tasks of ${DEMO_OFFICE_CLIENTS.length} office clients across both branches`];
 }
