@@ -67,3 +67,38 @@ export const GSTIN_MESSAGES: Record<GstinProblem, string> = {
   state: 'GSTIN must begin with a valid state code',
   check: 'GSTIN check character does not match',
 };
+
+/** A calendar date as the phone's date fields send it: four-digit year, two-digit month and day. */
+export const CALENDAR_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether the text is a real day of the calendar in the form YYYY-MM-DD. */
+export function isCalendarDate(text: string): boolean {
+  const match = CALENDAR_DATE_PATTERN.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** An Indian financial year (April to March) as "2026-2027": the second year is the first plus one. */
+export const FINANCIAL_YEAR_PATTERN = /^(\d{4})-(\d{4})$/;
+
+export function isFinancialYear(text: string): boolean {
+  const match = FINANCIAL_YEAR_PATTERN.exec(text);
+  return match !== null && Number(match[2]) === Number(match[1]) + 1;
+}
+
+/** The financial year a calendar date (YYYY-MM-DD) falls in: April starts a new one. */
+export function financialYearOf(calendarDate: string): string {
+  const match = CALENDAR_DATE_PATTERN.exec(calendarDate);
+  if (!match) throw new Error(`Not a calendar date: ${calendarDate}`);
+  const year = Number(match[1]);
+  const first = Number(match[2]) >= 4 ? year : year - 1;
+  return `${first}-${first + 1}`;
+}
+
+/** The financial year of the date and the `count - 1` before it, newest first. */
+export function recentFinancialYears(calendarDate: string, count = 3): string[] {
+  const first = Number(financialYearOf(calendarDate).slice(0, 4));
+  return Array.from({ length: count }, (_, i) => `${first - i}-${first - i + 1}`);
+}

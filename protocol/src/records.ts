@@ -276,3 +276,231 @@ export interface BranchStaff extends ServerRecord {
   admin_id: Id;
   name: string;
 }
+/** "Invoiced" or "Non-Invoiced"; empty when the form left it unchosen. */
+export type TaskType = '' | 'Invoiced' | 'Non-Invoiced';
+
+/** "Individual" (a staff member) or "Team"; empty when the form left it unchosen. */
+export type AssignedTo = '' | 'Individual' | 'Team';
+
+/**
+ * A task as the task list and the task detail receive it. The detail sends it
+ * back whole with "UpdateTask" (with `created_by` set to the staff member saving it).
+ */
+export interface Task extends ServerRecord {
+  task_id: Id;
+  /** Given by the server, e.g. "TSK-2026-0001". */
+  task_no: string;
+  branch_id: Id;
+  branch_name: string;
+  vendor_id: Id;
+  /** The vendor's name (spelled with two r). */
+  vendorr_name: string;
+  task_type: TaskType;
+  /** "2026-2027", or empty. */
+  financial_year: string;
+  department_master_id: Id;
+  department_name: string;
+  work_category_id: Id;
+  work_category_name: string;
+  client_id: Id;
+  client_name: string;
+  client_detail_id: Id;
+  /** The business's name. */
+  trade_name: string;
+  task_title: string;
+  assigned_to: AssignedTo;
+  /** The staff member's `admin_id` (Individual) or the `team_group_id` (Team); empty for none. */
+  resource_or_team_id: Id | '';
+  resource_name: string;
+  team_name: string;
+  /** The staff member now working on the task; empty for none. */
+  current_work_employee_id: Id | '';
+  current_work_employee_name: string;
+  billing_under_id: Id;
+  billing_under_name: string;
+  /** Rupees as text: "1500" or "1499.50". */
+  budget_amount: string;
+  /** YYYY-MM-DD as it was entered. */
+  due_date: string;
+  /** A `status_id`. */
+  task_status: Id;
+  status_txt: string;
+  created_branch_id: Id;
+  /** Who created the task; kept whatever a save sends. */
+  created_by: Id;
+  created_by_name: string;
+  /** Server date-time text. */
+  created_date: string;
+  updated_by: Id | null;
+  updated_by_name: string;
+  /** Server date-time text, empty until the first change. */
+  updated_date: string;
+}
+
+/** The task form's record, sent whole with "Insert" (fields in the order sent). */
+export interface NewTask extends ServerRecord {
+  task_id: '';
+  branch_id: Id | '';
+  vendor_id: Id | '';
+  task_type: TaskType;
+  task_no: '';
+  financial_year: string;
+  department_master_id: Id | '';
+  work_category_id: Id | '';
+  client_id: Id | '';
+  client_detail_id: Id | '';
+  task_title: string;
+  assigned_to: AssignedTo;
+  resource_or_team_id: Id | '';
+  current_work_employee_id: Id | '';
+  billing_under_id: Id | '';
+  /** The number 0, or rupees as typed. */
+  budget_amount: number | string;
+  /** YYYY-MM-DD. */
+  due_date: string;
+  task_status: Id | '';
+  created_branch_id: Id;
+  status: boolean;
+  created_by: Id;
+  action: 'Insert';
+}
+
+/** A staff member in a picker (`admin_id` value, `name` label). */
+export interface StaffItem extends ServerRecord {
+  admin_id: Id;
+  name: string;
+}
+
+export interface TaskStatusItem extends ServerRecord {
+  status_id: Id;
+  status_txt: string;
+  /** The work is over (done or given up). */
+  is_closed?: boolean;
+}
+
+export interface BranchItem extends ServerRecord {
+  branch_id: Id;
+  branch_name: string;
+}
+
+export interface VendorItem extends ServerRecord {
+  vendor_id: Id;
+  vendor_name: string;
+}
+
+/** A client of a vendor, in the task form's customer picker. */
+export interface VendorClient extends ServerRecord {
+  client_id: Id;
+  client_name: string;
+  mobile_no?: string;
+  email_id?: string;
+  city?: string;
+}
+
+/** A business of a client, in the task form's "Client Detail". */
+export interface ClientDetailItem extends ServerRecord {
+  client_detail_id: Id;
+  trade_name: string;
+  gstin_no?: string;
+}
+
+export interface DepartmentItem extends ServerRecord {
+  department_master_id: Id;
+  department_name: string;
+}
+
+export interface WorkCategoryItem extends ServerRecord {
+  work_category_id: Id;
+  work_category_name: string;
+  department_master_id?: Id;
+  /** The SAC code its invoices carry. */
+  sac_code?: string;
+}
+
+export interface TeamItem extends ServerRecord {
+  team_group_id: Id;
+  team_name: string;
+}
+
+export interface TaskNote extends ServerRecord {
+  task_note_id?: Id;
+  task_id?: Id;
+  task_note_title: string;
+  task_note_desc: string;
+  created_by_name?: string;
+  /** Server date-time text. */
+  created_date: string;
+}
+
+/** A bill line as the form sends it: the fee as typed. */
+export interface BillLine {
+  description: string;
+  fees: string | number;
+}
+
+/** A bill of a task: an issued invoice. Amounts are rupees as text. */
+export interface Bill extends ServerRecord {
+  billing_id: Id;
+  task_id: Id;
+  /** Given by the server, e.g. "LDV/26-27/0001". */
+  invoice_no: string;
+  invoice_date?: string;
+  description?: BillLine[];
+  /** The sum of the lines' fees (the taxable value). */
+  fees: string;
+  status: 'Billed' | 'Cleared' | 'Rejected';
+  cgst?: string;
+  sgst?: string;
+  igst?: string;
+  /** The fees with the GST on them. */
+  total?: string;
+  /** Where the invoice was last mailed; empty until then. */
+  mailed_to?: string;
+}
+
+/** The bill form's record (fields in the order sent); the server numbers it and adds up its lines. */
+export interface NewBill extends ServerRecord {
+  billing_id: '';
+  task_id: Id;
+  invoice_no: '';
+  invoice_date: string;
+  description: BillLine[];
+  fees: number | '';
+  status: '' | 'Billed' | 'Cleared' | 'Rejected';
+  gst_no: string;
+  gst_applicable: boolean;
+  igst_applicable: boolean;
+  created_by: Id;
+  action: 'Insert';
+}
+
+/** What the invoice mail reports on success (the `detail` of its list reply). */
+export interface InvoiceMailResult extends ServerRecord {
+  billing_id: Id;
+  invoice_no: string;
+  email_id: string;
+  delivered_via: 'smtp' | 'outbox';
+}
+
+/** A debit or credit entry booked against a task. */
+export interface TaskPayment extends ServerRecord {
+  task_payments_id?: Id;
+  /** Rupees as text. */
+  amount: string;
+  payment_mode: string;
+  dr_cr: 'Debit' | 'Credit';
+  /** YYYY-MM-DD as it was entered. */
+  payment_date: string;
+}
+
+/** The payment form's record (fields in the order sent). */
+export interface NewTaskPayment extends ServerRecord {
+  task_payments_id: '';
+  task_id: Id;
+  amount: string;
+  payment_mode: string;
+  dr_cr: '' | 'Debit' | 'Credit';
+  payment_date: string;
+  created_by: Id;
+  action: 'Insert';
+}

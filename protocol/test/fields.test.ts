@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gstinCheckCharacter, gstinProblem, isEmail, isMobileNumber } from '../src/fields';
+import { financialYearOf, gstinCheckCharacter, gstinProblem, isCalendarDate, isEmail, isFinancialYear, isMobileNumber, recentFinancialYears } from '../src/fields';
 
 describe('GSTIN', () => {
   it.each([
@@ -49,5 +49,45 @@ describe('e-mail and mobile number', () => {
     ['+919876543210', false],
   ])('mobile %s: %s', (text, ok) => {
     expect(isMobileNumber(text)).toBe(ok);
+  });
+});
+
+describe('calendar dates', () => {
+  it.each([
+    ['2026-04-01', true],
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['2026-13-01', false],
+    ['2026-4-1', false],
+    ['2026-04-01T00:00:00Z', false],
+    ['', false],
+  ])('%s: %s', (text, valid) => {
+    expect(isCalendarDate(text)).toBe(valid);
+  });
+});
+
+describe('financial years', () => {
+  it.each([
+    ['2026-2027', true],
+    ['2018-2019', true],
+    ['2026-2028', false],
+    ['2026-27', false],
+    ['2027-2026', false],
+    [' 2026-2027', false],
+  ])('%s is well formed: %s', (text, valid) => {
+    expect(isFinancialYear(text)).toBe(valid);
+  });
+
+  it.each([
+    ['2026-03-31', '2025-2026'],
+    ['2026-04-01', '2026-2027'],
+    ['2027-01-15', '2026-2027'],
+  ])('%s falls in %s', (date, year) => {
+    expect(financialYearOf(date)).toBe(year);
+  });
+
+  it('offers the current financial year and the two before it, newest first', () => {
+    expect(recentFinancialYears('2026-03-31')).toEqual(['2025-2026', '2024-2025', '2023-2024']);
+    expect(recentFinancialYears('2026-04-01')).toEqual(['2026-2027', '2025-2026', '2024-2025']);
   });
 });

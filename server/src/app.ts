@@ -8,6 +8,7 @@ import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
 import { handleError } from './errorHandler.js';
+import { createMailer } from './mail/mailer.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
 import { createFieldCipher } from './secrets/fieldCipher.js';
@@ -49,6 +50,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     loginThrottle: new LoginThrottle(clock),
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
+    mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
   };
 
   app.setErrorHandler(handleError);

@@ -1,3 +1,4 @@
+import { gstinProblem, GSTIN_MESSAGES } from '@ledrivo/protocol';
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { z } from 'zod';
@@ -26,6 +27,29 @@ const flag = z
 const positiveNumber = z.coerce.number({ error: 'must be a number' }).positive('must be above 0');
 
 const HOUR_MS = 3_600_000;
+
+/** The demo office that invoices show until a real office sets its own details (required in production). */
+export const DEMO_OFFICE = {
+  name: 'Ledrivo Tax & Accounts',
+  address: '2nd Floor, Sai Chambers, 14 East Street; Camp, Pune 411001; Maharashtra',
+  gstin: '27AAFCL1234D1ZY',
+} as const;
+
+const gstinSetting = z.string().superRefine((v, ctx) => {
+  const problem = gstinProblem(v);
+  if (problem) ctx.addIssue({ code: 'custom', message: GSTIN_MESSAGES[problem] });
+});
+
+/** A GST rate in per cent with at most two decimals, kept in hundredths of a per cent. */
+const gstRate = z
+  .string()
+  .regex(/^\d{1,2}(\.\d{1,2})?$/, 'must be a per cent such as 18 or 2.5')
+  .transform((v) => Math.round(Number(v) * 100))
+  .refine((bp) => bp <= 10_000, 'must be at most 100');
+
+/** How the SMTP connection is secured: TLS from the start (port 465), STARTTLS required, or none (a local relay). */
+const SMTP_TLS = ['tls', 'starttls', 'none'] as const;
+export type SmtpTls = (typeof SMTP_TLS)[number];
 
 /** A 32-byte key written as base64 (or base64url), e.g. the output of `openssl rand -base64 32`. */
 const base64Key = z
@@ -60,6 +84,19 @@ const settingsSchema = z
     GATEWAY_TIMEOUT_SECONDS: positiveNumber.default(15),
     FIELD_ENCRYPTION_KEY: base64Key.optional(),
     FIELD_ENCRYPTION_KEY_FILE: z.string().min(1).default('data/field-encryption.key'),
+    INVOICE_OFFICE_NAME: z.string().optional(),
+    INVOICE_OFFICE_ADDRESS: z.string().optional(),
+    INVOICE_OFFICE_GSTIN: gstinSetting.optional(),
+    INVOICE_PREFIX: z.string().regex(/^[A-Za-z0-9]{1,5}$/, 'must be 1 to 5 letters or digits').default('LDV'),
+    GST_RATE_PERCENT: gstRate.default(1800),
+    SMTP_HOST: z.string().default(''),
+    SMTP_PORT: z.coerce.number({ error: 'must be a number' }).int().min(1).max(65535).default(587),
+    SMTP_TLS: z.enum(SMTP_TLS, { error: 'must be tls, starttls or none' }).default('starttls'),
+    SMTP_USER: z.string().default(''),
+    SMTP_PASSWORD: z.string().default(''),
+    SMTP_FROM: z.string().default(''),
+    SMTP_TIMEOUT_SECONDS: positiveNumber.default(20),
+    MAIL_OUTBOX: z.string().min(1).default('data/outbox'),
   })
   .superRefine((s, ctx) => {
     if (s.GATEWAY_KEY_SECRET && !s.GATEWAY_KEY_ID) {
@@ -72,6 +109,15 @@ const settingsSchema = z
     // without a gateway secret would hand out services for nothing.
     if (s.NODE_ENV === 'production' && !s.GATEWAY_KEY_SECRET) {
       ctx.addIssue({ code: 'custom', path: ['GATEWAY_KEY_SECRET'], message: 'must be set in production (demo payments move no money)' });
+    }
+    // Invoices of a real office must carry its own name, address and GSTIN, never the demo office's.
+    for (const name of ['INVOICE_OFFICE_NAME', 'INVOICE_OFFICE_ADDRESS', 'INVOICE_OFFICE_GSTIN'] as const) {
+      if (s.NODE_ENV === 'production' && !s[name]?.trim()) {
+        ctx.addIssue({ code: 'custom', path: [name], message: 'must be set in production' });
+      }
+    }
+    if (s.SMTP_HOST && !s.SMTP_FROM) {
+      ctx.addIssue({ code: 'custom', path: ['SMTP_FROM'], message: 'must be set along with SMTP_HOST' });
     }
   })
   .transform((s) => ({
@@ -97,7 +143,30 @@ const settingsSchema = z
     }),
     fieldEncryptionKey: s.FIELD_ENCRYPTION_KEY ?? null,
     fieldEncryptionKeyFile: fromRepoRoot(s.FIELD_ENCRYPTION_KEY_FILE),
+    invoice: {
+      officeName: (s.INVOICE_OFFICE_NAME ?? DEMO_OFFICE.name).trim(),
+      officeAddress: addressLines(s.INVOICE_OFFICE_ADDRESS ?? DEMO_OFFICE.address),
+      officeGstin: s.INVOICE_OFFICE_GSTIN ?? DEMO_OFFICE.gstin,
+      prefix: s.INVOICE_PREFIX,
+      gstRateBp: s.GST_RATE_PERCENT,
+    },
+    mail: {
+      smtp: s.SMTP_HOST
+        ? { host: s.SMTP_HOST, port: s.SMTP_PORT, tls: s.SMTP_TLS, user: s.SMTP_USER, password: s.SMTP_PASSWORD }
+        : null,
+      from: s.SMTP_FROM || 'invoices@ledrivo.example',
+      timeoutMs: s.SMTP_TIMEOUT_SECONDS * 1000,
+      outboxDir: fromRepoRoot(s.MAIL_OUTBOX),
+    },
   }));
+
+/** An address written on one line with ";" between its lines. */
+function addressLines(value: string): string[] {
+  return value
+    .split(';')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
 
 /** `true`/`false`, or the addresses (and CIDR ranges) of the proxies whose forwarded-for header counts. */
 function parseTrustProxy(value: string): boolean | string {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { workCategoriesRepository } from '../src/repositories/workCategories.js';
 import { buildTestServer, call, loggedInClient } from './helper.js';
-import { detailOf, NOT_ALLOWED, OK, outcome, twoBranches, type StaffName, type TwoBranches } from './intranetFixture.js';
+import { addWorkCategories, detailOf, NOT_ALLOWED, OK, outcome, twoBranches, type StaffName, type TwoBranches } from './intranetFixture.js';
 
 /** Two branches and two work categories. */
 async function withCategories() {
   const s = await twoBranches();
-  const categories = workCategoriesRepository(s.db);
-  const gst = await categories.insert('GST Registration');
-  const itr = await categories.insert('Income Tax Return');
+  const [gst, itr] = await addWorkCategories(s.db, ['GST Registration', 'Income Tax Return']);
   return { ...s, gst, itr };
 }
 type Leads = Awaited<ReturnType<typeof withCategories>>;

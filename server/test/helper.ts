@@ -58,6 +58,7 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
       DATABASE_URL: 'sqlite::memory:',
       APP_DIST: path.join(scratch, 'dist'),
       DOCS_ROOT: path.join(scratch, 'docs'),
+      MAIL_OUTBOX: path.join(scratch, 'outbox'),
       ...options.env,
     },
   });

@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../src/db/schema.js';
+import { taskMastersRepository } from '../src/repositories/taskMasters.js';
 import { buildTestServer, call, type TestServer, type TestServerOptions } from './helper.js';
 import { addStaff, staffToken } from './staffFixture.js';
 
@@ -54,4 +57,15 @@ export type TwoBranches = Awaited<ReturnType<typeof twoBranches>>;
 async function branchOf(server: TestServer, adminId: number): Promise<number> {
   const row = await server.db.selectFrom('staff').select('branch_id').where('admin_id', '=', adminId).executeTakeFirstOrThrow();
   return row.branch_id;
+}
+
+/** Work categories of one department, as leads come for them; their ids in the order of the names. */
+export async function addWorkCategories(db: Kysely<Database>, names: readonly string[]): Promise<number[]> {
+  const masters = taskMastersRepository(db);
+  const department = await masters.insertDepartment({ department_name: 'GST', active: 1, sort_order: 0 });
+  const ids: number[] = [];
+  for (const [sort_order, work_category_name] of names.entries()) {
+    ids.push(await masters.insertWorkCategory({ department_master_id: department, work_category_name, sac_code: '998231', active: 1, sort_order }));
+  }
+  return ids;
 }

@@ -47,18 +47,42 @@ describe('loadSettings', () => {
   });
 
   const key = Buffer.alloc(32, 7).toString('base64');
-  it.each([
-    ['FIELD_ENCRYPTION_KEY', { GATEWAY_KEY_ID: 'rzp_live_x', GATEWAY_KEY_SECRET: 'secret' }],
-    ['GATEWAY_KEY_SECRET', { FIELD_ENCRYPTION_KEY: key }],
-  ])('in production stops without %s', (missing, env) => {
-    expect(() => loadSettings({ env: { NODE_ENV: 'production', ...env } })).toThrow(missing);
+  const office = {
+    INVOICE_OFFICE_NAME: 'Patil & Co',
+    INVOICE_OFFICE_ADDRESS: '1 Main Road; Nashik 422001',
+    INVOICE_OFFICE_GSTIN: '27AHJPD4821K1ZB',
+  };
+  const production = { NODE_ENV: 'production', FIELD_ENCRYPTION_KEY: key, GATEWAY_KEY_ID: 'rzp_live_x', GATEWAY_KEY_SECRET: 'secret', ...office };
+  it.each(['FIELD_ENCRYPTION_KEY', 'GATEWAY_KEY_SECRET', 'INVOICE_OFFICE_NAME', 'INVOICE_OFFICE_ADDRESS', 'INVOICE_OFFICE_GSTIN'])(
+    'in production stops without %s',
+    (missing) => {
+      expect(() => loadSettings({ env: { ...production, [missing]: '' } })).toThrow(missing);
+    },
+  );
+
+  it('starts in production with the encryption key, a live gateway and the office\'s own invoice details', () => {
+    const s = loadSettings({ env: production });
+    expect(s.gateway.mode).toBe('live');
+    expect(s.invoice).toMatchObject({ officeName: 'Patil & Co', officeAddress: ['1 Main Road', 'Nashik 422001'], officeGstin: '27AHJPD4821K1ZB' });
   });
 
-  it('starts in production with the encryption key and a live gateway', () => {
+  it('reads the invoice and mail settings', () => {
     const s = loadSettings({
-      env: { NODE_ENV: 'production', FIELD_ENCRYPTION_KEY: key, GATEWAY_KEY_ID: 'rzp_live_x', GATEWAY_KEY_SECRET: 'secret' },
+      env: { GST_RATE_PERCENT: '2.5', INVOICE_PREFIX: 'PN', SMTP_HOST: 'mail.example.in', SMTP_TLS: 'tls', SMTP_PORT: '465', SMTP_FROM: 'bills@example.in' },
     });
-    expect(s.gateway.mode).toBe('live');
+    expect(s.invoice).toMatchObject({ gstRateBp: 250, prefix: 'PN', officeGstin: '27AAFCL1234D1ZY' });
+    expect(s.mail).toMatchObject({ smtp: { host: 'mail.example.in', port: 465, tls: 'tls', user: '', password: '' }, from: 'bills@example.in' });
+    expect(loadSettings({ env: {} }).mail).toMatchObject({ smtp: null, outboxDir: path.join(repoRoot, 'data/outbox') });
+  });
+
+  it.each([
+    ['SMTP_FROM', { SMTP_HOST: 'mail.example.in' }],
+    ['SMTP_TLS', { SMTP_TLS: 'ssl' }],
+    ['GST_RATE_PERCENT', { GST_RATE_PERCENT: '18%' }],
+    ['INVOICE_PREFIX', { INVOICE_PREFIX: 'LDV/26' }],
+    ['INVOICE_OFFICE_GSTIN', { INVOICE_OFFICE_GSTIN: '27AHJPD4821K1ZC' }],
+  ])('stops on an invalid %s', (name, env) => {
+    expect(() => loadSettings({ env })).toThrow(name);
   });
 
   it('reads an env file, with the environment winning over it', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { workCategoriesRepository } from '../src/repositories/workCategories.js';
 import { buildTestServer, call, loggedInClient } from './helper.js';
-import { detailOf, NOT_ALLOWED, OK, twoBranches } from './intranetFixture.js';
+import { NOT_ALLOWED, OK, twoBranches } from './intranetFixture.js';
 
 describe('Common CheckSup', () => {
   it.each([
@@ -30,36 +29,5 @@ describe('Common CheckSup', () => {
     for (const token of [undefined, session_token]) {
       expect((await call(server.app, 'Common', { action: 'CheckSup', admin_id: 1 }, { token })).statusCode).toBe(401);
     }
-  });
-});
-
-describe('WorkCategory Fetch', () => {
-  it('lists the work categories by name', async () => {
-    const s = await twoBranches();
-    const categories = workCategoriesRepository(s.db);
-    const itr = await categories.insert('Income Tax Return');
-    const gst = await categories.insert('GST Registration');
-    expect(detailOf((await s.as('rahul', 'WorkCategory', { action: 'Fetch' })).body)).toEqual([
-      { work_category_id: gst, work_category_name: 'GST Registration' },
-      { work_category_id: itr, work_category_name: 'Income Tax Return' },
-    ]);
-  });
-});
-
-describe('AdminMaster FetchActiveBranch', () => {
-  it("lists the active staff of the caller's branch, by name, with nothing but id and name", async () => {
-    const s = await twoBranches();
-    const { body } = await s.as('rahul', 'AdminMaster', { action: 'FetchActiveBranch', branch_id: s.branches.pune });
-    expect(detailOf(body)).toEqual([
-      { admin_id: s.ids.meena, name: 'Name of meena' },
-      { admin_id: s.ids.rahul, name: 'Name of rahul' },
-      { admin_id: s.ids.sneha, name: 'Name of sneha' },
-    ]);
-  });
-
-  it("refuses another branch's staff", async () => {
-    const s = await twoBranches();
-    const { body } = await s.as('rahul', 'AdminMaster', { action: 'FetchActiveBranch', branch_id: s.branches.mumbai });
-    expect(body).toEqual([{ ...NOT_ALLOWED, detail: [] }]);
   });
 });

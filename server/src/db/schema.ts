@@ -14,7 +14,6 @@ export interface Database {
   attendance_logs: AttendanceLogsTable;
   user_locations: UserLocationsTable;
   leave_forms: LeaveFormsTable;
-  work_categories: WorkCategoriesTable;
   leads: LeadsTable;
   blogs: BlogsTable;
   services: ServicesTable;
@@ -28,6 +27,18 @@ export interface Database {
   demo_gateway_payments: DemoGatewayPaymentsTable;
   new_filings: NewFilingsTable;
   registration_requests: RegistrationRequestsTable;
+  departments: DepartmentsTable;
+  work_categories: WorkCategoriesTable;
+  vendors: VendorsTable;
+  team_groups: TeamGroupsTable;
+  team_group_members: TeamGroupMembersTable;
+  status_master: StatusMasterTable;
+  tasks: TasksTable;
+  task_notes: TaskNotesTable;
+  task_payments: TaskPaymentsTable;
+  invoice_series: InvoiceSeriesTable;
+  billings: BillingsTable;
+  billing_lines: BillingLinesTable;
 }
 
 export interface ClientsTable {
@@ -146,11 +157,6 @@ export interface LeaveFormsTable {
 }
 
 export type LeaveFormRow = Selectable<LeaveFormsTable>;
-
-export interface WorkCategoriesTable {
-  work_category_id: Generated<number>;
-  work_category_name: string;
-}
 
 export interface LeadsTable {
   lead_entry_id: Generated<number>;
@@ -314,3 +320,174 @@ export interface RegistrationRequestsTable {
   created_date: string;
   updated_date: string | null;
 }
+
+export interface DepartmentsTable {
+  department_master_id: Generated<number>;
+  department_name: string;
+  active: number;
+  sort_order: number;
+}
+
+export interface WorkCategoriesTable {
+  work_category_id: Generated<number>;
+  department_master_id: number;
+  work_category_name: string;
+  /** Six-digit services accounting code of the invoices for this work. */
+  sac_code: string;
+  active: number;
+  sort_order: number;
+}
+
+export type WorkCategoryRow = Selectable<WorkCategoriesTable>;
+
+/** Where a branch's clients come from; clients name theirs in `clients.vendor_id`. */
+export interface VendorsTable {
+  vendor_id: Generated<number>;
+  vendor_name: string;
+  branch_id: number;
+  active: number;
+}
+
+export type VendorRow = Selectable<VendorsTable>;
+
+export interface TeamGroupsTable {
+  team_group_id: Generated<number>;
+  team_name: string;
+  branch_id: number;
+  active: number;
+}
+
+export type TeamGroupRow = Selectable<TeamGroupsTable>;
+
+export interface TeamGroupMembersTable {
+  team_group_id: number;
+  admin_id: number;
+}
+
+export interface StatusMasterTable {
+  status_id: Generated<number>;
+  status_txt: string;
+  status_type: 'Task';
+  /** 1: the work is over (done or given up). */
+  is_closed: number;
+  sort_order: number;
+}
+
+export type StatusRow = Selectable<StatusMasterTable>;
+
+export type TaskType = '' | 'Invoiced' | 'Non-Invoiced';
+export type AssignedTo = '' | 'Individual' | 'Team';
+
+export interface TasksTable {
+  task_id: Generated<number>;
+  task_year: number;
+  task_seq: number;
+  branch_id: number;
+  vendor_id: number;
+  task_type: TaskType;
+  /** "2026-2027", or empty when not given. */
+  financial_year: string;
+  department_master_id: number;
+  work_category_id: number;
+  client_id: number;
+  client_detail_id: number;
+  task_title: string;
+  assigned_to: AssignedTo;
+  /** The staff member of an Individual task. */
+  resource_admin_id: number | null;
+  /** The team of a Team task. */
+  team_group_id: number | null;
+  current_work_employee_id: number | null;
+  billing_under_id: number;
+  budget_paise: number;
+  /** YYYY-MM-DD as the phone's date field gave it. */
+  due_date: string;
+  task_status: number;
+  created_branch_id: number;
+  created_by: number;
+  created_date: string;
+  updated_by: number | null;
+  updated_date: string | null;
+}
+
+export type TaskRow = Selectable<TasksTable>;
+
+export interface TaskNotesTable {
+  task_note_id: Generated<number>;
+  task_id: number;
+  task_note_title: string;
+  task_note_desc: string;
+  created_by: number;
+  created_date: string;
+}
+
+export type DebitCredit = 'Debit' | 'Credit';
+
+export interface TaskPaymentsTable {
+  task_payments_id: Generated<number>;
+  task_id: number;
+  amount_paise: number;
+  payment_mode: string;
+  dr_cr: DebitCredit;
+  /** YYYY-MM-DD as the phone's date field gave it. */
+  payment_date: string;
+  created_by: number;
+  created_date: string;
+}
+
+export interface InvoiceSeriesTable {
+  financial_year: string;
+  last_seq: number;
+}
+
+export type BillStatus = 'Billed' | 'Cleared' | 'Rejected';
+
+/** An issued invoice; its parties and amounts stay as they were when it was issued. */
+export interface BillingsTable {
+  billing_id: Generated<number>;
+  task_id: number;
+  financial_year: string;
+  invoice_seq: number;
+  invoice_no: string;
+  /** YYYY-MM-DD as the phone's date field gave it. */
+  invoice_date: string;
+  status: BillStatus;
+  gst_applicable: number;
+  igst_applicable: number;
+  /** The GST rate in hundredths of a per cent (1800 = 18%). */
+  gst_rate_bp: number;
+  sac_code: string;
+  /** Two-digit state code. */
+  place_of_supply: string;
+  taxable_paise: number;
+  cgst_paise: number;
+  sgst_paise: number;
+  igst_paise: number;
+  total_paise: number;
+  supplier_name: string;
+  /** Lines separated by newlines. */
+  supplier_address: string;
+  supplier_gstin: string;
+  recipient_name: string;
+  recipient_trade_name: string;
+  /** Lines separated by newlines. */
+  recipient_address: string;
+  /** Empty for a recipient without GST registration. */
+  recipient_gstin: string;
+  created_by: number;
+  created_date: string;
+  mailed_to: string | null;
+  mailed_date: string | null;
+}
+
+export type BillingRow = Selectable<BillingsTable>;
+
+export interface BillingLinesTable {
+  billing_line_id: Generated<number>;
+  billing_id: number;
+  line_no: number;
+  description: string;
+  fees_paise: number;
+}
+
+export type BillingLineRow = Selectable<BillingLinesTable>;

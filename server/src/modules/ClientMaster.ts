@@ -11,7 +11,8 @@ import { businessRecord } from '../records/businessRecord.js';
 import { clientRecord } from '../records/clientRecord.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { clientsRepository } from '../repositories/clients.js';
-import { emailAddress, password, recordId, requiredText, text } from './fields.js';
+import { taskMastersRepository } from '../repositories/taskMasters.js';
+import { emailAddress, optionalId, password, recordId, requiredText, text } from './fields.js';
 
 const MOBILE_TAKEN = 'This mobile number is already registered';
 
@@ -87,6 +88,47 @@ export default defineModule('ClientMaster', {
     audience: 'client',
     body: businessBody,
     handler: saveBusiness,
+  }),
+
+  /** The clients who came through a vendor of the caller's branch, for the task form's customer picker. */
+  FetchVendorClient: listAction({
+    audience: 'staff',
+    body: z.object({ vendor_id: optionalId(REFUSED.notAllowed) }),
+    handler: async (ctx) => {
+      const { vendor_id } = ctx.body;
+      if (vendor_id === null) return [];
+      const vendor = await taskMastersRepository(ctx.db).findVendor(vendor_id);
+      if (!vendor || vendor.branch_id !== ctx.staff.branchId) throw new Refusal(REFUSED.notAllowed);
+      const clients = await clientsRepository(ctx.db).listByVendor(vendor.vendor_id);
+      return clients.map((c) => ({
+        client_id: c.client_id,
+        client_name: c.client_name,
+        mobile_no: c.mobile_no,
+        email_id: c.email_id,
+        city: c.city ?? '',
+        vendor_id: c.vendor_id,
+      }));
+    },
+  }),
+
+  /** The businesses of a client of the caller's branch; none until a client is picked. No portal login leaves here. */
+  FetchVendorClientDetails: listAction({
+    audience: 'staff',
+    body: z.object({ client_id: optionalId(REFUSED.notAllowed) }),
+    handler: async (ctx) => {
+      const { client_id } = ctx.body;
+      if (client_id === null) return [];
+      const client = await clientsRepository(ctx.db).findById(client_id);
+      const vendor = client?.vendor_id ? await taskMastersRepository(ctx.db).findVendor(client.vendor_id) : undefined;
+      if (!client || vendor?.branch_id !== ctx.staff.branchId) throw new Refusal(REFUSED.notAllowed);
+      const businesses = await businessesRepository(ctx.db).listByClient(client.client_id);
+      return businesses.map((b) => ({
+        client_detail_id: b.client_detail_id,
+        client_id: b.client_id,
+        trade_name: b.trade_name,
+        gstin_no: b.gstin_no,
+      }));
+    },
   }),
 });
 

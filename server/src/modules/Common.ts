@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { defineModule, statusAction } from '../protocol/actions.js';
+import { mailInvoice, invoiceMailBody } from '../invoices/mailInvoice.js';
+import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { enquiriesRepository } from '../repositories/enquiries.js';
 import { emailAddress, recordId, requiredText } from './fields.js';
 
@@ -26,7 +27,14 @@ export default defineModule('Common', {
     },
   }),
 
-  /** Whether the staff member is a supervisor, as their account says now. */
+  /** Mails a task's bill to the client as its tax invoice in PDF. */
+  sendinvoicepdfmail: listAction({
+    audience: 'staff',
+    body: invoiceMailBody,
+    handler: mailInvoice,
+  }),
+
+  /** Whether the staff member is a supervisor, in `super`. */
   CheckSup: statusAction({
     audience: 'staff',
     body: z.object({ admin_id: recordId }),

@@ -9,7 +9,7 @@ import { REFUSED } from '../protocol/replies.js';
 import { leadRecord } from '../records/leadRecord.js';
 import { leadsRepository } from '../repositories/leads.js';
 import { staffRepository } from '../repositories/staff.js';
-import { workCategoriesRepository } from '../repositories/workCategories.js';
+import { taskMastersRepository } from '../repositories/taskMasters.js';
 import { atMost, calendarDate, optionalCalendarDate, optionalId, recordId, requiredId, requiredText, textUpTo } from './fields.js';
 
 const leadStatus = z.enum(LEAD_STATUSES, { error: 'Invalid lead status' });
@@ -74,7 +74,7 @@ export default defineModule('LeadEntry', {
  */
 async function saveLead(ctx: LeadContext): Promise<{ lead_entry_id: number }> {
   const { lead_entry_id, followup_date, ...fields } = ctx.body;
-  if (!(await workCategoriesRepository(ctx.db).exists(fields.lead_came_for))) throw new Refusal(CAME_FOR_MISSING);
+  if ((await taskMastersRepository(ctx.db).findWorkCategory(fields.lead_came_for))?.active !== 1) throw new Refusal(CAME_FOR_MISSING);
   await requireOwnBranchRecord(ctx.staff, () => staffRepository(ctx.db).findActiveById(fields.assigned_to));
   const stored = { ...fields, followup_date: followup_date === '' ? null : followup_date };
   const now = isoTimestamp(ctx.clock.now());

@@ -1,12 +1,33 @@
 import { z } from 'zod';
+import type { WorkCategoryRow } from '../db/schema.js';
 import { defineModule, listAction } from '../protocol/actions.js';
-import { workCategoriesRepository } from '../repositories/workCategories.js';
+import { REFUSED } from '../protocol/replies.js';
+import { taskMastersRepository } from '../repositories/taskMasters.js';
+import { optionalId } from './fields.js';
+
+const categoryItem = (c: WorkCategoryRow) => ({
+  work_category_id: c.work_category_id,
+  work_category_name: c.work_category_name,
+  department_master_id: c.department_master_id,
+  sac_code: c.sac_code,
+});
 
 export default defineModule('WorkCategory', {
-  /** The office's work categories, by name. */
+  /** Every active work category. */
   Fetch: listAction({
     audience: 'staff',
     body: z.object({}),
-    handler: (ctx) => workCategoriesRepository(ctx.db).list(),
+    handler: async (ctx) => (await taskMastersRepository(ctx.db).activeWorkCategories(null)).map(categoryItem),
+  }),
+
+  /** The work categories of a department; none until a department is chosen. */
+  FetchDeptWorkCategory: listAction({
+    audience: 'staff',
+    body: z.object({ department_master_id: optionalId(REFUSED.notAllowed) }),
+    handler: async (ctx) => {
+      const { department_master_id } = ctx.body;
+      if (department_master_id === null) return [];
+      return (await taskMastersRepository(ctx.db).activeWorkCategories(department_master_id)).map(categoryItem);
+    },
   }),
 });

@@ -1,6 +1,6 @@
-import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, MOBILE_PATTERN } from '@ledrivo/protocol';
+import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, isCalendarDate, isFinancialYear, MOBILE_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
-import { isCalendarDate, isClockTime } from '../calendar.js';
+import { isClockTime } from '../calendar.js';
 
 /** A text field as the app sends it, blanks trimmed; null, missing and blanks all read as ''. */
 export const text = z
@@ -80,4 +80,52 @@ export function gstin(requiredMessage: string) {
       const problem = gstinProblem(v);
       if (problem) ctx.addIssue({ code: 'custom', message: GSTIN_MESSAGES[problem] });
     });
+}
+
+/** One of a few texts, as a select sends it. */
+export function choice<const T extends readonly [string, ...string[]]>(values: T, message: string) {
+  return text.pipe(z.enum(values, { error: message }));
+}
+
+/** A financial year such as "2026-2027", or empty when none was chosen. */
+export const financialYear = text.pipe(
+  z.string().refine((v) => v === '' || isFinancialYear(v), 'Financial Year must be like 2026-2027'),
+);
+
+/** A tick box as the app sends it: true, or 1 and "true" from older records. */
+export const flag = z
+  .union([z.boolean(), z.number(), z.string()])
+  .nullish()
+  .transform((v) => v === true || v === 1 || v === '1' || v === 'true');
+
+/** The largest amount a field takes: 99,99,99,999.99 rupees, so sums stay exact in paise. */
+const MAX_PAISE = 99_99_99_999_99;
+
+/** Rupees as a number or a decimal text with at most two decimals, in paise; null when it is none. */
+export function paiseOf(value: unknown): number | null {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null;
+    const paise = Math.round(value * 100);
+    return Math.abs(paise - value * 100) < 1e-6 && paise <= MAX_PAISE ? paise : null;
+  }
+  if (typeof value !== 'string') return null;
+  const typed = value.trim();
+  if (typed === '') return 0;
+  const match = /^(\d{1,11})(?:\.(\d{1,2}))?$/.exec(typed);
+  if (!match) return null;
+  const paise = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return paise <= MAX_PAISE ? paise : null;
+}
+
+/** An amount in rupees as the app sends it (an empty one is 0), read as integer paise. */
+export function rupeeAmount(message: string) {
+  return z.unknown().transform((v, ctx) => {
+    const paise = paiseOf(v);
+    if (paise === null) {
+      ctx.addIssue({ code: 'custom', message });
+      return z.NEVER;
+    }
+    return paise;
+  });
 }

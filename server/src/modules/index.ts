@@ -14,6 +14,15 @@ import PaymentProcess from './PaymentProcess.js';
 import RegistrationProcess from './RegistrationProcess.js';
 import RegistrationServices from './RegistrationServices.js';
 import WebServices from './WebServices.js';
+import Billing from './Billing.js';
+import BranchMaster from './BranchMaster.js';
+import DepartmentMaster from './DepartmentMaster.js';
+import StatusMaster from './StatusMaster.js';
+import Task from './Task.js';
+import TaskNote from './TaskNote.js';
+import TaskPayments from './TaskPayments.js';
+import TeamGroup from './TeamGroup.js';
+import Vendor from './Vendor.js';
 import WorkCategory from './WorkCategory.js';
 
 /**
@@ -37,5 +46,14 @@ export const modules: readonly ProtocolModule[] = [
   RegistrationProcess,
   RegistrationServices,
   WebServices,
+  Billing,
+  BranchMaster,
+  DepartmentMaster,
+  StatusMaster,
+  Task,
+  TaskNote,
+  TaskPayments,
+  TeamGroup,
+  Vendor,
   WorkCategory,
 ];

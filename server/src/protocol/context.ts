@@ -4,6 +4,7 @@ import type { LoginThrottle } from '../auth/loginThrottle.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
+import type { Mailer } from '../mail/mailer.js';
 import type { FieldCipher } from '../secrets/fieldCipher.js';
 import type { Settings } from '../settings.js';
 import type { Callers, ClientCaller, StaffCaller } from './callers.js';
@@ -18,6 +19,8 @@ export interface AppServices {
   paymentGateway: PaymentGateway;
   /** Encrypts secrets stored for clients, such as GST portal passwords. */
   fieldCipher: FieldCipher;
+  /** Sends the office's mail (invoices): through SMTP, or into the outbox folder. */
+  mailer: Mailer;
 }
 
 /**

@@ -43,6 +43,23 @@ export function clientsRepository(db: Kysely<Database>) {
       return result.numUpdatedRows > 0n;
     },
 
+    /** The active clients who came through a vendor, by name. */
+    async listByVendor(vendorId: number, trx?: Trx): Promise<ClientRow[]> {
+      return on(db, trx)
+        .selectFrom('clients')
+        .selectAll()
+        .where('vendor_id', '=', vendorId)
+        .where('status', '=', 1)
+        .orderBy('client_name')
+        .orderBy('client_id')
+        .execute();
+    },
+
+    /** Ties a client to the vendor they came through. */
+    async setVendor(clientId: number, vendorId: number, trx?: Trx): Promise<void> {
+      await on(db, trx).updateTable('clients').set({ vendor_id: vendorId }).where('client_id', '=', clientId).execute();
+    },
+
     async any(trx?: Trx): Promise<boolean> {
       const row = await on(db, trx).selectFrom('clients').select('client_id').limit(1).executeTakeFirst();
       return row !== undefined;

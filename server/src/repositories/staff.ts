@@ -27,16 +27,24 @@ export function staffRepository(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
-    /** The branch's active staff, by name. */
-    async activeOfBranch(branchId: number, trx?: Trx): Promise<Pick<StaffRow, 'admin_id' | 'name'>[]> {
+    async findById(adminId: number, trx?: Trx): Promise<StaffRow | undefined> {
+      return on(db, trx).selectFrom('staff').selectAll().where('admin_id', '=', adminId).executeTakeFirst();
+    },
+
+    /** The active staff of a branch by name, without anything secret. */
+    async activeOfBranch(branchId: number, trx?: Trx) {
       return on(db, trx)
         .selectFrom('staff')
-        .select(['admin_id', 'name'])
+        .select(['admin_id', 'name', 'branch_id'])
         .where('branch_id', '=', branchId)
         .where('active', '=', 1)
         .orderBy('name')
         .orderBy('admin_id')
         .execute();
+    },
+
+    async findBranch(branchId: number, trx?: Trx) {
+      return on(db, trx).selectFrom('branches').selectAll().where('branch_id', '=', branchId).executeTakeFirst();
     },
 
     async insertBranch(branch: Insertable<BranchesTable>, trx?: Trx): Promise<number> {

@@ -6,6 +6,8 @@ import { seedClients } from './clients.js';
 import { seedStaff } from './staff.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedIntranet } from './intranet.js';
+import { seedTasks } from './tasks.js';
+import { seedWorkCategories } from './workCategories.js';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -16,7 +18,8 @@ export interface SeedContext {
 /** Each area seeds its own tables when they are empty and returns the lines to print. */
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
-const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedIntranet];
+// Leads and tasks name work categories; tasks come last: they point at the demo client, staff and branches.
+const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedWorkCategories, seedIntranet, seedTasks];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];

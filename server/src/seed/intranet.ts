@@ -6,7 +6,7 @@ import type { Trx } from '../repositories/executor.js';
 import { leadsRepository } from '../repositories/leads.js';
 import { leaveFormsRepository } from '../repositories/leaveForms.js';
 import { staffRepository } from '../repositories/staff.js';
-import { workCategoriesRepository } from '../repositories/workCategories.js';
+import { taskMastersRepository } from '../repositories/taskMasters.js';
 import type { SeedContext } from './index.js';
 import {
   DEMO_IN_COMMENTS,
@@ -14,7 +14,6 @@ import {
   DEMO_LEAVE,
   DEMO_OUT_COMMENTS,
   DEMO_STAFF_USERNAMES,
-  DEMO_WORK_CATEGORIES,
   DEMO_WORKING_HOURS,
   type DemoLeave,
 } from './intranetContent.js';
@@ -35,17 +34,12 @@ interface Demo extends SeedContext {
 }
 
 /**
- * The work categories, when there are none; and, when the demo staff are
- * there, the demo leads, leave requests and the last week of attendance,
- * each when its table is empty.
+ * When the demo staff are there: the demo leads (of the work categories
+ * seeded before), leave requests and the last week of attendance, each when
+ * its table is empty.
  */
 export async function seedIntranet(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];
-  const categories = workCategoriesRepository(ctx.db);
-  if (!(await categories.any())) {
-    for (const name of DEMO_WORK_CATEGORIES) await categories.insert(name);
-    lines.push(`Demo work categories: ${DEMO_WORK_CATEGORIES.length}`);
-  }
   const ids = await demoStaffIds(ctx);
   if (!ids) return lines;
   const timeZone = ctx.settings.officeTimeZone;
@@ -84,7 +78,8 @@ async function demoStaffIds({ db }: SeedContext): Promise<Map<string, number> | 
 const idOf = (demo: Demo, username: string) => demo.ids.get(username) as number;
 
 async function seedLeads(demo: Demo, trx: Trx): Promise<void> {
-  const categoryIds = new Map((await workCategoriesRepository(demo.db).list(trx)).map((c) => [c.work_category_name, c.work_category_id]));
+  const categories = await taskMastersRepository(demo.db).activeWorkCategories(null, trx);
+  const categoryIds = new Map<string, number>(categories.map((c) => [c.work_category_name, c.work_category_id]));
   const staff = staffRepository(demo.db);
   for (const lead of DEMO_LEADS) {
     const date = addDays(demo.today, lead.day);

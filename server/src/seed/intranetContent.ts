@@ -1,3 +1,4 @@
+import type { DemoWorkCategory } from './workCategories.js';
 import type { LeadStatus, LeaveStatus, LeaveType } from '@ledrivo/protocol';
 
 /**
@@ -6,21 +7,12 @@ import type { LeadStatus, LeaveStatus, LeaveType } from '@ledrivo/protocol';
  * Staff are named by their demo user names.
  */
 
-export const DEMO_WORK_CATEGORIES = [
-  'GST Registration',
-  'GST Return Filing',
-  'Income Tax Return',
-  'TDS Return Filing',
-  'Company Incorporation',
-  'Accounting and Bookkeeping',
-  'Trademark Registration',
-] as const;
 
 export interface DemoLead {
   enteredBy: string;
   name: string;
   mobile: string;
-  cameFor: (typeof DEMO_WORK_CATEGORIES)[number];
+  cameFor: DemoWorkCategory;
   status: LeadStatus;
   day: number;
   followupDay?: number;

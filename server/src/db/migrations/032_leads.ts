@@ -1,14 +1,8 @@
 import type { Kysely } from 'kysely';
 import { generatedKey, oneOf } from './portable.js';
 
-/** The office's work categories, and the sales leads of each branch with what they came for. */
+/** The sales leads of each branch, with the work category each came for. */
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema
-    .createTable('work_categories')
-    .addColumn('work_category_id', 'integer', generatedKey(db))
-    .addColumn('work_category_name', 'text', (c) => c.notNull().unique())
-    .execute();
-
   await db.schema
     .createTable('leads')
     .addColumn('lead_entry_id', 'integer', generatedKey(db))
@@ -34,5 +28,4 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('leads').execute();
-  await db.schema.dropTable('work_categories').execute();
 }

@@ -4,9 +4,13 @@ import * as staff from './002_staff.js';
 import * as catalogue from './003_catalogue.js';
 import * as businesses from './004_businesses.js';
 import * as purchases from './005_purchases.js';
+import * as workCategories from './029_work_categories.js';
 import * as attendancePunchedBy from './030_attendance_punched_by.js';
 import * as leaveForms from './031_leave_forms.js';
 import * as leads from './032_leads.js';
+import * as taskMasters from './040_task_masters.js';
+import * as tasks from './041_tasks.js';
+import * as billing from './042_billing.js';
 
 /** Every migration, by name; names sort in the order they run. Append new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -15,7 +19,11 @@ export const migrations: Record<string, Migration> = {
   '003_catalogue': catalogue,
   '004_businesses': businesses,
   '005_purchases': purchases,
+  '029_work_categories': workCategories,
   '030_attendance_punched_by': attendancePunchedBy,
   '031_leave_forms': leaveForms,
   '032_leads': leads,
+  '040_task_masters': taskMasters,
+  '041_tasks': tasks,
+  '042_billing': billing,
 };

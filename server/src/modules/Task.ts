@@ -1,0 +1,131 @@
+import { z } from 'zod';
+import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
+import type { HandlerContext } from '../protocol/context.js';
+import { isUnset } from '../protocol/ownership.js';
+import { Refusal } from '../protocol/refusals.js';
+import { REFUSED } from '../protocol/replies.js';
+import { taskRecord } from '../records/taskRecords.js';
+import { staffRepository } from '../repositories/staff.js';
+import { taskMastersRepository } from '../repositories/taskMasters.js';
+import { tasksRepository, type TaskFilter } from '../repositories/tasks.js';
+import { insertTask, taskFields, updateStamp, updateTask } from '../tasks/saveTask.js';
+import { requireVisibleTask } from '../tasks/taskAccess.js';
+import { optionalId, recordId, requiredId } from './fields.js';
+
+const taskId = requiredId(REFUSED.notAllowed);
+
+/** "Insert" carries a whole new task, or a task's id with its new status; the id tells which. */
+const insertBody = z.looseObject({ task_id: recordId });
+const statusChangeBody = z.object({ task_id: taskId, task_status: requiredId('Choose the task status') });
+const updateBody = taskFields.extend({ task_id: taskId });
+
+export default defineModule('Task', {
+  /** The branch's tasks for a supervisor; for anyone else the tasks assigned to them or their teams. */
+  Fetch: listAction({
+    audience: 'staff',
+    body: z.object({ branch_id: recordId }),
+    ownBranchFields: ['branch_id'],
+    handler: (ctx) => listTasks(ctx, {}),
+  }),
+
+  /** The tasks assigned to the staff member: as the individual, the current worker or through a team. */
+  FetchAssigned: listAction({
+    audience: 'staff',
+    body: z.object({ branch_id: recordId, admin_id: recordId }),
+    ownBranchFields: ['branch_id'],
+    ownIdFields: ['admin_id'],
+    handler: (ctx) => listTasks(ctx, { assignedTo: ctx.staff.id }),
+  }),
+
+  /** The open tasks that a staff member of the branch is working on now, among those the caller may see. */
+  FilterWIPResult: listAction({
+    audience: 'staff',
+    body: z.object({ admin_id: requiredId('Choose the staff member') }),
+    handler: async (ctx) => {
+      await requireBranchStaff(ctx, ctx.body.admin_id);
+      return listTasks(ctx, { currentWorker: ctx.body.admin_id, openOnly: true });
+    },
+  }),
+
+  /** The tasks in a status, of one staff member of the branch when the user filter names one. */
+  FilterResult: listAction({
+    audience: 'staff',
+    body: z.object({ admin_id: optionalId(REFUSED.notAllowed), status_id: optionalId('Invalid status_id') }),
+    handler: async (ctx) => {
+      const { admin_id, status_id } = ctx.body;
+      if (admin_id !== null) await requireBranchStaff(ctx, admin_id);
+      if (status_id !== null && !(await taskMastersRepository(ctx.db).findTaskStatus(status_id))) {
+        throw new Refusal(REFUSED.notAllowed);
+      }
+      return listTasks(ctx, { currentWorker: admin_id ?? undefined, statusId: status_id ?? undefined });
+    },
+  }),
+
+  FetchById: listAction({
+    audience: 'staff',
+    body: z.object({ task_id: taskId }),
+    handler: async (ctx) => [taskRecord(await requireVisibleTask(ctx.db, ctx.staff, ctx.body.task_id), ctx.settings.officeTimeZone)],
+  }),
+
+  Insert: statusAction({
+    audience: 'staff',
+    body: insertBody,
+    ownBranchFields: ['branch_id', 'created_branch_id'],
+    ownIdFields: ['created_by'],
+    handler: async (ctx) => {
+      if (!isUnset(ctx.body.task_id)) return changeStatus(ctx);
+      return { task_id: await insertTask(ctx, validate(taskFields, ctx.body)) };
+    },
+  }),
+
+  /** Hands a task to another staff member: of the branch for an individual task, of the team for a team task. */
+  UpdateAssigned: statusAction({
+    audience: 'staff',
+    body: z.object({
+      current_work_employee_id: requiredId('Choose the staff member'),
+      task_id: taskId,
+      created_by: recordId,
+    }),
+    ownIdFields: ['created_by'],
+    handler: async (ctx) => {
+      const { task_id, current_work_employee_id: worker } = ctx.body;
+      const task = await requireVisibleTask(ctx.db, ctx.staff, task_id);
+      const allowed =
+        task.team_group_id !== null
+          ? (await taskMastersRepository(ctx.db).activeTeamMembers(task.team_group_id)).some((m) => m.admin_id === worker)
+          : (await staffRepository(ctx.db).activeOfBranch(task.branch_id)).some((m) => m.admin_id === worker);
+      if (!allowed) throw new Refusal(REFUSED.notAllowed);
+      await tasksRepository(ctx.db).update(task.task_id, { current_work_employee_id: worker, ...updateStamp(ctx) });
+    },
+  }),
+
+  /** The task detail's save: the whole record back, `created_by` naming the staff member who saves it. */
+  UpdateTask: statusAction({
+    audience: 'staff',
+    body: updateBody,
+    ownBranchFields: ['branch_id'],
+    ownIdFields: ['created_by'],
+    handler: async (ctx) => {
+      const { task_id, ...fields } = ctx.body;
+      await updateTask(ctx, task_id, fields);
+    },
+  }),
+});
+
+async function listTasks(ctx: HandlerContext<unknown, 'staff'>, filter: TaskFilter) {
+  const rows = await tasksRepository(ctx.db).listVisible(ctx.staff, filter);
+  return rows.map((row) => taskRecord(row, ctx.settings.officeTimeZone));
+}
+
+/** Filters name staff of the caller's own branch only. */
+async function requireBranchStaff(ctx: HandlerContext<unknown, 'staff'>, adminId: number): Promise<void> {
+  const member = await staffRepository(ctx.db).findById(adminId);
+  if (!member || member.branch_id !== ctx.staff.branchId) throw new Refusal(REFUSED.notAllowed);
+}
+
+async function changeStatus(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>): Promise<void> {
+  const { task_id, task_status } = validate(statusChangeBody, ctx.body);
+  const task = await requireVisibleTask(ctx.db, ctx.staff, task_id);
+  if (!(await taskMastersRepository(ctx.db).findTaskStatus(task_status))) throw new Refusal(REFUSED.notAllowed);
+  await tasksRepository(ctx.db).update(task.task_id, { task_status, ...updateStamp(ctx) });
+}

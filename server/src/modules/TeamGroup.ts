@@ -1,0 +1,17 @@
+import { z } from 'zod';
+import { defineModule, listAction } from '../protocol/actions.js';
+import { taskMastersRepository } from '../repositories/taskMasters.js';
+
+export default defineModule('TeamGroup', {
+  /** The active teams of the caller's branch. */
+  FetchActive: listAction({
+    audience: 'staff',
+    body: z.object({}),
+    handler: async (ctx) =>
+      (await taskMastersRepository(ctx.db).activeTeams(ctx.staff.branchId)).map((t) => ({
+        team_group_id: t.team_group_id,
+        team_name: t.team_name,
+        branch_id: t.branch_id,
+      })),
+  }),
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { rupeesInWords } from '../src/invoices/amountInWords.js';
+import { gstAmounts } from '../src/invoices/gstAmounts.js';
+import { stateCodeOfName } from '../src/invoices/gstStates.js';
+import { invoiceNumber } from '../src/invoices/invoiceNumbers.js';
+import { invoiceAmount } from '../src/records/money.js';
+
+describe('rupeesInWords', () => {
+  it.each([
+    [1_499_50, 'Rupees One Thousand Four Hundred Ninety Nine and Fifty Paise Only'],
+    [1_000_00, 'Rupees One Thousand Only'],
+    [50, 'Rupees Zero and Fifty Paise Only'],
+    [1_01_00, 'Rupees One Hundred One Only'],
+    [1_00_000_00, 'Rupees One Lakh Only'],
+    [12_34_567_89, 'Rupees Twelve Lakh Thirty Four Thousand Five Hundred Sixty Seven and Eighty Nine Paise Only'],
+    [1_00_00_000_00, 'Rupees One Crore Only'],
+    [2_05_10_019_01, 'Rupees Two Crore Five Lakh Ten Thousand Nineteen and One Paise Only'],
+    [123_45_67_890_00, 'Rupees One Hundred Twenty Three Crore Forty Five Lakh Sixty Seven Thousand Eight Hundred Ninety Only'],
+  ])('%d paise: %s', (paise, words) => {
+    expect(rupeesInWords(paise)).toBe(words);
+  });
+});
+
+describe('invoiceAmount', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [1_49_950_00, '1,49,950.00'],
+    [12_34_56_789_10, '12,34,56,789.10'],
+  ])('%d paise prints as %s', (paise, text) => {
+    expect(invoiceAmount(paise)).toBe(text);
+  });
+});
+
+describe('gstAmounts', () => {
+  it.each([
+    ['CGST and SGST, halves rounded up', 35_050, false, { cgst_paise: 3155, sgst_paise: 3155, igst_paise: 0, total_paise: 41_360 }],
+    ['IGST at the full rate', 35_050, true, { cgst_paise: 0, sgst_paise: 0, igst_paise: 6309, total_paise: 41_359 }],
+    ['a large amount without float error', 99_99_99_999_99, true, { cgst_paise: 0, sgst_paise: 0, igst_paise: 18_00_00_000_00, total_paise: 1_17_99_99_999_99 }],
+  ])('%s', (_case, taxable, interstate, expected) => {
+    expect(gstAmounts(taxable, 1800, { applicable: true, interstate })).toEqual(expected);
+  });
+
+  it('charges nothing when GST does not apply', () => {
+    expect(gstAmounts(10_000, 1800, { applicable: false, interstate: true })).toEqual({ cgst_paise: 0, sgst_paise: 0, igst_paise: 0, total_paise: 10_000 });
+  });
+});
+
+describe('invoiceNumber', () => {
+  it.each([
+    ['LDV', '2025-2026', 1, 'LDV/25-26/0001'],
+    ['LDV', '2099-2100', 12_345, 'LDV/99-00/12345'],
+    ['PUNE1', '2025-2026', 9999, 'PUNE1/25-26/9999'],
+    ['PUNE1', '2025-2026', 10_000, null],
+  ])('%s, %s, serial %d: %s', (prefix, year, seq, number) => {
+    expect(invoiceNumber(prefix, year, seq)).toBe(number);
+  });
+});
+
+describe('stateCodeOfName', () => {
+  it.each([
+    ['Maharashtra', '27'],
+    [' tamil nadu ', '33'],
+    ['Jammu & Kashmir', '01'],
+    ['Atlantis', null],
+    [null, null],
+  ])('%s: %s', (name, code) => {
+    expect(stateCodeOfName(name)).toBe(code);
+  });
+});
