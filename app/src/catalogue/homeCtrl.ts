@@ -4,5 +4,7 @@ import { requireClient } from '@/services/loginCheck';
 /** Client home: the two portals, each behind its VIEW button. */
 export function homeCtrl(d: Pick<Deps, 'LS' | 'nav'>) {
   const client = requireClient(d.LS);
-  return { client };
+  /** "VIEW" under "ACCOUNTING & FILING SERVICES". */
+  const gotofilingportal = () => d.nav.go('app.filingPortal');
+  return { client, gotofilingportal };
 }

@@ -148,6 +148,13 @@ export const OPERATIONS = {
   }),
   setUpRegistration: status()('RegistrationProcess', { body: withAction('UpdateRegistration') }),
 
+  /** The documents a filing service requires, in `filing_detail` of its record. */
+  filingServiceDocuments: list<{ filing_detail?: DocumentKind[] }[]>()('FilingServices', {
+    body: (p: { filing_services_master_id: unknown }) => ({ action: 'FetchById', filing_services_master_id: p.filing_services_master_id }),
+  }),
+  /** Submits a filing request: the request as last read, `action` "UpdateStatus". */
+  submitFiling: status()('FilingProcess', { body: withAction('UpdateStatus') }),
+
   /** Removal of a document the client uploaded, from a request's detail screen. */
   deleteFilingDoc: status()('FilingProcess', {
     body: (p: { filing_detail_id: unknown; document_url: unknown }) => ({

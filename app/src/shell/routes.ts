@@ -97,6 +97,10 @@ export const screens = {
     menu: { audience: 'client', position: 5, label: 'Business', icon: briefcaseOutline },
   },
 
+  'app.filingPortal': { frame: 'app', path: '/filingPortal', title: 'Filing Portal', view: () => import('@/templates/filingPortal.vue') },
+  'app.filingyearlist': { frame: 'app', path: '/filingyearlist', title: 'Filing Range', view: () => import('@/templates/filingyearlist.vue') },
+  'app.filingDetail': { frame: 'app', path: '/filingDetail', title: 'Filing Detail', view: () => import('@/templates/filingDetail.vue') },
+
   'app.paymentdetails': { frame: 'app', path: '/paymentdetails', title: 'Payment Details', view: () => import('@/templates/paymentdetails.vue') },
   'app.businessListForFiling': {
     frame: 'app',
