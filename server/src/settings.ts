@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { z } from 'zod';
 import { isValidTimeZone } from './dates.js';
@@ -26,6 +28,10 @@ const flag = z
 const positiveNumber = z.coerce.number({ error: 'must be a number' }).positive('must be above 0');
 
 const HOUR_MS = 3_600_000;
+const seconds = (s: number) => Math.round(s * 1000);
+
+/** Base64 text is 4/3 of the bytes it carries; the rest of an upload's JSON fits in the margin. */
+const BASE64_MARGIN_BYTES = 64 * 1024;
 
 /** A 32-byte key written as base64 (or base64url), e.g. the output of `openssl rand -base64 32`. */
 const base64Key = z
@@ -43,7 +49,12 @@ const settingsSchema = z
     DOCS_ROOT: z.string().min(1).default('data/docs'),
     CLIENT_SESSION_DAYS: positiveNumber.default(30),
     STAFF_SESSION_HOURS: positiveNumber.default(12),
-    BODY_LIMIT_MB: positiveNumber.default(25),
+    BODY_LIMIT_KB: positiveNumber.default(64),
+    UPLOAD_LIMIT_MB: positiveNumber.default(25),
+    HEADER_TIMEOUT_SECONDS: positiveNumber.default(10),
+    BODY_TIMEOUT_SECONDS: positiveNumber.default(10),
+    REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
+    IDLE_TIMEOUT_SECONDS: positiveNumber.default(60),
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
@@ -59,11 +70,18 @@ const settingsSchema = z
     GATEWAY_CHECKOUT_SCRIPT: z.string().min(1).default('https://checkout.razorpay.com/v1/checkout.js'),
     GATEWAY_TIMEOUT_SECONDS: positiveNumber.default(15),
     FIELD_ENCRYPTION_KEY: base64Key.optional(),
-    FIELD_ENCRYPTION_KEY_FILE: z.string().min(1).default('data/field-encryption.key'),
+    FIELD_ENCRYPTION_KEY_FILE: z.string().min(1).optional(),
+    // Where the key file goes by default: the user's configuration folder.
+    XDG_CONFIG_HOME: z.string().optional(),
+    HOME: z.string().optional(),
   })
   .superRefine((s, ctx) => {
     if (s.GATEWAY_KEY_SECRET && !s.GATEWAY_KEY_ID) {
       ctx.addIssue({ code: 'custom', path: ['GATEWAY_KEY_ID'], message: 'must be set along with GATEWAY_KEY_SECRET' });
+    }
+    // The server refuses a header wait longer than the whole request may take.
+    if (s.HEADER_TIMEOUT_SECONDS > s.REQUEST_TIMEOUT_SECONDS) {
+      ctx.addIssue({ code: 'custom', path: ['HEADER_TIMEOUT_SECONDS'], message: 'must not exceed REQUEST_TIMEOUT_SECONDS' });
     }
     if (s.NODE_ENV === 'production' && !s.FIELD_ENCRYPTION_KEY) {
       ctx.addIssue({ code: 'custom', path: ['FIELD_ENCRYPTION_KEY'], message: 'must be set in production' });
@@ -82,7 +100,18 @@ const settingsSchema = z
     docsRoot: fromRepoRoot(s.DOCS_ROOT),
     clientSessionMs: s.CLIENT_SESSION_DAYS * 24 * HOUR_MS,
     staffSessionMs: s.STAFF_SESSION_HOURS * HOUR_MS,
-    bodyLimitBytes: Math.floor(s.BODY_LIMIT_MB * 1024 * 1024),
+    /** The body of a protocol action; a module that takes uploads declares it (see protocol/bodies). */
+    bodyLimitBytes: Math.floor(s.BODY_LIMIT_KB * 1024),
+    /** The largest uploaded file. */
+    uploadFileLimitBytes: Math.floor(s.UPLOAD_LIMIT_MB * 1024 * 1024),
+    /** The largest JSON body carrying such a file as base64 text. */
+    uploadBodyLimitBytes: Math.ceil((s.UPLOAD_LIMIT_MB * 1024 * 1024 * 4) / 3) + BASE64_MARGIN_BYTES,
+    timeouts: {
+      headersMs: seconds(s.HEADER_TIMEOUT_SECONDS),
+      bodyMs: seconds(s.BODY_TIMEOUT_SECONDS),
+      requestMs: seconds(s.REQUEST_TIMEOUT_SECONDS),
+      idleMs: seconds(s.IDLE_TIMEOUT_SECONDS),
+    },
     officeTimeZone: s.OFFICE_TIME_ZONE,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
@@ -96,8 +125,14 @@ const settingsSchema = z
       timeoutSeconds: s.GATEWAY_TIMEOUT_SECONDS,
     }),
     fieldEncryptionKey: s.FIELD_ENCRYPTION_KEY ?? null,
-    fieldEncryptionKeyFile: fromRepoRoot(s.FIELD_ENCRYPTION_KEY_FILE),
+    fieldEncryptionKeyFile: s.FIELD_ENCRYPTION_KEY_FILE
+      ? fromRepoRoot(s.FIELD_ENCRYPTION_KEY_FILE)
+      : path.join(s.XDG_CONFIG_HOME || path.join(s.HOME || homedir(), '.config'), 'ledrivo', 'field-encryption.key'),
+    /** Where the key file was kept before, beside the database; read (and moved) when only it exists. */
+    legacyFieldEncryptionKeyFile: s.FIELD_ENCRYPTION_KEY_FILE ? null : fromRepoRoot(LEGACY_FIELD_KEY_FILE),
   }));
+
+const LEGACY_FIELD_KEY_FILE = 'data/field-encryption.key';
 
 /** `true`/`false`, or the addresses (and CIDR ranges) of the proxies whose forwarded-for header counts. */
 function parseTrustProxy(value: string): boolean | string {

@@ -62,6 +62,18 @@ describe('ClientMaster Insert without a client_id (sign-up)', () => {
     expect((body as [{ status: boolean }])[0].status).toBe(true);
   });
 
+  it('takes at most ten sign-ups from one address in fifteen minutes, as they tell registered numbers apart', async () => {
+    const { app, clock } = await buildTestServer();
+    const from = (mobile_no: string, remoteAddress: string) =>
+      call(app, 'ClientMaster', regClient({ ...PRIYA, mobile_no, action: 'Insert' }), { remoteAddress });
+    for (let i = 0; i < 10; i++) expect((await from(`91000000${String(i).padStart(2, '0')}`, '203.0.113.7')).body).toMatchObject({ error: expect.not.stringContaining('Too many') });
+
+    expect((await from('9100000099', '203.0.113.7')).body).toEqual({ status: false, error: 'Too many attempts. Please try again later.' });
+    expect((await from('9100000099', '198.51.100.2')).body).toEqual(OK);
+    clock.advance(15 * 60_000);
+    expect((await from('9100000098', '203.0.113.7')).body).toEqual(OK);
+  });
+
   it('lets only one of two simultaneous sign-ups with the same number through', async () => {
     const { app } = await buildTestServer();
     const replies = await Promise.all([signUp(app), signUp(app, { ...PRIYA, client_name: 'Twin' })]);

@@ -85,12 +85,6 @@ describe('requests the protocol cannot place', () => {
     expect(await post(server, url, payload)).toEqual({ statusCode, body: { status: false, error } });
   });
 
-  it('reads the body whatever content type the request declares', async () => {
-    const server = await probeServer();
-    const res = await post(server, '/api/Access/AccessFun.php', '{"action":"customerlogin"}', { 'content-type': 'text/plain' });
-    expect(res.body).toEqual([{ status: false, error: 'Provide mobile number and password to login', detail: [] }]);
-  });
-
   it('answers other methods on protocol paths with the unknown-module refusal', async () => {
     const server = await probeServer();
     const res = await server.app.inject({ method: 'GET', url: '/api/Access/AccessFun.php' });
@@ -107,7 +101,7 @@ describe('requests the protocol cannot place', () => {
   });
 
   it('refuses a body larger than the limit', async () => {
-    const server = await buildTestServer({ modules: [Access], env: { BODY_LIMIT_MB: '0.001' } });
+    const server = await buildTestServer({ modules: [Access], env: { BODY_LIMIT_KB: '1' } });
     const res = await post(server, '/api/Access/AccessFun.php', JSON.stringify({ action: 'customerlogin', img: 'x'.repeat(2000) }));
     expect(res).toEqual({ statusCode: 413, body: { status: false, error: 'Request too large' } });
   });

@@ -16,11 +16,35 @@ describe('loadSettings', () => {
       docsRoot: path.join(repoRoot, 'data/docs'),
       clientSessionMs: 30 * 24 * 3_600_000,
       staffSessionMs: 12 * 3_600_000,
-      bodyLimitBytes: 25 * 1024 * 1024,
+      bodyLimitBytes: 64 * 1024,
+      uploadFileLimitBytes: 25 * 1024 * 1024,
+      timeouts: { headersMs: 10_000, bodyMs: 10_000, requestMs: 300_000, idleMs: 60_000 },
       officeTimeZone: 'Asia/Kolkata',
       logLevel: 'info',
       trustProxy: false,
       demoData: true,
+    });
+  });
+
+  it('reads large bodies as base64 of the largest upload, with room for the rest of the record', () => {
+    const { uploadFileLimitBytes, uploadBodyLimitBytes } = loadSettings({ env: { UPLOAD_LIMIT_MB: '3' } });
+    expect(uploadFileLimitBytes).toBe(3 * 1024 * 1024);
+    expect(uploadBodyLimitBytes).toBeGreaterThan(Math.ceil((uploadFileLimitBytes * 4) / 3));
+    expect(uploadBodyLimitBytes).toBeLessThan(Math.ceil((uploadFileLimitBytes * 4) / 3) + 128 * 1024);
+  });
+
+  it('keeps the field encryption key file out of the data folder by default', () => {
+    expect(loadSettings({ env: { XDG_CONFIG_HOME: '/srv/office/config' } })).toMatchObject({
+      fieldEncryptionKeyFile: '/srv/office/config/ledrivo/field-encryption.key',
+      legacyFieldEncryptionKeyFile: path.join(repoRoot, 'data/field-encryption.key'),
+    });
+    expect(loadSettings({ env: { XDG_CONFIG_HOME: '', HOME: '/home/office' } }).fieldEncryptionKeyFile).toBe(
+      '/home/office/.config/ledrivo/field-encryption.key',
+    );
+    // A file named in the settings is the only place looked at.
+    expect(loadSettings({ env: { FIELD_ENCRYPTION_KEY_FILE: '/etc/ledrivo/key' } })).toMatchObject({
+      fieldEncryptionKeyFile: '/etc/ledrivo/key',
+      legacyFieldEncryptionKeyFile: null,
     });
   });
 
@@ -39,7 +63,9 @@ describe('loadSettings', () => {
     ['OFFICE_TIME_ZONE', 'Mars/Olympus'],
     ['DEMO_DATA', 'maybe'],
     ['LOG_LEVEL', 'loud'],
-    ['BODY_LIMIT_MB', '-1'],
+    ['BODY_LIMIT_KB', '-1'],
+    ['UPLOAD_LIMIT_MB', '0'],
+    ['HEADER_TIMEOUT_SECONDS', '400'],
     ['CLIENT_SESSION_DAYS', '0'],
   ])('stops on an invalid %s (%s), naming the setting', (name, value) => {
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(SettingsError);

@@ -7,7 +7,7 @@ import { sameId } from '../protocol/ownership.js';
 import { LoginRequired, Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { attendanceRepository } from '../repositories/attendance.js';
-import { recordId, requiredText, text } from './fields.js';
+import { LONG_TEXT_MAX, recordId, requiredText, text } from './fields.js';
 
 export const COMMENTS_MAX = 500;
 
@@ -35,7 +35,7 @@ const locationBody = z.object({
 const insertBody = z.object({
   user_id: recordId,
   log_in_out: z.enum(['IN', 'OUT'], { error: 'Punch must be IN or OUT' }),
-  comments: requiredText('Please enter comments').pipe(
+  comments: requiredText('Please enter comments', LONG_TEXT_MAX).pipe(
     z.string().max(COMMENTS_MAX, `Comments must be at most ${COMMENTS_MAX} characters`),
   ),
   platform: text,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
 import { businessBody, saveBusiness } from '../businesses/saveBusiness.js';
@@ -97,8 +98,15 @@ async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
   return client;
 }
 
+/**
+ * A new client account. Its refusal tells a registered mobile number apart,
+ * so every sign-up that reaches that point counts against its address.
+ */
 async function signUp(ctx: ClientRecordContext): Promise<void> {
   const fields = validate(signUpFields, ctx.body);
+  const ticket = ctx.signUpThrottle.admit({ address: ctx.remoteAddress });
+  if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
+  ticket.failed();
   const outcome = await clientsRepository(ctx.db).insert({
     client_name: fields.client_name,
     email_id: fields.email_id,
