@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
+import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
 import { isValidTimeZone } from './dates.js';
 import { fromRepoRoot } from './paths.js';
@@ -29,6 +30,9 @@ const positiveNumber = z.coerce.number({ error: 'must be a number' }).positive('
 
 const HOUR_MS = 3_600_000;
 const seconds = (s: number) => Math.round(s * 1000);
+
+/** An address the About screen opens outside the app: only web addresses, never a script. */
+const webAddress = z.url({ protocol: /^https?$/, error: 'must be an http(s) address' });
 
 /** Base64 text is 4/3 of the bytes it carries; the rest of an upload's JSON fits in the margin. */
 const BASE64_MARGIN_BYTES = 64 * 1024;
@@ -74,6 +78,19 @@ const settingsSchema = z
     // Where the key file goes by default: the user's configuration folder.
     XDG_CONFIG_HOME: z.string().optional(),
     HOME: z.string().optional(),
+    ABOUT_PHOTO: z.string().min(1).default('/img/about-photo.svg'),
+    ABOUT_PERSON: z.string().default('Rohan Kulkarni'),
+    ABOUT_FIRM: z.string().default('Ledrivo Tax & Accounts'),
+    ABOUT_ROLE: z.string().default('Chartered Accountant, Founder'),
+    ABOUT_ADDRESS: z.string().default('Office 402, Sai Heritage | FC Road, Shivajinagar | Pune, Maharashtra 411005'),
+    ABOUT_PHONE_1: z.string().default('+91 20 4000 1234'),
+    ABOUT_PHONE_2: z.string().default('+91 98220 11223'),
+    ABOUT_EMAIL: z.string().regex(EMAIL_PATTERN, 'must be an e-mail address').default('office@ledrivo.example.in'),
+    ABOUT_WEBSITE: webAddress.default('https://ledrivo.example.in'),
+    ABOUT_NETWORK_1_NAME: z.string().default('LinkedIn'),
+    ABOUT_NETWORK_1_URL: webAddress.default('https://www.linkedin.com/'),
+    ABOUT_NETWORK_2_NAME: z.string().default('Facebook'),
+    ABOUT_NETWORK_2_URL: webAddress.default('https://www.facebook.com/'),
   })
   .superRefine((s, ctx) => {
     if (s.GATEWAY_KEY_SECRET && !s.GATEWAY_KEY_ID) {
@@ -82,6 +99,9 @@ const settingsSchema = z
     // The server refuses a header wait longer than the whole request may take.
     if (s.HEADER_TIMEOUT_SECONDS > s.REQUEST_TIMEOUT_SECONDS) {
       ctx.addIssue({ code: 'custom', path: ['HEADER_TIMEOUT_SECONDS'], message: 'must not exceed REQUEST_TIMEOUT_SECONDS' });
+    }
+    if (!/^(\/|https?:\/\/)/.test(s.ABOUT_PHOTO)) {
+      ctx.addIssue({ code: 'custom', path: ['ABOUT_PHOTO'], message: 'must be a path of the app (/...) or an http(s) address' });
     }
     if (s.NODE_ENV === 'production' && !s.FIELD_ENCRYPTION_KEY) {
       ctx.addIssue({ code: 'custom', path: ['FIELD_ENCRYPTION_KEY'], message: 'must be set in production' });
@@ -130,6 +150,20 @@ const settingsSchema = z
       : path.join(s.XDG_CONFIG_HOME || path.join(s.HOME || homedir(), '.config'), 'ledrivo', 'field-encryption.key'),
     /** Where the key file was kept before, beside the database; read (and moved) when only it exists. */
     legacyFieldEncryptionKeyFile: s.FIELD_ENCRYPTION_KEY_FILE ? null : fromRepoRoot(LEGACY_FIELD_KEY_FILE),
+    about: {
+      photo: s.ABOUT_PHOTO,
+      person: s.ABOUT_PERSON,
+      firm: s.ABOUT_FIRM,
+      role: s.ABOUT_ROLE,
+      address: s.ABOUT_ADDRESS.split('|').map((line) => line.trim()).filter(Boolean),
+      phones: [s.ABOUT_PHONE_1, s.ABOUT_PHONE_2],
+      email: s.ABOUT_EMAIL,
+      links: {
+        website: s.ABOUT_WEBSITE,
+        first_network: { name: s.ABOUT_NETWORK_1_NAME, url: s.ABOUT_NETWORK_1_URL },
+        second_network: { name: s.ABOUT_NETWORK_2_NAME, url: s.ABOUT_NETWORK_2_URL },
+      },
+    },
   }));
 
 const LEGACY_FIELD_KEY_FILE = 'data/field-encryption.key';

@@ -48,6 +48,14 @@ describe('loadSettings', () => {
     });
   });
 
+  it("reads the About screen's content, one address line per | part", () => {
+    const { about } = loadSettings({
+      env: { ABOUT_PERSON: 'Meera Iyer', ABOUT_ADDRESS: ' 12 MG Road | Bengaluru 560001 |', ABOUT_NETWORK_2_NAME: 'X' },
+    });
+    expect(about).toMatchObject({ person: 'Meera Iyer', address: ['12 MG Road', 'Bengaluru 560001'] });
+    expect(about.links.second_network).toEqual({ name: 'X', url: 'https://www.facebook.com/' });
+  });
+
   it.each([
     ['sqlite::memory:', { kind: 'sqlite', file: ':memory:' }],
     ['sqlite:/var/lib/ledrivo/office.sqlite', { kind: 'sqlite', file: '/var/lib/ledrivo/office.sqlite' }],
@@ -66,6 +74,10 @@ describe('loadSettings', () => {
     ['BODY_LIMIT_KB', '-1'],
     ['UPLOAD_LIMIT_MB', '0'],
     ['HEADER_TIMEOUT_SECONDS', '400'],
+    ['ABOUT_WEBSITE', 'javascript:alert(1)'],
+    ['ABOUT_NETWORK_1_URL', 'ftp://example.in/'],
+    ['ABOUT_PHOTO', 'photo.png'],
+    ['ABOUT_EMAIL', 'office'],
     ['CLIENT_SESSION_DAYS', '0'],
   ])('stops on an invalid %s (%s), naming the setting', (name, value) => {
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(SettingsError);

@@ -50,7 +50,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     'default-src': ["'self'"],
     'script-src': ["'self'", ...builtPageHashes(settings.appDist), ...checkout],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:'],
+    'img-src': ["'self'", 'data:', 'blob:', ...originOf(settings.about.photo)],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...gatewayOrigins],
     'frame-src': gatewayOrigins.length ? gatewayOrigins : ["'none'"],
