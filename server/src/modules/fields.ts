@@ -19,13 +19,14 @@ const ID_TEXT_MAX = 20;
 /**
  * A text field as the app sends it, blanks trimmed; null, missing and blanks
  * all read as ''. Longer than `max`, it is refused with `tooLong` when given.
+ * A NUL character is refused too: PostgreSQL cannot store or compare it.
  */
 export function textUpTo(max: number, tooLong?: string) {
   return z
     .string()
     .nullish()
     .transform((v) => (v ?? '').trim())
-    .pipe(z.string().max(max, tooLong));
+    .pipe(z.string().max(max, tooLong).refine((v) => !v.includes('\u0000')));
 }
 
 export const text = textUpTo(TEXT_MAX);
