@@ -99,6 +99,11 @@ describe('loadSettings', () => {
     expect(s.gateway.mode).toBe('live');
   });
 
+  it('is documented with every default in server/settings.example.env', () => {
+    const home = { HOME: '/home/office' };
+    expect(loadSettings({ env: home, envFile: 'server/settings.example.env' })).toEqual(loadSettings({ env: home }));
+  });
+
   it('reads an env file, with the environment winning over it', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'ledrivo-settings-'));
     const file = path.join(dir, 'office.env');
