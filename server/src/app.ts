@@ -44,7 +44,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
     // Routes that read bodies of their own (uploads) set their own limit; the protocol sets one per request.
-    bodyLimit: settings.bodyLimitBytes,
+    bodyLimit: settings.protocolBodyLimitBytes,
     trustProxy: settings.trustProxy,
     // Slow or silent clients must not hold connections: headers, whole requests and idle sockets are timed.
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },

@@ -120,8 +120,8 @@ const settingsSchema = z
     docsRoot: fromRepoRoot(s.DOCS_ROOT),
     clientSessionMs: s.CLIENT_SESSION_DAYS * 24 * HOUR_MS,
     staffSessionMs: s.STAFF_SESSION_HOURS * HOUR_MS,
-    /** The body of a protocol action; a module that takes uploads declares it (see protocol/bodies). */
-    bodyLimitBytes: Math.floor(s.BODY_LIMIT_KB * 1024),
+    /** The largest body of a protocol action (and of a route with no limit of its own); see protocol/bodies. */
+    protocolBodyLimitBytes: Math.floor(s.BODY_LIMIT_KB * 1024),
     /** The largest uploaded file. */
     uploadFileLimitBytes: Math.floor(s.UPLOAD_LIMIT_MB * 1024 * 1024),
     /** The largest JSON body carrying such a file as base64 text. */

@@ -1,12 +1,11 @@
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { issueSession } from '../src/auth/sessions.js';
 import Access from '../src/modules/Access.js';
 import { modules } from '../src/modules/index.js';
 import { defineModule, statusAction } from '../src/protocol/actions.js';
 import { clientsRepository } from '../src/repositories/clients.js';
-import { buildTestServer, signUp, type TestServer } from './helper.js';
+import { buildTestServer, clientWithSession, signUp, type TestServer } from './helper.js';
 
 const picture = z.object({ images: z.array(z.object({ base64: z.string() })).max(1) });
 const saved = async (ctx: { body: z.output<typeof picture> }) => ({ length: ctx.body.images[0]?.base64.length ?? 0 });
@@ -22,16 +21,7 @@ const KB = 1024;
 
 async function bodyServer(env: Record<string, string> = {}) {
   const server = await buildTestServer({ modules: [Access, Wizard, Mixed], env: { UPLOAD_LIMIT_MB: '1', ...env } });
-  const id = await clientsRepository(server.db).insert({
-    client_name: 'Asha Verma',
-    email_id: 'asha@example.in',
-    mobile_no: '9876543210',
-    password_hash: 'x',
-    status: 1,
-    created_date: '2025-01-01T00:00:00.000Z',
-  });
-  if (id === 'duplicate') throw new Error('client exists');
-  const token = await issueSession(server.db, server.clock, server.settings, 'client', id);
+  const { token } = await clientWithSession(server);
   return { ...server, token };
 }
 

@@ -16,7 +16,7 @@ describe('loadSettings', () => {
       docsRoot: path.join(repoRoot, 'data/docs'),
       clientSessionMs: 30 * 24 * 3_600_000,
       staffSessionMs: 12 * 3_600_000,
-      bodyLimitBytes: 64 * 1024,
+      protocolBodyLimitBytes: 64 * 1024,
       uploadFileLimitBytes: 25 * 1024 * 1024,
       timeouts: { headersMs: 10_000, bodyMs: 10_000, requestMs: 300_000, idleMs: 60_000 },
       officeTimeZone: 'Asia/Kolkata',

@@ -49,8 +49,13 @@ export function bearerToken(authorization: string | undefined): string | null {
   return /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/.exec(authorization ?? '')?.[1] ?? null;
 }
 
-/** The session of a bearer token, or null when absent, unknown or expired. */
-export async function resolveSession(db: Kysely<Database>, clock: Clock, token: string | null): Promise<Session | null> {
+/** The session of an `Authorization: Bearer <token>` header, or null when absent, unknown or expired. */
+export async function resolveSession(
+  db: Kysely<Database>,
+  clock: Clock,
+  authorization: string | undefined,
+): Promise<Session | null> {
+  const token = bearerToken(authorization);
   if (!token) return null;
   const row = await sessionsRepository(db).findValid(hashToken(token), isoTimestamp(clock.now()));
   return row ? { role: row.role, subjectId: row.subject_id, expiresAt: row.expires_at, token } : null;

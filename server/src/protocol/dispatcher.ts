@@ -55,14 +55,14 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
     app.addHook('onRequest', async (request: ProtocolRequest) => {
       const mod = moduleOf(request);
       if (!mod) return;
-      const token = bearerToken(request.headers.authorization);
-      const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, token));
+      const { authorization } = request.headers;
+      const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, authorization));
       const large = mod.largeBodies && (callers.client !== null || callers.staff !== null);
       const arrival: Arrival = {
         module: mod,
         callers,
-        token,
-        bodyLimit: large ? settings.uploadBodyLimitBytes : settings.bodyLimitBytes,
+        token: bearerToken(authorization),
+        bodyLimit: large ? settings.uploadBodyLimitBytes : settings.protocolBodyLimitBytes,
         bodyTimeoutMs: large ? settings.timeouts.requestMs : settings.timeouts.bodyMs,
       };
       arrivals.set(request, arrival);
@@ -93,7 +93,7 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
       const action = typeof body.action === 'string' ? arrival.module.actions.get(body.action) : undefined;
       if (!action) return refusal('status', REFUSED.unknownAction);
       // A module that takes large bodies reads them for all its actions; the others still get the small limit.
-      if (!action.largeBody && (arrival.bodyBytes ?? 0) > settings.bodyLimitBytes) {
+      if (!action.largeBody && (arrival.bodyBytes ?? 0) > settings.protocolBodyLimitBytes) {
         return reply.code(413).send(refusal(action.reply, REFUSED.tooLarge));
       }
       calls.set(request, { reply: action.reply, body });
