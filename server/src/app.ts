@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
-import { LoginThrottle } from './auth/loginThrottle.js';
+import { LoginThrottle, SIGN_UP_THROTTLE_POLICY } from './auth/loginThrottle.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Database } from './db/schema.js';
 import { modules as registeredModules } from './modules/index.js';
@@ -19,6 +19,9 @@ import { serveDemoGateway } from './web/demoGateway.js';
 import { serveDocumentStores } from './web/documents.js';
 import { addStandardHeaders } from './web/headers.js';
 import { API_PREFIX } from './web/mounts.js';
+import { checkProxySetting } from './web/proxyCheck.js';
+import { OneLinePerRequest } from './web/requestLog.js';
+import { addSecurityHeaders } from './web/securityHeaders.js';
 
 export interface BuildAppOptions {
   settings: Settings;
@@ -37,10 +40,18 @@ export interface BuildAppOptions {
 /** Assembles the office server: error handling and headers, the protocol, the documents, the app. */
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { settings, db, clock = systemClock } = options;
+  const { timeouts } = settings;
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: settings.bodyLimitBytes,
+    logController: new OneLinePerRequest(),
+    // Routes that read bodies of their own (uploads) set their own limit; the protocol sets one per request.
+    bodyLimit: settings.protocolBodyLimitBytes,
     trustProxy: settings.trustProxy,
+    // Slow or silent clients must not hold connections: headers, whole requests and idle sockets are timed.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.idleMs,
   });
   const fieldKey = options.fieldKey ?? loadFieldKey(settings, (message) => app.log.warn(message));
   const services: AppServices = {
@@ -48,12 +59,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     settings,
     clock,
     loginThrottle: new LoginThrottle(clock),
+    signUpThrottle: new LoginThrottle(clock, SIGN_UP_THROTTLE_POLICY),
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
   };
 
   app.setErrorHandler(handleError);
+  checkProxySetting(app, settings);
+  await addSecurityHeaders(app, settings);
   addStandardHeaders(app);
   await app.register(protocolRoutes(services, options.modules ?? registeredModules), { prefix: API_PREFIX });
   await serveDocumentStores(app, settings.docsRoot);

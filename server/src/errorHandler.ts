@@ -1,9 +1,17 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+import { isDatabaseBusy } from './db/errors.js';
 import { redactSecrets } from './redact.js';
 import { isApiPath, pathOf } from './web/mounts.js';
 import { protocolCallOf } from './protocol/dispatcher.js';
 import { REFUSED, refusal } from './protocol/replies.js';
+
+/** The refusal text of each client mistake the protocol names; others read "Invalid request". */
+const CLIENT_MISTAKES: Record<number, string> = {
+  408: REFUSED.tooSlow,
+  413: REFUSED.tooLarge,
+  415: REFUSED.notJson,
+};
 
 /**
  * The one place unexpected faults end: logged with secrets redacted, answered
@@ -15,11 +23,17 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   const call = protocolCallOf(request);
   const code = error.statusCode ?? 500;
   if (code >= 400 && code < 500) {
-    // The client's own mistake (too large, a forbidden path): its status, a plain reason, nothing logged as a fault.
+    // The client's own mistake (too large, too slow, a forbidden path): its status, a plain reason, nothing logged as a fault.
     request.log.info({ code: error.code, url: request.url }, 'request refused');
     reply.code(code);
     if (!isApiPath(pathOf(request.url))) return reply.type('text/plain; charset=utf-8').send(STATUS_CODES[code] ?? 'Refused');
-    return reply.send(refusal(call?.reply ?? 'status', code === 413 ? REFUSED.tooLarge : REFUSED.badRequest));
+    return reply.send(refusal(call?.reply ?? 'status', CLIENT_MISTAKES[code] ?? REFUSED.badRequest));
+  }
+  if (isDatabaseBusy(error)) {
+    // Another process holds the database: say so at once rather than wait (see SQLITE_BUSY_TIMEOUT_MS).
+    request.log.warn({ url: request.url, code: (error as { code?: string }).code }, 'database busy: another process holds its lock');
+    if (call) return reply.code(200).send(refusal(call.reply, REFUSED.busy));
+    return reply.code(503).send(refusal('status', REFUSED.busy));
   }
   request.log.error(
     { err: error, url: request.url, headers: redactSecrets(request.headers), body: redactSecrets(call?.body) },

@@ -1,6 +1,9 @@
 import { gstinProblem, GSTIN_MESSAGES } from '@ledrivo/protocol';
 import { readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import path from 'node:path';
 import { parseEnv } from 'node:util';
+import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
 import { isValidTimeZone } from './dates.js';
 import { fromRepoRoot } from './paths.js';
@@ -27,6 +30,13 @@ const flag = z
 const positiveNumber = z.coerce.number({ error: 'must be a number' }).positive('must be above 0');
 
 const HOUR_MS = 3_600_000;
+const seconds = (s: number) => Math.round(s * 1000);
+
+/** An address the About screen opens outside the app: only web addresses, never a script. */
+const webAddress = z.url({ protocol: /^https?$/, error: 'must be an http(s) address' });
+
+/** Base64 text is 4/3 of the bytes it carries; the rest of an upload's JSON fits in the margin. */
+const BASE64_MARGIN_BYTES = 64 * 1024;
 
 /** The demo office that invoices show until a real office sets its own details (required in production). */
 export const DEMO_OFFICE = {
@@ -67,7 +77,12 @@ const settingsSchema = z
     DOCS_ROOT: z.string().min(1).default('data/docs'),
     CLIENT_SESSION_DAYS: positiveNumber.default(30),
     STAFF_SESSION_HOURS: positiveNumber.default(12),
-    BODY_LIMIT_MB: positiveNumber.default(25),
+    BODY_LIMIT_KB: positiveNumber.default(64),
+    UPLOAD_LIMIT_MB: positiveNumber.default(25),
+    HEADER_TIMEOUT_SECONDS: positiveNumber.default(10),
+    BODY_TIMEOUT_SECONDS: positiveNumber.default(10),
+    REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
+    IDLE_TIMEOUT_SECONDS: positiveNumber.default(60),
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
@@ -83,7 +98,23 @@ const settingsSchema = z
     GATEWAY_CHECKOUT_SCRIPT: z.string().min(1).default('https://checkout.razorpay.com/v1/checkout.js'),
     GATEWAY_TIMEOUT_SECONDS: positiveNumber.default(15),
     FIELD_ENCRYPTION_KEY: base64Key.optional(),
-    FIELD_ENCRYPTION_KEY_FILE: z.string().min(1).default('data/field-encryption.key'),
+    FIELD_ENCRYPTION_KEY_FILE: z.string().min(1).optional(),
+    // Where the key file goes by default: the user's configuration folder.
+    XDG_CONFIG_HOME: z.string().optional(),
+    HOME: z.string().optional(),
+    ABOUT_PHOTO: z.string().min(1).default('/img/about-photo.svg'),
+    ABOUT_PERSON: z.string().default('Rohan Kulkarni'),
+    ABOUT_FIRM: z.string().default('Ledrivo Tax & Accounts'),
+    ABOUT_ROLE: z.string().default('Chartered Accountant, Founder'),
+    ABOUT_ADDRESS: z.string().default('Office 402, Sai Heritage | FC Road, Shivajinagar | Pune, Maharashtra 411005'),
+    ABOUT_PHONE_1: z.string().default('+91 20 4000 1234'),
+    ABOUT_PHONE_2: z.string().default('+91 98220 11223'),
+    ABOUT_EMAIL: z.string().regex(EMAIL_PATTERN, 'must be an e-mail address').default('office@ledrivo.example.in'),
+    ABOUT_WEBSITE: webAddress.default('https://ledrivo.example.in'),
+    ABOUT_NETWORK_1_NAME: z.string().default('LinkedIn'),
+    ABOUT_NETWORK_1_URL: webAddress.default('https://www.linkedin.com/'),
+    ABOUT_NETWORK_2_NAME: z.string().default('Facebook'),
+    ABOUT_NETWORK_2_URL: webAddress.default('https://www.facebook.com/'),
     INVOICE_OFFICE_NAME: z.string().optional(),
     INVOICE_OFFICE_ADDRESS: z.string().optional(),
     INVOICE_OFFICE_GSTIN: gstinSetting.optional(),
@@ -101,6 +132,13 @@ const settingsSchema = z
   .superRefine((s, ctx) => {
     if (s.GATEWAY_KEY_SECRET && !s.GATEWAY_KEY_ID) {
       ctx.addIssue({ code: 'custom', path: ['GATEWAY_KEY_ID'], message: 'must be set along with GATEWAY_KEY_SECRET' });
+    }
+    // The server refuses a header wait longer than the whole request may take.
+    if (s.HEADER_TIMEOUT_SECONDS > s.REQUEST_TIMEOUT_SECONDS) {
+      ctx.addIssue({ code: 'custom', path: ['HEADER_TIMEOUT_SECONDS'], message: 'must not exceed REQUEST_TIMEOUT_SECONDS' });
+    }
+    if (!/^(\/|https?:\/\/)/.test(s.ABOUT_PHOTO)) {
+      ctx.addIssue({ code: 'custom', path: ['ABOUT_PHOTO'], message: 'must be a path of the app (/...) or an http(s) address' });
     }
     if (s.NODE_ENV === 'production' && !s.FIELD_ENCRYPTION_KEY) {
       ctx.addIssue({ code: 'custom', path: ['FIELD_ENCRYPTION_KEY'], message: 'must be set in production' });
@@ -128,7 +166,18 @@ const settingsSchema = z
     docsRoot: fromRepoRoot(s.DOCS_ROOT),
     clientSessionMs: s.CLIENT_SESSION_DAYS * 24 * HOUR_MS,
     staffSessionMs: s.STAFF_SESSION_HOURS * HOUR_MS,
-    bodyLimitBytes: Math.floor(s.BODY_LIMIT_MB * 1024 * 1024),
+    /** The largest body of a protocol action (and of a route with no limit of its own); see protocol/bodies. */
+    protocolBodyLimitBytes: Math.floor(s.BODY_LIMIT_KB * 1024),
+    /** The largest uploaded file. */
+    uploadFileLimitBytes: Math.floor(s.UPLOAD_LIMIT_MB * 1024 * 1024),
+    /** The largest JSON body carrying such a file as base64 text. */
+    uploadBodyLimitBytes: Math.ceil((s.UPLOAD_LIMIT_MB * 1024 * 1024 * 4) / 3) + BASE64_MARGIN_BYTES,
+    timeouts: {
+      headersMs: seconds(s.HEADER_TIMEOUT_SECONDS),
+      bodyMs: seconds(s.BODY_TIMEOUT_SECONDS),
+      requestMs: seconds(s.REQUEST_TIMEOUT_SECONDS),
+      idleMs: seconds(s.IDLE_TIMEOUT_SECONDS),
+    },
     officeTimeZone: s.OFFICE_TIME_ZONE,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
@@ -142,7 +191,25 @@ const settingsSchema = z
       timeoutSeconds: s.GATEWAY_TIMEOUT_SECONDS,
     }),
     fieldEncryptionKey: s.FIELD_ENCRYPTION_KEY ?? null,
-    fieldEncryptionKeyFile: fromRepoRoot(s.FIELD_ENCRYPTION_KEY_FILE),
+    fieldEncryptionKeyFile: s.FIELD_ENCRYPTION_KEY_FILE
+      ? fromRepoRoot(s.FIELD_ENCRYPTION_KEY_FILE)
+      : path.join(s.XDG_CONFIG_HOME || path.join(s.HOME || homedir(), '.config'), 'ledrivo', 'field-encryption.key'),
+    /** Where the key file was kept before, beside the database; read (and moved) when only it exists. */
+    legacyFieldEncryptionKeyFile: s.FIELD_ENCRYPTION_KEY_FILE ? null : fromRepoRoot(LEGACY_FIELD_KEY_FILE),
+    about: {
+      photo: s.ABOUT_PHOTO,
+      person: s.ABOUT_PERSON,
+      firm: s.ABOUT_FIRM,
+      role: s.ABOUT_ROLE,
+      address: s.ABOUT_ADDRESS.split('|').map((line) => line.trim()).filter(Boolean),
+      phones: [s.ABOUT_PHONE_1, s.ABOUT_PHONE_2],
+      email: s.ABOUT_EMAIL,
+      links: {
+        website: s.ABOUT_WEBSITE,
+        first_network: { name: s.ABOUT_NETWORK_1_NAME, url: s.ABOUT_NETWORK_1_URL },
+        second_network: { name: s.ABOUT_NETWORK_2_NAME, url: s.ABOUT_NETWORK_2_URL },
+      },
+    },
     invoice: {
       officeName: (s.INVOICE_OFFICE_NAME ?? DEMO_OFFICE.name).trim(),
       officeAddress: addressLines(s.INVOICE_OFFICE_ADDRESS ?? DEMO_OFFICE.address),
@@ -159,6 +226,9 @@ const settingsSchema = z
       outboxDir: fromRepoRoot(s.MAIL_OUTBOX),
     },
   }));
+
+const LEGACY_FIELD_KEY_FILE = 'data/field-encryption.key';
+
 
 /** An address written on one line with ";" between its lines. */
 function addressLines(value: string): string[] {

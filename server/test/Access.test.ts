@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENT, seedClients } from '../src/seed/clients.js';
-import { buildTestServer, logIn, PRIYA, signUp } from './helper.js';
+import { setClientActive } from '../src/auth/accounts.js';
+import { buildTestServer, loggedInClient, logIn, PRIYA, signUp } from './helper.js';
 
 const CLIENT_RECORD_FIELDS = [
   'client_id',
@@ -28,6 +29,8 @@ const CLIENT_RECORD_FIELDS = [
 
 const REFUSED_LOGIN = [{ status: false, error: 'Invalid mobile number or password', detail: [] }];
 const TOO_MANY = [{ status: false, error: 'Too many attempts. Please try again later.', detail: [] }];
+
+const succeeded = (reply: { body: unknown }) => (reply.body as [{ status: boolean }])[0].status;
 
 describe('Access customerlogin', () => {
   it('returns the client record with a session token and nothing secret', async () => {
@@ -86,6 +89,26 @@ describe('Access customerlogin', () => {
     expect(unknownNumber).toEqual(wrongPassword);
   });
 
+  it('refuses an inactive client like a wrong password', async () => {
+    const { app, db, clock } = await buildTestServer();
+    const me = await loggedInClient(app);
+    await setClientActive(db, clock, me.client_id, false);
+    expect(await logIn(app, PRIYA.mobile_no, PRIYA.client_password)).toEqual({ statusCode: 200, body: REFUSED_LOGIN });
+  });
+
+  it.each([
+    ['letters', 'abcdefghij'],
+    ['eleven digits', '91234567801'],
+    ['a 60 KB number', '9'.repeat(60_000)],
+  ])('refuses a mobile number of %s at once, without counting it against the address', async (_case, mobile) => {
+    const { app } = await buildTestServer();
+    await signUp(app);
+    for (let i = 0; i < 10; i++) {
+      expect((await logIn(app, mobile, PRIYA.client_password, { remoteAddress: '203.0.113.7' })).body).toEqual(REFUSED_LOGIN);
+    }
+    expect(succeeded(await logIn(app, PRIYA.mobile_no, PRIYA.client_password, { remoteAddress: '203.0.113.7' }))).toBe(true);
+  });
+
   it.each([
     ['mobile number', { mobile_no: '   ', client_password: 'x' }],
     ['password', { mobile_no: '9123456780', client_password: '' }],
@@ -98,7 +121,7 @@ describe('Access customerlogin', () => {
 });
 
 describe('Access customerlogin after repeated failures', () => {
-  it('locks a mobile number after five failures, from any address, and unlocks it after 30 seconds', async () => {
+  it('locks a mobile number after five failures for the addresses that failed, and unlocks it after 30 seconds', async () => {
     const { app, clock } = await buildTestServer();
     await signUp(app);
     for (let i = 0; i < 5; i++) {
@@ -106,12 +129,30 @@ describe('Access customerlogin after repeated failures', () => {
       expect(body).toEqual(REFUSED_LOGIN);
     }
 
-    const locked = await logIn(app, PRIYA.mobile_no, PRIYA.client_password, { remoteAddress: '10.0.9.9' });
+    const locked = await logIn(app, PRIYA.mobile_no, PRIYA.client_password, { remoteAddress: '10.0.0.3' });
     expect(locked.body).toEqual(TOO_MANY);
 
     clock.advance(30_000);
-    const after = await logIn(app, PRIYA.mobile_no, PRIYA.client_password, { remoteAddress: '10.0.9.9' });
-    expect((after.body as [{ status: boolean }])[0].status).toBe(true);
+    const after = await logIn(app, PRIYA.mobile_no, PRIYA.client_password, { remoteAddress: '10.0.0.3' });
+    expect(succeeded(after)).toBe(true);
+  });
+
+  it('lets the right password in from an address that took no part in the failures', async () => {
+    const { app } = await buildTestServer();
+    await signUp(app);
+    for (let i = 0; i < 7; i++) await logIn(app, PRIYA.mobile_no, 'wrong', { remoteAddress: `203.0.113.${i + 1}` });
+
+    const owner = await logIn(app, PRIYA.mobile_no, PRIYA.client_password, { remoteAddress: '198.51.100.2' });
+    expect(succeeded(owner)).toBe(true);
+  });
+
+  it('gives a further address one guess at a locked number, then holds it back too', async () => {
+    const { app } = await buildTestServer();
+    await signUp(app);
+    for (let i = 0; i < 5; i++) await logIn(app, PRIYA.mobile_no, 'wrong', { remoteAddress: `203.0.113.${i + 1}` });
+
+    expect((await logIn(app, PRIYA.mobile_no, 'wrong', { remoteAddress: '198.51.100.7' })).body).toEqual(REFUSED_LOGIN);
+    expect((await logIn(app, PRIYA.mobile_no, PRIYA.client_password, { remoteAddress: '198.51.100.7' })).body).toEqual(TOO_MANY);
   });
 
   it('locks an address that tries many numbers, while other addresses still log in', async () => {

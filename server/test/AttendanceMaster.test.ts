@@ -47,6 +47,25 @@ describe('AttendanceMaster Fetch', () => {
     ]);
   });
 
+  it('lists the latest 500 punches of a long history', async () => {
+    const s = await withStaff();
+    const logs = Array.from({ length: 520 }, (_, i) => ({
+      user_id: s.meena,
+      punch_no: i + 1,
+      log_in_out: i % 2 === 0 ? ('IN' as const) : ('OUT' as const),
+      comments: `Punch ${i + 1}`,
+      platform: 'Mobile',
+      created_date: '2025-01-01T00:00:00.000Z',
+      punched_by: s.meena,
+    }));
+    await s.db.insertInto('attendance_logs').values(logs).execute();
+
+    const listed = await logOf(s);
+    expect(listed).toHaveLength(500);
+    expect(listed[0]).toMatchObject({ comments: 'Punch 520' });
+    expect(listed[499]).toMatchObject({ comments: 'Punch 21' });
+  });
+
   it('gives an empty list without history', async () => {
     const s = await withStaff();
     expect(await s.as(fetchLog(s.meena))).toEqual({ statusCode: 200, body: [{ ...OK, detail: [] }] });

@@ -4,6 +4,7 @@ import { clientsRepository } from '../src/repositories/clients.js';
 import { buildTestServer, call, loggedInClient, logIn, PRIYA, regClient, signUp } from './helper.js';
 
 const OK = { status: true, error: '' };
+const succeeded = (reply: { body: unknown }) => (reply.body as [{ status: boolean }])[0].status;
 
 describe('ClientMaster Insert without a client_id (sign-up)', () => {
   it('registers the client, who can then log in with the new password', async () => {
@@ -60,6 +61,18 @@ describe('ClientMaster Insert without a client_id (sign-up)', () => {
     expect(again.body).toEqual({ status: false, error: 'This mobile number is already registered' });
     const { body } = await logIn(app, PRIYA.mobile_no, PRIYA.client_password);
     expect((body as [{ status: boolean }])[0].status).toBe(true);
+  });
+
+  it('takes at most ten sign-ups from one address in fifteen minutes, as they tell registered numbers apart', async () => {
+    const { app, clock } = await buildTestServer();
+    const from = (mobile_no: string, remoteAddress: string) =>
+      call(app, 'ClientMaster', regClient({ ...PRIYA, mobile_no, action: 'Insert' }), { remoteAddress });
+    for (let i = 0; i < 10; i++) expect((await from(`91000000${String(i).padStart(2, '0')}`, '203.0.113.7')).body).toMatchObject({ error: expect.not.stringContaining('Too many') });
+
+    expect((await from('9100000099', '203.0.113.7')).body).toEqual({ status: false, error: 'Too many attempts. Please try again later.' });
+    expect((await from('9100000099', '198.51.100.2')).body).toEqual(OK);
+    clock.advance(15 * 60_000);
+    expect((await from('9100000098', '203.0.113.7')).body).toEqual(OK);
   });
 
   it('lets only one of two simultaneous sign-ups with the same number through', async () => {
@@ -150,17 +163,121 @@ describe('ClientMaster Insert with a client_id (profile save)', () => {
     });
   });
 
-  it('refuses a password change for now, leaving the password as it was', async () => {
-    const { app } = await buildTestServer();
+  it('sends back unchanged what the screen does not show, whatever the record says', async () => {
+    const { app, db } = await buildTestServer();
     const me = await loggedInClient(app);
+    const before = await clientsRepository(db).findById(me.client_id);
+
     const reply = await call(
       app,
       'ClientMaster',
-      profile(me.client_id, { client_password: 'new-pass-123', client_newpassword: 'new-pass-123', client_cpassword: 'new-pass-123' }),
+      profile(me.client_id, { vendor_id: 7, branch_id: 3, client_role_id: 1, trade_name: 'Other', gstin_no: '27AAAAA0000A1Z5', status: false, created_date: '2020-01-01', created_by: 4 }),
       { token: me.session_token },
     );
-    expect(reply.body).toEqual({ status: false, error: 'Not supported' });
+
+    expect(reply.body).toEqual(OK);
+    const after = await clientsRepository(db).findById(me.client_id);
+    const unshown = ['vendor_id', 'branch_id', 'client_role_id', 'trade_name', 'gstin_no', 'gst_user_id', 'client_user_id', 'status', 'created_date', 'created_by', 'password_hash'] as const;
+    for (const field of unshown) expect(after?.[field]).toEqual(before?.[field]);
+  });
+
+  it('never touches the password on a save without a new one, even when the record carries one', async () => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const reply = await call(app, 'ClientMaster', profile(me.client_id, { client_password: 'not-a-new-one-1' }), { token: me.session_token });
+
+    expect(reply.body).toEqual(OK);
+    expect(succeeded(await logIn(app, PRIYA.mobile_no, PRIYA.client_password))).toBe(true);
+    expect(succeeded(await logIn(app, PRIYA.mobile_no, 'not-a-new-one-1'))).toBe(false);
+    // The session that saved goes on.
+    expect((await call(app, 'ClientMaster', { action: 'FetchById' }, { token: me.session_token })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['over 200 characters of name', { client_name: 'N'.repeat(201) }, 'client_name must be at most 200 characters'],
+    ['over 254 characters of e-mail', { email_id: `${'e'.repeat(250)}@x.in` }, 'email_id must be at most 254 characters'],
+    ['no name', { client_name: ' ' }, 'Name is required'],
+  ])('refuses %s', async (_case, change, error) => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
+    expect((await call(app, 'ClientMaster', profile(me.client_id, change), { token: me.session_token })).body).toEqual({ status: false, error });
+  });
+});
+
+describe('ClientMaster Insert with a new password (password change)', () => {
+  const NEW = 'fresh-pass-2025';
+  /** The record the reset screen sends: the fetched one, the new password twice and in client_password. */
+  async function fetched(app: Parameters<typeof call>[0], token: string) {
+    const { body } = await call(app, 'ClientMaster', { action: 'FetchById' }, { token });
+    return (body as [{ detail: [Record<string, unknown>] }])[0].detail[0];
+  }
+  const change = (record: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({
+    ...record,
+    client_newpassword: NEW,
+    client_cpassword: NEW,
+    client_password: NEW,
+    action: 'Insert',
+    created_by: null,
+    ...fields,
+  });
+
+  it('changes the password and ends every session of the client, the current one too', async () => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
     const { body } = await logIn(app, PRIYA.mobile_no, PRIYA.client_password);
-    expect((body as [{ status: boolean }])[0].status).toBe(true);
+    const otherPhone = (body as [{ detail: [{ session_token: string }] }])[0].detail[0].session_token;
+    const record = await fetched(app, me.session_token);
+
+    expect(await call(app, 'ClientMaster', change(record), { token: me.session_token })).toEqual({ statusCode: 200, body: OK });
+
+    for (const token of [me.session_token, otherPhone]) {
+      expect((await call(app, 'ClientMaster', { action: 'FetchById' }, { token })).statusCode).toBe(401);
+    }
+    expect(succeeded(await logIn(app, PRIYA.mobile_no, PRIYA.client_password))).toBe(false);
+    expect(succeeded(await logIn(app, PRIYA.mobile_no, NEW))).toBe(true);
+  });
+
+  it('keeps the profile and the mobile number as they were', async () => {
+    const { app, db } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const record = await fetched(app, me.session_token);
+    await call(app, 'ClientMaster', change(record, { client_name: 'Changed', mobile_no: '9000000000' }), { token: me.session_token });
+
+    expect(await clientsRepository(db).findById(me.client_id)).toMatchObject({ client_name: 'Priya Nair', mobile_no: PRIYA.mobile_no });
+  });
+
+  it.each([
+    ['a short password', { client_newpassword: 'short12', client_cpassword: 'short12', client_password: 'short12' }, 'Password must be at least 8 characters'],
+    ['a different confirmation', { client_cpassword: 'other-pass-9' }, 'Password Mismatch'],
+    ['a client_password that is not the new one', { client_password: 'other-pass-9' }, 'Password Mismatch'],
+    ['only a confirmation', { client_newpassword: '', client_password: '' }, 'Password must be at least 8 characters'],
+  ])('refuses %s with the sign-up text and keeps the old password and sessions', async (_case, fields, error) => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const record = await fetched(app, me.session_token);
+
+    expect((await call(app, 'ClientMaster', change(record, fields), { token: me.session_token })).body).toEqual({ status: false, error });
+
+    expect((await call(app, 'ClientMaster', { action: 'FetchById' }, { token: me.session_token })).statusCode).toBe(200);
+    expect(succeeded(await logIn(app, PRIYA.mobile_no, PRIYA.client_password))).toBe(true);
+  });
+
+  it("refuses to change another client's password", async () => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const other = await loggedInClient(app, { ...PRIYA, mobile_no: '9988776655' });
+    const record = await fetched(app, me.session_token);
+
+    const reply = await call(app, 'ClientMaster', change({ ...record, client_id: other.client_id }), { token: me.session_token });
+
+    expect(reply.body).toEqual({ status: false, error: 'Not allowed' });
+    expect(succeeded(await logIn(app, '9988776655', PRIYA.client_password))).toBe(true);
+  });
+
+  it('answers 401 without a session', async () => {
+    const { app } = await buildTestServer();
+    const me = await loggedInClient(app);
+    const record = await fetched(app, me.session_token);
+    expect((await call(app, 'ClientMaster', change(record))).statusCode).toBe(401);
   });
 });

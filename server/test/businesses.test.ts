@@ -89,6 +89,21 @@ describe('ClientMaster InsertBusiness', () => {
     expect(await businessesOf(app, me)).toEqual([expect.objectContaining({ trade_name: 'Nair Textiles', filing_allowed: false })]);
   });
 
+  it('keeps at most 50 businesses per client, also when adds race', async () => {
+    const { app } = await catalogueServer();
+    const { me, other } = await twoClients(app);
+    for (let i = 0; i < 45; i++) await addBusiness(app, me, { trade_name: `Nair Unit ${i}` });
+
+    const racing = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => callAs(app, me, 'ClientMaster', businessFields({ trade_name: `Nair Branch ${i}` }))),
+    );
+
+    expect(racing.filter((r) => (r.body as { status: boolean }).status)).toHaveLength(5);
+    expect(racing.map((r) => r.body)).toContainEqual({ status: false, error: 'A client can keep at most 50 businesses' });
+    expect(await businessesOf(app, me)).toHaveLength(50);
+    expect((await callAs(app, other, 'ClientMaster', businessFields()).then((r) => r.body))).toMatchObject({ status: true });
+  });
+
   it('changes an own business and keeps the filing permission the office gave it', async () => {
     const { app, db, clock } = await catalogueServer();
     const { me } = await twoClients(app);

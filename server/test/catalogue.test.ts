@@ -176,6 +176,13 @@ describe('Blog FetchBlogId', () => {
       { status: false, error: 'No such article', detail: [] },
     ]);
   });
+
+  it('refuses a key with a NUL character, which PostgreSQL cannot compare', async () => {
+    const { app } = await catalogueServer();
+    expect((await call(app, 'Blog', { action: 'FetchBlogId', blog_url: 'gstr-1\u0000' })).body).toEqual([
+      { status: false, error: 'Invalid blog_url', detail: [] },
+    ]);
+  });
 });
 
 describe('Common QuerySubmit', () => {

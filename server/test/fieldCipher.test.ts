@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -74,6 +74,29 @@ describe('loadFieldKey', () => {
     await writeFile(file, 'c2hvcnQ=\n');
     const settings = loadSettings({ env: { DATABASE_URL: 'sqlite:/tmp/x.sqlite', FIELD_ENCRYPTION_KEY_FILE: file } });
     expect(() => loadFieldKey(settings, () => {})).toThrow(FieldKeyError);
+  });
+
+  it('moves a key left beside the database to the default place outside it, and reads it there from then on', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'ledrivo-key-'));
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const legacy = path.join(dir, 'data', 'field-encryption.key');
+    const key = randomBytes(32);
+    await mkdir(path.dirname(legacy), { recursive: true });
+    await writeFile(legacy, `${key.toString('base64')}\n`, { mode: 0o600 });
+    const settings = {
+      ...loadSettings({ env: { DATABASE_URL: 'sqlite:/tmp/x.sqlite', XDG_CONFIG_HOME: path.join(dir, 'config') } }),
+      legacyFieldEncryptionKeyFile: legacy,
+    };
+    const warnings: string[] = [];
+
+    expect(loadFieldKey(settings, (m) => warnings.push(m)).equals(key)).toBe(true);
+
+    await expect(stat(legacy)).rejects.toThrow();
+    expect(settings.fieldEncryptionKeyFile).toBe(path.join(dir, 'config', 'ledrivo', 'field-encryption.key'));
+    expect((await stat(settings.fieldEncryptionKeyFile)).mode & 0o777).toBe(0o600);
+    expect((await stat(path.dirname(settings.fieldEncryptionKeyFile))).mode & 0o777).toBe(0o700);
+    expect(warnings[0]).toContain(`Moved the field encryption key from ${legacy}`);
+    expect(loadFieldKey(settings, () => {}).equals(key)).toBe(true);
   });
 
   it('gives a throwaway database a throwaway key and writes no file', async () => {

@@ -6,12 +6,14 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { Kysely, sql } from 'kysely';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { issueSession } from '../src/auth/sessions.js';
 import type { Clock } from '../src/clock.js';
 import { openDatabase, quoteIdentifier } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import type { Database } from '../src/db/schema.js';
 import type { GatewayFetch } from '../src/payments/httpGateway.js';
 import type { ProtocolModule } from '../src/protocol/actions.js';
+import { clientsRepository } from '../src/repositories/clients.js';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.js';
 
 /** A clock that stands still until a test moves it. */
@@ -194,6 +196,21 @@ export async function logIn(
   options: CallOptions = {},
 ): Promise<CallResult> {
   return call(app, 'Access', regClient({ mobile_no, client_password, action: 'customerlogin' }), options);
+}
+
+/** A client straight in the database (no password that signs in), with a session; for tests of the protocol itself. */
+export async function clientWithSession(server: TestServer): Promise<{ clientId: number; token: string }> {
+  const outcome = await clientsRepository(server.db).insert({
+    client_name: 'Asha Verma',
+    email_id: 'asha@example.in',
+    mobile_no: '9876543210',
+    password_hash: 'x',
+    status: 1,
+    created_date: '2025-01-01T00:00:00.000Z',
+  });
+  if (outcome === 'duplicate') throw new Error('client exists');
+  const token = await issueSession(server.db, server.clock, server.settings, 'client', outcome);
+  return { clientId: outcome, token };
 }
 
 /** Signs up and logs in; returns the client record of the login reply. */

@@ -5,8 +5,7 @@ import { z } from 'zod';
 import { issueSession } from '../src/auth/sessions.js';
 import { defineModule, listAction, statusAction } from '../src/protocol/actions.js';
 import Access from '../src/modules/Access.js';
-import { clientsRepository } from '../src/repositories/clients.js';
-import { buildTestServer, call, type TestServer } from './helper.js';
+import { buildTestServer, call, clientWithSession, type TestServer } from './helper.js';
 import { addStaff } from './staffFixture.js';
 
 /** A module that exists only here, to drive the dispatcher through every audience and check. */
@@ -41,16 +40,7 @@ async function probeServer(logger?: FastifyServerOptions['logger']) {
 /** A client, a staff member and a supervisor of one branch, each with a session. */
 async function callers(server: TestServer) {
   const { db, clock, settings } = server;
-  const outcome = await clientsRepository(db).insert({
-    client_name: 'Asha Verma',
-    email_id: 'asha@example.in',
-    mobile_no: '9876543210',
-    password_hash: 'x',
-    status: 1,
-    created_date: '2025-01-01T00:00:00.000Z',
-  });
-  if (outcome === 'duplicate') throw new Error('client exists');
-  const clientId = outcome;
+  const { clientId, token: client } = await clientWithSession(server);
   const { rahul } = await addStaff(db, ['rahul']);
   const { meena } = await addStaff(db, ['meena'], { supervisor: true, branch_name: 'Mumbai Andheri' });
   const token = (role: 'client' | 'staff', id: number) => issueSession(db, clock, settings, role, id);
@@ -58,7 +48,7 @@ async function callers(server: TestServer) {
     clientId,
     rahul,
     meena,
-    client: await token('client', clientId),
+    client,
     staff: await token('staff', rahul),
     supervisor: await token('staff', meena),
   };
@@ -85,12 +75,6 @@ describe('requests the protocol cannot place', () => {
     expect(await post(server, url, payload)).toEqual({ statusCode, body: { status: false, error } });
   });
 
-  it('reads the body whatever content type the request declares', async () => {
-    const server = await probeServer();
-    const res = await post(server, '/api/Access/AccessFun.php', '{"action":"customerlogin"}', { 'content-type': 'text/plain' });
-    expect(res.body).toEqual([{ status: false, error: 'Provide mobile number and password to login', detail: [] }]);
-  });
-
   it('answers other methods on protocol paths with the unknown-module refusal', async () => {
     const server = await probeServer();
     const res = await server.app.inject({ method: 'GET', url: '/api/Access/AccessFun.php' });
@@ -107,7 +91,7 @@ describe('requests the protocol cannot place', () => {
   });
 
   it('refuses a body larger than the limit', async () => {
-    const server = await buildTestServer({ modules: [Access], env: { BODY_LIMIT_MB: '0.001' } });
+    const server = await buildTestServer({ modules: [Access], env: { BODY_LIMIT_KB: '1' } });
     const res = await post(server, '/api/Access/AccessFun.php', JSON.stringify({ action: 'customerlogin', img: 'x'.repeat(2000) }));
     expect(res).toEqual({ statusCode: 413, body: { status: false, error: 'Request too large' } });
   });

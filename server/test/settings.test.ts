@@ -16,12 +16,44 @@ describe('loadSettings', () => {
       docsRoot: path.join(repoRoot, 'data/docs'),
       clientSessionMs: 30 * 24 * 3_600_000,
       staffSessionMs: 12 * 3_600_000,
-      bodyLimitBytes: 25 * 1024 * 1024,
+      protocolBodyLimitBytes: 64 * 1024,
+      uploadFileLimitBytes: 25 * 1024 * 1024,
+      timeouts: { headersMs: 10_000, bodyMs: 10_000, requestMs: 300_000, idleMs: 60_000 },
       officeTimeZone: 'Asia/Kolkata',
       logLevel: 'info',
       trustProxy: false,
       demoData: true,
     });
+  });
+
+  it('reads large bodies as base64 of the largest upload, with room for the rest of the record', () => {
+    const { uploadFileLimitBytes, uploadBodyLimitBytes } = loadSettings({ env: { UPLOAD_LIMIT_MB: '3' } });
+    expect(uploadFileLimitBytes).toBe(3 * 1024 * 1024);
+    expect(uploadBodyLimitBytes).toBeGreaterThan(Math.ceil((uploadFileLimitBytes * 4) / 3));
+    expect(uploadBodyLimitBytes).toBeLessThan(Math.ceil((uploadFileLimitBytes * 4) / 3) + 128 * 1024);
+  });
+
+  it('keeps the field encryption key file out of the data folder by default', () => {
+    expect(loadSettings({ env: { XDG_CONFIG_HOME: '/srv/office/config' } })).toMatchObject({
+      fieldEncryptionKeyFile: '/srv/office/config/ledrivo/field-encryption.key',
+      legacyFieldEncryptionKeyFile: path.join(repoRoot, 'data/field-encryption.key'),
+    });
+    expect(loadSettings({ env: { XDG_CONFIG_HOME: '', HOME: '/home/office' } }).fieldEncryptionKeyFile).toBe(
+      '/home/office/.config/ledrivo/field-encryption.key',
+    );
+    // A file named in the settings is the only place looked at.
+    expect(loadSettings({ env: { FIELD_ENCRYPTION_KEY_FILE: '/etc/ledrivo/key' } })).toMatchObject({
+      fieldEncryptionKeyFile: '/etc/ledrivo/key',
+      legacyFieldEncryptionKeyFile: null,
+    });
+  });
+
+  it("reads the About screen's content, one address line per | part", () => {
+    const { about } = loadSettings({
+      env: { ABOUT_PERSON: 'Meera Iyer', ABOUT_ADDRESS: ' 12 MG Road | Bengaluru 560001 |', ABOUT_NETWORK_2_NAME: 'X' },
+    });
+    expect(about).toMatchObject({ person: 'Meera Iyer', address: ['12 MG Road', 'Bengaluru 560001'] });
+    expect(about.links.second_network).toEqual({ name: 'X', url: 'https://www.facebook.com/' });
   });
 
   it.each([
@@ -39,7 +71,13 @@ describe('loadSettings', () => {
     ['OFFICE_TIME_ZONE', 'Mars/Olympus'],
     ['DEMO_DATA', 'maybe'],
     ['LOG_LEVEL', 'loud'],
-    ['BODY_LIMIT_MB', '-1'],
+    ['BODY_LIMIT_KB', '-1'],
+    ['UPLOAD_LIMIT_MB', '0'],
+    ['HEADER_TIMEOUT_SECONDS', '400'],
+    ['ABOUT_WEBSITE', 'javascript:alert(1)'],
+    ['ABOUT_NETWORK_1_URL', 'ftp://example.in/'],
+    ['ABOUT_PHOTO', 'photo.png'],
+    ['ABOUT_EMAIL', 'office'],
     ['CLIENT_SESSION_DAYS', '0'],
   ])('stops on an invalid %s (%s), naming the setting', (name, value) => {
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(SettingsError);
@@ -83,6 +121,11 @@ describe('loadSettings', () => {
     ['INVOICE_OFFICE_GSTIN', { INVOICE_OFFICE_GSTIN: '27AHJPD4821K1ZC' }],
   ])('stops on an invalid %s', (name, env) => {
     expect(() => loadSettings({ env })).toThrow(name);
+  });
+
+  it('is documented with every default in server/settings.example.env', () => {
+    const home = { HOME: '/home/office' };
+    expect(loadSettings({ env: home, envFile: 'server/settings.example.env' })).toEqual(loadSettings({ env: home }));
   });
 
   it('reads an env file, with the environment winning over it', async () => {

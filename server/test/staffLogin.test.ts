@@ -50,20 +50,31 @@ describe('Access adminlogin', () => {
   });
 
 
-  it('locks a user name after five failures from any address, and an address that tries many names', async () => {
+  it('locks a user name after five failures for the addresses that failed, and an address that tries many names', async () => {
     const { app, db, clock } = await buildTestServer();
     await addStaff(db, ['meena.joshi', 'rahul.patil']);
     for (let i = 0; i < 5; i++) await staffLogIn(app, 'meena.joshi', 'wrong', { remoteAddress: `10.0.0.${i + 1}` });
     for (let i = 0; i < 5; i++) await staffLogIn(app, `guess.${i}`, 'wrong', { remoteAddress: '203.0.113.7' });
 
-    expect((await staffLogIn(app, 'meena.joshi', STAFF_PASSWORD, { remoteAddress: '10.9.9.9' })).body).toEqual(TOO_MANY);
+    expect((await staffLogIn(app, 'meena.joshi', STAFF_PASSWORD, { remoteAddress: '10.0.0.2' })).body).toEqual(TOO_MANY);
     expect((await staffLogIn(app, 'rahul.patil', STAFF_PASSWORD, { remoteAddress: '203.0.113.7' })).body).toEqual(TOO_MANY);
     const elsewhere = await staffLogIn(app, 'rahul.patil', STAFF_PASSWORD, { remoteAddress: '198.51.100.2' });
     expect((elsewhere.body as [{ status: boolean }])[0].status).toBe(true);
 
     clock.advance(30_000);
-    const later = await staffLogIn(app, 'meena.joshi', STAFF_PASSWORD, { remoteAddress: '10.9.9.9' });
+    const later = await staffLogIn(app, 'meena.joshi', STAFF_PASSWORD, { remoteAddress: '10.0.0.2' });
     expect((later.body as [{ status: boolean }])[0].status).toBe(true);
+  });
+});
+
+describe('Access adminlogin with long fields', () => {
+  it('refuses a user name over 64 characters at once, without counting it against the address', async () => {
+    const { app, db } = await buildTestServer();
+    await addStaff(db, ['meena.joshi']);
+    for (let i = 0; i < 10; i++) {
+      expect((await staffLogIn(app, 'm'.repeat(65 + i), STAFF_PASSWORD, { remoteAddress: '203.0.113.7' })).body).toEqual(REFUSED);
+    }
+    expect((await staffLogIn(app, 'meena.joshi', STAFF_PASSWORD, { remoteAddress: '203.0.113.7' })).body).toMatchObject([{ status: true }]);
   });
 });
 

@@ -68,7 +68,7 @@ export async function taskWorld(options: TestServerOptions = {}) {
       created_date,
     });
     if (client_id === 'duplicate') throw new Error('duplicate client');
-    const client_detail_id = await businessesRepository(db).insert({
+    const client_detail_id = await businessesRepository(db).insertWithinLimit({
       client_id,
       trade_name,
       gstin_no,
@@ -79,7 +79,8 @@ export async function taskWorld(options: TestServerOptions = {}) {
       filing_allowed: 1,
       status: 1,
       created_date,
-    });
+    }, 50);
+    if (client_detail_id === 'full') throw new Error('too many businesses');
     return { client_id, client_detail_id };
   };
   const rohan = await client(
@@ -101,11 +102,12 @@ export async function taskWorld(options: TestServerOptions = {}) {
     '27ABQPQ5567L1ZO',
   );
 
-  const tokens = new Map<string, string>();
+  // The login itself is shared, so calls made at once log in once rather than race the login limit.
+  const tokens = new Map<string, Promise<string>>();
   /** Calls a module as the staff member with this user name (logged in once). */
   const as = async (username: keyof typeof ids, module: string, body: Record<string, unknown>) => {
-    if (!tokens.has(username)) tokens.set(username, await staffToken(app, username));
-    return call(app, module, body, { token: tokens.get(username) });
+    if (!tokens.has(username)) tokens.set(username, staffToken(app, username));
+    return call(app, module, body, { token: await tokens.get(username) });
   };
 
   /** The task form's record as the app sends it, for a Pune task of Rohan's business. */

@@ -49,6 +49,39 @@ describe('the built app', () => {
       blog_image_root: '/docs/blog/',
       gateway_key_id: 'demo_ledrivo_key_000001',
       gateway_checkout_script: '/demo-gateway/checkout.js',
+      about: expect.objectContaining({ person: 'Rohan Kulkarni', firm: 'Ledrivo Tax & Accounts' }),
+    });
+  });
+
+  it("serves the About screen's content from the office's settings", async () => {
+    const res = await get('/settings.json', {
+      ABOUT_PHOTO: '/img/meera.jpg',
+      ABOUT_PERSON: 'Meera Iyer',
+      ABOUT_FIRM: 'Iyer & Co',
+      ABOUT_ROLE: 'Partner',
+      ABOUT_ADDRESS: '12 MG Road | Bengaluru 560001',
+      ABOUT_PHONE_1: '080 1234 5678',
+      ABOUT_PHONE_2: '98450 00000',
+      ABOUT_EMAIL: 'meera@iyer.example.in',
+      ABOUT_WEBSITE: 'https://iyer.example.in/',
+      ABOUT_NETWORK_1_NAME: 'LinkedIn',
+      ABOUT_NETWORK_1_URL: 'https://www.linkedin.com/in/meera',
+      ABOUT_NETWORK_2_NAME: 'Instagram',
+      ABOUT_NETWORK_2_URL: 'https://www.instagram.com/iyerco',
+    });
+    expect(res.json().about).toEqual({
+      photo: '/img/meera.jpg',
+      person: 'Meera Iyer',
+      firm: 'Iyer & Co',
+      role: 'Partner',
+      address: ['12 MG Road', 'Bengaluru 560001'],
+      phones: ['080 1234 5678', '98450 00000'],
+      email: 'meera@iyer.example.in',
+      links: {
+        website: 'https://iyer.example.in/',
+        first_network: { name: 'LinkedIn', url: 'https://www.linkedin.com/in/meera' },
+        second_network: { name: 'Instagram', url: 'https://www.instagram.com/iyerco' },
+      },
     });
   });
 

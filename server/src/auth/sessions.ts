@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
 import type { Database, SessionRole } from '../db/schema.js';
+import type { Trx } from '../repositories/executor.js';
 import { sessionsRepository } from '../repositories/sessions.js';
 import type { Settings } from '../settings.js';
 
@@ -33,10 +34,7 @@ export async function issueSession(
 ): Promise<string> {
   const now = clock.now();
   const token = randomBytes(32).toString('base64url');
-  const sessions = sessionsRepository(db);
-  // Logins are rare enough to carry the clean-up of sessions that ran out.
-  await sessions.deleteExpired(isoTimestamp(now));
-  await sessions.insert({
+  await sessionsRepository(db).insert({
     token_hash: hashToken(token),
     role,
     subject_id: subjectId,
@@ -46,14 +44,58 @@ export async function issueSession(
   return token;
 }
 
+/** The token of an `Authorization: Bearer <token>` header, or null when there is none of our form. */
+export function bearerToken(authorization: string | undefined): string | null {
+  return /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/.exec(authorization ?? '')?.[1] ?? null;
+}
+
 /** The session of an `Authorization: Bearer <token>` header, or null when absent, unknown or expired. */
 export async function resolveSession(
   db: Kysely<Database>,
   clock: Clock,
   authorization: string | undefined,
 ): Promise<Session | null> {
-  const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/.exec(authorization ?? '');
-  if (!match) return null;
-  const row = await sessionsRepository(db).findValid(hashToken(match[1]), isoTimestamp(clock.now()));
-  return row ? { role: row.role, subjectId: row.subject_id, expiresAt: row.expires_at, token: match[1] } : null;
+  const token = bearerToken(authorization);
+  if (!token) return null;
+  const row = await sessionsRepository(db).findValid(hashToken(token), isoTimestamp(clock.now()));
+  return row ? { role: row.role, subjectId: row.subject_id, expiresAt: row.expires_at, token } : null;
+}
+
+/** Ends the session of this token (a logout); nothing happens for a token no session has. */
+export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
+  await sessionsRepository(db).deleteByTokenHash(hashToken(token));
+}
+
+/**
+ * Ends every session of one client or staff member, so that no token issued
+ * before (a stolen one included) works any more. Runs inside the caller's
+ * transaction when given, so the change that calls for it and the ending
+ * stand or fall together.
+ */
+export async function endSessionsOf(db: Kysely<Database>, role: SessionRole, subjectId: number, trx?: Trx): Promise<void> {
+  await sessionsRepository(db).deleteBySubject(role, subjectId, trx);
+}
+
+/** How often sessions that ran out are removed. */
+export const SESSION_PURGE_INTERVAL_MS = 60 * 60_000;
+
+/**
+ * Removes the sessions that ran out, now and then every `everyMs`, so that
+ * the table does not grow with every login. Returns the stop function.
+ */
+export function scheduleSessionPurge(
+  db: Kysely<Database>,
+  clock: Clock,
+  onError: (err: unknown) => void,
+  everyMs = SESSION_PURGE_INTERVAL_MS,
+): () => void {
+  const purge = () => {
+    sessionsRepository(db)
+      .deleteExpired(isoTimestamp(clock.now()))
+      .catch(onError);
+  };
+  purge();
+  const timer = setInterval(purge, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }

@@ -8,6 +8,8 @@ import { REFUSED } from '../protocol/replies.js';
 import type { ClientDetailRow } from '../db/schema.js';
 import type { Trx } from '../repositories/executor.js';
 import { businessesRepository } from '../repositories/businesses.js';
+import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
+import { TOO_MANY_BUSINESSES } from './saveBusiness.js';
 import { registrationRequestsRepository } from '../repositories/registrationRequests.js';
 
 const NOT_NEW = 'This request can no longer be set up';
@@ -54,7 +56,7 @@ async function businessForSetUp(ctx: HandlerContext<SetUp, 'client'>, trx: Trx, 
   const businesses = businessesRepository(ctx.db);
   const same = (await businesses.listByClient(clientId, trx)).find((b) => sameTradeName(b, ctx.body.trade_name));
   if (same) return same.client_detail_id;
-  return businesses.insert(
+  const id = await businesses.insertWithinLimit(
     {
       client_id: clientId,
       trade_name: ctx.body.trade_name,
@@ -67,8 +69,11 @@ async function businessForSetUp(ctx: HandlerContext<SetUp, 'client'>, trx: Trx, 
       status: 1,
       created_date: now,
     },
+    MAX_BUSINESSES_PER_CLIENT,
     trx,
   );
+  if (id === 'full') throw new Refusal(TOO_MANY_BUSINESSES);
+  return id;
 }
 
 function sameTradeName(business: ClientDetailRow, tradeName: string): boolean {

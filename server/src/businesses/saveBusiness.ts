@@ -6,6 +6,9 @@ import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { businessesRepository } from '../repositories/businesses.js';
+import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
+
+export const TOO_MANY_BUSINESSES = `A client can keep at most ${MAX_BUSINESSES_PER_CLIENT} businesses`;
 
 /** The business sheet's six fields, all required; `filing_allowed` is the office's and never read. */
 export const businessBody = z.object({
@@ -31,7 +34,9 @@ export async function saveBusiness(ctx: HandlerContext<z.output<typeof businessB
   const stored = { ...fields, gst_password_encrypted: ctx.fieldCipher.encrypt(gst_password) };
 
   if (client_detail_id === null) {
-    const id = await businesses.insert({ ...stored, client_id: client.id, filing_allowed: 0, status: 1, created_date: now });
+    const business = { ...stored, client_id: client.id, filing_allowed: 0, status: 1, created_date: now };
+    const id = await businesses.insertWithinLimit(business, MAX_BUSINESSES_PER_CLIENT);
+    if (id === 'full') throw new Refusal(TOO_MANY_BUSINESSES);
     return { client_detail_id: id };
   }
   const own = await requireOwnRecord(ctx.client, () => businesses.findById(client_detail_id));

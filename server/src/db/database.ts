@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -12,12 +12,29 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
   });
 }
 
+/**
+ * How long a write waits for a lock that another process holds on the file.
+ * The driver waits synchronously, so every request waits with it: better a
+ * quick, clear refusal (see errorHandler) than a frozen server. One server
+ * process owns the file; nothing else should write to it while it runs.
+ */
+export const SQLITE_BUSY_TIMEOUT_MS = 250;
+
 function sqliteDialect(file: string): SqliteDialect {
-  if (file !== SQLITE_MEMORY) mkdirSync(path.dirname(file), { recursive: true });
-  const database = new BetterSqlite3(file);
+  if (file !== SQLITE_MEMORY) createPrivately(file);
+  const database = new BetterSqlite3(file, { timeout: SQLITE_BUSY_TIMEOUT_MS });
   if (file !== SQLITE_MEMORY) database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   return new SqliteDialect({ database });
+}
+
+/**
+ * A new database file and its folder are readable by the server's user only;
+ * SQLite gives its journal files the mode of the database. Existing ones keep theirs.
+ */
+function createPrivately(file: string): void {
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
 }
 
 function postgresDialect(target: { url: string; schema?: string }): PostgresDialect {

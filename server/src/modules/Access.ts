@@ -1,7 +1,9 @@
+import { MOBILE_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
+import { TOO_MANY_ATTEMPTS, type Attempt } from '../auth/loginThrottle.js';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../auth/passwords.js';
-import { issueSession } from '../auth/sessions.js';
-import { defineModule, listAction } from '../protocol/actions.js';
+import { endSession, issueSession } from '../auth/sessions.js';
+import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { clientRecord } from '../records/clientRecord.js';
@@ -12,17 +14,24 @@ import { password, requiredText } from './fields.js';
 
 const LOGIN_FIELDS_MISSING = 'Provide mobile number and password to login';
 const LOGIN_REFUSED = 'Invalid mobile number or password';
-const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 const STAFF_FIELDS_MISSING = 'Provide username and password to login';
 const STAFF_LOGIN_REFUSED = 'Invalid username or password';
 
+/** The longest staff user name; a longer one names nobody. */
+export const USERNAME_MAX = 64;
+
+/**
+ * The login screen sends the mobile number as typed. One that is not ten
+ * digits names no account, so it is refused before the throttle and the
+ * password check: it costs nothing and is never kept.
+ */
 const clientLoginBody = z.object({
-  mobile_no: requiredText(LOGIN_FIELDS_MISSING),
+  mobile_no: requiredText(LOGIN_FIELDS_MISSING, 10, LOGIN_REFUSED).pipe(z.string().regex(MOBILE_PATTERN, LOGIN_REFUSED)),
   client_password: password.pipe(z.string().min(1, LOGIN_FIELDS_MISSING)),
 });
 
 const staffLoginBody = z.object({
-  username: requiredText(STAFF_FIELDS_MISSING),
+  username: requiredText(STAFF_FIELDS_MISSING, USERNAME_MAX, STAFF_LOGIN_REFUSED),
   password: password.pipe(z.string().min(1, STAFF_FIELDS_MISSING)),
 });
 
@@ -37,22 +46,50 @@ export default defineModule('Access', {
     body: staffLoginBody,
     handler: async (ctx) => [await logInStaff(ctx)],
   }),
+  /** Ends the session of the request's token, if it has one; the answer is the same either way. */
+  logout: statusAction({
+    audience: 'public',
+    body: z.object({}),
+    handler: async (ctx) => {
+      if (ctx.bearerToken) await endSession(ctx.db, ctx.bearerToken);
+    },
+  }),
 });
 
-/** Checks the mobile number and password, slowed down after repeated failures, and starts a client session. */
+/**
+ * Runs one password check under the login throttle: the attempt is counted
+ * before the check (so parallel guesses cannot outrun the limit), a locked
+ * account or address is refused without a check, and `verify` returns the
+ * account only for a right password of an account that may sign in.
+ */
+async function throttledLogin<T>(ctx: HandlerContext<unknown>, account: string, refusal: string, verify: () => Promise<T | undefined>): Promise<T> {
+  const attempt: Attempt = { account, address: ctx.remoteAddress };
+  const ticket = ctx.loginThrottle.admit(attempt);
+  if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
+  let found: T | undefined;
+  try {
+    found = await verify();
+  } catch (err) {
+    ticket.abandoned();
+    throw err;
+  }
+  if (found === undefined) {
+    ticket.failed();
+    throw new Refusal(refusal);
+  }
+  ticket.succeeded();
+  return found;
+}
+
+/** Checks the mobile number and password of an active client, slowed down after repeated failures, and starts a session. */
 async function logInClient(ctx: HandlerContext<z.output<typeof clientLoginBody>>) {
   const { mobile_no, client_password } = ctx.body;
-  const attempt = { account: `client:${mobile_no}`, address: ctx.remoteAddress };
-  if (ctx.loginThrottle.isLocked(attempt)) throw new Refusal(TOO_MANY_ATTEMPTS);
-
-  const client = await clientsRepository(ctx.db).findByMobile(mobile_no);
-  // An unknown number costs a hash check too, so the two refusals cannot be told apart by time.
-  const valid = await verifyPassword(client_password, client?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
-  if (!client || !valid) {
-    ctx.loginThrottle.recordFailure(attempt);
-    throw new Refusal(LOGIN_REFUSED);
-  }
-  ctx.loginThrottle.recordSuccess(attempt);
+  const client = await throttledLogin(ctx, `client:${mobile_no}`, LOGIN_REFUSED, async () => {
+    const row = await clientsRepository(ctx.db).findByMobile(mobile_no);
+    // An unknown number costs a hash check too, so the refusals cannot be told apart by time.
+    const valid = await verifyPassword(client_password, row?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    return row && valid && row.status === 1 ? row : undefined;
+  });
   const session_token = await issueSession(ctx.db, ctx.clock, ctx.settings, 'client', client.client_id);
   return { ...clientRecord(client, ctx.settings.officeTimeZone), session_token };
 }
@@ -64,16 +101,11 @@ async function logInClient(ctx: HandlerContext<z.output<typeof clientLoginBody>>
  */
 async function logInStaff(ctx: HandlerContext<z.output<typeof staffLoginBody>>) {
   const { username, password } = ctx.body;
-  const attempt = { account: `staff:${username}`, address: ctx.remoteAddress };
-  if (ctx.loginThrottle.isLocked(attempt)) throw new Refusal(TOO_MANY_ATTEMPTS);
-
-  const staff = await staffRepository(ctx.db).findByUsername(username);
-  const valid = await verifyPassword(password, staff?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
-  if (!staff || !valid || staff.active !== 1) {
-    ctx.loginThrottle.recordFailure(attempt);
-    throw new Refusal(STAFF_LOGIN_REFUSED);
-  }
-  ctx.loginThrottle.recordSuccess(attempt);
+  const staff = await throttledLogin(ctx, `staff:${username}`, STAFF_LOGIN_REFUSED, async () => {
+    const row = await staffRepository(ctx.db).findByUsername(username);
+    const valid = await verifyPassword(password, row?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    return row && valid && row.active === 1 ? row : undefined;
+  });
   const session_token = await issueSession(ctx.db, ctx.clock, ctx.settings, 'staff', staff.admin_id);
   return { ...staffRecord(staff), session_token };
 }

@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { changeClientPassword } from '../auth/accounts.js';
+import { TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
 import { businessBody, saveBusiness } from '../businesses/saveBusiness.js';
@@ -15,16 +17,20 @@ import { taskMastersRepository } from '../repositories/taskMasters.js';
 import { emailAddress, optionalId, password, recordId, requiredText, text } from './fields.js';
 
 const MOBILE_TAKEN = 'This mobile number is already registered';
+const PASSWORD_MISMATCH = 'Password Mismatch';
+
+/** The rule of a new password, at sign-up and at a change. */
+const newPassword = password.pipe(z.string().min(8, 'Password must be at least 8 characters'));
 
 const signUpFields = z
   .object({
     client_name: requiredText('Name is required'),
     email_id: emailAddress('Email is required', 'Enter a valid email address'),
     mobile_no: text.pipe(z.string().regex(/^\d{10}$/, 'Mobile number must be exactly 10 digits')),
-    client_password: password.pipe(z.string().min(8, 'Password must be at least 8 characters')),
+    client_password: newPassword,
     client_cpassword: password,
   })
-  .refine((b) => b.client_password === b.client_cpassword, { message: 'Password Mismatch' });
+  .refine((b) => b.client_password === b.client_cpassword, { message: PASSWORD_MISMATCH });
 
 const profileFields = z.object({
   client_name: requiredText('Name is required'),
@@ -34,10 +40,23 @@ const profileFields = z.object({
   city: text,
   state: text,
   zip_code: text,
-  client_password: password,
-  client_newpassword: password,
-  client_cpassword: password,
 });
+
+/**
+ * The reset screen sends the fetched record with the new password typed
+ * twice, and `client_password` set to it as well. The old password is not asked for.
+ */
+const passwordChangeFields = z
+  .object({
+    client_newpassword: newPassword,
+    client_cpassword: password,
+    client_password: password,
+  })
+  .refine((b) => b.client_newpassword === b.client_cpassword, { message: PASSWORD_MISMATCH })
+  .refine((b) => b.client_password === '' || b.client_password === b.client_newpassword, { message: PASSWORD_MISMATCH });
+
+/** A save that carries a new password is a password change; any other leaves the password alone. */
+const carriesNewPassword = (body: Record<string, unknown>) => !isUnset(body.client_newpassword) || !isUnset(body.client_cpassword);
 
 /** "Insert" carries the whole client record; its `client_id` tells a sign-up from a profile save. */
 const clientRecordBody = z.looseObject({ client_id: recordId });
@@ -45,10 +64,13 @@ type ClientRecordContext = HandlerContext<z.output<typeof clientRecordBody>>;
 
 export default defineModule('ClientMaster', {
   Insert: statusAction({
-    // Public for the sign-up; a profile save needs the client's own session (the dispatcher checks `client_id`).
+    // Public for the sign-up; a profile save or password change needs the client's own session (the dispatcher checks `client_id`).
     audience: 'public',
     body: clientRecordBody,
-    handler: (ctx) => (isUnset(ctx.body.client_id) ? signUp(ctx) : saveProfile(ctx)),
+    handler: (ctx) => {
+      if (isUnset(ctx.body.client_id)) return signUp(ctx);
+      return carriesNewPassword(ctx.body) ? changePassword(ctx) : saveProfile(ctx);
+    },
   }),
 
   /** The payee shown on the payment screens: the logged-in client. */
@@ -139,8 +161,15 @@ async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
   return client;
 }
 
+/**
+ * A new client account. Its refusal tells a registered mobile number apart,
+ * so every sign-up that reaches that point counts against its address.
+ */
 async function signUp(ctx: ClientRecordContext): Promise<void> {
   const fields = validate(signUpFields, ctx.body);
+  const ticket = ctx.signUpThrottle.admit({ address: ctx.remoteAddress });
+  if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
+  ticket.failed();
   const outcome = await clientsRepository(ctx.db).insert({
     client_name: fields.client_name,
     email_id: fields.email_id,
@@ -152,14 +181,26 @@ async function signUp(ctx: ClientRecordContext): Promise<void> {
   if (outcome === 'duplicate') throw new Refusal(MOBILE_TAKEN);
 }
 
-/** The logged-in client's contact and address fields; the mobile number never changes here. */
+/**
+ * The logged-in client's new password. Every session of the client ends with
+ * it, the one of this request too: the app logs out and the client signs in
+ * with the new password.
+ */
+async function changePassword(ctx: ClientRecordContext): Promise<void> {
+  if (!ctx.client) throw new LoginRequired();
+  const fields = validate(passwordChangeFields, ctx.body);
+  if (!(await changeClientPassword(ctx.db, ctx.clock, ctx.client.id, fields.client_newpassword))) {
+    throw new Refusal(REFUSED.notAllowed);
+  }
+}
+
+/**
+ * The logged-in client's contact and address fields. The mobile number (the
+ * login), the password and the fields no screen shows stay as they are.
+ */
 async function saveProfile(ctx: ClientRecordContext): Promise<void> {
   if (!ctx.client) throw new LoginRequired();
   const fields = validate(profileFields, ctx.body);
-  // Password changes arrive through this action too; they are not accepted yet.
-  if (fields.client_password || fields.client_newpassword || fields.client_cpassword) {
-    throw new Refusal('Not supported');
-  }
   const orNull = (v: string) => (v === '' ? null : v);
   const updated = await clientsRepository(ctx.db).updateContact(ctx.client.id, {
     client_name: fields.client_name,

@@ -5,7 +5,7 @@ import { registrationRequestRecord } from '../records/purchaseRecords.js';
 import { registrationRequestsRepository } from '../repositories/registrationRequests.js';
 import { recordId } from './fields.js';
 
-export default defineModule('RegistrationProcess', {
+const actions = {
   /** Every registration request of the client, set up or not. */
   FetchByOnlyClientId: listAction({
     audience: 'client',
@@ -23,4 +23,7 @@ export default defineModule('RegistrationProcess', {
     body: registrationSetUpBody,
     handler: setUpRegistration,
   }),
-});
+};
+
+/** The wizard saves pictures here as base64 text, so signed-in callers may send large bodies (see protocol/bodies). */
+export default defineModule('RegistrationProcess', actions, { largeBodies: true });

@@ -2,25 +2,47 @@ import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, isCalendarDate, isFinancia
 import { z } from 'zod';
 import { isClockTime } from '../calendar.js';
 
-/** A text field as the app sends it, blanks trimmed; null, missing and blanks all read as ''. */
-export const text = z
-  .string()
-  .nullish()
-  .transform((v) => (v ?? '').trim());
+/*
+ * Every text field has a longest length, so that no request can make the
+ * server store or keep megabytes of text. A field longer than its cap is
+ * refused with "<field> must be at most <n> characters" (see validate).
+ */
 
-export function requiredText(message: string) {
-  return text.pipe(z.string().min(1, message));
+/** The cap of a text field that names no other: names, addresses, cities, user ids. */
+export const TEXT_MAX = 200;
+/** Long free text: comments, messages. */
+export const LONG_TEXT_MAX = 2000;
+export const EMAIL_MAX = 254;
+export const PASSWORD_MAX = 128;
+/** Digits of the largest key (2^31 - 1), with room for blanks. */
+const ID_TEXT_MAX = 20;
+
+/**
+ * A text field as the app sends it, blanks trimmed; null, missing and blanks
+ * all read as ''. Longer than `max`, it is refused with `tooLong` when given.
+ * A NUL character is refused too: PostgreSQL cannot store or compare it.
+ */
+export function textUpTo(max: number, tooLong?: string) {
+  return z
+    .string()
+    .nullish()
+    .transform((v) => (v ?? '').trim())
+    .pipe(z.string().max(max, tooLong).refine((v) => !v.includes('\u0000')));
+}
+
+export const text = textUpTo(TEXT_MAX);
+
+export function requiredText(message: string, max = TEXT_MAX, tooLong?: string) {
+  return textUpTo(max, tooLong).pipe(z.string().min(1, message));
 }
 
 /** A length limit whose refusal names the field as the app labels it. */
 export function atMost(max: number, label: string) {
-  return z.string().max(max, `${label} must be at most ${max} characters`);
+  return z.string().max(max, tooLongFor(max, label));
 }
 
-/** A trimmed text of at most `max` characters. */
-export function textUpTo(max: number, label: string) {
-  return text.pipe(atMost(max, label));
-}
+/** The refusal of a text longer than its cap, naming the field as the app labels it. */
+export const tooLongFor = (max: number, label: string) => `${label} must be at most ${max} characters`;
 
 /** A calendar date as the app sends it, `YYYY-MM-DD`. */
 export function calendarDate(message: string) {
@@ -40,21 +62,22 @@ export function clockTime(message: string) {
 /** Password fields are taken as typed: nothing is trimmed. */
 export const password = z
   .string()
+  .max(PASSWORD_MAX)
   .nullish()
   .transform((v) => v ?? '');
 
 /** An e-mail address by the rule the app applies too. */
 export function emailAddress(requiredMessage: string, invalidMessage: string) {
-  return requiredText(requiredMessage).pipe(z.string().regex(EMAIL_PATTERN, invalidMessage));
+  return requiredText(requiredMessage, EMAIL_MAX).pipe(z.string().regex(EMAIL_PATTERN, invalidMessage));
 }
 
 /** A record key as the app sends it: a number, a digit text, or empty for a new record. */
-export const recordId = z.union([z.number(), z.string()]).nullish();
+export const recordId = z.union([z.number(), z.string().max(ID_TEXT_MAX)]).nullish();
 
 /** A key naming an existing record: a positive whole number, also sent as digit text. */
 export function requiredId(message: string) {
   return z
-    .union([z.number(), z.string()], { error: message })
+    .union([z.number(), z.string().max(ID_TEXT_MAX, message)], { error: message })
     .transform((v) => (typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN))
     .pipe(z.number({ error: message }).int(message).positive(message).max(2 ** 31 - 1, message));
 }

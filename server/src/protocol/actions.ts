@@ -26,12 +26,17 @@ interface ActionOptions<S extends z.ZodType, A extends Audience> {
   ownIdFields?: readonly string[];
   /** Body fields that name a branch: each one the body fills must be the staff member's own branch. */
   ownBranchFields?: readonly string[];
+  /** Takes a body up to the upload limit from a caller with a session (see protocol/bodies). */
+  largeBody?: boolean;
 }
 
 /** An action as the dispatcher runs it, whatever its body type. */
 export interface ProtocolAction {
   audience: Audience;
   reply: ReplyKind;
+  /** The schema of the fields it reads. */
+  body: z.ZodType;
+  largeBody: boolean;
   run(ctx: HandlerContext<Record<string, unknown>>): Promise<ListReply | StatusReply>;
   /** Refuses a caller the action's table does not admit; throws LoginRequired or Refusal. */
   admit(callers: Callers, body: Record<string, unknown>): void;
@@ -40,11 +45,22 @@ export interface ProtocolAction {
 export interface ProtocolModule {
   name: string;
   actions: ReadonlyMap<string, ProtocolAction>;
+  /** Some action takes large bodies, so the body of a caller with a session is read up to the upload limit. */
+  largeBodies: boolean;
+}
+
+export interface ModuleOptions {
+  /** Every action of the module takes large bodies (pictures as base64 text); see protocol/bodies. */
+  largeBodies?: boolean;
 }
 
 /** One back-end module: its name (as in `<name>/<name>Fun.php`) and its table of actions by `action` value. */
-export function defineModule(name: string, actions: Record<string, ProtocolAction>): ProtocolModule {
-  return { name, actions: new Map(Object.entries(actions)) };
+export function defineModule(name: string, actions: Record<string, ProtocolAction>, options: ModuleOptions = {}): ProtocolModule {
+  const table = Object.entries(actions).map(([key, action]): [string, ProtocolAction] => [
+    key,
+    options.largeBodies ? { ...action, largeBody: true } : action,
+  ]);
+  return { name, actions: new Map(table), largeBodies: table.some(([, action]) => action.largeBody) };
 }
 
 /** An action answered with a ListReply; the handler returns the `detail`. */
@@ -72,6 +88,8 @@ function protocolAction<S extends z.ZodType, A extends Audience, R extends ListR
   return {
     audience: options.audience,
     reply,
+    body: options.body,
+    largeBody: options.largeBody ?? false,
     // The dispatcher admitted the callers first, so they are those the audience promises.
     run: (ctx) => answer({ ...ctx, body: validate(options.body, ctx.body) } as HandlerContext<z.output<S>, A>),
     admit(callers, body) {
@@ -94,7 +112,11 @@ function protocolAction<S extends z.ZodType, A extends Audience, R extends ListR
  */
 export function validate<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const parsed = schema.safeParse(value, {
-    error: (issue) => `Invalid ${issue.path?.length ? issue.path.join('.') : 'request'}`,
+    error: (issue) => {
+      const field = issue.path?.length ? issue.path.join('.') : 'request';
+      if (issue.code === 'too_big' && issue.origin === 'string') return `${field} must be at most ${issue.maximum} characters`;
+      return `Invalid ${field}`;
+    },
   });
   if (!parsed.success) throw new Refusal(parsed.error.issues[0]?.message ?? 'Invalid request');
   return parsed.data;

@@ -14,7 +14,10 @@ export interface AppServices {
   db: Kysely<Database>;
   settings: Settings;
   clock: Clock;
+  /** Failed logins per address and account. */
   loginThrottle: LoginThrottle;
+  /** Sign-ups per address (they tell registered mobile numbers apart). */
+  signUpThrottle: LoginThrottle;
   /** Confirms the payments the app reports (the live gateway, or the demo checkout's). */
   paymentGateway: PaymentGateway;
   /** Encrypts secrets stored for clients, such as GST portal passwords. */
@@ -43,4 +46,6 @@ export type HandlerContext<Body, A extends Audience = Audience> = AppServices &
     log: FastifyBaseLogger;
     /** The caller's address (the forwarded one when TRUST_PROXY names the proxy). */
     remoteAddress: string;
+    /** The request's bearer token when it has one of our form, valid or not (a logout ends it). */
+    bearerToken: string | null;
   };

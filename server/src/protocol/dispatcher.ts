@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { resolveSession } from '../auth/sessions.js';
+import { bearerToken, resolveSession } from '../auth/sessions.js';
 import { isJsonObject } from '../json.js';
 import type { ProtocolModule } from './actions.js';
-import { callersOf } from './callers.js';
+import { readBody, tooLarge } from './bodies.js';
+import { callersOf, type Callers } from './callers.js';
 import type { AppServices } from './context.js';
 import { LoginRequired, Refusal } from './refusals.js';
 import { REFUSED, refusal, type ReplyKind } from './replies.js';
@@ -19,35 +20,95 @@ export function protocolCallOf(request: FastifyRequest): ProtocolCall | undefine
   return calls.get(request);
 }
 
+/** What the dispatcher learns of a request before its body is read. */
+interface Arrival {
+  module: ProtocolModule;
+  callers: Callers;
+  token: string | null;
+  /** The bytes of body this request may bring. */
+  bodyLimit: number;
+  bodyTimeoutMs: number;
+  /** The bytes it brought, once read. */
+  bodyBytes?: number;
+}
+
+const arrivals = new WeakMap<FastifyRequest, Arrival>();
+
+type ProtocolRequest = FastifyRequest<{ Params: { module: string; file: string } }>;
+
 /**
  * `POST /api/<Module>/<Module>Fun.php` with a JSON body whose `action` picks
  * the handler. Register with the prefix `/api`.
  */
 export function protocolRoutes(services: AppServices, modules: readonly ProtocolModule[]) {
   const byName = new Map(modules.map((m) => [m.name, m]));
+  const { settings } = services;
+  const moduleOf = (request: ProtocolRequest) => {
+    const { module: name, file } = request.params;
+    const mod = byName.get(name);
+    return mod && file === `${name}Fun.php` ? mod : undefined;
+  };
 
   return async function protocol(app: FastifyInstance): Promise<void> {
-    // Bodies are parsed here, whatever their content type, so that bad JSON gets a protocol refusal.
-    app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    // The session is resolved once, before the body is read, into the callers the
+    // handler is typed with; it decides how much body the request may bring.
+    app.addHook('onRequest', async (request: ProtocolRequest) => {
+      const mod = moduleOf(request);
+      if (!mod) return;
+      const { authorization } = request.headers;
+      const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, authorization));
+      const large = mod.largeBodies && (callers.client !== null || callers.staff !== null);
+      const arrival: Arrival = {
+        module: mod,
+        callers,
+        token: bearerToken(authorization),
+        bodyLimit: large ? settings.uploadBodyLimitBytes : settings.protocolBodyLimitBytes,
+        bodyTimeoutMs: large ? settings.timeouts.requestMs : settings.timeouts.bodyMs,
+      };
+      arrivals.set(request, arrival);
+      if (Number(request.headers['content-length']) > arrival.bodyLimit) throw tooLarge();
+    });
 
-    app.post<{ Params: { module: string; file: string } }>('/:module/:file', async (request, reply) => {
-      const { module: name, file } = request.params;
-      const mod = byName.get(name);
-      if (!mod || file !== `${name}Fun.php`) return reply.code(404).send(refusal('status', REFUSED.unknownModule));
+    // Only JSON is read, so that a cross-site form post never reaches an action;
+    // the text is parsed by the route, so that bad JSON gets a protocol refusal.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('application/json', (request, payload, done) => {
+      const arrival = arrivals.get(request);
+      if (!arrival) return done(null, undefined);
+      readBody(payload, arrival.bodyLimit, arrival.bodyTimeoutMs).then(
+        ({ text, bytes }) => {
+          arrival.bodyBytes = bytes;
+          done(null, text);
+        },
+        (err: Error) => done(err, undefined),
+      );
+    });
+
+    app.post('/:module/:file', async (request: ProtocolRequest, reply) => {
+      const arrival = arrivals.get(request);
+      if (!arrival) return reply.code(404).send(refusal('status', REFUSED.unknownModule));
 
       const body = parseJsonObject(request.body);
       if (!body) return refusal('status', REFUSED.notJsonObject);
-      const action = typeof body.action === 'string' ? mod.actions.get(body.action) : undefined;
+      const action = typeof body.action === 'string' ? arrival.module.actions.get(body.action) : undefined;
       if (!action) return refusal('status', REFUSED.unknownAction);
+      // A module that takes large bodies reads them for all its actions; the others still get the small limit.
+      if (!action.largeBody && (arrival.bodyBytes ?? 0) > settings.protocolBodyLimitBytes) {
+        return reply.code(413).send(refusal(action.reply, REFUSED.tooLarge));
+      }
       calls.set(request, { reply: action.reply, body });
 
+      const { callers } = arrival;
       try {
-        // The session is resolved once, into the callers the handler is typed with.
-        const session = await resolveSession(services.db, services.clock, request.headers.authorization);
-        const callers = await callersOf(services.db, session);
         action.admit(callers, body);
-        return await action.run({ ...services, ...callers, body, log: request.log, remoteAddress: request.ip });
+        return await action.run({
+          ...services,
+          ...callers,
+          body,
+          log: request.log,
+          remoteAddress: request.ip,
+          bearerToken: arrival.token,
+        });
       } catch (err) {
         if (err instanceof Refusal) return refusal(action.reply, err.error);
         if (err instanceof LoginRequired) return reply.code(401).send(refusal(action.reply, REFUSED.loginRequired));

@@ -2,16 +2,18 @@ import type { Insertable, Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/errors.js';
 import type { AttendanceLogRow, AttendanceLogsTable, Database, UserLocationsTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { LIST_REPLY_LIMIT } from './limits.js';
 
 export function attendanceRepository(db: Kysely<Database>) {
   return {
-    /** The staff member's punches, the latest first. */
+    /** The staff member's punches, the latest first (the latest LIST_REPLY_LIMIT). */
     async logsOf(userId: number, trx?: Trx): Promise<AttendanceLogRow[]> {
       return on(db, trx)
         .selectFrom('attendance_logs')
         .selectAll()
         .where('user_id', '=', userId)
         .orderBy('punch_no', 'desc')
+        .limit(LIST_REPLY_LIMIT)
         .execute();
     },
 

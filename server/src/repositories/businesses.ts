@@ -1,6 +1,7 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { ClientDetailRow, ClientDetailsTable, Database } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { MAX_BUSINESSES_PER_CLIENT } from './limits.js';
 
 /** What a client may change of a business; `filing_allowed` is the office's. */
 export type BusinessFields = Pick<
@@ -18,6 +19,7 @@ export function businessesRepository(db: Kysely<Database>) {
         .selectAll()
         .where('client_id', '=', clientId)
         .orderBy('client_detail_id')
+        .limit(MAX_BUSINESSES_PER_CLIENT)
         .execute();
     },
 
@@ -25,13 +27,27 @@ export function businessesRepository(db: Kysely<Database>) {
       return on(db, trx).selectFrom('client_details').selectAll().where('client_detail_id', '=', clientDetailId).executeTakeFirst();
     },
 
-    async insert(business: Insertable<ClientDetailsTable>, trx?: Trx): Promise<number> {
-      const row = await on(db, trx)
-        .insertInto('client_details')
-        .values(business)
-        .returning('client_detail_id')
-        .executeTakeFirstOrThrow();
-      return row.client_detail_id;
+    /**
+     * Adds a business unless its client has `max` already (`full`). The
+     * client's row is locked for the count, so adds that race still stop at `max`.
+     */
+    async insertWithinLimit(business: Insertable<ClientDetailsTable>, max: number, trx?: Trx): Promise<number | 'full'> {
+      const add = async (t: Trx): Promise<number | 'full'> => {
+        await t
+          .updateTable('clients')
+          .set((eb) => ({ status: eb.ref('status') }))
+          .where('client_id', '=', business.client_id)
+          .execute();
+        const { count } = await t
+          .selectFrom('client_details')
+          .select((eb) => eb.fn.countAll().as('count'))
+          .where('client_id', '=', business.client_id)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= max) return 'full';
+        const row = await t.insertInto('client_details').values(business).returning('client_detail_id').executeTakeFirstOrThrow();
+        return row.client_detail_id;
+      };
+      return trx ? add(trx) : db.transaction().execute(add);
     },
 
     /** Changes the client's own business only; false when it is not theirs. */

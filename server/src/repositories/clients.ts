@@ -60,6 +60,25 @@ export function clientsRepository(db: Kysely<Database>) {
       await on(db, trx).updateTable('clients').set({ vendor_id: vendorId }).where('client_id', '=', clientId).execute();
     },
 
+    async setPasswordHash(clientId: number, passwordHash: string, updatedDate: string, trx?: Trx): Promise<boolean> {
+      const result = await on(db, trx)
+        .updateTable('clients')
+        .set({ password_hash: passwordHash, updated_date: updatedDate })
+        .where('client_id', '=', clientId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    /** 1: active, 0: the client can no longer sign in. */
+    async setStatus(clientId: number, status: 0 | 1, updatedDate: string, trx?: Trx): Promise<boolean> {
+      const result = await on(db, trx)
+        .updateTable('clients')
+        .set({ status, updated_date: updatedDate })
+        .where('client_id', '=', clientId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
     async any(trx?: Trx): Promise<boolean> {
       const row = await on(db, trx).selectFrom('clients').select('client_id').limit(1).executeTakeFirst();
       return row !== undefined;

@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, NewFilingsTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { LIST_REPLY_LIMIT } from './limits.js';
 
 /** Filing services that clients bought (`NewFiling`), attached to a business or not yet. */
 export function newFilingsRepository(db: Kysely<Database>) {
@@ -17,9 +18,14 @@ export function newFilingsRepository(db: Kysely<Database>) {
       return row.new_filings_id;
     },
 
-    /** Every bought filing service of the client, in the order bought. */
+    /** The client's bought filing services (the newest LIST_REPLY_LIMIT), in the order bought. */
     async listByClient(clientId: number, trx?: Trx) {
-      return withServiceName(trx).where('new_filings.client_id', '=', clientId).orderBy('new_filings.new_filings_id').execute();
+      const newest = await withServiceName(trx)
+        .where('new_filings.client_id', '=', clientId)
+        .orderBy('new_filings.new_filings_id', 'desc')
+        .limit(LIST_REPLY_LIMIT)
+        .execute();
+      return newest.reverse();
     },
 
     async findById(newFilingsId: number, trx?: Trx) {

@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, PaymentDetailsTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { LIST_REPLY_LIMIT } from './limits.js';
 
 /** The ways of paying the office outside the app (bank transfer, UPI, cheque). */
 export function paymentDetailsRepository(db: Kysely<Database>) {
@@ -12,6 +13,7 @@ export function paymentDetailsRepository(db: Kysely<Database>) {
         .where('active', '=', 1)
         .orderBy('sort_order')
         .orderBy('payment_detail_id')
+        .limit(LIST_REPLY_LIMIT)
         .execute();
     },
 

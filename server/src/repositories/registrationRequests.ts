@@ -2,6 +2,7 @@ import type { Insertable, Kysely, Updateable } from 'kysely';
 import { isUniqueViolation } from '../db/errors.js';
 import type { Database, RegistrationRequestsTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { LIST_REPLY_LIMIT } from './limits.js';
 
 /** What the cart's set-up writes onto a request. */
 export type RegistrationSetUp = Pick<
@@ -45,12 +46,14 @@ export function registrationRequestsRepository(db: Kysely<Database>) {
       }
     },
 
-    /** Every registration request of the client, in the order made. */
+    /** The client's registration requests (the newest LIST_REPLY_LIMIT), in the order made. */
     async listByClient(clientId: number, trx?: Trx) {
-      return withNames(trx)
+      const newest = await withNames(trx)
         .where('registration_requests.client_id', '=', clientId)
-        .orderBy('registration_requests.reg_header_id')
+        .orderBy('registration_requests.reg_header_id', 'desc')
+        .limit(LIST_REPLY_LIMIT)
         .execute();
+      return newest.reverse();
     },
 
     async findById(regHeaderId: number, trx?: Trx) {

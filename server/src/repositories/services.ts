@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, ServiceKind, ServiceStepsTable, ServicesTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { LIST_REPLY_LIMIT } from './limits.js';
 
 /** A catalogue service with the key of its blog article (null when it has none). */
 export type ServiceWithBlog = Awaited<ReturnType<ReturnType<typeof servicesRepository>['listActive']>>[number];
@@ -24,7 +25,7 @@ export function servicesRepository(db: Kysely<Database>) {
 
   return {
     async listActive(kind: ServiceKind, trx?: Trx) {
-      return activeOf(kind, trx).orderBy('services.sort_order').orderBy('services.service_id').execute();
+      return activeOf(kind, trx).orderBy('services.sort_order').orderBy('services.service_id').limit(LIST_REPLY_LIMIT).execute();
     },
 
     async findActiveByKey(kind: ServiceKind, serviceKey: string, trx?: Trx) {
@@ -42,6 +43,7 @@ export function servicesRepository(db: Kysely<Database>) {
         .where('service_id', '=', serviceId)
         .orderBy('sort_order')
         .orderBy('step_id')
+        .limit(LIST_REPLY_LIMIT)
         .execute();
     },
 
@@ -55,6 +57,7 @@ export function servicesRepository(db: Kysely<Database>) {
         .where('document_master.active', '=', 1)
         .orderBy('service_documents.sort_order')
         .orderBy('document_master.doc_id')
+        .limit(LIST_REPLY_LIMIT)
         .execute();
     },
 

@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
-import type { Database, SessionRow, SessionsTable } from '../db/schema.js';
+import type { Database, SessionRole, SessionRow, SessionsTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
 
 export function sessionsRepository(db: Kysely<Database>) {
@@ -18,8 +18,19 @@ export function sessionsRepository(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
-    async deleteExpired(nowIso: string, trx?: Trx): Promise<void> {
-      await on(db, trx).deleteFrom('sessions').where('expires_at', '<=', nowIso).execute();
+    /** Removes the sessions that ran out; returns how many. */
+    async deleteExpired(nowIso: string, trx?: Trx): Promise<number> {
+      const result = await on(db, trx).deleteFrom('sessions').where('expires_at', '<=', nowIso).executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+
+    async deleteByTokenHash(tokenHash: string, trx?: Trx): Promise<void> {
+      await on(db, trx).deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    },
+
+    /** Every session of one client or staff member. */
+    async deleteBySubject(role: SessionRole, subjectId: number, trx?: Trx): Promise<void> {
+      await on(db, trx).deleteFrom('sessions').where('role', '=', role).where('subject_id', '=', subjectId).execute();
     },
   };
 }

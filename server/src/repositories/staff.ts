@@ -57,6 +57,17 @@ export function staffRepository(db: Kysely<Database>) {
       return row.admin_id;
     },
 
+    async setPasswordHash(adminId: number, passwordHash: string, trx?: Trx): Promise<boolean> {
+      const result = await on(db, trx).updateTable('staff').set({ password_hash: passwordHash }).where('admin_id', '=', adminId).executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    /** 1: active, 0: the staff member can no longer sign in. */
+    async setActive(adminId: number, active: 0 | 1, trx?: Trx): Promise<boolean> {
+      const result = await on(db, trx).updateTable('staff').set({ active }).where('admin_id', '=', adminId).executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
     async any(trx?: Trx): Promise<boolean> {
       const row = await on(db, trx).selectFrom('staff').select('admin_id').limit(1).executeTakeFirst();
       return row !== undefined;

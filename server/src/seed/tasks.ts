@@ -6,6 +6,7 @@ import type { AssignedTo, TaskType } from '../db/schema.js';
 import { recordBill } from '../invoices/issueBill.js';
 import { officeYear } from '../records/requestNumbers.js';
 import { businessesRepository } from '../repositories/businesses.js';
+import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
 import type { Trx } from '../repositories/executor.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { staffRepository } from '../repositories/staff.js';
@@ -284,7 +285,7 @@ async function seedTaskData(
     );
     if (id === 'duplicate') throw new NumberTaken(`a client with the mobile number ${client.mobile_no} exists`);
     for (const [trade_name, gstin_no] of theirs) {
-      const detailId = await businessesRepository(db).insert(
+      const detailId = await businessesRepository(db).insertWithinLimit(
         {
           client_id: id,
           trade_name,
@@ -297,8 +298,10 @@ async function seedTaskData(
           status: 1,
           created_date: stamp,
         },
+        MAX_BUSINESSES_PER_CLIENT,
         trx,
       );
+      if (detailId === 'full') throw new Error('a demo office client has too many businesses');
       businesses.set(trade_name, { client_detail_id: detailId, client_id: id, vendor });
     }
   }

@@ -6,8 +6,9 @@ import { API_PREFIX, DOCUMENT_STORES } from './mounts.js';
 
 /**
  * Values of the app's settings that the server knows best: where it serves
- * the protocol and the document stores. Features that give the app more
- * server values (such as the payment gateway's key id) add them here.
+ * the protocol and the document stores, and the About screen's content.
+ * Features that give the app more server values (such as the payment
+ * gateway's key id) add them here.
  */
 export function serverKnownSettings(settings: Settings): Record<string, unknown> {
   return {
@@ -18,6 +19,8 @@ export function serverKnownSettings(settings: Settings): Record<string, unknown>
     // The checkout the app opens: the gateway's own script with the office's key id, or demo mode's.
     gateway_key_id: settings.gateway.keyId,
     gateway_checkout_script: settings.gateway.checkoutScript,
+    // Who runs the office, as the About screen shows it (ABOUT_* settings).
+    about: settings.about,
   };
 }
 

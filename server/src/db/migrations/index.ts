@@ -4,6 +4,7 @@ import * as staff from './002_staff.js';
 import * as catalogue from './003_catalogue.js';
 import * as businesses from './004_businesses.js';
 import * as purchases from './005_purchases.js';
+import * as sessionsRevocation from './010_sessions_revocation.js';
 import * as workCategories from './029_work_categories.js';
 import * as attendancePunchedBy from './030_attendance_punched_by.js';
 import * as leaveForms from './031_leave_forms.js';
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '003_catalogue': catalogue,
   '004_businesses': businesses,
   '005_purchases': purchases,
+  '010_sessions_revocation': sessionsRevocation,
   '029_work_categories': workCategories,
   '030_attendance_punched_by': attendancePunchedBy,
   '031_leave_forms': leaveForms,
