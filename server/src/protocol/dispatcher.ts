@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resolveSession } from '../auth/sessions.js';
-import { isJsonObject } from '../json.js';
+import { parseJsonObject } from '../json.js';
 import type { ProtocolModule } from './actions.js';
 import { callersOf } from './callers.js';
 import type { AppServices } from './context.js';
@@ -17,6 +17,11 @@ const calls = new WeakMap<FastifyRequest, ProtocolCall>();
 
 export function protocolCallOf(request: FastifyRequest): ProtocolCall | undefined {
   return calls.get(request);
+}
+
+/** Marks a request of a route beside the protocol (an upload) as one, so faults are answered in its shape. */
+export function noteProtocolCall(request: FastifyRequest, call: ProtocolCall): void {
+  calls.set(request, call);
 }
 
 /**
@@ -40,7 +45,8 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
       if (!body) return refusal('status', REFUSED.notJsonObject);
       const action = typeof body.action === 'string' ? mod.actions.get(body.action) : undefined;
       if (!action) return refusal('status', REFUSED.unknownAction);
-      calls.set(request, { reply: action.reply, body });
+      const shape = action.replyFor(body);
+      calls.set(request, { reply: shape, body });
 
       try {
         // The session is resolved once, into the callers the handler is typed with.
@@ -49,20 +55,10 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
         action.admit(callers, body);
         return await action.run({ ...services, ...callers, body, log: request.log, remoteAddress: request.ip });
       } catch (err) {
-        if (err instanceof Refusal) return refusal(action.reply, err.error);
-        if (err instanceof LoginRequired) return reply.code(401).send(refusal(action.reply, REFUSED.loginRequired));
+        if (err instanceof Refusal) return refusal(shape, err.error);
+        if (err instanceof LoginRequired) return reply.code(401).send(refusal(shape, REFUSED.loginRequired));
         throw err;
       }
     });
   };
-}
-
-function parseJsonObject(raw: unknown): Record<string, unknown> | undefined {
-  if (typeof raw !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
