@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { z } from 'zod';
 import { isValidTimeZone } from './dates.js';
+import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
 import { gatewaySettings } from './payments/gatewaySettings.js';
 
@@ -26,6 +27,15 @@ const flag = z
 const positiveNumber = z.coerce.number({ error: 'must be a number' }).positive('must be above 0');
 
 const HOUR_MS = 3_600_000;
+const MB = 1024 * 1024;
+
+/** A comma-separated list of the kinds of file uploads may be. */
+const fileKinds = z
+  .string()
+  .transform((v) => [...new Set(v.split(',').map((k) => k.trim().toLowerCase()).filter(Boolean))])
+  .refine((kinds) => kinds.length > 0, 'must name at least one kind of file')
+  .refine((kinds) => kinds.every((k) => (FILE_KINDS as readonly string[]).includes(k)), `must be kinds among ${FILE_KINDS.join(', ')}`)
+  .transform((kinds) => kinds as FileKind[]);
 
 /** A 32-byte key written as base64 (or base64url), e.g. the output of `openssl rand -base64 32`. */
 const base64Key = z
@@ -44,6 +54,8 @@ const settingsSchema = z
     CLIENT_SESSION_DAYS: positiveNumber.default(30),
     STAFF_SESSION_HOURS: positiveNumber.default(12),
     BODY_LIMIT_MB: positiveNumber.default(25),
+    UPLOAD_LIMIT_MB: positiveNumber.default(25),
+    UPLOAD_TYPES: fileKinds.default([...FILE_KINDS]),
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
@@ -82,7 +94,8 @@ const settingsSchema = z
     docsRoot: fromRepoRoot(s.DOCS_ROOT),
     clientSessionMs: s.CLIENT_SESSION_DAYS * 24 * HOUR_MS,
     staffSessionMs: s.STAFF_SESSION_HOURS * HOUR_MS,
-    bodyLimitBytes: Math.floor(s.BODY_LIMIT_MB * 1024 * 1024),
+    bodyLimitBytes: Math.floor(s.BODY_LIMIT_MB * MB),
+    uploads: { maxBytes: Math.floor(s.UPLOAD_LIMIT_MB * MB), kinds: s.UPLOAD_TYPES },
     officeTimeZone: s.OFFICE_TIME_ZONE,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),

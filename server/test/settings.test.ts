@@ -17,6 +17,7 @@ describe('loadSettings', () => {
       clientSessionMs: 30 * 24 * 3_600_000,
       staffSessionMs: 12 * 3_600_000,
       bodyLimitBytes: 25 * 1024 * 1024,
+      uploads: { maxBytes: 25 * 1024 * 1024, kinds: ['pdf', 'jpeg', 'png', 'heic', 'office', 'csv', 'zip'] },
       officeTimeZone: 'Asia/Kolkata',
       logLevel: 'info',
       trustProxy: false,
@@ -41,6 +42,9 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['BODY_LIMIT_MB', '-1'],
     ['CLIENT_SESSION_DAYS', '0'],
+    ['UPLOAD_LIMIT_MB', '0'],
+    ['UPLOAD_TYPES', 'pdf,exe'],
+    ['UPLOAD_TYPES', ' , '],
   ])('stops on an invalid %s (%s), naming the setting', (name, value) => {
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(SettingsError);
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(name);
@@ -52,6 +56,10 @@ describe('loadSettings', () => {
     ['GATEWAY_KEY_SECRET', { FIELD_ENCRYPTION_KEY: key }],
   ])('in production stops without %s', (missing, env) => {
     expect(() => loadSettings({ env: { NODE_ENV: 'production', ...env } })).toThrow(missing);
+  });
+
+  it('reads the kinds of upload as a list, blanks and case aside', () => {
+    expect(loadSettings({ env: { UPLOAD_TYPES: ' PDF, csv ,pdf' } }).uploads.kinds).toEqual(['pdf', 'csv']);
   });
 
   it('starts in production with the encryption key and a live gateway', () => {

@@ -4,6 +4,8 @@ import AttendanceMaster from './AttendanceMaster.js';
 import ClientMaster from './ClientMaster.js';
 import Blog from './Blog.js';
 import Common from './Common.js';
+import DocumentMaster from './DocumentMaster.js';
+import FilingProcess from './FilingProcess.js';
 import FilingServices from './FilingServices.js';
 import NewFilings from './NewFilings.js';
 import PaymentMaster from './PaymentMaster.js';
@@ -23,6 +25,8 @@ export const modules: readonly ProtocolModule[] = [
   ClientMaster,
   Blog,
   Common,
+  DocumentMaster,
+  FilingProcess,
   FilingServices,
   NewFilings,
   PaymentMaster,
@@ -31,3 +35,11 @@ export const modules: readonly ProtocolModule[] = [
   RegistrationServices,
   WebServices,
 ];
+
+/**
+ * Modules whose requests may carry a whole file as base64 in the body (the
+ * wizards' image saves in "Insert"): they need the upload body limit rather
+ * than the protocol's ordinary one, and should read such a body only for a
+ * valid session.
+ */
+export const MODULES_WITH_UPLOADS: readonly string[] = [FilingProcess.name, RegistrationProcess.name];
