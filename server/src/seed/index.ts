@@ -5,6 +5,7 @@ import type { Settings } from '../settings.js';
 import { seedClients } from './clients.js';
 import { seedStaff } from './staff.js';
 import { seedCatalogue } from './catalogue.js';
+import { seedRequests } from './requests.js';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -15,7 +16,7 @@ export interface SeedContext {
 /** Each area seeds its own tables when they are empty and returns the lines to print. */
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
-const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue];
+const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedRequests];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];
