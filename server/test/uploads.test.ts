@@ -116,6 +116,17 @@ describe.each(KINDS)('the JSON upload of a %s request', (kind) => {
 
 const OK_UPLOAD = { status: true, error: '', document_url: expect.any(String) };
 
+describe('the category of a filing document', () => {
+  it('is one of Sales, Purchase and Others, or none', async () => {
+    const s = await requestsServer();
+    const send = (type_of_document: unknown) =>
+      uploadJson(s.app, 'filing', s.me.session_token, uploadRecord(s, 'filing', { type_of_document, img: FILES.png.toString('base64') }));
+    expect((await send('Expenses')).body).toEqual({ status: false, error: 'Type must be Sales, Purchase or Others' });
+    for (const category of ['Others', '', null]) expect((await send(category)).body).toMatchObject(OK_UPLOAD);
+    expect((await uploadedOf(s, 'filing', s.request.filing)).map((d) => d.type_of_document)).toEqual(['Others', null, null]);
+  });
+});
+
 describe.each(KINDS)('the multipart upload of a %s request', (kind) => {
   it.each([
     ['from a detail screen: file0, then data', (s: RequestsSetup): FormPart[] => [['file0', { name: 'GSTR-1 April (final).pdf', content: FILES.pdf }], ['data', uploadRecord(s, kind)]]],

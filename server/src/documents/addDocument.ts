@@ -27,6 +27,9 @@ export interface DocumentPlacement {
   folder?: string;
 }
 
+/** The longest original file name kept (for the download's name). */
+const MAX_FILE_NAME = 255;
+
 export interface DocumentServices {
   db: Kysely<Database>;
   clock: Clock;
@@ -79,7 +82,7 @@ export async function storeStagedDocument(
           document_name: placement.documentName,
           type_of_document: placement.category,
           document_url: stored.documentUrl,
-          file_name: placement.fileName,
+          file_name: placement.fileName.slice(0, MAX_FILE_NAME),
           content_type: stored.contentType,
           size_bytes: stored.size,
           added_by: placement.actor.kind,
