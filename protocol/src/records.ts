@@ -72,9 +72,14 @@ export interface RegistrationRequest extends ServerRecord {
   reg_request_no?: string | null;
   reg_name?: string;
   reg_id?: Id | null;
+  client_id?: Id | null;
+  client_name?: string | null;
   created_date?: string | null;
   updated_date?: string | null;
   req_status?: string | null;
+  /** The label of `req_status`, as the server gives it. */
+  status_text?: string | null;
+  /** "PAID" for a request bought through the checkout; "NOT PAID" for one made in the wizard. */
   paid_status?: string;
   remarks?: string | null;
   client_detail_id?: Id | null;
@@ -87,20 +92,28 @@ export interface RegistrationRequest extends ServerRecord {
   action?: string;
 }
 
-/** The filing request of one business (and bought service) for one month and year. */
+/**
+ * The filing request of one business for one month and year: of a bought
+ * service, or (made in the filing wizard) of the business alone, when
+ * `new_filings_id` and `filing_services_master_id` are null.
+ */
 export interface FilingRequest extends ServerRecord {
   filing_header_id?: Id | null;
   filing_request_no?: string | null;
   filing_services_master_id?: Id | null;
   new_filings_id?: Id | null;
+  service_name?: string | null;
   client_id?: Id | null;
   client_detail_id?: Id | null;
   client_name?: string;
   trade_name?: string;
+  /** Four digits, as text. */
   financial_yr?: string | null;
+  /** "1" to "12". */
   financial_month?: string | null;
   req_status?: string | null;
   status_text?: string;
+  /** "PAID" when its bought service is paid; "NOT PAID" for a request of the business alone. */
   paid_status?: string;
   remarks?: string | null;
   created_date?: string | null;
@@ -114,25 +127,38 @@ export interface FilingRequest extends ServerRecord {
 export interface RequestDocument extends ServerRecord {
   filing_detail_id?: Id;
   reg_detail_id?: Id;
+  /** The document kind chosen for it. */
+  doc_id?: Id | null;
   document_name?: string;
-  /** The stored file's name, relative to the request document root. */
+  /**
+   * The stored file's address relative to the request document root: a random
+   * folder, a slash and a safe form of the file's name. Downloads need the
+   * owner's (or a staff member's) session token.
+   */
   document_url?: string;
   created_date?: string;
+  /** Filing only: "Sales", "Purchase", "Others", or null. */
   type_of_document?: string | null;
 }
 
 /** A document the office returned on a request. */
 export interface ResponseDocument extends ServerRecord {
+  filing_res_detail_id?: Id;
+  reg_res_detail_id?: Id;
   document_name?: string;
   /** Relative to the response document root. */
   document_url?: string;
   created_date?: string;
 }
 
-/** An entry of the office's document master, or a document a service requires. */
+/** Which requests a document kind belongs to. */
+export type DocumentType = 'Filing' | 'Registration';
+
+/** An entry of the office's document master (with its type), or a document a service requires. */
 export interface DocumentKind extends ServerRecord {
   doc_id: Id;
   doc_name: string;
+  doc_type?: DocumentType;
 }
 
 /** A service of a catalogue list; `url` is the service key. */

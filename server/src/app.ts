@@ -17,6 +17,7 @@ import type { Settings } from './settings.js';
 import { serveApp } from './web/appFiles.js';
 import { serveDemoGateway } from './web/demoGateway.js';
 import { serveDocumentStores } from './web/documents.js';
+import { serveUploads } from './web/uploads.js';
 import { addStandardHeaders } from './web/headers.js';
 import { API_PREFIX } from './web/mounts.js';
 import { checkProxySetting } from './web/proxyCheck.js';
@@ -70,7 +71,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await addSecurityHeaders(app, settings);
   addStandardHeaders(app);
   await app.register(protocolRoutes(services, options.modules ?? registeredModules), { prefix: API_PREFIX });
-  await serveDocumentStores(app, settings.docsRoot);
+  await serveUploads(app, services);
+  await serveDocumentStores(app, services);
   if (settings.gateway.mode === 'demo') await serveDemoGateway(app, services);
   await serveApp(app, settings);
   return app;

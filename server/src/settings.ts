@@ -6,6 +6,7 @@ import { parseEnv } from 'node:util';
 import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
 import { isValidTimeZone } from './dates.js';
+import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
 import { gatewaySettings } from './payments/gatewaySettings.js';
 
@@ -61,6 +62,16 @@ const gstRate = z
 const SMTP_TLS = ['tls', 'starttls', 'none'] as const;
 export type SmtpTls = (typeof SMTP_TLS)[number];
 
+const MB = 1024 * 1024;
+
+/** A comma-separated list of the kinds of file uploads may be. */
+const fileKinds = z
+  .string()
+  .transform((v) => [...new Set(v.split(',').map((k) => k.trim().toLowerCase()).filter(Boolean))])
+  .refine((kinds) => kinds.length > 0, 'must name at least one kind of file')
+  .refine((kinds) => kinds.every((k) => (FILE_KINDS as readonly string[]).includes(k)), `must be kinds among ${FILE_KINDS.join(', ')}`)
+  .transform((kinds) => kinds as FileKind[]);
+
 /** A 32-byte key written as base64 (or base64url), e.g. the output of `openssl rand -base64 32`. */
 const base64Key = z
   .string()
@@ -83,6 +94,7 @@ const settingsSchema = z
     BODY_TIMEOUT_SECONDS: positiveNumber.default(10),
     REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
     IDLE_TIMEOUT_SECONDS: positiveNumber.default(60),
+    UPLOAD_TYPES: fileKinds.default([...FILE_KINDS]),
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
@@ -178,6 +190,7 @@ const settingsSchema = z
       requestMs: seconds(s.REQUEST_TIMEOUT_SECONDS),
       idleMs: seconds(s.IDLE_TIMEOUT_SECONDS),
     },
+    uploads: { maxBytes: Math.floor(s.UPLOAD_LIMIT_MB * MB), kinds: s.UPLOAD_TYPES },
     officeTimeZone: s.OFFICE_TIME_ZONE,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),

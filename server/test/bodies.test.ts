@@ -99,7 +99,7 @@ describe('a module that takes large bodies', () => {
 
   it('is declared for the wizard modules that save pictures through the protocol', () => {
     const declared = modules.filter((m) => m.largeBodies).map((m) => m.name);
-    expect(declared).toEqual(['RegistrationProcess']);
+    expect(declared).toEqual(['FilingProcess', 'RegistrationProcess']);
   });
 });
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { discountPercent, rupeesText } from '../src/records/money.js';
-import { DEMO_SERVICES } from '../src/seed/catalogueContent.js';
+import { DEMO_DOCUMENTS, DEMO_SERVICES } from '../src/seed/catalogueContent.js';
 import { call } from './helper.js';
 import { callAs, catalogueServer, detailOf, serviceRow, twoClients } from './purchaseFixtures.js';
 
@@ -139,6 +139,30 @@ describe('FilingServices FetchById and RegistrationServices FetchById', () => {
     const registration = await serviceRow(db, 'gst-registration');
     const reply = await call(app, 'FilingServices', { action: 'FetchById', filing_services_master_id: registration.service_id });
     expect(reply.body).toEqual(NO_SUCH_SERVICE);
+  });
+});
+
+describe('DocumentMaster FetchActive, Fetch and FetchByType', () => {
+  const namesOf = (rows: Record<string, unknown>[]) => rows.map((r) => `${r.doc_type}:${r.doc_name}`);
+
+  it('list the active kinds of document, of both types or of one', async () => {
+    const catalogue = await catalogueServer();
+    const master = (body: Record<string, unknown>) => call(catalogue.app, 'DocumentMaster', body);
+    await catalogue.db.updateTable('document_master').set({ active: 0 }).where('doc_name', '=', 'E-way Bills').execute();
+    const everyKind = Object.entries(DEMO_DOCUMENTS).flatMap(([type, names]) => names.map((name) => `${type}:${name}`));
+    const active = everyKind.filter((k) => k !== 'Filing:E-way Bills');
+
+    for (const action of ['FetchActive', 'Fetch']) expect(namesOf(detailOf(await master({ action })))).toEqual(active);
+    const registration = detailOf(await master({ action: 'FetchByType', doc_type: 'Registration' }));
+    expect(namesOf(registration)).toEqual(active.filter((k) => k.startsWith('Registration:')));
+    expect(registration[0]).toEqual({ doc_id: expect.any(Number), doc_name: 'PAN Card', doc_type: 'Registration' });
+  });
+
+  it('refuse a type other than Filing or Registration', async () => {
+    const { app } = await catalogueServer();
+    expect((await call(app, 'DocumentMaster', { action: 'FetchByType', doc_type: 'Tax' })).body).toEqual([
+      { status: false, error: 'doc_type must be Filing or Registration', detail: [] },
+    ]);
   });
 });
 

@@ -108,6 +108,8 @@ async function writeAppBuild(dist: string): Promise<void> {
 
 async function writeDocumentStores(docs: string): Promise<void> {
   for (const store of ['request', 'response', 'blog']) await mkdir(path.join(docs, store), { recursive: true });
+  await writeFile(path.join(docs, 'blog', 'gst-calendar.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  // A file in a private store that no document row names.
   await writeFile(path.join(docs, 'request', 'gst-return.pdf'), '%PDF-1.4 test');
   await writeFile(path.join(docs, 'request', '.hidden'), 'hidden');
   await mkdir(path.join(docs, 'request', 'folder'));

@@ -93,6 +93,16 @@ function expectProtocolReply(reply: Awaited<ReturnType<typeof send>>, kind: 'lis
   expect((outcome as { error: string }).error).not.toBe('Something went wrong');
 }
 
+/** The body as the action sees it, for actions whose reply shape depends on it. */
+function asRecord(payload: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(payload);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 const actions = modules.flatMap((mod) => [...mod.actions].map(([name, action]) => ({ module: mod.name, name, action })));
 
 describe('malformed bodies', () => {
@@ -100,7 +110,7 @@ describe('malformed bodies', () => {
     const { server, tokens } = await fuzzServer();
     await fc.assert(
       fc.asyncProperty(bodies(name, fieldsOf(action.body)), async (payload) => {
-        expectProtocolReply(await send(server, module, payload, tokens[action.audience]), action.reply);
+        expectProtocolReply(await send(server, module, payload, tokens[action.audience]), action.replyFor(asRecord(payload)));
       }),
       { numRuns: RUNS_PER_ACTION },
     );

@@ -3,7 +3,7 @@ import type { FastifyServerOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { issueSession } from '../src/auth/sessions.js';
-import { defineModule, listAction, statusAction } from '../src/protocol/actions.js';
+import { defineModule, eitherAction, listAction, statusAction } from '../src/protocol/actions.js';
 import Access from '../src/modules/Access.js';
 import { buildTestServer, call, clientWithSession, type TestServer } from './helper.js';
 import { addStaff } from './staffFixture.js';
@@ -24,6 +24,12 @@ const Probe = defineModule('Probe', {
     handler: async (ctx) => ({ note: ctx.body.note, branch: ctx.staff.branchId, supervisor: ctx.staff.isSupervisor }),
   }),
   decide: statusAction({ audience: 'supervisor', body: z.object({}), handler: async (ctx) => ({ by: ctx.staff.id }) }),
+  save: eitherAction({
+    audience: 'client',
+    replyFor: (body) => (Array.isArray(body.images) && body.images.length ? 'status' : 'list'),
+    list: { body: z.object({ name: z.string({ error: 'A name is required' }) }), handler: async (ctx) => [{ saved: ctx.body.name }] },
+    status: { body: z.object({ images: z.array(z.string()).length(1, 'One picture') }), handler: async (ctx) => ({ pictures: ctx.body.images.length }) },
+  }),
   fails: listAction({
     audience: 'public',
     body: z.object({}),
@@ -202,6 +208,22 @@ describe('the audience of an action', () => {
 });
 
 type Ids = { rahul: number; meena: number; branch: number };
+
+describe('an action answering in either shape', () => {
+  it('answers in the shape the body asks for, with that shape\'s schema and handler', async () => {
+    const server = await probeServer();
+    const { client } = await callers(server);
+    const save = (body: Record<string, unknown>, token: string | null = client) =>
+      call(server.app, 'Probe', { action: 'save', ...body }, { token: token ?? undefined });
+
+    expect((await save({ name: 'April', images: [] })).body).toEqual([{ status: true, error: '', detail: [{ saved: 'April' }] }]);
+    expect((await save({ images: ['a'] })).body).toEqual({ status: true, error: '', pictures: 1 });
+    expect((await save({ images: [] })).body).toEqual([{ status: false, error: 'A name is required', detail: [] }]);
+    expect((await save({ images: ['a', 'b'] })).body).toEqual({ status: false, error: 'One picture' });
+    expect(await save({ images: ['a'] }, null)).toEqual({ statusCode: 401, body: { status: false, error: 'Please log in again' } });
+    expect(await save({ name: 'April' }, null)).toEqual({ statusCode: 401, body: [{ status: false, error: 'Please log in again', detail: [] }] });
+  });
+});
 
 describe('unexpected faults', () => {
   it('answer with a generic refusal and are logged without secrets', async () => {

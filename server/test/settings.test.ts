@@ -19,6 +19,7 @@ describe('loadSettings', () => {
       protocolBodyLimitBytes: 64 * 1024,
       uploadFileLimitBytes: 25 * 1024 * 1024,
       timeouts: { headersMs: 10_000, bodyMs: 10_000, requestMs: 300_000, idleMs: 60_000 },
+      uploads: { maxBytes: 25 * 1024 * 1024, kinds: ['pdf', 'jpeg', 'png', 'heic', 'office', 'csv', 'zip'] },
       officeTimeZone: 'Asia/Kolkata',
       logLevel: 'info',
       trustProxy: false,
@@ -79,6 +80,9 @@ describe('loadSettings', () => {
     ['ABOUT_PHOTO', 'photo.png'],
     ['ABOUT_EMAIL', 'office'],
     ['CLIENT_SESSION_DAYS', '0'],
+    ['UPLOAD_LIMIT_MB', '0'],
+    ['UPLOAD_TYPES', 'pdf,exe'],
+    ['UPLOAD_TYPES', ' , '],
   ])('stops on an invalid %s (%s), naming the setting', (name, value) => {
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(SettingsError);
     expect(() => loadSettings({ env: { [name]: value } })).toThrow(name);
@@ -102,6 +106,10 @@ describe('loadSettings', () => {
     const s = loadSettings({ env: production });
     expect(s.gateway.mode).toBe('live');
     expect(s.invoice).toMatchObject({ officeName: 'Patil & Co', officeAddress: ['1 Main Road', 'Nashik 422001'], officeGstin: '27AHJPD4821K1ZB' });
+  });
+
+  it('reads the kinds of upload as a list, blanks and case aside', () => {
+    expect(loadSettings({ env: { UPLOAD_TYPES: ' PDF, csv ,pdf' } }).uploads.kinds).toEqual(['pdf', 'csv']);
   });
 
   it('reads the invoice and mail settings', () => {

@@ -94,16 +94,22 @@ describe('the built app', () => {
 });
 
 describe('the document stores', () => {
-  it('serve a stored document read-only, never as a page of the site', async () => {
+  it("serve the blog's pictures to anyone, read-only, never as a page of the site", async () => {
     const { app } = await buildTestServer();
-    const res = await app.inject({ method: 'GET', url: '/docs/request/gst-return.pdf' });
+    const res = await app.inject({ method: 'GET', url: '/docs/blog/gst-calendar.svg' });
     expect(res.statusCode).toBe(200);
-    expect(res.body).toBe('%PDF-1.4 test');
+    expect(res.body).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
     expect(res.headers['content-security-policy']).toBe('sandbox');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
 
-    const write = await app.inject({ method: 'PUT', url: '/docs/request/gst-return.pdf', payload: 'x' });
+    const write = await app.inject({ method: 'PUT', url: '/docs/blog/gst-calendar.svg', payload: 'x' });
     expect(write.statusCode).toBe(404);
+  });
+
+  it('serve no file of the private stores that no document names', async () => {
+    const res = await get('/docs/request/gst-return.pdf');
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toBe('Not found');
   });
 
   it.each([
@@ -111,6 +117,7 @@ describe('the document stores', () => {
     '/docs/request/..%2f..%2fsecret.txt',
     '/docs/request/%2e%2e/%2e%2e/secret.txt',
     '/docs/request/..%5c..%5csecret.txt',
+    '/docs/response/../request/gst-return.pdf',
     '/docs/blog/../outside-stores.txt',
     '/docs/outside-stores.txt',
     '/docs/request/.hidden',

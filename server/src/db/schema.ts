@@ -1,4 +1,4 @@
-import type { LeadStatus, LeaveStatus, LeaveType } from '@ledrivo/protocol';
+import type { DocumentType, LeadStatus, LeaveStatus, LeaveType } from '@ledrivo/protocol';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /**
@@ -39,6 +39,9 @@ export interface Database {
   invoice_series: InvoiceSeriesTable;
   billings: BillingsTable;
   billing_lines: BillingLinesTable;
+  filing_requests: FilingRequestsTable;
+  request_documents: RequestDocumentsTable;
+  request_status_changes: RequestStatusChangesTable;
 }
 
 export interface ClientsTable {
@@ -224,7 +227,7 @@ export interface ServiceStepsTable {
 export interface DocumentMasterTable {
   doc_id: Generated<number>;
   doc_name: string;
-  doc_type: 'Filing' | 'Registration';
+  doc_type: DocumentType;
   active: number;
 }
 
@@ -491,3 +494,59 @@ export interface BillingLinesTable {
 }
 
 export type BillingLineRow = Selectable<BillingLinesTable>;
+export interface FilingRequestsTable {
+  filing_header_id: Generated<number>;
+  filing_request_year: number;
+  filing_request_seq: number;
+  client_id: number;
+  client_detail_id: number;
+  /** The bought filing service; null for a request of the business alone. */
+  new_filings_id: number | null;
+  financial_year: number;
+  /** 1 to 12. */
+  financial_month: number;
+  req_status: string;
+  remarks: string | null;
+  created_date: string;
+  updated_date: string | null;
+}
+
+/** Who did something: a client, a staff member (each with their id) or the office command. */
+export type ActorKind = 'client' | 'staff' | 'office command';
+
+/** The store a document lies in: the client's uploads, or the office's responses. */
+export type DocumentStoreKind = 'request' | 'response';
+
+export interface RequestDocumentsTable {
+  document_id: Generated<number>;
+  /** Exactly one of the two request keys is set. */
+  filing_header_id: number | null;
+  reg_header_id: number | null;
+  store: DocumentStoreKind;
+  doc_id: number | null;
+  document_name: string;
+  type_of_document: string | null;
+  /** `<random folder>/<safe file name>` under the store's folder. */
+  document_url: string;
+  file_name: string;
+  content_type: string;
+  size_bytes: number;
+  added_by: ActorKind;
+  added_by_id: number | null;
+  created_date: string;
+}
+
+export type RequestDocumentRow = Selectable<RequestDocumentsTable>;
+
+export interface RequestStatusChangesTable {
+  change_id: Generated<number>;
+  filing_header_id: number | null;
+  reg_header_id: number | null;
+  old_status: string;
+  new_status: string;
+  old_remarks: string | null;
+  new_remarks: string | null;
+  changed_by: ActorKind;
+  changed_by_id: number | null;
+  changed_at: string;
+}

@@ -1,20 +1,56 @@
 import { z } from 'zod';
 import { registrationSetUpBody, setUpRegistration } from '../businesses/registrationSetUp.js';
-import { defineModule, listAction, statusAction } from '../protocol/actions.js';
+import { defineModule, eitherAction, listAction, statusAction } from '../protocol/actions.js';
+import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
 import { registrationRequestRecord } from '../records/purchaseRecords.js';
+import { registrationRequestDetail, saveBody, saveRegistrationRequest } from '../registration/registrationRequests.js';
 import { registrationRequestsRepository } from '../repositories/registrationRequests.js';
-import { recordId } from './fields.js';
+import { carriesImage } from '../requests/clientDocuments.js';
+import { recordId, requiredId } from './fields.js';
+import { imageSave, removeDocumentAction, requestDetailAction, submitAction } from './requestActions.js';
 
-const actions = {
-  /** Every registration request of the client, set up or not. */
-  FetchByOnlyClientId: listAction({
+/** Every registration request of the client, set up or not, whatever its status. */
+const clientRequests = listAction({
+  audience: 'client',
+  body: z.object({ client_id: recordId }),
+  handler: async (ctx) => {
+    const requests = await registrationRequestsRepository(ctx.db).listByClient(ctx.client.id);
+    return requests.map((r) => registrationRequestRecord(r, ctx.settings.officeTimeZone));
+  },
+});
+
+/** The wizard saves pictures here as base64 text, so signed-in callers may send large bodies (see protocol/bodies). */
+export default defineModule(
+  'RegistrationProcess',
+  {
+  /** The registration portal's list. */
+  FetchRegClientId: clientRequests,
+  /** The cart's list (it keeps those not yet set up). */
+  FetchByOnlyClientId: clientRequests,
+
+  /** The client's requests for one registration service (`reg_id`): the registration list. */
+  FetchByClientId: listAction({
     audience: 'client',
-    body: z.object({ client_id: recordId }),
+    body: z.object({ client_id: recordId, reg_id: requiredId(NO_SUCH_SERVICE) }),
     handler: async (ctx) => {
-      const { client } = ctx;
-      const requests = await registrationRequestsRepository(ctx.db).listByClient(client.id);
+      const requests = await registrationRequestsRepository(ctx.db).listByClientAndService(ctx.client.id, ctx.body.reg_id);
       return requests.map((r) => registrationRequestRecord(r, ctx.settings.officeTimeZone));
     },
+  }),
+
+  /** One request with its documents (`registration_details`) and the office's (`registration_res_details`). */
+  FetchById: requestDetailAction('registration', registrationRequestDetail),
+
+  /**
+   * The wizard's save (a new request for a service, or the business's data of
+   * one) answered with the saved request; or, when the record carries a
+   * picture in `images`, the picture put on the request, answered with a status.
+   */
+  Insert: eitherAction({
+    audience: 'client',
+    replyFor: (body) => (carriesImage(body) ? 'status' : 'list'),
+    list: { body: saveBody.extend({ client_id: recordId }), handler: saveRegistrationRequest },
+    status: imageSave('registration'),
   }),
 
   /** The cart's set-up of a new request: its business and contact data. */
@@ -23,7 +59,9 @@ const actions = {
     body: registrationSetUpBody,
     handler: setUpRegistration,
   }),
-};
 
-/** The wizard saves pictures here as base64 text, so signed-in callers may send large bodies (see protocol/bodies). */
-export default defineModule('RegistrationProcess', actions, { largeBodies: true });
+  UpdateStatus: submitAction('registration'),
+  DeleteRequestDoc: removeDocumentAction('registration'),
+  },
+  { largeBodies: true },
+);

@@ -14,6 +14,8 @@ export const TEXT_MAX = 200;
 export const LONG_TEXT_MAX = 2000;
 export const EMAIL_MAX = 254;
 export const PASSWORD_MAX = 128;
+/** A picture as base64 text: only the body limit of its route bounds it. */
+export const PICTURE_TEXT_MAX = Number.MAX_SAFE_INTEGER;
 /** Digits of the largest key (2^31 - 1), with room for blanks. */
 const ID_TEXT_MAX = 20;
 

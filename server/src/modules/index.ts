@@ -5,6 +5,8 @@ import AttendanceMaster from './AttendanceMaster.js';
 import ClientMaster from './ClientMaster.js';
 import Blog from './Blog.js';
 import Common from './Common.js';
+import DocumentMaster from './DocumentMaster.js';
+import FilingProcess from './FilingProcess.js';
 import FilingServices from './FilingServices.js';
 import LeadEntry from './LeadEntry.js';
 import LeaveForm from './LeaveForm.js';
@@ -37,6 +39,8 @@ export const modules: readonly ProtocolModule[] = [
   ClientMaster,
   Blog,
   Common,
+  DocumentMaster,
+  FilingProcess,
   FilingServices,
   LeadEntry,
   LeaveForm,

@@ -4,13 +4,13 @@ import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import type { StatusFields } from '../protocol/replies.js';
 import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
-import { officeYear } from '../records/requestNumbers.js';
 import { PAID } from '../records/requestStatus.js';
 import type { Trx } from '../repositories/executor.js';
 import { newFilingsRepository } from '../repositories/newFilings.js';
 import { paymentsRepository } from '../repositories/payments.js';
-import { registrationRequestsRepository } from '../repositories/registrationRequests.js';
 import { servicesRepository, type ServiceWithBlog } from '../repositories/services.js';
+import { insertRegistrationRequest } from '../registration/openRequest.js';
+import { withNextNumber } from '../requests/numbering.js';
 import { PAYMENT_REFUSED, verifyPayment, type GatewayPayment } from './gateway.js';
 
 export interface PaymentReport {
@@ -18,10 +18,6 @@ export interface PaymentReport {
   service_id: number;
   client_id?: unknown;
 }
-
-/** Another request took the request number first; the purchase is tried again with the next one. */
-class NumberTaken extends Error {}
-const NUMBER_ATTEMPTS = 5;
 
 /**
  * A payment the app reports for a service: checked with the gateway, then
@@ -50,30 +46,25 @@ async function recordPurchase(
   clientId: number,
 ): Promise<StatusFields> {
   const now = ctx.clock.now();
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await ctx.db.transaction().execute(async (trx) => {
-        const paymentRow = await paymentsRepository(ctx.db).insert(
-          {
-            gateway_payment_id: payment.id,
-            amount_paise: payment.amount,
-            currency: payment.currency,
-            service_id: service.service_id,
-            client_id: clientId,
-            created_date: isoTimestamp(now),
-          },
-          trx,
-        );
-        if (paymentRow === 'duplicate') throw new Refusal(PAYMENT_REFUSED.alreadyUsed);
-        return service.kind === 'filing'
-          ? { new_filings_id: await openNewFiling(ctx, trx, service, paymentRow, clientId, now) }
-          : { reg_header_id: await openRegistrationRequest(ctx, trx, service, paymentRow, clientId, now) };
-      });
-    } catch (err) {
-      if (err instanceof NumberTaken && attempt < NUMBER_ATTEMPTS) continue;
-      throw err;
-    }
-  }
+  return withNextNumber(() =>
+    ctx.db.transaction().execute(async (trx) => {
+      const paymentRow = await paymentsRepository(ctx.db).insert(
+        {
+          gateway_payment_id: payment.id,
+          amount_paise: payment.amount,
+          currency: payment.currency,
+          service_id: service.service_id,
+          client_id: clientId,
+          created_date: isoTimestamp(now),
+        },
+        trx,
+      );
+      if (paymentRow === 'duplicate') throw new Refusal(PAYMENT_REFUSED.alreadyUsed);
+      return service.kind === 'filing'
+        ? { new_filings_id: await openNewFiling(ctx, trx, service, paymentRow, clientId, now) }
+        : { reg_header_id: await openRegistrationRequest(ctx, trx, service, paymentRow, clientId, now) };
+    }),
+  );
 }
 
 function openNewFiling(ctx: HandlerContext<PaymentReport, 'client'>, trx: Trx, service: ServiceWithBlog, paymentId: number, clientId: number, now: Date) {
@@ -90,7 +81,7 @@ function openNewFiling(ctx: HandlerContext<PaymentReport, 'client'>, trx: Trx, s
   );
 }
 
-async function openRegistrationRequest(
+function openRegistrationRequest(
   ctx: HandlerContext<PaymentReport, 'client'>,
   trx: Trx,
   service: ServiceWithBlog,
@@ -98,23 +89,12 @@ async function openRegistrationRequest(
   clientId: number,
   now: Date,
 ): Promise<number> {
-  const requests = registrationRequestsRepository(ctx.db);
-  const year = officeYear(now, ctx.settings.officeTimeZone);
-  const id = await requests.insert(
-    {
-      reg_request_year: year,
-      reg_request_seq: await requests.nextSeq(year, trx),
-      client_id: clientId,
-      client_detail_id: null,
-      reg_id: service.service_id,
-      payment_id: paymentId,
-      req_status: 'N',
-      paid_status: PAID,
-      created_date: isoTimestamp(now),
-      updated_date: isoTimestamp(now),
-    },
-    trx,
-  );
-  if (id === 'number-taken') throw new NumberTaken();
-  return id;
+  return insertRegistrationRequest(ctx.db, trx, ctx.settings.officeTimeZone, now, {
+    client_id: clientId,
+    client_detail_id: null,
+    reg_id: service.service_id,
+    payment_id: paymentId,
+    req_status: 'N',
+    paid_status: PAID,
+  });
 }

@@ -33,7 +33,8 @@ interface ActionOptions<S extends z.ZodType, A extends Audience> {
 /** An action as the dispatcher runs it, whatever its body type. */
 export interface ProtocolAction {
   audience: Audience;
-  reply: ReplyKind;
+  /** The shape this request is answered in, refusals included; most actions have one. */
+  replyFor(body: Record<string, unknown>): ReplyKind;
   /** The schema of the fields it reads. */
   body: z.ZodType;
   largeBody: boolean;
@@ -77,6 +78,33 @@ export function statusAction<S extends z.ZodType, A extends Audience>(
   return protocolAction(options, 'status', async (ctx) => statusSuccess((await options.handler(ctx)) ?? {}));
 }
 
+/**
+ * An action answered in either shape, as the request asks: `replyFor` reads the
+ * raw body and picks the shape, whose own schema and handler then run (one path
+ * saves a record and answers it as a list, or saves a picture and answers with
+ * a status). Refusals, of the audience or the schema, come in the shape picked.
+ */
+export function eitherAction<SL extends z.ZodType, SS extends z.ZodType, A extends Audience>(
+  options: Omit<ActionOptions<z.ZodType, A>, 'body'> & {
+    replyFor: (body: Record<string, unknown>) => ReplyKind;
+    list: { body: SL; handler: (ctx: HandlerContext<z.output<SL>, A>) => Promise<ListDetail> };
+    status: { body: SS; handler: (ctx: HandlerContext<z.output<SS>, A>) => Promise<StatusFields | void> };
+  },
+): ProtocolAction {
+  const { replyFor, list, status, ...shared } = options;
+  const asList = listAction({ ...shared, ...list });
+  const asStatus = statusAction({ ...shared, ...status });
+  return {
+    audience: options.audience,
+    replyFor,
+    body: list.body.or(status.body),
+    largeBody: options.largeBody ?? false,
+    // Both shapes admit the same callers.
+    admit: asList.admit,
+    run: (ctx) => (replyFor(ctx.body) === 'list' ? asList : asStatus).run(ctx),
+  };
+}
+
 function protocolAction<S extends z.ZodType, A extends Audience, R extends ListReply | StatusReply>(
   options: ActionOptions<S, A>,
   reply: ReplyKind,
@@ -87,7 +115,7 @@ function protocolAction<S extends z.ZodType, A extends Audience, R extends ListR
   const branchFields = options.ownBranchFields ?? [];
   return {
     audience: options.audience,
-    reply,
+    replyFor: () => reply,
     body: options.body,
     largeBody: options.largeBody ?? false,
     // The dispatcher admitted the callers first, so they are those the audience promises.

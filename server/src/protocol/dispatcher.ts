@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, resolveSession } from '../auth/sessions.js';
-import { isJsonObject } from '../json.js';
+import { parseJsonObject } from '../json.js';
 import type { ProtocolModule } from './actions.js';
 import { readBody, tooLarge } from './bodies.js';
 import { callersOf, type Callers } from './callers.js';
@@ -19,6 +19,12 @@ const calls = new WeakMap<FastifyRequest, ProtocolCall>();
 export function protocolCallOf(request: FastifyRequest): ProtocolCall | undefined {
   return calls.get(request);
 }
+
+/** Marks a request of a route beside the protocol (an upload) as one, so faults are answered in its shape. */
+export function noteProtocolCall(request: FastifyRequest, call: ProtocolCall): void {
+  calls.set(request, call);
+}
+
 
 /** What the dispatcher learns of a request before its body is read. */
 interface Arrival {
@@ -92,11 +98,12 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
       if (!body) return refusal('status', REFUSED.notJsonObject);
       const action = typeof body.action === 'string' ? arrival.module.actions.get(body.action) : undefined;
       if (!action) return refusal('status', REFUSED.unknownAction);
+      const shape = action.replyFor(body);
       // A module that takes large bodies reads them for all its actions; the others still get the small limit.
       if (!action.largeBody && (arrival.bodyBytes ?? 0) > settings.protocolBodyLimitBytes) {
-        return reply.code(413).send(refusal(action.reply, REFUSED.tooLarge));
+        return reply.code(413).send(refusal(shape, REFUSED.tooLarge));
       }
-      calls.set(request, { reply: action.reply, body });
+      calls.set(request, { reply: shape, body });
 
       const { callers } = arrival;
       try {
@@ -110,20 +117,10 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
           bearerToken: arrival.token,
         });
       } catch (err) {
-        if (err instanceof Refusal) return refusal(action.reply, err.error);
-        if (err instanceof LoginRequired) return reply.code(401).send(refusal(action.reply, REFUSED.loginRequired));
+        if (err instanceof Refusal) return refusal(shape, err.error);
+        if (err instanceof LoginRequired) return reply.code(401).send(refusal(shape, REFUSED.loginRequired));
         throw err;
       }
     });
   };
-}
-
-function parseJsonObject(raw: unknown): Record<string, unknown> | undefined {
-  if (typeof raw !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }

@@ -11,8 +11,15 @@ export const REQUEST_STATUS = {
 export type RequestStatus = keyof typeof REQUEST_STATUS;
 
 export function statusText(code: string): string {
-  return Object.hasOwn(REQUEST_STATUS, code) ? REQUEST_STATUS[code as RequestStatus] : code;
+  return isRequestStatus(code) ? REQUEST_STATUS[code] : code;
 }
 
 /** The payment state of a request bought through the checkout. */
 export const PAID = 'PAID';
+
+/** The payment state of a request made without a purchase (in the filing or registration wizard). */
+export const NOT_PAID = 'NOT PAID';
+
+export function isRequestStatus(code: string): code is RequestStatus {
+  return Object.hasOwn(REQUEST_STATUS, code);
+}

@@ -50,6 +50,18 @@ export function businessesRepository(db: Kysely<Database>) {
       return trx ? add(trx) : db.transaction().execute(add);
     },
 
+    /**
+     * Holds the business's row until the transaction ends, so that requests
+     * made for it at the same moment are checked one after the other.
+     */
+    async lock(clientDetailId: number, trx: Trx): Promise<void> {
+      await trx
+        .updateTable('client_details')
+        .set((eb) => ({ client_detail_id: eb.ref('client_detail_id') }))
+        .where('client_detail_id', '=', clientDetailId)
+        .execute();
+    },
+
     /** Changes the client's own business only; false when it is not theirs. */
     async update(clientDetailId: number, clientId: number, fields: BusinessFields, trx?: Trx): Promise<boolean> {
       const result = await on(db, trx)

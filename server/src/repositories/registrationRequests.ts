@@ -18,7 +18,7 @@ export function registrationRequestsRepository(db: Kysely<Database>) {
       .innerJoin('services', 'services.service_id', 'registration_requests.reg_id')
       .innerJoin('clients', 'clients.client_id', 'registration_requests.client_id')
       .selectAll('registration_requests')
-      .select(['services.name as reg_name', 'clients.client_name']);
+      .select(['services.name as reg_name', 'clients.client_name', 'clients.mobile_no']);
 
   return {
     /** The next free number of the year; a racing insert may still take it first (see insert). */
@@ -56,18 +56,44 @@ export function registrationRequestsRepository(db: Kysely<Database>) {
       return newest.reverse();
     },
 
+    /** The client's requests for one registration service, in the order made. */
+    async listByClientAndService(clientId: number, regId: number, trx?: Trx) {
+      return withNames(trx)
+        .where('registration_requests.client_id', '=', clientId)
+        .where('registration_requests.reg_id', '=', regId)
+        .orderBy('registration_requests.reg_header_id')
+        .execute();
+    },
+
+    /** Every request in one of the statuses (all when none are named), for the office. */
+    async listByStatus(statuses: readonly string[], trx?: Trx) {
+      let query = withNames(trx);
+      if (statuses.length) query = query.where('registration_requests.req_status', 'in', statuses);
+      return query.orderBy('registration_requests.reg_header_id').execute();
+    },
+
     async findById(regHeaderId: number, trx?: Trx) {
       return withNames(trx).where('registration_requests.reg_header_id', '=', regHeaderId).executeTakeFirst();
     },
 
-    /** Writes the set-up onto the client's own request while it is still new (N); false otherwise. */
-    async setUp(regHeaderId: number, clientId: number, fields: RegistrationSetUp, trx?: Trx): Promise<boolean> {
+    async findByNumber(year: number, seq: number, trx?: Trx) {
+      return withNames(trx)
+        .where('registration_requests.reg_request_year', '=', year)
+        .where('registration_requests.reg_request_seq', '=', seq)
+        .executeTakeFirst();
+    },
+
+    /**
+     * Writes the set-up onto the client's own request while its status is one
+     * of `statuses`; false otherwise.
+     */
+    async setUp(regHeaderId: number, clientId: number, fields: RegistrationSetUp, statuses: readonly string[], trx?: Trx): Promise<boolean> {
       const result = await on(db, trx)
         .updateTable('registration_requests')
         .set(fields)
         .where('reg_header_id', '=', regHeaderId)
         .where('client_id', '=', clientId)
-        .where('req_status', '=', 'N')
+        .where('req_status', 'in', statuses)
         .executeTakeFirst();
       return result.numUpdatedRows > 0n;
     },

@@ -8,6 +8,7 @@ import { seedCatalogue } from './catalogue.js';
 import { seedIntranet } from './intranet.js';
 import { seedTasks } from './tasks.js';
 import { seedWorkCategories } from './workCategories.js';
+import { seedRequests } from './requests.js';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -19,7 +20,7 @@ export interface SeedContext {
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
 // Leads and tasks name work categories; tasks come last: they point at the demo client, staff and branches.
-const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedWorkCategories, seedIntranet, seedTasks];
+const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedRequests, seedWorkCategories, seedIntranet, seedTasks];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];

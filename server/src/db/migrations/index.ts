@@ -5,6 +5,9 @@ import * as catalogue from './003_catalogue.js';
 import * as businesses from './004_businesses.js';
 import * as purchases from './005_purchases.js';
 import * as sessionsRevocation from './010_sessions_revocation.js';
+import * as filingRequests from './020_filing_requests.js';
+import * as requestDocuments from './021_request_documents.js';
+import * as requestStatusChanges from './022_request_status_changes.js';
 import * as workCategories from './029_work_categories.js';
 import * as attendancePunchedBy from './030_attendance_punched_by.js';
 import * as leaveForms from './031_leave_forms.js';
@@ -21,6 +24,9 @@ export const migrations: Record<string, Migration> = {
   '004_businesses': businesses,
   '005_purchases': purchases,
   '010_sessions_revocation': sessionsRevocation,
+  '020_filing_requests': filingRequests,
+  '021_request_documents': requestDocuments,
+  '022_request_status_changes': requestStatusChanges,
   '029_work_categories': workCategories,
   '030_attendance_punched_by': attendancePunchedBy,
   '031_leave_forms': leaveForms,

@@ -1,0 +1,38 @@
+import { filingRequestDetail, listBody, listFilingRequests, saveBody, saveFilingRequest } from '../filing/filingRequests.js';
+import { defineModule, eitherAction, listAction } from '../protocol/actions.js';
+import { carriesImage } from '../requests/clientDocuments.js';
+import { recordId } from './fields.js';
+import { imageSave, removeDocumentAction, requestDetailAction, submitAction } from './requestActions.js';
+
+/** Filing requests: one business's filing of a month, for a bought service or for the business alone. */
+/** The wizard saves pictures here as base64 text, so signed-in callers may send large bodies (see protocol/bodies). */
+export default defineModule(
+  'FilingProcess',
+  {
+  /** The requests of a business (the filing list), or of one bought service of it (the filing years). */
+  FetchByClientId: listAction({
+    audience: 'client',
+    body: listBody.extend({ client_id: recordId }),
+    handler: listFilingRequests,
+  }),
+
+  /** One request with its documents (`filing_details`) and the office's (`filing_res_details`). */
+  FetchById: requestDetailAction('filing', filingRequestDetail),
+
+  /**
+   * A plain save (a new request, or a new month for one) answered with the
+   * saved request; or, when the record carries a picture in `images`, the
+   * picture put on the request, answered with a status.
+   */
+  Insert: eitherAction({
+    audience: 'client',
+    replyFor: (body) => (carriesImage(body) ? 'status' : 'list'),
+    list: { body: saveBody.extend({ client_id: recordId }), handler: saveFilingRequest },
+    status: imageSave('filing'),
+  }),
+
+  UpdateStatus: submitAction('filing'),
+  DeleteRequestDoc: removeDocumentAction('filing'),
+  },
+  { largeBodies: true },
+);

@@ -1,0 +1,164 @@
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { resolveSession } from '../auth/sessions.js';
+import { base64Length, PICTURE_REFUSED } from '../documents/base64Content.js';
+import { storeStagedDocument, type AddedDocument } from '../documents/addDocument.js';
+import { discardStaged, stageFile, type StagedFile } from '../documents/documentStore.js';
+import { parseJsonObject } from '../json.js';
+import { PICTURE_TEXT_MAX, requiredText } from '../modules/fields.js';
+import { validate } from '../protocol/actions.js';
+import { callersOf, type ClientCaller } from '../protocol/callers.js';
+import type { AppServices } from '../protocol/context.js';
+import { noteProtocolCall } from '../protocol/dispatcher.js';
+import { Refusal } from '../protocol/refusals.js';
+import { REFUSED, refusal, statusSuccess, type StatusReply } from '../protocol/replies.js';
+import { addClientPicture, clientUploadPlacement, uploadFields } from '../requests/clientDocuments.js';
+import { DOCUMENT_KEY, REQUEST_KINDS, type RequestKind } from '../requests/requestKinds.js';
+import { API_PREFIX } from './mounts.js';
+
+/** The upload endpoints, below the protocol's base URL. */
+export const UPLOAD_PREFIX = `${API_PREFIX}/FileUpload`;
+
+/** A picture as base64 text inside the upload record. */
+export const JSON_UPLOAD_PATH: Record<RequestKind, string> = {
+  filing: '/fileFilingReqUploadBase.php',
+  registration: '/fileReqUploadBase.php',
+};
+
+/** A chosen file as the part "file0" of a multipart form, beside the upload record as the part "data". */
+export const MULTIPART_UPLOAD_PATH: Record<RequestKind, string> = {
+  filing: '/RequestfileUpload.php',
+  registration: '/RegistrationReqFileUpload.php',
+};
+
+export const UPLOAD_REFUSED = {
+  noFile: 'Please choose a file',
+  oneFile: 'Send one file at a time',
+  unreadable: 'The upload could not be read',
+} as const;
+
+/** Room in a body beside the file: the upload record's other fields. */
+const RECORD_BYTES = 64 * 1024;
+
+const uploaders = new WeakMap<FastifyRequest, ClientCaller>();
+
+/**
+ * The four upload endpoints of the client's documents. Each admits only a
+ * logged-in client, and checks that before reading a byte of the body; each
+ * reads at most the upload limit (its base64 form for the JSON ones); each
+ * answers a StatusReply.
+ */
+export async function serveUploads(app: FastifyInstance, services: AppServices): Promise<void> {
+  const { uploads } = services.settings;
+
+  const requireClient = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Faults and refusals of the framework (a body too large) are answered as a StatusReply too.
+    noteProtocolCall(request, { reply: 'status', body: {} });
+    const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
+    if (!callers.client) return reply.code(401).send(refusal('status', REFUSED.loginRequired));
+    uploaders.set(request, callers.client);
+  };
+  const uploaderOf = (request: FastifyRequest): ClientCaller => {
+    const client = uploaders.get(request);
+    if (!client) throw new Error('an upload reached its handler without a client');
+    return client;
+  };
+  const answered = async (work: () => Promise<StatusReply>): Promise<StatusReply> => {
+    try {
+      return await work();
+    } catch (err) {
+      if (err instanceof Refusal) return refusal('status', err.error) as StatusReply;
+      throw err;
+    }
+  };
+  const uploaded = (kind: RequestKind, added: AddedDocument) =>
+    statusSuccess({ [DOCUMENT_KEY[kind]]: added.document_id, document_url: added.document_url });
+
+  await app.register(
+    async (scope) => {
+      const bodyLimit = base64Length(uploads.maxBytes) + RECORD_BYTES;
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_request, body, done) => done(null, body));
+      scope.addHook('onRequest', requireClient);
+      for (const kind of REQUEST_KINDS) {
+        const body = z.intersection(uploadFields[kind], z.object({ img: requiredText(PICTURE_REFUSED.missing, PICTURE_TEXT_MAX) }));
+        scope.post(JSON_UPLOAD_PATH[kind], { bodyLimit }, (request) =>
+          answered(async () => {
+            const record = parseJsonObject(request.body);
+            if (!record) throw new Refusal(REFUSED.notJsonObject);
+            const { img, ...upload } = validate(body, record);
+            return uploaded(kind, await addClientPicture(services, uploaderOf(request), kind, upload, img));
+          }),
+        );
+      }
+    },
+    { prefix: UPLOAD_PREFIX },
+  );
+
+  await app.register(
+    async (scope) => {
+      // Only multipart forms are read here; any other body is refused unread.
+      scope.removeAllContentTypeParsers();
+      await scope.register(fastifyMultipart, {
+        // One byte over the limit tells a file that is too large; the stage refuses it.
+        limits: { fileSize: uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: RECORD_BYTES },
+        throwFileSizeLimit: false,
+      });
+      scope.addHook('onRequest', requireClient);
+      for (const kind of REQUEST_KINDS) {
+        scope.post(MULTIPART_UPLOAD_PATH[kind], (request) =>
+          answered(async () => uploaded(kind, await receiveForm(services, request, kind, uploaderOf(request)))),
+        );
+      }
+    },
+    { prefix: UPLOAD_PREFIX },
+  );
+}
+
+/**
+ * A multipart upload, its parts in either order: the file streams to the
+ * incoming folder as it arrives, then the record decides where it goes.
+ */
+async function receiveForm(services: AppServices, request: FastifyRequest, kind: RequestKind, client: ClientCaller): Promise<AddedDocument> {
+  if (!request.isMultipart()) throw new Refusal(UPLOAD_REFUSED.unreadable);
+  let staged: StagedFile | undefined;
+  let fileName = '';
+  let data: unknown;
+  try {
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'data') data = part.value;
+          continue;
+        }
+        if (staged || !/^file\d+$/.test(part.fieldname)) {
+          part.file.resume();
+          throw new Refusal(UPLOAD_REFUSED.oneFile);
+        }
+        fileName = part.filename;
+        staged = await stageFile(services.settings.docsRoot, part.file, part.filename, services.settings.uploads);
+      }
+    } catch (err) {
+      throw formProblem(err);
+    }
+    if (!staged) throw new Refusal(UPLOAD_REFUSED.noFile);
+    const upload = validate(uploadFields[kind], typeof data === 'string' ? parseJsonObject(data) : data);
+    const placement = await clientUploadPlacement(services, client, kind, upload, fileName);
+    return await storeStagedDocument(services, staged, placement);
+  } finally {
+    if (staged) await discardStaged(staged);
+  }
+}
+
+/** A form the parser could not read (cut off, too many parts) is the sender's fault, answered as such. */
+function formProblem(err: unknown): unknown {
+  if (err instanceof Refusal) return err;
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'FST_FILES_LIMIT') return new Refusal(UPLOAD_REFUSED.oneFile);
+  const message = err instanceof Error ? err.message : '';
+  if ((typeof code === 'string' && code.startsWith('FST_')) || /multipart|form|part|premature/i.test(message)) {
+    return new Refusal(UPLOAD_REFUSED.unreadable);
+  }
+  return err;
+}
