@@ -15,10 +15,11 @@ import type { Page } from 'playwright-core';
  * popup checked by taking its screenshot. Where a journey wants the check
  * without a picture it calls `checkScreen(page, name)` itself.
  *
- * No rule is switched off (see IONIC_FAULTS for the one exception). axe judges the contrast of a text only while it is
- * in the viewport, so the check runs twice: all rules at the phone's size,
- * then the contrast rule once more with the viewport as tall as the longest
- * scrolling content, so that texts below the fold are judged too.
+ * No rule is switched off (IONIC_FAULTS names the one element left out of
+ * one rule). axe judges the contrast of a text only while it is in the
+ * viewport, so the check runs twice: all rules at the phone's size, then the
+ * contrast rule once more with the viewport as tall as the longest scrolling
+ * content, so that texts below the fold are judged too.
  */
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
