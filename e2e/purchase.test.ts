@@ -72,6 +72,7 @@ describe('a client buys a service and attaches it to a business', () => {
     await screenshot(page, 'cart');
     await bought.locator('ion-button').click();
     await page.locator('.sheet').filter({ hasText: 'Filing Setup' }).waitFor();
+    await screenshot(page, 'filing-setup-no-business');
     await page.locator('.sheet ion-button').filter({ hasText: 'Add Business' }).click();
     await expect.poll(() => path(page)).toBe('/app/businessList');
 
@@ -100,8 +101,13 @@ describe('a client buys a service and attaches it to a business', () => {
     await onScreen(page, 'ion-back-button').click();
     await expect.poll(() => path(page)).toBe('/app/cart');
     await onScreen(page, '[data-testid="cart-filing"]').filter({ hasText: 'Monthly GST Plan' }).locator('ion-button').click();
+    await page.locator('[data-testid="choose-business"]').waitFor();
+    await screenshot(page, 'filing-setup');
     await page.locator('[data-testid="choose-business"]').click();
-    await page.locator('ion-popover ion-item, ion-popover .select-interface-option').filter({ hasText: 'Verma Traders' }).first().click();
+    const choice = page.locator('ion-popover ion-item, ion-popover .select-interface-option').filter({ hasText: 'Verma Traders' }).first();
+    await choice.waitFor();
+    await screenshot(page, 'choose-business');
+    await choice.click();
     await expect.poll(() => onScreen(page, '[data-testid="cart-filing"]').count()).toBe(0);
     await page.locator('ion-popover').waitFor({ state: 'detached' });
 

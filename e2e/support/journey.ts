@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { checkScreen } from './axe';
 import { startOfficeServer, type OfficeServer } from './officeServer';
 import { launchBrowser, typeInto } from './phone';
 
@@ -37,9 +38,11 @@ export function officeAndBrowser(): JourneyRig {
 /** The app's route on show, without the address. */
 export const path = (page: Page): string => new URL(page.url()).pathname;
 
-/** Waits for a toast that shows the text. */
-export const waitForToast = (page: Page, text: string): Promise<void> =>
-  page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
+/** Waits for a toast that shows the text, and checks the screen with it for accessibility (support/axe.ts). */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
+  await checkScreen(page, `toast "${text}"`);
+}
 
 /** Fills the client login form and taps "Sign in". */
 export async function signInAsClient(page: Page, mobile: string, password: string): Promise<void> {

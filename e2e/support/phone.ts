@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { checkScreen } from './axe';
 import { findChromium } from './chromium.mjs';
 
 export const SCREENSHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
@@ -37,10 +38,16 @@ export async function phone(browser: Browser, extra: Parameters<Browser['newCont
   });
 }
 
+/**
+ * Saves what the phone shows as e2e/screenshots/<name>.png, then runs the
+ * accessibility check on it (support/axe.ts): every screen, sheet or popup a
+ * journey screenshots is also checked.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.waitForTimeout(350); // let page transitions finish
   await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+  await checkScreen(page, name);
 }
 
 /**
@@ -77,11 +84,12 @@ export async function typeInto(page: Page, testId: string, text: string): Promis
   await input.pressSequentially(text);
 }
 
-/** The text of the Ionic alert on screen, then taps one of its buttons. */
+/** The text of the Ionic alert on screen, checked for accessibility (support/axe.ts), then taps one of its buttons. */
 export async function answerAlert(page: Page, button: string): Promise<string> {
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-button').first().waitFor();
   const text = (await alert.innerText()).trim();
+  await checkScreen(page, `alert "${text.split('\n')[0]}"`);
   await alert.locator('.alert-button', { hasText: button }).click();
   await alert.waitFor({ state: 'detached' });
   return text;

@@ -39,7 +39,8 @@ export function ionicPopups(): Popups {
             name: 'text',
             type: options.multiline ? 'textarea' : 'text',
             placeholder: options.placeholder,
-            attributes: options.multiline ? { rows: 3 } : {},
+            // The box is named by the prompt's title, which stands above it.
+            attributes: { 'aria-label': options.title, ...(options.multiline ? { rows: 3 } : {}) },
           },
         ],
         buttons: [

@@ -4,7 +4,8 @@
  * with `.open()`, success through `options.handler({ razorpay_payment_id })`,
  * cancel through `options.modal.ondismiss()`. "Pay" asks this server for a
  * demo payment id; no money moves. Everything from the options is shown as
- * text, never as markup.
+ * text, never as markup. The theme colour is drawn as dark as white text on
+ * it needs to be readable (4.5:1).
  */
 export const DEMO_CHECKOUT_SCRIPT = String.raw`(function () {
   'use strict';
@@ -23,6 +24,23 @@ export const DEMO_CHECKOUT_SCRIPT = String.raw`(function () {
     return '\u20B9' + indianGroups(String(whole)) + (rest ? '.' + (rest < 10 ? '0' : '') + rest : '');
   }
 
+  function luminance(rgb) {
+    var c = rgb.map(function (v) {
+      v /= 255;
+      return v <= 0.04045 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+    });
+    return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  }
+
+  // The theme colour, darkened as far as white text on it needs to reach 4.5:1.
+  function surfaceFor(hex) {
+    var h = hex.slice(1);
+    if (h.length < 6) h = h.split('').slice(0, 3).map(function (d) { return d + d; }).join('');
+    var rgb = [0, 2, 4].map(function (i) { return parseInt(h.slice(i, i + 2), 16); });
+    while (1.05 / (luminance(rgb) + 0.05) < 4.5) rgb = rgb.map(function (v) { return Math.floor(v * 0.96); });
+    return 'rgb(' + rgb.join(',') + ')';
+  }
+
   function el(tag, style, text) {
     var node = document.createElement(tag);
     if (style) node.style.cssText = style;
@@ -38,7 +56,7 @@ export const DEMO_CHECKOUT_SCRIPT = String.raw`(function () {
   Razorpay.prototype.open = function () {
     if (open) open.remove();
     var o = this.options;
-    var color = /^#[0-9a-fA-F]{3,8}$/.test((o.theme && o.theme.color) || '') ? o.theme.color : '#3f51b5';
+    var color = surfaceFor(/^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test((o.theme && o.theme.color) || '') ? o.theme.color : '#3f51b5');
     var prefill = o.prefill || {};
     var amount = Number(o.amount);
 
@@ -58,7 +76,7 @@ export const DEMO_CHECKOUT_SCRIPT = String.raw`(function () {
     }
     var titles = el('div', 'min-width:0');
     titles.appendChild(el('div', 'font-size:19px;font-weight:700;line-height:1.3', o.name || ''));
-    titles.appendChild(el('div', 'font-size:13px;opacity:.9;margin-top:4px;letter-spacing:.02em', o.description || ''));
+    titles.appendChild(el('div', 'font-size:13px;margin-top:4px;letter-spacing:.02em', o.description || ''));
     header.appendChild(titles);
 
     var body = el('div', 'flex:1;overflow:auto;padding:20px');
