@@ -1,6 +1,5 @@
-import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, MOBILE_PATTERN } from '@ledrivo/protocol';
+import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, isCalendarDate, isClockTime, MOBILE_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
-import { isCalendarDate, isClockTime } from '../calendar.js';
 
 /** A text field as the app sends it, blanks trimmed; null, missing and blanks all read as ''. */
 export const text = z
