@@ -51,12 +51,15 @@ describe('a staff member punches in and out from the dashboard', () => {
     expect(await page.getByTestId('punch-time').innerText()).toBe('');
     await screenshot(page, 'dashboard-punch-in');
 
-    // The staff side menu: five entries and Logout, with the staff member in the header.
+    // The staff side menu: its entries and Logout, with the staff member in the header.
     await page.locator('ion-menu-button').click();
     await page.getByTestId('menu-name').getByText('Meena').waitFor();
     expect(await page.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual([
       'Dashboard',
-      // Leads, Leave, Attendance Log and Task join here with their screens.
+      'Leads',
+      'Leave',
+      'Attendance Log',
+      // Task joins here with its screen.
       'Logout',
     ]);
     expect(await page.getByTestId('menu-line').innerText()).toBe('Pune Camp');
