@@ -88,9 +88,9 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
         reason: "Cousin's wedding in Pune",
         fill: async (form) => {
           expect(await field(form, 'leave-days').inputValue()).toBe('1');
-          await field(form, 'leave-to-date').fill(officeDay(2));
+          await field(form, 'leave-to_date').fill(officeDay(2));
           await expect.poll(() => field(form, 'leave-days').inputValue()).toBe('3');
-          await field(form, 'leave-to-date').fill(officeDay(0));
+          await field(form, 'leave-to_date').fill(officeDay(0));
           await expect.poll(() => field(form, 'leave-days').inputValue()).toBe('1');
         },
       },
@@ -102,7 +102,7 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
         choice: 'Half Day',
         reason: 'Parent-teacher meeting',
         fill: async (form) => {
-          await field(form, 'leave-from-date').fill(officeDay(3));
+          await field(form, 'leave-from_date').fill(officeDay(3));
           await choose(sneha, form.getByTestId('leave-session'), 'Morning');
         },
       },
@@ -114,21 +114,21 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
         choice: 'Permission',
         reason: 'Passport appointment',
         fill: async (form) => {
-          await field(form, 'leave-from-date').fill(officeDay(4));
-          await field(form, 'leave-from-time').fill('15:00:00');
-          await field(form, 'leave-to-time').fill('16:30:00');
+          await field(form, 'leave-from_date').fill(officeDay(4));
+          await field(form, 'leave-from_time').fill('15:00:00');
+          await field(form, 'leave-to_time').fill('16:30:00');
         },
       },
       'leave-add-permission',
     );
     await fileLeave(
       sneha,
-      { choice: 'Late', reason: 'Metro closed at Swargate', fill: (form) => field(form, 'leave-from-time').fill('10:45:00') },
+      { choice: 'Late', reason: 'Metro closed at Swargate', fill: (form) => field(form, 'leave-from_time').fill('10:45:00') },
       'leave-add-late',
     );
     await fileLeave(
       sneha,
-      { choice: 'Overtime', reason: 'GSTR-3B returns due', fill: (form) => field(form, 'leave-to-time').fill('20:30:00') },
+      { choice: 'Overtime', reason: 'GSTR-3B returns due', fill: (form) => field(form, 'leave-to_time').fill('20:30:00') },
       'leave-add-overtime',
     );
 

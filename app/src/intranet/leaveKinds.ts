@@ -4,9 +4,19 @@ import { dateFieldText, shortDate } from '@/shell/dates';
 /** A line of a card or of the decision sheet: its caption and its value. */
 export type Line = [caption: string, value: string];
 
+/** A field of the new-request form; `half` ones stand two to a row. */
+export type FormField = { label: string; half?: true } & (
+  | { kind: 'date'; field: 'from_date' | 'to_date' }
+  | { kind: 'time'; field: 'from_time' | 'to_time' }
+  | { kind: 'session' }
+  | { kind: 'days' }
+);
+
 interface LeaveKind {
   /** The choice in the form's "Leave Type". */
   choice: string;
+  /** The fields the form shows for the kind, below "Leave Type". */
+  form: FormField[];
   /** The badge on a card; some kinds have none. */
   badge: string;
   /** The heading of the decision sheet. */
@@ -21,6 +31,11 @@ const reason = (r: LeaveRequest): Line => ['Reason :', r.leave_reason];
 export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
   full: {
     choice: 'All Day',
+    form: [
+      { kind: 'date', field: 'from_date', label: 'From Date', half: true },
+      { kind: 'date', field: 'to_date', label: 'To Date', half: true },
+      { kind: 'days', label: 'No. Of Days' },
+    ],
     badge: 'All Day',
     heading: 'Full Day Leave Request',
     card: (r) => [['From: ', shortDate(r.from_date)], ['To: ', shortDate(r.to_date)]],
@@ -33,6 +48,10 @@ export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
   },
   half: {
     choice: 'Half Day',
+    form: [
+      { kind: 'date', field: 'from_date', label: 'Leave Date' },
+      { kind: 'session', label: 'Session' },
+    ],
     badge: 'Half Day',
     heading: 'Half Day Leave Request',
     card: (r) => [['Date: ', shortDate(r.from_date)], ['Session: ', r.session]],
@@ -40,6 +59,11 @@ export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
   },
   permission: {
     choice: 'Permission',
+    form: [
+      { kind: 'date', field: 'from_date', label: 'Permission Date' },
+      { kind: 'time', field: 'from_time', label: 'From Time', half: true },
+      { kind: 'time', field: 'to_time', label: 'To Time', half: true },
+    ],
     badge: 'Permission',
     heading: 'Permission Request',
     card: (r) => [['Date: ', shortDate(r.from_date)], ['Time: ', `${r.from_time} - ${r.to_time}`]],
@@ -53,6 +77,7 @@ export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
   },
   Late: {
     choice: 'Late',
+    form: [{ kind: 'time', field: 'from_time', label: 'Time' }],
     badge: '',
     heading: 'Late Request',
     card: (r) => [['Time: ', r.from_time]],
@@ -60,6 +85,7 @@ export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
   },
   Overtime: {
     choice: 'Overtime',
+    form: [{ kind: 'time', field: 'to_time', label: 'To Time' }],
     badge: '',
     heading: 'Overtime Request',
     card: (r) => [['Time: ', r.to_time]],
