@@ -31,6 +31,8 @@ describe('back-button rule', () => {
   it.each([
     ['app.home', { kind: 'ask-exit' }],
     ['app.intrahome', { kind: 'ask-exit' }],
+    ['app.task', { kind: 'root', route: 'app.intrahome' }],
+    ['app.taskdetail', { kind: 'root', route: 'app.intrahome' }],
     ['login', { kind: 'exit' }],
     ['register', { kind: 'root', route: 'app.home' }],
     ['app.filingServiceDetail', { kind: 'root', route: 'app.home' }],

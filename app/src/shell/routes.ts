@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import {
   briefcaseOutline,
   cartOutline,
+  clipboardOutline,
   documentTextOutline,
   homeOutline,
   ribbonOutline,
@@ -60,6 +61,15 @@ export const screens = {
     staff: true,
     menu: { audience: 'staff', position: 1, label: 'Dashboard', icon: speedometerOutline },
   },
+  'app.task': {
+    frame: 'app',
+    path: '/task',
+    title: 'Task',
+    view: () => import('@/templates/task.vue'),
+    staff: true,
+    menu: { audience: 'staff', position: 5, label: 'Task', icon: clipboardOutline },
+  },
+  'app.taskdetail': { frame: 'app', path: '/taskdetail', title: 'Task Detail', view: () => import('@/templates/taskdetail.vue'), staff: true },
 
   'app.home': {
     frame: 'app',
