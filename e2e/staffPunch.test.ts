@@ -56,7 +56,8 @@ describe('a staff member punches in and out from the dashboard', () => {
     await page.getByTestId('menu-name').getByText('Meena').waitFor();
     expect(await page.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual([
       'Dashboard',
-      // Leads, Leave, Attendance Log and Task join here with their screens.
+      // Leads, Leave and Attendance Log join here with their screens.
+      'Task',
       'Logout',
     ]);
     expect(await page.getByTestId('menu-line').innerText()).toBe('Pune Camp');
