@@ -401,3 +401,28 @@ describe('payments', () => {
     expect(toasts(d)).toEqual(['Please try again']);
   });
 });
+
+describe('the dates of bills and payments from the phone\'s own calendar', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['Asia/Kolkata', [2026, 2, 31, 23, 55], '2026-03-31'],
+    ['America/Los_Angeles', [2026, 2, 31, 23, 55], '2026-03-31'],
+    ['Pacific/Kiritimati', [2026, 3, 1, 0, 5], '2026-04-01'],
+  ] as const)('in %s at %j a bill and a payment go out dated %s', async (tz, [y, m, day, h, min], date) => {
+    process.env.TZ = tz;
+    vi.setSystemTime(new Date(y, m, day, h, min));
+    const { d, c } = await opened();
+    void c.Billadd();
+    d.device.http.answer(BILLING, REFUSED);
+    await c.Billsave();
+    void c.addpayments();
+    d.device.http.answer(PAYMENTS, REFUSED);
+    await c.savePayment();
+    const [bill, payment] = sentBodies(d).slice(-2).map(([, body]) => JSON.parse(body) as Record<string, unknown>);
+    expect([bill.invoice_date, payment.payment_date]).toEqual([date, date]);
+  });
+});
