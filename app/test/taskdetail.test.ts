@@ -107,10 +107,10 @@ describe('the task detail on opening', () => {
   it('shows the four lines in the task date format, the amount in rupees', async () => {
     const { c } = await opened();
     expect(c.facts.value).toEqual([
-      { caption: 'Year', value: '2026-2027' },
-      { caption: 'Budget Amount', value: '₹1499.50' },
-      { caption: 'Due Date', value: '30 Jun, 2026 00:00:00' },
-      { caption: 'Last Updated Date', value: '15 Jun, 2026 10:30:00' },
+      { caption: 'Year', shown: '2026-2027' },
+      { caption: 'Budget Amount', shown: '₹1499.50' },
+      { caption: 'Due Date', shown: '30 Jun, 2026 00:00:00' },
+      { caption: 'Last Updated Date', shown: '15 Jun, 2026 10:30:00' },
     ]);
     expect(c.taskDate(NOTES[0].created_date)).toBe('14 Jun, 2026 17:05:09');
     expect(c.taskDate('')).toBe('');

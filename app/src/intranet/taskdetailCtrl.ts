@@ -37,10 +37,10 @@ export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const facts = computed(() => {
     const t = task.value;
     return [
-      { caption: 'Year', value: t?.financial_year ?? '' },
-      { caption: 'Budget Amount', value: rupeesShown(t?.budget_amount) },
-      { caption: 'Due Date', value: taskDate(t?.due_date) },
-      { caption: 'Last Updated Date', value: taskDate(t?.updated_date) },
+      { caption: 'Year', shown: t?.financial_year ?? '' },
+      { caption: 'Budget Amount', shown: rupeesShown(t?.budget_amount) },
+      { caption: 'Due Date', shown: taskDate(t?.due_date) },
+      { caption: 'Last Updated Date', shown: taskDate(t?.updated_date) },
     ];
   });
 
