@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfText } from '../server/test/pdfText';
 import { axeViolations } from './support/axeCheck';
 import { attachmentsOf, headerOf, startMailbox, type Mailbox } from './support/mailbox';
-import { officeAndBrowser, onScreen, openMenuEntry, path, waitForToast } from './support/journey';
+import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsStaff, waitForToast } from './support/journey';
 import { chooseOption, phone, screenshot, typeInto } from './support/phone';
 
 let mailbox: Mailbox | undefined;
@@ -17,19 +17,6 @@ const mail = (): Mailbox => {
 };
 
 const rig = officeAndBrowser(() => mail().env());
-
-/** From the client login through "Go to Office Login" to the dashboard. */
-async function signInAsStaff(context: BrowserContext, username: string, password: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(rig.server.url);
-  await page.getByText('Go to Office Login').click();
-  await expect.poll(() => path(page)).toBe('/emplogin');
-  await typeInto(page, 'emplogin-username', username);
-  await typeInto(page, 'emplogin-password', password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect.poll(() => path(page)).toBe('/app/intrahome');
-  return page;
-}
 
 /** A screenshot of the screen on show, which must have no accessibility violation. */
 async function shown(page: Page, name: string): Promise<void> {
@@ -45,7 +32,7 @@ const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' 
 describe('staff work on tasks', () => {
   it('a staff member who is no supervisor sees the tasks assigned to them', async () => {
     const context = await phone(rig.browser);
-    const page = await signInAsStaff(context, 'rahul', 'rahul@2025');
+    const page = await signInAsStaff(context, rig.server.url, 'rahul', 'rahul@2025');
     await openMenuEntry(page, 'Task');
     await expect.poll(() => path(page)).toBe('/app/task');
     // Of the branch's five, the two that are his own or his team's.
@@ -57,7 +44,7 @@ describe('staff work on tasks', () => {
 
   it('a supervisor lists and narrows the branch, enters a task, works on it, bills it with a mailed invoice and books a payment', async () => {
     const context = await phone(rig.browser);
-    const page = await signInAsStaff(context, 'meena', 'meena@2025');
+    const page = await signInAsStaff(context, rig.server.url, 'meena', 'meena@2025');
 
     // The branch's tasks, narrowed by staff member and by status.
     await openMenuEntry(page, 'Task');
@@ -75,7 +62,7 @@ describe('staff work on tasks', () => {
     await expect.poll(() => cards(page).count()).toBe(5);
 
     // A new task through the form's cascading choices and the customer picker.
-    await onScreen(page, '[data-testid="task-add"]').click();
+    await page.getByRole('button', { name: 'Add task' }).click();
     const form = page.locator('.sheet').filter({ hasText: 'Task Title*' });
     await form.waitFor();
     await expect.poll(() => form.getByTestId('task-save').evaluate((b) => (b as HTMLButtonElement & { disabled: boolean }).disabled)).toBe(true);
