@@ -43,7 +43,7 @@ describe('a staff member punches in and out from the dashboard', () => {
       'Leads',
       'Leave',
       'Attendance Log',
-      // Task joins here with its screen.
+      'Task',
       'Logout',
     ]);
     expect(await page.getByTestId('menu-line').innerText()).toBe('Pune Camp');

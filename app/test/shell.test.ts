@@ -34,6 +34,8 @@ describe('back-button rule', () => {
     ['app.intraleads', { kind: 'root', route: 'app.intrahome' }],
     ['app.intraleave', { kind: 'root', route: 'app.intrahome' }],
     ['app.attendancelog', { kind: 'root', route: 'app.intrahome' }],
+    ['app.task', { kind: 'root', route: 'app.intrahome' }],
+    ['app.taskdetail', { kind: 'root', route: 'app.intrahome' }],
     ['login', { kind: 'exit' }],
     ['register', { kind: 'root', route: 'app.home' }],
     ['app.filingServiceDetail', { kind: 'root', route: 'app.home' }],

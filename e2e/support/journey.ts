@@ -10,12 +10,16 @@ export interface JourneyRig {
   readonly browser: Browser;
 }
 
-/** One office server and one browser for the journeys of a file, stopped after them. */
-export function officeAndBrowser(): JourneyRig {
+/**
+ * One office server and one browser for the journeys of a file, stopped after
+ * them. `env` gives the server settings of its own, read once the hooks
+ * registered before this one have run (a mail server started by the file).
+ */
+export function officeAndBrowser(env: () => Record<string, string> = () => ({})): JourneyRig {
   let server: OfficeServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    server = await startOfficeServer();
+    server = await startOfficeServer(env());
     browser = await launchBrowser();
   });
   afterAll(async () => {

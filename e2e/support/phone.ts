@@ -109,3 +109,13 @@ export async function answerAlert(page: Page, button: string): Promise<string> {
   await alert.waitFor({ state: 'detached' });
   return text;
 }
+
+/** Opens an Ionic select (by its test id) and taps the option of exactly that text. */
+export async function chooseOption(page: Page, testId: string, option: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  const popover = page.locator('ion-popover');
+  const escaped = option.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const exact = new RegExp(`^\\s*${escaped}\\s*$`);
+  await popover.locator('ion-item').filter({ hasText: exact }).first().click();
+  await popover.waitFor({ state: 'detached' });
+}

@@ -29,3 +29,33 @@ export function paiseAsRupees(paise: number): string {
   const rest = paise % 100;
   return rest === 0 ? `₹${rupees}` : `₹${rupees}.${String(rest).padStart(2, '0')}`;
 }
+
+/** A fee as typed on a form: a blank one counts as 0; undefined when it is no amount of rupees. */
+export function feePaise(typedFee: unknown): number | undefined {
+  if (typedFee === null || typedFee === undefined || (typeof typedFee === 'string' && typedFee.trim() === '')) return 0;
+  return toPaise(typedFee);
+}
+
+/**
+ * The exact sum of typed fees in paise (a blank fee counts as 0), or
+ * undefined when one of them is no amount of rupees: 0.10 and 0.20 make 30
+ * paise, never the 0.30000000000000004 of a floating-point sum.
+ */
+export function sumOfFees(fees: readonly unknown[]): number | undefined {
+  let total = 0;
+  for (const fee of fees) {
+    const paise = feePaise(fee);
+    if (paise === undefined) return undefined;
+    total += paise;
+  }
+  return Number.isSafeInteger(total) ? total : undefined;
+}
+
+/**
+ * Paise as a number of rupees (35050 → 350.5). Division of the whole paise
+ * gives the number nearest the exact amount, which JSON writes as exactly
+ * that amount ("350.5", "0.3").
+ */
+export function paiseAsNumber(paise: number): number {
+  return paise / 100;
+}

@@ -2,28 +2,45 @@ import {
   modulePath,
   type AttendanceDayRecord,
   type AttendanceLog,
+  type Bill,
   type BlogArticle,
+  type BranchItem,
   type BranchStaff,
   type CatalogueEntry,
   type ClientDetail,
+  type ClientDetailItem,
   type ClientRecord,
   type ClientUser,
+  type DepartmentItem,
   type DocumentKind,
   type FilingRequest,
   type Id,
   type IntraUser,
   type Lead,
   type LeaveRequest,
+  type InvoiceMailResult,
   type ModuleName,
+  type NewBill,
   type NewFiling,
+  type NewTask,
+  type NewTaskPayment,
   type PaymentDetail,
   type RegistrationRequest,
   type ReplyOf,
   type ReplyShape,
   type ServerRecord,
   type ServiceDetail,
+  type StaffItem,
   type StatusReply,
   type WorkCategory,
+  type Task,
+  type TaskNote,
+  type TaskPayment,
+  type TaskStatusItem,
+  type TeamItem,
+  type VendorClient,
+  type VendorItem,
+  type WorkCategoryItem,
 } from '@ledrivo/protocol';
 import type { Backend } from './backend';
 import type { Host } from './host';
@@ -74,6 +91,7 @@ type ClientRef = { client_id: Id | null };
 type StaffRef = { admin_id: Id };
 type BranchRef = { branch_id: Id | null };
 type LeaveRef = { leave_form_id: LeaveRequest['leave_form_id'] };
+type TaskRef = { task_id: Id };
 
 /**
  * Every back-end operation of the app, by name. Screens call these only; no
@@ -260,6 +278,97 @@ export const OPERATIONS = {
     audience: 'staff',
     body: (p: LeaveRef) => ({ action: 'Delete', leave_form_id: p.leave_form_id }),
   }),
+  /** Every task of the branch the staff member may see. */
+  branchTasks: list<Task[]>()('Task', {
+    audience: 'staff',
+    body: (p: BranchRef) => ({ action: 'Fetch', branch_id: p.branch_id }),
+  }),
+  assignedTasks: list<Task[]>()('Task', {
+    audience: 'staff',
+    body: (p: StaffRef & BranchRef) => ({ action: 'FetchAssigned', branch_id: p.branch_id, admin_id: p.admin_id }),
+  }),
+  /** The open tasks one staff member is working on now. */
+  workInProgress: list<Task[]>()('Task', {
+    audience: 'staff',
+    body: (p: { admin_id: Id | '' }) => ({ action: 'FilterWIPResult', admin_id: p.admin_id }),
+  }),
+  /** The tasks in a status, of the staff member of the user filter when it names one (else empty text). */
+  tasksByStatus: list<Task[]>()('Task', {
+    audience: 'staff',
+    body: (p: { admin_id: Id | ''; status_id: Id | '' }) => ({ admin_id: p.admin_id, status_id: p.status_id, action: 'FilterResult' }),
+  }),
+  /** A new task: the whole form record, `action` "Insert" included. */
+  saveTask: status()('Task', { audience: 'staff', body: (t: NewTask) => t }),
+  taskById: list<Task[]>()('Task', {
+    audience: 'staff',
+    body: (p: TaskRef) => ({ action: 'FetchById', task_id: p.task_id }),
+  }),
+  changeTaskStatus: status()('Task', {
+    audience: 'staff',
+    body: (p: TaskRef & { task_status: Id | '' }) => ({ action: 'Insert', task_id: p.task_id, task_status: p.task_status }),
+  }),
+  reassignTask: status()('Task', {
+    audience: 'staff',
+    body: (p: TaskRef & { current_work_employee_id: Id | ''; created_by: Id }) => ({
+      action: 'UpdateAssigned',
+      current_work_employee_id: p.current_work_employee_id,
+      task_id: p.task_id,
+      created_by: p.created_by,
+    }),
+  }),
+  /** The task record back whole, as loaded and edited, saved by `created_by`. */
+  updateTask: status()('Task', {
+    audience: 'staff',
+    body: (p: { task: Task; created_by: Id }) => ({ ...p.task, created_by: p.created_by, action: 'UpdateTask' }),
+  }),
+
+  taskStatuses: list<TaskStatusItem[]>()('StatusMaster', { audience: 'staff', body: (_: object) => ({ action: 'FetchTaskType' }) }),
+  branches: list<BranchItem[]>()('BranchMaster', { audience: 'staff', body: (_: object) => ({ action: 'Fetch' }) }),
+  /** The vendors of a branch; without a branch (left out of the body) those of the staff member's. */
+  branchVendors: list<VendorItem[]>()('Vendor', {
+    audience: 'staff',
+    body: (p: { branch_id?: Id }) => ({ action: 'FetchClientVendors', branch_id: p.branch_id }),
+  }),
+  billingVendors: list<VendorItem[]>()('Vendor', { audience: 'staff', body: (_: object) => ({ action: 'FetchVendors' }) }),
+  /** The clients of a vendor; without one (left out of the body) none. */
+  vendorClients: list<VendorClient[]>()('ClientMaster', {
+    audience: 'staff',
+    body: (p: { vendor_id?: Id }) => ({ action: 'FetchVendorClient', vendor_id: p.vendor_id }),
+  }),
+  vendorClientDetails: list<ClientDetailItem[]>()('ClientMaster', {
+    audience: 'staff',
+    body: (p: { client_id: Id | null }) => ({ action: 'FetchVendorClientDetails', client_id: p.client_id }),
+  }),
+  departments: list<DepartmentItem[]>()('DepartmentMaster', { audience: 'staff', body: (_: object) => ({ action: 'Fetch' }) }),
+  /** The work categories of a department; without one (left out of the body) none. */
+  departmentWorkCategories: list<WorkCategoryItem[]>()('WorkCategory', {
+    audience: 'staff',
+    body: (p: { department_master_id?: Id }) => ({ action: 'FetchDeptWorkCategory', department_master_id: p.department_master_id }),
+  }),
+  activeTeams: list<TeamItem[]>()('TeamGroup', { audience: 'staff', body: (_: object) => ({ action: 'FetchActive' }) }),
+  /** Who may take an individual task: the active staff of the branch. */
+  branchActiveStaff: list<StaffItem[]>()('AdminMaster', {
+    audience: 'staff',
+    body: (p: StaffRef & BranchRef) => ({ action: 'FetchBranchActive', branch_id: p.branch_id, admin_id: p.admin_id }),
+  }),
+  /** Who may take a team task: the active members of its team. */
+  teamAdmins: list<StaffItem[]>()('AdminMaster', {
+    audience: 'staff',
+    body: (p: StaffRef & { team_group_id: Id | '' }) => ({ action: 'FetchTeamAdmins', admin_id: p.admin_id, team_group_id: p.team_group_id }),
+  }),
+
+  taskNotes: list<TaskNote[]>()('TaskNote', { audience: 'staff', body: (p: TaskRef) => ({ action: 'Fetch', task_id: p.task_id }) }),
+  /** A new note: the whole note record, `action` "Insert" included. */
+  saveTaskNote: status()('TaskNote', { audience: 'staff', body: asGiven }),
+  bills: list<Bill[]>()('Billing', { audience: 'staff', body: (p: TaskRef) => ({ action: 'Fetch', task_id: p.task_id }) }),
+  saveBill: status()('Billing', { audience: 'staff', body: (b: NewBill) => b }),
+  /** Mails a bill to the client as its invoice in PDF; answered in the list shape. */
+  mailInvoice: list<InvoiceMailResult[]>()('Common', {
+    audience: 'staff',
+    body: (p: TaskRef & { billing_id: Id }) => ({ action: 'sendinvoicepdfmail', task_id: p.task_id, billing_id: p.billing_id }),
+  }),
+  taskPayments: list<TaskPayment[]>()('TaskPayments', { audience: 'staff', body: (p: TaskRef) => ({ action: 'Fetch', task_id: p.task_id }) }),
+  savePayment: status()('TaskPayments', { audience: 'staff', body: (p: NewTaskPayment) => p }),
 } satisfies Record<string, Operation<never, ReplyShape, unknown>>;
 
 type Operations = typeof OPERATIONS;

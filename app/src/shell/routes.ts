@@ -3,6 +3,7 @@ import {
   briefcaseOutline,
   calendarOutline,
   cartOutline,
+  clipboardOutline,
   documentTextOutline,
   homeOutline,
   peopleOutline,
@@ -87,6 +88,15 @@ export const screens = {
     staff: true,
     menu: { audience: 'staff', position: 4, label: 'Attendance Log', icon: timeOutline },
   },
+  'app.task': {
+    frame: 'app',
+    path: '/task',
+    title: 'Task',
+    view: () => import('@/templates/task.vue'),
+    staff: true,
+    menu: { audience: 'staff', position: 5, label: 'Task', icon: clipboardOutline },
+  },
+  'app.taskdetail': { frame: 'app', path: '/taskdetail', title: 'Task Detail', view: () => import('@/templates/taskdetail.vue'), staff: true },
 
   'app.home': {
     frame: 'app',

@@ -11,3 +11,12 @@ export function isBlank(value: unknown): boolean {
 export function capitalizeWords(text: unknown): string {
   return typed(text).replace(/(^|\s)(\S)/g, (_m, space: string, ch: string) => space + ch.toUpperCase());
 }
+
+/** Whether any text or number field of the record contains the search text, ignoring case; a blank search matches all. */
+export function anyFieldContains(record: Record<string, unknown>, search: unknown): boolean {
+  const wanted = typed(search).toLowerCase();
+  if (wanted === '') return true;
+  return Object.values(record).some(
+    (value) => (typeof value === 'string' || typeof value === 'number') && String(value).toLowerCase().includes(wanted),
+  );
+}
