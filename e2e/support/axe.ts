@@ -60,14 +60,21 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-async function run(page: Page, options: RunOptions): Promise<Violation[]> {
+/** What a check looks at besides the screen: toasts only where it waited for one to show. */
+export interface CheckOptions {
+  toasts?: boolean;
+}
+
+async function run(page: Page, options: RunOptions, check: CheckOptions): Promise<Violation[]> {
   // Evaluated through the browser's debugging channel, which the page's
   // Content-Security-Policy (no inline scripts) rightly does not govern.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const found = await page.evaluate(async (opts) => {
+  const found = await page.evaluate(async ({ opts, toasts }) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     // Screens that Ionic keeps in its stack are hidden, and axe leaves hidden content out.
-    const results: AxeResults = await axe.run(document, { ...opts, resultTypes: ['violations'] });
+    // A toast left from an earlier step may be fading out, half drawn: it is judged where a journey waits for it.
+    const context = toasts ? document : { include: [document], exclude: [['ion-toast']] };
+    const results: AxeResults = await axe.run(context as never, { ...opts, resultTypes: ['violations'] });
     return results.violations.flatMap((v) =>
       v.nodes.map((n) => ({
         rule: v.id,
@@ -77,7 +84,7 @@ async function run(page: Page, options: RunOptions): Promise<Violation[]> {
         summary: `${v.help}: ${(n.failureSummary ?? '').split('\n').slice(1).map((l) => l.trim()).join(' ')}`,
       })),
     );
-  }, options);
+  }, { opts: options, toasts: check.toasts === true });
   return found.filter((v) => FAILING.has(v.impact) && !ionicFault(v));
 }
 
@@ -94,16 +101,16 @@ const overflow = (page: Page): Promise<number> =>
   });
 
 /** The serious and critical violations axe finds on the page as it stands. */
-export async function violations(page: Page): Promise<Violation[]> {
+export async function violations(page: Page, check: CheckOptions = {}): Promise<Violation[]> {
   await settle(page);
-  const found = await run(page, {});
+  const found = await run(page, {}, check);
   const extra = await overflow(page);
   const size = page.viewportSize();
   if (extra > 0 && size) {
     await page.setViewportSize({ width: size.width, height: size.height + extra });
     try {
       await settle(page);
-      const below = await run(page, { runOnly: ['color-contrast'] });
+      const below = await run(page, { runOnly: ['color-contrast'] }, check);
       const seen = new Set(found.map((v) => `${v.rule} ${v.target}`));
       found.push(...below.filter((v) => !seen.has(`${v.rule} ${v.target}`)));
     } finally {
@@ -114,10 +121,10 @@ export async function violations(page: Page): Promise<Violation[]> {
 }
 
 /** Fails with the list of serious and critical violations on the screen, sheet or popup named `name`. */
-export async function checkScreen(page: Page, name: string): Promise<void> {
+export async function checkScreen(page: Page, name: string, check: CheckOptions = {}): Promise<void> {
   const blocked = await page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
   if (blocked.length) throw new Error(`the security policy blocked something on "${name}":\n  ${blocked.join('\n  ')}`);
-  const found = await violations(page);
+  const found = await violations(page, check);
   if (found.length === 0) return;
   const lines = found.map((v) => `  ${v.rule} (${v.impact}) at ${v.target}\n    ${v.summary}`);
   throw new Error(`accessibility violations on "${name}":\n${lines.join('\n')}`);

@@ -46,7 +46,7 @@ export const path = (page: Page): string => new URL(page.url()).pathname;
 /** Waits for a toast that shows the text, and checks the screen with it for accessibility (support/axe.ts). */
 export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
-  await checkScreen(page, `toast "${text}"`);
+  await checkScreen(page, `toast "${text}"`, { toasts: true });
 }
 
 /** Fills the client login form and taps "Sign in". */
