@@ -56,7 +56,9 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
       'Registration Service',
       'Cart',
       'Business',
-      // Profile, Reset Password and About Us join here with their screens.
+      'Profile',
+      'Reset Password',
+      'About Us',
       'Logout',
     ]);
     expect(await page.getByTestId('menu-line').innerText()).toBe('9123456780');
