@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
+import { CLIENT_MENU, officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
 import { answerAlert, collectDialogs, phone, screenshot, typeInto } from './support/phone';
 
 const DEMO = { mobile: '9876543210', password: 'demo@1234' };
@@ -78,17 +78,7 @@ describe('a client keeps the profile, changes the password and reads about the o
     // The menu header shows the new name at once.
     await onScreen(page, 'ion-menu-button').click();
     await page.getByTestId('menu-name').getByText('Asha Kulkarni').waitFor();
-    expect(await page.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual([
-      'Home',
-      'Filing Service',
-      'Registration Service',
-      'Cart',
-      'Business',
-      'Profile',
-      'Reset Password',
-      'About Us',
-      'Logout',
-    ]);
+    expect(await page.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual(CLIENT_MENU);
     await screenshot(page, 'profile-saved-menu');
 
     // The next enquiry carries the new name.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
+import { CLIENT_MENU, officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
 import { phone, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
@@ -17,7 +17,7 @@ const CONTROLS = {
   register: ['Sign Up', 'Back to SignIn'],
   emplogin: ['Sign in'],
   home: ['Open menu', 'VIEW'],
-  clientMenu: ['Home', 'Filing Service', 'Registration Service', 'Cart', 'Business', 'Profile', 'Reset Password', 'About Us', 'Logout'],
+  clientMenu: CLIENT_MENU,
   filingService: ['Open menu', { testId: 'catalogue-tile' }],
   filingServiceDetail: ['Back', 'Checkout Here', 'Visit Our Blog', 'Send Request'],
   filingPayment: ['Back', 'CHECKOUT'],
