@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { officeAndBrowser, path, signInAsClient } from './support/journey';
+import { CLIENT_MENU, officeAndBrowser, path, signInAsClient } from './support/journey';
 import { answerAlert, collectDialogs, phone, pressBack, screenshot, typeInto } from './support/phone';
 
 const DEMO = { mobile: '9876543210', password: 'demo@1234' };
@@ -50,15 +50,7 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
     await page.locator('ion-menu-button').click();
     await page.getByTestId('menu-name').getByText('Ravi Kumar').waitFor();
     const entries = await page.locator('ion-menu ion-item ion-label').allInnerTexts();
-    expect(entries).toEqual([
-      'Home',
-      'Filing Service',
-      'Registration Service',
-      'Cart',
-      'Business',
-      // Profile, Reset Password and About Us join here with their screens.
-      'Logout',
-    ]);
+    expect(entries).toEqual(CLIENT_MENU);
     expect(await page.getByTestId('menu-line').innerText()).toBe('9123456780');
     await screenshot(page, 'menu');
     await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
+import { CLIENT_MENU, officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
 import { phone, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
@@ -17,7 +17,7 @@ const CONTROLS = {
   register: ['Sign Up', 'Back to SignIn'],
   emplogin: ['Sign in'],
   home: ['Open menu', 'VIEW'],
-  clientMenu: ['Home', 'Filing Service', 'Registration Service', 'Cart', 'Business', 'Logout'],
+  clientMenu: CLIENT_MENU,
   filingService: ['Open menu', { testId: 'catalogue-tile' }],
   filingServiceDetail: ['Back', 'Checkout Here', 'Visit Our Blog', 'Send Request'],
   filingPayment: ['Back', 'CHECKOUT'],
@@ -27,6 +27,9 @@ const CONTROLS = {
   businessList: ['Back', 'New Business'],
   businessSheet: ['Close', 'Save'],
   businessCards: [{ testId: 'business-card' }],
+  profile: ['Open menu', 'Save'],
+  resetpassword: ['Open menu', 'Save'],
+  about: ['Back to Home', 'Website', 'LinkedIn', 'Facebook', { testId: 'about-contact' }],
   dashboard: ['Open menu', { testId: 'punch-tile' }],
   staffMenu: ['Dashboard', 'Logout'],
   commentPrompt: ['Cancel', 'Save'],
@@ -112,6 +115,24 @@ describe('every control takes a finger and every screen can be pinched larger', 
     await page.locator('.sheet ion-button').filter({ hasText: 'Save' }).click();
     await waitForToast(page, 'Business Added');
     await expectFingerSized(page, 'businessCards');
+    await context.close();
+  });
+
+  it('gives each control of the profile, the password reset and About at least 44 by 44 pixels', async () => {
+    const context = await phone(rig.browser);
+    const page = await context.newPage();
+    await page.goto(`${rig.server.url}/login`);
+    await signInAsClient(page, '9876543210', 'demo@1234');
+    await expect.poll(() => path(page)).toBe('/app/home');
+    await openMenuEntry(page, 'Profile');
+    await expect.poll(() => path(page)).toBe('/app/profile');
+    await expectFingerSized(page, 'profile');
+    await openMenuEntry(page, 'Reset Password');
+    await expect.poll(() => path(page)).toBe('/app/resetpassword');
+    await expectFingerSized(page, 'resetpassword');
+    await openMenuEntry(page, 'About Us');
+    await expect.poll(() => path(page)).toBe('/app/about');
+    await expectFingerSized(page, 'about');
     await context.close();
   });
 

@@ -88,6 +88,19 @@ describe('side menu', () => {
     expect(m.entries.value).toEqual(entries);
   });
 
+  it('gives a client eight entries, in order', () => {
+    expect(menuEntries('client').map((e) => [e.label, e.route])).toEqual([
+      ['Home', 'app.home'],
+      ['Filing Service', 'app.filingService'],
+      ['Registration Service', 'app.registrationService'],
+      ['Cart', 'app.cart'],
+      ['Business', 'app.businessList'],
+      ['Profile', 'app.profile'],
+      ['Reset Password', 'app.resetpassword'],
+      ['About Us', 'app.about'],
+    ]);
+  });
+
   it('follows the store: after a logout only "Logout" remains', async () => {
     const d = await testDeps({ stored: { user: client } });
     const m = AppCtrl(d);

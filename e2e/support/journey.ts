@@ -40,6 +40,19 @@ export function officeAndBrowser(env: () => Record<string, string> = () => ({}))
   };
 }
 
+/** The client's side menu, top to bottom. */
+export const CLIENT_MENU = [
+  'Home',
+  'Filing Service',
+  'Registration Service',
+  'Cart',
+  'Business',
+  'Profile',
+  'Reset Password',
+  'About Us',
+  'Logout',
+];
+
 /** The app's route on show, without the address. */
 export const path = (page: Page): string => new URL(page.url()).pathname;
 

@@ -10,6 +10,12 @@ export function isEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
+export const EMAIL_INVALID = 'Enter a valid email address';
+
+/** The shortest password the office accepts, at sign-up and at a change; taken as typed. */
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
+
 /** An Indian mobile number as the office records it: exactly ten digits. */
 export const MOBILE_PATTERN = /^\d{10}$/;
 

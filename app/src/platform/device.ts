@@ -3,6 +3,7 @@ import type { BackButton } from './backButton';
 import type { Camera } from './camera';
 import type { Checkout } from './checkout';
 import type { Downloads } from './downloads';
+import type { ExternalLinks } from './externalLinks';
 import type { FileChooser } from './fileChooser';
 import type { Gallery } from './gallery';
 import type { HttpTransport } from './http';
@@ -52,4 +53,6 @@ export interface Device {
   storagePermissions: StoragePermissions;
   /** Local notifications, shown also in the foreground. */
   notifications: Notifications;
+  /** Web addresses opened in the system's browser. */
+  externalLinks: ExternalLinks;
 }

@@ -3,10 +3,12 @@ import { browserExit } from './appExit';
 import { browserCamera } from './camera';
 import { deviceCamera } from './device/camera';
 import { deviceDownloads } from './device/downloads';
+import { deviceExternalLinks } from './device/externalLinks';
 import { deviceGallery } from './device/gallery';
 import { deviceNotifications } from './device/notifications';
 import { deviceStoragePermissions } from './device/storagePermissions';
 import { browserDownloads } from './downloads';
+import { browserExternalLinks } from './externalLinks';
 import { fileFieldChooser } from './fileChooser';
 import { browserGallery } from './gallery';
 import { browserNotifications } from './notifications';
@@ -62,6 +64,7 @@ export function createDevice(config: DeviceConfig): Device {
       downloads: deviceDownloads(),
       storagePermissions: deviceStoragePermissions(),
       notifications: deviceNotifications(),
+      externalLinks: deviceExternalLinks(),
     };
   }
   const toast = browserToaster();
@@ -85,5 +88,6 @@ export function createDevice(config: DeviceConfig): Device {
     downloads: browserDownloads(),
     storagePermissions: browserStoragePermissions(),
     notifications: browserNotifications(toast),
+    externalLinks: browserExternalLinks(),
   };
 }

@@ -6,6 +6,9 @@ import {
   clipboardOutline,
   documentTextOutline,
   homeOutline,
+  informationCircleOutline,
+  keyOutline,
+  personCircleOutline,
   peopleOutline,
   ribbonOutline,
   speedometerOutline,
@@ -132,6 +135,28 @@ export const screens = {
     title: 'Business',
     view: () => import('@/templates/businessList.vue'),
     menu: { audience: 'client', position: 5, label: 'Business', icon: briefcaseOutline },
+  },
+  'app.profile': {
+    frame: 'app',
+    path: '/profile',
+    title: 'Profile',
+    view: () => import('@/templates/profile.vue'),
+    menu: { audience: 'client', position: 6, label: 'Profile', icon: personCircleOutline },
+  },
+  'app.resetpassword': {
+    frame: 'app',
+    path: '/resetpassword',
+    title: 'Reset Password',
+    view: () => import('@/templates/resetpassword.vue'),
+    menu: { audience: 'client', position: 7, label: 'Reset Password', icon: keyOutline },
+  },
+  /** Shown without a title bar: the screen draws its own back arrow. */
+  'app.about': {
+    frame: 'app',
+    path: '/about',
+    title: 'About Us',
+    view: () => import('@/templates/about.vue'),
+    menu: { audience: 'client', position: 8, label: 'About Us', icon: informationCircleOutline },
   },
 
   'app.filingPortal': { frame: 'app', path: '/filingPortal', title: 'Filing Portal', view: () => import('@/templates/filingPortal.vue') },

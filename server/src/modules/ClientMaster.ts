@@ -1,3 +1,4 @@
+import { EMAIL_INVALID, PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '@ledrivo/protocol';
 import { z } from 'zod';
 import { changeClientPassword } from '../auth/accounts.js';
 import { TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
@@ -20,12 +21,12 @@ const MOBILE_TAKEN = 'This mobile number is already registered';
 const PASSWORD_MISMATCH = 'Password Mismatch';
 
 /** The rule of a new password, at sign-up and at a change. */
-const newPassword = password.pipe(z.string().min(8, 'Password must be at least 8 characters'));
+const newPassword = password.pipe(z.string().min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT));
 
 const signUpFields = z
   .object({
     client_name: requiredText('Name is required'),
-    email_id: emailAddress('Email is required', 'Enter a valid email address'),
+    email_id: emailAddress('Email is required', EMAIL_INVALID),
     mobile_no: text.pipe(z.string().regex(/^\d{10}$/, 'Mobile number must be exactly 10 digits')),
     client_password: newPassword,
     client_cpassword: password,
@@ -34,7 +35,7 @@ const signUpFields = z
 
 const profileFields = z.object({
   client_name: requiredText('Name is required'),
-  email_id: emailAddress('Email is required', 'Enter a valid email address'),
+  email_id: emailAddress('Email is required', EMAIL_INVALID),
   address_line_1: text,
   address_line_2: text,
   city: text,

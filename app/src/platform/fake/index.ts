@@ -3,6 +3,7 @@ import { fakeExit } from './appExit';
 import { fakeBackButton } from './backButton';
 import { fakeCamera } from './camera';
 import { fakeDownloads } from './downloads';
+import { fakeExternalLinks } from './externalLinks';
 import { fakeFileChooser } from './fileChooser';
 import { fakeGallery } from './gallery';
 import { fakeNotifications } from './notifications';
@@ -39,6 +40,7 @@ export function fakeDevice(base = '') {
     downloads: fakeDownloads(),
     storagePermissions: fakeStoragePermissions(),
     notifications: fakeNotifications(),
+    externalLinks: fakeExternalLinks(),
   } satisfies Device;
   return device;
 }

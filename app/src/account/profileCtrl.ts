@@ -1,0 +1,186 @@
+import {
+  EMAIL_INVALID,
+  isEmail,
+  listDetail,
+  PASSWORD_MIN_LENGTH,
+  PASSWORD_TOO_SHORT,
+  type ClientRecord,
+  type ClientUser,
+} from '@ledrivo/protocol';
+import { computed, reactive, ref } from 'vue';
+import type { Deps } from '@/shell/deps';
+import { isBlank, typed } from '@/shell/text';
+import { requireClient } from '@/services/loginCheck';
+
+export type ProfileField = 'client_name' | 'mobile_no' | 'email_id' | 'address_line_1' | 'address_line_2' | 'city' | 'state' | 'zip_code';
+
+/** The client's full record as the office holds it, with what a save sets. */
+export type ProfileRecord = ClientRecord & Partial<Record<ProfileField, string | null>> & { action?: string; created_by?: unknown };
+
+export interface FieldRow {
+  field: ProfileField;
+  label: string;
+  placeholder: string;
+  required: boolean;
+  /** Seen, never changed. */
+  readonly?: true;
+  /** Digits only (`onlyNumbers`), at most this many. */
+  digits?: number;
+  autocomplete: string;
+}
+
+const row = (field: ProfileField, label: string, autocomplete: string, more: Partial<FieldRow> = {}): FieldRow => ({
+  field,
+  label,
+  placeholder: `${label}*`,
+  required: true,
+  autocomplete,
+  ...more,
+});
+
+/** "Mobile" is the login: shown on both screens, never sent changed. */
+export const MOBILE_ROW = row('mobile_no', 'Mobile', 'username', { required: false, readonly: true, digits: 10 });
+
+/** The profile form, by heading, in the order shown. */
+export const PROFILE_SECTIONS: ReadonlyArray<{ heading: string; rows: FieldRow[] }> = [
+  {
+    heading: 'Basic',
+    rows: [row('client_name', 'Name', 'name'), MOBILE_ROW, row('email_id', 'Email', 'email')],
+  },
+  {
+    heading: 'Location',
+    rows: [
+      row('address_line_1', 'Address1', 'address-line1'),
+      row('address_line_2', 'Address2', 'address-line2', { required: false, placeholder: 'Address2' }),
+      row('city', 'City', 'address-level2'),
+      row('state', 'State', 'address-level1'),
+      row('zip_code', 'Zip', 'postal-code', { digits: 6 }),
+    ],
+  },
+];
+
+const REQUIRED = PROFILE_SECTIONS.flatMap((s) => s.rows.filter((r) => r.required).map((r) => r.field));
+const TYPED = PROFILE_SECTIONS.flatMap((s) => s.rows.filter((r) => !r.readonly).map((r) => r.field));
+
+const FAILED = 'Something went wrong, try again';
+
+const emptyRecord = (): ProfileRecord => ({ client_id: null, client_name: null, mobile_no: null, email_id: null });
+
+/** The record as sent: typed texts trimmed; the session token travels in the request's header only. */
+function outgoing(record: ProfileRecord): ProfileRecord {
+  const { session_token: _token, ...sent } = record;
+  for (const field of TYPED) {
+    const value = sent[field];
+    if (typeof value === 'string') sent[field] = value.trim();
+  }
+  return sent;
+}
+
+/** A record to store as the login record: it keeps the session the app signed in with. */
+const withSession = <R extends ClientUser>(record: R, token: string | undefined): R =>
+  token === undefined || record.session_token !== undefined ? record : { ...record, session_token: token };
+
+/**
+ * The client's profile (`app.profile`) and password change
+ * (`app.resetpassword`): one logic, one instance per screen. Both fetch the
+ * client's full record on opening and store it as the login record.
+ */
+export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
+  const user = requireClient(d.LS);
+  const token = user?.session_token;
+  /** The form record; empty until the fetch has answered. */
+  const userFullDetails = ref<ProfileRecord>(emptyRecord());
+  const state = ref<'loading' | 'done' | 'error'>(user ? 'loading' : 'error');
+  /** Typed on the reset screen and sent once; kept out of the record the screen stores. */
+  const passwords = reactive({ client_newpassword: '', client_cpassword: '' });
+
+  const canSave = computed(() => state.value === 'done' && REQUIRED.every((f) => !isBlank(userFullDetails.value[f])));
+  const canReset = computed(() => state.value === 'done' && passwords.client_newpassword !== '' && passwords.client_cpassword !== '');
+
+  /** Why the office will refuse what is typed, shown under the field; Save stays as it is. */
+  const emailHint = computed(() => {
+    const email = typed(userFullDetails.value.email_id);
+    return email === '' || isEmail(email) ? '' : EMAIL_INVALID;
+  });
+  const passwordHint = computed(() => {
+    const typedPassword = passwords.client_newpassword;
+    return typedPassword === '' || typedPassword.length >= PASSWORD_MIN_LENGTH ? '' : PASSWORD_TOO_SHORT;
+  });
+
+  const getClientDetails = async () => {
+    if (!user) return;
+    const { session_token: _token, ...stored } = user;
+    const list = listDetail<ProfileRecord>(await d.OS.clientdetails(stored));
+    // A reply without a record would leave no login record to store.
+    if (!list?.[0]) {
+      state.value = 'error';
+      return;
+    }
+    const [first, ...rest] = list;
+    const record = withSession(first, token);
+    d.LS._addUser([record, ...rest]);
+    userFullDetails.value = record;
+    state.value = 'done';
+  };
+  const init = () => getClientDetails();
+
+  /** The saved record becomes the first login record, so the menu and every later request use it. */
+  const storeSaved = (saved: ProfileRecord) => {
+    let rest: ClientUser[] = [];
+    d.LS._getUser((list) => (rest = list?.slice(1) ?? []));
+    d.LS._addUser([withSession(saved, token), ...rest]);
+  };
+
+  const register = async () => {
+    if (!canSave.value) return;
+    const record = userFullDetails.value;
+    record.action = 'Insert';
+    record.created_by = null;
+    const saved = outgoing(record);
+    const reply = await d.OS.clientregister(saved);
+    if (!reply) return;
+    if (reply.status) {
+      storeSaved(saved);
+      await d.popups.alert('Success', 'Profile Updated');
+    } else {
+      await d.popups.alert('Error', FAILED);
+    }
+  };
+
+  const passwordReset = async () => {
+    if (!canReset.value) return;
+    const record = userFullDetails.value;
+    record.action = 'Insert';
+    record.created_by = null;
+    const { client_newpassword, client_cpassword } = passwords;
+    if (client_newpassword !== client_cpassword) {
+      await d.popups.alert('Error', 'Password Mismatch');
+      return;
+    }
+    const reply = await d.OS.clientregister({ ...outgoing(record), client_newpassword, client_cpassword, client_password: client_newpassword });
+    if (!reply) return;
+    if (reply.status) {
+      await d.popups.alert('Success', 'Password Updated, Login with new password');
+      // The office has ended every session of the client; the new password signs in again.
+      d.LS._logout();
+    } else {
+      await d.popups.alert('Error', FAILED);
+    }
+  };
+
+  const loaded = init();
+  return {
+    userFullDetails,
+    passwords,
+    state,
+    canSave,
+    canReset,
+    emailHint,
+    passwordHint,
+    init,
+    getClientDetails,
+    register,
+    passwordReset,
+    loaded,
+  };
+}
