@@ -5,7 +5,8 @@ import App from './App.vue';
 import { createEvents } from './events';
 import { createOverlay, followLoadingEvents } from './overlay';
 import { installErrorGuard } from './startup/errorGuard';
-import { installIonic } from './startup/ionic';
+import { ionicLoader } from './startup/ionic';
+import { OutletKey, startOutlet } from './startup/outlet';
 import { OverlayKey } from './startup/overlayKey';
 import { platformReady } from './startup/platformReady';
 import { installRouter } from './startup/router';
@@ -19,15 +20,16 @@ export async function start(): Promise<void> {
   const settings = await loadSettings(fetch, window.location.href);
   const device = createDevice({ checkoutScript: settings.gateway_checkout_script });
   const app = createApp(App);
-  installIonic(app);
+  const ionic = ionicLoader(app);
   const router = installRouter(app);
   const events = createEvents();
   installErrorGuard(app, events);
   const overlay = createOverlay();
   app.provide(OverlayKey, overlay);
-  await provideServices(app, router, device, settings, events);
+  await provideServices(app, router, device, settings, events, ionic);
   installViewHelpers(app);
   await router.isReady();
+  app.provide(OutletKey, await startOutlet(router, ionic));
   app.mount('#app');
 
   await platformReady();

@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue';
 import type { App } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -7,11 +6,38 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@/theme/app.css';
 
+export type IonicShell = typeof import('./ionicShell');
+
 /**
- * Ionic with one look on every platform. The hardware back button is handled
- * in a browser too, so the back-button rule can be exercised there through a
- * document `backbutton` event.
+ * Ionic's scripts, loaded once and set up for the app. Its styles come with
+ * the first screen, which needs nothing more of Ionic; the scripts follow when
+ * the app first needs them: a move to another screen, a popup or a toast.
  */
-export function installIonic(app: App): void {
-  app.use(IonicVue, { mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+export interface IonicLoader {
+  load(): Promise<IonicShell>;
+  /** Ionic once it is loaded and set up, else undefined. */
+  loaded(): IonicShell | undefined;
+}
+
+export function ionicLoader(app: App): IonicLoader {
+  let shell: IonicShell | undefined;
+  let loading: Promise<IonicShell> | undefined;
+  return {
+    load() {
+      loading ??= import('./ionicShell').then(
+        (loadedShell) => {
+          loadedShell.setUpIonic(app);
+          shell = loadedShell;
+          return loadedShell;
+        },
+        (err: unknown) => {
+          // Without a connection it cannot load yet; the next need tries again.
+          loading = undefined;
+          throw err;
+        },
+      );
+      return loading;
+    },
+    loaded: () => shell,
+  };
 }
