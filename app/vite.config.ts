@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 
 /**
  * Ionic's component modules register custom elements only when their
@@ -8,54 +8,25 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
  * would keep every component in the bundle. Marking just those modules as
  * free of side effects lets unused components fall away. Views import the
  * definers they need straight from those modules (not through @ionic/vue's
- * wrappers, which all live in the start-up chunk), so each component loads
- * with the first screen that shows it.
+ * wrappers, which come with the whole of Ionic's share of the shell), so each
+ * component loads with the first screen that shows it.
  */
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-/**
- * Every screen is its own chunk, loaded when its route resolves. The first
- * screen's chunks are announced in index.html as well, so the browser fetches
- * them while the start-up script is still being evaluated.
- */
-function preloadFirstScreen(view: string): Plugin {
-  return {
-    name: 'ledrivo:preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(view));
-        if (!first) throw new Error(`first screen ${view} is not in the bundle`);
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
-        };
-        visit(first.fileName);
-        return [...files].map(
-          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
-        );
-      },
-    },
-  };
-}
+/** The first screen comes in the start-up script itself, though its route loads it lazily like every other. */
+const firstScreen = /[\\/]src[\\/]templates[\\/]login\.vue$/;
 
 export default defineConfig({
   plugins: [
     vue({
       // Ionic's elements are used as custom elements, each defined by the view that uses it;
-      // only the app, router outlet and page come as Vue components (written in PascalCase).
+      // only the router outlet and the page come as Vue components (written in PascalCase).
       template: {
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },
         // Absolute addresses name files of public/ and stay as they are.
         transformAssetUrls: { includeAbsolute: false },
       },
     }),
-    preloadFirstScreen('/src/templates/login.vue'),
   ],
   define: {
     // Ionic's page component is written with the options API, so it stays on.
@@ -74,6 +45,10 @@ export default defineConfig({
     target: 'es2022',
     cssCodeSplit: true,
     rolldownOptions: {
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && firstScreen.test(log.id ?? '')) return;
+        handler(level, log);
+      },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponent.test(id),
       },

@@ -1,5 +1,6 @@
 import { shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
+import LoginView from '@/templates/login.vue';
 import type { RouteName } from '../routes';
 import { firstScreenOutlet } from './firstScreen';
 import type { IonicLoader } from './ionic';
@@ -7,8 +8,11 @@ import type { IonicLoader } from './ionic';
 /** The outlet the app element shows the screens in. */
 export const OutletKey: InjectionKey<ShallowRef<Component>> = Symbol('outlet');
 
-/** The first screen that shows before Ionic has loaded: it uses no Ionic element. */
-const LIGHT_FIRST_SCREEN: RouteName = 'login';
+/**
+ * The screen every run starts on. It uses no Ionic element, so it shows before
+ * Ionic has loaded, and its view comes in the start-up script itself.
+ */
+const FIRST_SCREEN: RouteName = 'login';
 
 /**
  * The outlet for the route the app starts on. The login screen, where every
@@ -20,11 +24,9 @@ const LIGHT_FIRST_SCREEN: RouteName = 'login';
  */
 export async function startOutlet(router: Router, ionic: IonicLoader): Promise<ShallowRef<Component>> {
   const first = router.currentRoute.value;
-  // The router keeps a lazily loaded view once the route has resolved it.
-  const view = first.matched.at(-1)?.components?.default;
-  if (first.name !== LIGHT_FIRST_SCREEN || typeof view !== 'object') return shallowRef((await ionic.load()).IonicOutlet);
+  if (first.name !== FIRST_SCREEN) return shallowRef((await ionic.load()).IonicOutlet);
 
-  const outlet = shallowRef(firstScreenOutlet(view as Component));
+  const outlet = shallowRef(firstScreenOutlet(LoginView));
   const stopWaiting = router.beforeEach(async (to) => {
     // The views moved to load alongside Ionic rather than after it.
     await Promise.all([ionic.load(), ...lazyViews(to)]);
