@@ -31,6 +31,10 @@ export async function start(): Promise<void> {
   await router.isReady();
   app.provide(OutletKey, await startOutlet(router, ionic));
   app.mount('#app');
+  // In the native shell Ionic's scripts are files on the phone: they load right away, so the back
+  // button is Ionic's from the first screen on. A browser fetches them at their first need, since a
+  // fetch that fails while the connection is down would not be tried again until the page reloads.
+  if (device.native) ionic.load().catch(() => {});
 
   await platformReady();
   await styleStatusBar(device);

@@ -11,7 +11,8 @@ export type IonicShell = typeof import('./ionicShell');
 /**
  * Ionic's scripts, loaded once and set up for the app. Its styles come with
  * the first screen, which needs nothing more of Ionic; the scripts follow when
- * the app first needs them: a move to another screen, a popup or a toast.
+ * the app first needs them (a move to another screen, a popup, a toast), or in
+ * the native shell right after the first screen (start.ts).
  */
 export interface IonicLoader {
   load(): Promise<IonicShell>;
@@ -31,7 +32,7 @@ export function ionicLoader(app: App): IonicLoader {
           return loadedShell;
         },
         (err: unknown) => {
-          // Without a connection it cannot load yet; the next need tries again.
+          // Not kept: the next need asks again (a browser may refuse a module it failed to fetch until the page reloads).
           loading = undefined;
           throw err;
         },
