@@ -13,7 +13,11 @@ import { defineConfig } from 'vite';
  */
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-/** The first screen comes in the start-up script itself, though its route loads it lazily like every other. */
+/**
+ * The first screen comes in the start-up script itself (shell/startup/outlet.ts),
+ * while its route names it as a lazily loaded view like every other: the
+ * bundler's note that this import stays in the start-up script is expected.
+ */
 const firstScreen = /[\\/]src[\\/]templates[\\/]login\.vue$/;
 
 export default defineConfig({

@@ -13,7 +13,7 @@ const firstHost: PageHost = {
 
 /**
  * The outlet of the first screen: shows `view` where Ionic's outlet would,
- * until the first move hands the app to Ionic's outlet (frame.ts).
+ * until the first move hands the app to Ionic's outlet (outlet.ts).
  */
 export function firstScreenOutlet(view: Component): Component {
   return defineComponent(() => {
