@@ -14,11 +14,13 @@
 // visible and the mobile number field takes the focus; for the Ionic page: its
 // title is visible. Visible means on screen, not hidden and at full opacity
 // through every ancestor (an Ionic page fades in), and never before the first
-// paint. Bytes and heap are read 500 ms after ready: the bytes transferred
-// (compressed, headers included) and the JS heap in use.
-// Figures are medians over the runs, with the spread (min-max).
+// paint; Playwright polls for it in the page on every frame, as this bench
+// always has. Bytes and heap are read 500 ms after ready: the bytes
+// transferred (compressed, headers included) and the JS heap in use, without
+// forcing a garbage collection. Figures are medians over the runs, with the
+// spread (min-max); the goals are checked on the medians.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,9 +39,16 @@ const GOALS = {
   readyVsIonic: 0.5,
   readyVsPlain: 2.5,
   bytesVsIonic: 0.35,
-  /** The login screen's JS heap before this work, in MiB. */
+  /** No more than the login screen's JS heap when these goals were set, in MiB. */
   heapMiB: 3.1,
 };
+
+for (const built of ['app/dist/index.html', 'server/dist/server.js']) {
+  if (!existsSync(join(ROOT, built))) {
+    console.error(`${built} is missing: build first (npm run build), or run npm run bench`);
+    process.exit(1);
+  }
+}
 
 const freePort = () =>
   new Promise((resolve) => {
