@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /**
  * Ionic's component modules register custom elements only when their
@@ -20,6 +20,44 @@ const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$
  */
 const firstScreen = /[\\/]src[\\/]templates[\\/]login\.vue$/;
 
+/**
+ * Ionic's share of the shell is its own chunk, loaded after the first screen.
+ * index.html lists it and the chunks it imports (as data, not as links that
+ * would load them), so the app can have the browser fetch them ahead of the
+ * first move that needs them (shell/startup/ionic.ts).
+ */
+function listIonicChunks(module: string): Plugin {
+  return {
+    name: 'ledrivo:ionic-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const shell = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+        if (!shell) throw new Error(`${module} is not in the bundle`);
+        // A chunk and the chunks it imports, all of them.
+        const withImports = (fileName: string, into = new Set<string>()): Set<string> => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || into.has(fileName)) return into;
+          into.add(fileName);
+          chunk.imports.forEach((imported) => withImports(imported, into));
+          return into;
+        };
+        const loadedAtStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...withImports(c.fileName)]));
+        const files = [...withImports(shell.fileName)].filter((file) => !loadedAtStart.has(file));
+        const list: HtmlTagDescriptor = {
+          tag: 'script',
+          attrs: { type: 'application/json', id: 'ionic-chunks' },
+          children: JSON.stringify(files.map((file) => `/${file}`)),
+          injectTo: 'head',
+        };
+        return [list];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue({
@@ -31,6 +69,7 @@ export default defineConfig({
         transformAssetUrls: { includeAbsolute: false },
       },
     }),
+    listIonicChunks('/src/shell/startup/ionicShell.ts'),
   ],
   define: {
     // Ionic's page component is written with the options API, so it stays on.

@@ -11,7 +11,7 @@ const rig = officeAndBrowser();
 const ionicLoaded = (page: Page) => page.evaluate(() => customElements.get('ion-app') !== undefined);
 
 describe('the first screen', () => {
-  it('shows the login form before Ionic has loaded, and loads Ionic for its first popup and move', async () => {
+  it('shows the login form before Ionic has loaded, loads Ionic once the user types, and hands over at the first move', async () => {
     const context = await phone(rig.browser);
     const page = await context.newPage();
     await page.goto(rig.server.url);
@@ -21,10 +21,11 @@ describe('the first screen', () => {
     // The mobile number field takes the focus as it shows.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Mobile No');
 
+    // The first touch fetches Ionic ahead of the first move, which then need not wait for it.
     await typeInto(page, 'login-mobile', DEMO.mobile);
+    await expect.poll(() => ionicLoaded(page)).toBe(true);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     expect(await answerAlert(page, 'OK')).toContain('Provide mobile number and password to login');
-    expect(await ionicLoaded(page)).toBe(true);
     // Still the first screen, with what was typed.
     expect(await page.getByTestId('login-mobile').locator('input').inputValue()).toBe(DEMO.mobile);
 

@@ -5,7 +5,7 @@ import App from './App.vue';
 import { createEvents } from './events';
 import { createOverlay, followLoadingEvents } from './overlay';
 import { installErrorGuard } from './startup/errorGuard';
-import { ionicLoader } from './startup/ionic';
+import { ionicLoader, loadIonicAhead } from './startup/ionic';
 import { OutletKey, startOutlet } from './startup/outlet';
 import { OverlayKey } from './startup/overlayKey';
 import { platformReady } from './startup/platformReady';
@@ -31,10 +31,7 @@ export async function start(): Promise<void> {
   await router.isReady();
   app.provide(OutletKey, await startOutlet(router, ionic));
   app.mount('#app');
-  // In the native shell Ionic's scripts are files on the phone: they load right away, so the back
-  // button is Ionic's from the first screen on. A browser fetches them at their first need, since a
-  // fetch that fails while the connection is down would not be tried again until the page reloads.
-  if (device.native) ionic.load().catch(() => {});
+  if (!ionic.loaded()) loadIonicAhead(ionic, device.native);
 
   await platformReady();
   await styleStatusBar(device);
