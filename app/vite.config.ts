@@ -8,37 +8,51 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
  * would keep every component in the bundle. Marking just those modules as
  * free of side effects lets unused components fall away. Views import the
  * definers they need straight from those modules (not through @ionic/vue's
- * wrappers, which all live in the start-up chunk), so each component loads
- * with the first screen that shows it.
+ * wrappers, which come with the whole of Ionic's share of the shell), so each
+ * component loads with the first screen that shows it.
  */
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 /**
- * Every screen is its own chunk, loaded when its route resolves. The first
- * screen's chunks are announced in index.html as well, so the browser fetches
- * them while the start-up script is still being evaluated.
+ * The first screen comes in the start-up script itself (shell/startup/outlet.ts),
+ * while its route names it as a lazily loaded view like every other: the
+ * bundler's note that this import stays in the start-up script is expected.
  */
-function preloadFirstScreen(view: string): Plugin {
+const firstScreen = /[\\/]src[\\/]templates[\\/]login\.vue$/;
+
+/**
+ * Ionic's share of the shell is its own chunk, loaded after the first screen.
+ * index.html lists it and the chunks it imports (as data, not as links that
+ * would load them), so the app can have the browser fetch them ahead of the
+ * first move that needs them (shell/startup/ionic.ts).
+ */
+function listIonicChunks(module: string): Plugin {
   return {
-    name: 'ledrivo:preload-first-screen',
+    name: 'ledrivo:ionic-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(view));
-        if (!first) throw new Error(`first screen ${view} is not in the bundle`);
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
+        const shell = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+        if (!shell) throw new Error(`${module} is not in the bundle`);
+        // A chunk and the chunks it imports, all of them.
+        const withImports = (fileName: string, into = new Set<string>()): Set<string> => {
           const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
+          if (!chunk || into.has(fileName)) return into;
+          into.add(fileName);
+          chunk.imports.forEach((imported) => withImports(imported, into));
+          return into;
         };
-        visit(first.fileName);
-        return [...files].map(
-          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
-        );
+        const loadedAtStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...withImports(c.fileName)]));
+        const files = [...withImports(shell.fileName)].filter((file) => !loadedAtStart.has(file));
+        const list: HtmlTagDescriptor = {
+          tag: 'script',
+          attrs: { type: 'application/json', id: 'ionic-chunks' },
+          children: JSON.stringify(files.map((file) => `/${file}`)),
+          injectTo: 'head',
+        };
+        return [list];
       },
     },
   };
@@ -48,14 +62,14 @@ export default defineConfig({
   plugins: [
     vue({
       // Ionic's elements are used as custom elements, each defined by the view that uses it;
-      // only the app, router outlet and page come as Vue components (written in PascalCase).
+      // only the router outlet and the page come as Vue components (written in PascalCase).
       template: {
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },
         // Absolute addresses name files of public/ and stay as they are.
         transformAssetUrls: { includeAbsolute: false },
       },
     }),
-    preloadFirstScreen('/src/templates/login.vue'),
+    listIonicChunks('/src/shell/startup/ionicShell.ts'),
   ],
   define: {
     // Ionic's page component is written with the options API, so it stays on.
@@ -74,6 +88,10 @@ export default defineConfig({
     target: 'es2022',
     cssCodeSplit: true,
     rolldownOptions: {
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && firstScreen.test(log.id ?? '')) return;
+        handler(level, log);
+      },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponent.test(id),
       },

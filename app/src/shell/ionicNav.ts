@@ -1,17 +1,34 @@
-import { useIonRouter } from '@ionic/vue';
+import type { UseIonRouterResult } from '@ionic/vue';
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Nav } from './navigation';
+import type { IonicLoader } from './startup/ionic';
 
-/** Navigation through Ionic's router, which keeps the page stack and the back arrows. */
-export function ionicNav(app: App, router: Router): Nav {
-  const ionRouter = app.runWithContext(() => useIonRouter());
+/**
+ * Navigation through Ionic's router, which keeps the page stack and the back
+ * arrows. A move made before Ionic has loaded waits for it.
+ */
+export function ionicNav(app: App, router: Router, ionic: IonicLoader): Nav {
+  let ionRouter: UseIonRouterResult | undefined;
+  const move = (step: (r: UseIonRouterResult) => void) => {
+    const shell = ionic.loaded();
+    if (shell) {
+      step((ionRouter ??= shell.ionicRouter(app)));
+      return;
+    }
+    ionic.load().then(
+      (loaded) => step((ionRouter ??= loaded.ionicRouter(app))),
+      () => {
+        // Without a connection Ionic cannot load: the screen stays, as a move to a screen that cannot load does.
+      },
+    );
+  };
   return {
     go(route) {
-      ionRouter.push({ name: route });
+      move((r) => r.push({ name: route }));
     },
     root(route) {
-      ionRouter.navigate({ name: route }, 'root', 'replace');
+      move((r) => r.navigate({ name: route }, 'root', 'replace'));
     },
     current() {
       const name = router.currentRoute.value.name;

@@ -1,14 +1,17 @@
 import type { Popups } from './popups';
+import type { IonicLoader } from './startup/ionic';
 
 /**
- * Popups drawn with Ionic's alert, loaded on first use so the first screen
- * does not wait for it. The back button and the backdrop count as cancel.
+ * Popups drawn with Ionic's alert, loaded on first use (with Ionic itself
+ * when the first screen came without it) so the first screen does not wait
+ * for it. The back button and the backdrop count as cancel.
  */
-export function ionicPopups(): Popups {
+export function ionicPopups(ionic: IonicLoader): Popups {
   const present = async (options: import('@ionic/core/components').AlertOptions) => {
     const [{ alertController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
       import('@ionic/core/components/ion-alert.js'),
+      ionic.load(),
     ]);
     defineCustomElement();
     const alert = await alertController.create({ cssClass: 'app-alert', ...options });

@@ -1,6 +1,6 @@
-import { onIonViewWillEnter, useIonRouter } from '@ionic/vue';
 import { computed, inject, provide, proxyRefs, reactive, ref, shallowRef, type ComputedRef, type InjectionKey, type Ref, type ShallowUnwrapRef } from 'vue';
 import { useDeps, type Deps } from './deps';
+import { PageHostKey, type PageHost } from './startup/pageHost';
 
 /** What the title bar of the screen on show needs: whether it has a screen to go back to. */
 export interface ScreenChrome {
@@ -16,6 +16,13 @@ export interface Screen<T extends object> {
   visit: Ref<number>;
 }
 
+/** The outlet's page host the screen stands in. */
+export function usePageHost(): PageHost {
+  const host = inject(PageHostKey);
+  if (!host) throw new Error('A screen stands in an outlet');
+  return host;
+}
+
 /**
  * Runs a screen logic anew on every entry of its route. Ionic keeps pages
  * alive in its navigation stack, so a page returned to by the back arrow
@@ -26,12 +33,12 @@ export interface Screen<T extends object> {
  */
 export function useScreen<T extends object>(build: (deps: Deps) => T): Screen<T> {
   const deps = useDeps();
-  const ionRouter = useIonRouter();
+  const host = usePageHost();
   const chrome = reactive<ScreenChrome>({ hasBack: false });
   provide(ChromeKey, chrome);
 
   const settleChrome = () => {
-    chrome.hasBack = ionRouter.canGoBack();
+    chrome.hasBack = host.canGoBack();
     // The side menu may open only where no back arrow shows.
     void deps.menu.setAvailable(!chrome.hasBack);
   };
@@ -40,7 +47,7 @@ export function useScreen<T extends object>(build: (deps: Deps) => T): Screen<T>
   const visit = ref(0);
   settleChrome();
   let firstEntry = true;
-  onIonViewWillEnter(() => {
+  host.onEnter(() => {
     settleChrome();
     if (firstEntry) {
       firstEntry = false;

@@ -1,4 +1,4 @@
-import { menuController } from '@ionic/vue';
+import type { IonicLoader } from './startup/ionic';
 
 /** The side menu of the side-menu frame. */
 export interface SideMenu {
@@ -7,13 +7,14 @@ export interface SideMenu {
   setAvailable(available: boolean): Promise<void>;
 }
 
-export function ionicSideMenu(): SideMenu {
+/** Ionic's menu. Before Ionic has loaded there is no menu frame, so there is nothing to do. */
+export function ionicSideMenu(ionic: IonicLoader): SideMenu {
   return {
     async close() {
-      await menuController.close();
+      await ionic.loaded()?.menuController.close();
     },
     async setAvailable(available) {
-      await menuController.enable(available);
+      await ionic.loaded()?.menuController.enable(available);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Device } from '@/platform/device';
+import type { Toaster } from '@/platform/toast';
 import { createBackend } from '@/services/backend';
 import { createDocumentDownloads } from '@/services/downloads';
 import { createHost } from '@/services/host';
@@ -17,6 +18,7 @@ import type { Nav } from '../navigation';
 import type { Popups } from '../popups';
 import { shellRequestHandling } from '../requestHandling';
 import { ionicSideMenu, type SideMenu } from '../sideMenu';
+import type { IonicLoader } from './ionic';
 
 export interface ServiceParts {
   device: Device;
@@ -94,15 +96,27 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
   };
 }
 
+/** A browser shows Ionic's toast, which needs Ionic set up first. */
+function toasterOf(device: Device, ionic: IonicLoader): Toaster | null {
+  const toaster = device.toast;
+  if (device.native || !toaster) return toaster;
+  return {
+    async show(text, length) {
+      await ionic.load();
+      await toaster.show(text, length);
+    },
+  };
+}
+
 /** Creates the services once, with Ionic's navigation, popups and menu, and hands them to every screen. */
-export async function provideServices(app: App, router: Router, device: Device, settings: Settings, events: AppEvents) {
+export async function provideServices(app: App, router: Router, device: Device, settings: Settings, events: AppEvents, ionic: IonicLoader) {
   const deps = await assembleDeps({
-    device,
+    device: { ...device, toast: toasterOf(device, ionic) },
     settings,
     events,
-    nav: ionicNav(app, router),
-    popups: ionicPopups(),
-    menu: ionicSideMenu(),
+    nav: ionicNav(app, router, ionic),
+    popups: ionicPopups(ionic),
+    menu: ionicSideMenu(ionic),
   });
   app.provide(DepsKey, deps);
   return deps;

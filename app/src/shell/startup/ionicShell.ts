@@ -1,0 +1,39 @@
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { IonicVue, IonPage, IonRouterOutlet, menuController, onIonViewWillEnter, useIonRouter, type UseIonRouterResult } from '@ionic/vue';
+import { defineComponent, h, provide, type App } from 'vue';
+import { PageHostKey, type PageHost } from './pageHost';
+
+/**
+ * Ionic's share of the shell, loaded after the first screen (ionic.ts): its
+ * set-up, its router outlet and the controllers the shell's services use.
+ */
+
+/**
+ * Ionic with one look on every platform. The hardware back button is handled
+ * in a browser too, so the back-button rule can be exercised there through a
+ * document `backbutton` event. The app element on screen becomes Ionic's now,
+ * which starts Ionic's back button, tap and keyboard handling.
+ */
+export function setUpIonic(app: App): void {
+  app.use(IonicVue, { mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  defineApp();
+}
+
+/** Ionic's router outlet, and for every screen in it Ionic's page, history and entry hook. */
+export const IonicOutlet = defineComponent(() => {
+  const ionRouter = useIonRouter();
+  const host: PageHost = {
+    page: IonPage,
+    canGoBack: () => ionRouter.canGoBack(),
+    onEnter: (hook) => void onIonViewWillEnter(hook),
+  };
+  provide(PageHostKey, host);
+  return () => h(IonRouterOutlet);
+});
+
+/** Ionic's navigation, for the app's own moves. */
+export function ionicRouter(app: App): UseIonRouterResult {
+  return app.runWithContext(() => useIonRouter());
+}
+
+export { menuController };
