@@ -1,12 +1,12 @@
 // Writes a .br and a .gz copy beside every text file of the build, so the
 // office server can send the smallest form a browser accepts without
-// compressing on each request.
+// compressing on each request. Another build's folder may be named (the desk's).
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const DIST = process.argv[2] ? resolve(process.argv[2]) : fileURLToPath(new URL('../dist/', import.meta.url));
 const TEXT = /\.(js|css|html|svg|json|webmanifest|txt)$/;
 
 async function* files(dir) {
