@@ -22,7 +22,7 @@ import type { Page } from 'playwright-core';
  * content, so that texts below the fold are judged too.
  */
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+export const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const FAILING: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious', 'critical']);
 
@@ -87,6 +87,8 @@ const overflow = (page: Page): Promise<number> =>
     const scrollers = [
       ...(await Promise.all(contents.map((c) => c.getScrollElement()))),
       ...document.querySelectorAll<HTMLElement>('.bare-content, .sheet-body'),
+      // Pages that scroll as a whole (the office desk).
+      ...(document.scrollingElement instanceof HTMLElement ? [document.scrollingElement] : []),
     ];
     return Math.max(0, ...scrollers.map((s) => s.scrollHeight - s.clientHeight));
   });

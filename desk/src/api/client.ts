@@ -107,7 +107,7 @@ export function uploadFile(path: string, file: File, record: object, progress: (
     };
     const form = new FormData();
     form.append('data', JSON.stringify(record));
-    form.append('file', file, file.name);
+    form.append('file0', file, file.name);
     xhr.send(form);
   });
 }

@@ -1,0 +1,33 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { AXE_SOURCE } from './axe';
+
+/**
+ * A desktop browser context for the office desk: a wide screen, the office's
+ * time zone, downloads kept. The accessibility check's script is put in
+ * before every page's own, since the desk's Content-Security-Policy lets no
+ * inline script be added to the page afterwards.
+ */
+export async function desktop(browser: Browser): Promise<BrowserContext> {
+  return withAxe(await browser.newContext({ viewport: { width: 1440, height: 900 }, timezoneId: 'Asia/Kolkata', locale: 'en-IN', acceptDownloads: true }));
+}
+
+/** Puts the accessibility check's script into every page of the context before the page's own scripts. */
+export async function withAxe(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript({ content: AXE_SOURCE });
+  return context;
+}
+
+/** Signs in at the desk's sign-in page with a staff login. */
+export async function signInAtDesk(page: Page, url: string, username: string, password: string): Promise<void> {
+  await page.goto(`${url}/desk/login`);
+  await page.getByLabel('User name').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('navigation', { name: 'Desk' }).waitFor();
+}
+
+/** Opens a page of the desk from its side menu and waits for its heading. */
+export async function openDeskPage(page: Page, entry: string, heading = entry): Promise<void> {
+  await page.getByRole('navigation', { name: 'Desk' }).getByRole('link', { name: new RegExp(`^${entry}`) }).click();
+  await page.getByRole('heading', { level: 1, name: new RegExp(`^${heading}`) }).waitFor();
+}
