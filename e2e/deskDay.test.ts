@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { desktop, openDeskPage, signInAtDesk, withAxe } from './support/desk';
+import { desktop, openDeskPage, signInAtDesk } from './support/desk';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient } from './support/journey';
 import { phone, screenshot } from './support/phone';
 
@@ -26,7 +26,7 @@ describe('a working day at the office desk, with the client’s app beside it', 
   it('works the requests, businesses, enquiries, payments, catalogue, clients and staff, and the client sees each change', async () => {
     const office = await desktop(rig.browser);
     const desk = await office.newPage();
-    const client = await withAxe(await phone(rig.browser));
+    const client = await phone(rig.browser);
     const app = await client.newPage();
 
     // The client is signed in on their phone all along.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * The accessibility check of the journeys: axe-core runs on what the phone
@@ -119,4 +119,14 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   if (found.length === 0) return;
   const lines = found.map((v) => `  ${v.rule} (${v.impact}) at ${v.target}\n    ${v.summary}`);
   throw new Error(`accessibility violations on "${name}":\n${lines.join('\n')}`);
+}
+
+/**
+ * Puts axe-core into every page of a context before the page's own scripts:
+ * the office server's Content-Security-Policy lets no inline script be added
+ * to a page afterwards, which `addScriptTag` would need.
+ */
+export async function withAxe(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript({ content: AXE_SOURCE });
+  return context;
 }

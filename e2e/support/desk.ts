@@ -1,21 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { AXE_SOURCE } from './axe';
+import { withAxe } from './axe';
 
 /**
  * A desktop browser context for the office desk: a wide screen, the office's
- * time zone, downloads kept. The accessibility check's script is put in
- * before every page's own, since the desk's Content-Security-Policy lets no
- * inline script be added to the page afterwards.
+ * time zone, downloads kept, and the accessibility check's script in every page.
  */
 export async function desktop(browser: Browser): Promise<BrowserContext> {
   return withAxe(await browser.newContext({ viewport: { width: 1440, height: 900 }, timezoneId: 'Asia/Kolkata', locale: 'en-IN', acceptDownloads: true }));
 }
 
-/** Puts the accessibility check's script into every page of the context before the page's own scripts. */
-export async function withAxe(context: BrowserContext): Promise<BrowserContext> {
-  await context.addInitScript({ content: AXE_SOURCE });
-  return context;
-}
 
 /** Signs in at the desk's sign-in page with a staff login. */
 export async function signInAtDesk(page: Page, url: string, username: string, password: string): Promise<void> {

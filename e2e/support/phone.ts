@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { checkScreen } from './axe';
+import { checkScreen, withAxe } from './axe';
 import { findChromium } from './chromium.mjs';
 
 export const SCREENSHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
@@ -27,7 +27,7 @@ export async function launchBrowser(): Promise<Browser> {
  * the phones of the office's clients and staff do.
  */
 export async function phone(browser: Browser, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
@@ -36,6 +36,7 @@ export async function phone(browser: Browser, extra: Parameters<Browser['newCont
     hasTouch: true,
     ...extra,
   });
+  return withAxe(context);
 }
 
 /**
