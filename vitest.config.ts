@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import appConfig from './app/vite.config';
+import deskConfig from './desk/vite.config';
 
 /** The shared package is read from its sources, so tests need no build of it. */
 const protocolSource = fileURLToPath(new URL('./protocol/src/index.ts', import.meta.url));
@@ -18,6 +19,10 @@ export default defineConfig({
       mergeConfig(appConfig, {
         root: fileURLToPath(new URL('./app', import.meta.url)),
         test: { name: 'app', environment: 'jsdom', include: ['test/**/*.test.ts'] },
+      }),
+      mergeConfig(deskConfig, {
+        root: fileURLToPath(new URL('./desk', import.meta.url)),
+        test: { name: 'desk', environment: 'jsdom', include: ['test/**/*.test.ts'] },
       }),
       nodeProject('protocol', ['protocol/test/**/*.test.ts']),
       // Against PostgreSQL (TEST_DATABASE_URL) every test has its own schema, but the

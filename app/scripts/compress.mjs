@@ -1,6 +1,6 @@
 // Writes a .br and a .gz copy beside every text file of the build, so the
 // office server can send the smallest form a browser accepts without
-// compressing on each request.
+// compressing on each request. Another build's folder may be named (the desk's).
 //
 //   node scripts/compress.mjs [folder]     (default: the app's dist/)
 import { readdir, readFile, writeFile } from 'node:fs/promises';

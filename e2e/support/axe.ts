@@ -96,6 +96,8 @@ const overflow = (page: Page): Promise<number> =>
     const scrollers = [
       ...(await Promise.all(contents.map((c) => c.getScrollElement()))),
       ...document.querySelectorAll<HTMLElement>('.bare-content, .sheet-body'),
+      // Pages that scroll as a whole (the office desk).
+      ...(document.scrollingElement instanceof HTMLElement ? [document.scrollingElement] : []),
     ];
     return Math.max(0, ...scrollers.map((s) => s.scrollHeight - s.clientHeight));
   });

@@ -3,3 +3,4 @@ export * from './records.js';
 export * from './fields.js';
 export * from './modules.js';
 export * from './calendar.js';
+export * from './desk.js';

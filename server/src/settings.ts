@@ -85,6 +85,7 @@ const settingsSchema = z
     PORT: z.coerce.number({ error: 'must be a number' }).int().min(0).max(65535).default(8080),
     DATABASE_URL: z.string().min(1).default('sqlite:data/ledrivo.sqlite'),
     APP_DIST: z.string().min(1).default('app/dist'),
+    DESK_DIST: z.string().min(1).default('desk/dist'),
     DOCS_ROOT: z.string().min(1).default('data/docs'),
     CLIENT_SESSION_DAYS: positiveNumber.default(30),
     STAFF_SESSION_HOURS: positiveNumber.default(12),
@@ -175,6 +176,8 @@ const settingsSchema = z
     port: s.PORT,
     database: parseDatabaseUrl(s.DATABASE_URL),
     appDist: fromRepoRoot(s.APP_DIST),
+    /** The built office desk, served under /desk. */
+    deskDist: fromRepoRoot(s.DESK_DIST),
     docsRoot: fromRepoRoot(s.DOCS_ROOT),
     clientSessionMs: s.CLIENT_SESSION_DAYS * 24 * HOUR_MS,
     staffSessionMs: s.STAFF_SESSION_HOURS * HOUR_MS,

@@ -228,6 +228,8 @@ describe('Common QuerySubmit', () => {
         message: 'Requesting detail',
         service_name: 'gst-registration',
         created_date: clock.now().toISOString(),
+        handled_by: null,
+        handled_at: null,
       },
     ]);
   });

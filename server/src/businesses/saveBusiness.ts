@@ -24,7 +24,9 @@ export const businessBody = z.object({
 /**
  * Adds a business to the logged-in client (no `client_detail_id`) or changes
  * one of theirs. A new business may not file until the office allows it; a
- * change keeps what the office set. The GST password is stored encrypted.
+ * change keeps what the office set, unless it changes the GSTIN the office
+ * checked: then the business waits for the office again. The GST password is
+ * stored encrypted.
  */
 export async function saveBusiness(ctx: HandlerContext<z.output<typeof businessBody>, 'client'>): Promise<{ client_detail_id: number }> {
   const { client } = ctx;
@@ -40,7 +42,8 @@ export async function saveBusiness(ctx: HandlerContext<z.output<typeof businessB
     return { client_detail_id: id };
   }
   const own = await requireOwnRecord(ctx.client, () => businesses.findById(client_detail_id));
-  if (!(await businesses.update(own.client_detail_id, client.id, { ...stored, updated_date: now }))) {
+  const withdrawn = own.gstin_no !== fields.gstin_no ? { filing_allowed: 0, filing_allowed_by: null, filing_allowed_at: null } : {};
+  if (!(await businesses.update(own.client_detail_id, client.id, { ...stored, ...withdrawn, updated_date: now }))) {
     throw new Refusal(REFUSED.notAllowed);
   }
   return { client_detail_id: own.client_detail_id };

@@ -42,6 +42,8 @@ export interface Database {
   filing_requests: FilingRequestsTable;
   request_documents: RequestDocumentsTable;
   request_status_changes: RequestStatusChangesTable;
+  audit_log: AuditLogTable;
+  payment_checks: PaymentChecksTable;
 }
 
 export interface ClientsTable {
@@ -253,6 +255,9 @@ export interface EnquiriesTable {
   message: string;
   service_name: string;
   created_date: string;
+  /** The staff member who marked it handled, and when; null while it waits. */
+  handled_by: number | null;
+  handled_at: string | null;
 }
 
 export interface ClientDetailsTable {
@@ -267,6 +272,9 @@ export interface ClientDetailsTable {
   registered_mobile_no: string;
   /** Set by the office only. */
   filing_allowed: number;
+  /** Who in the office allowed filing, and when (null when nobody known did). */
+  filing_allowed_by: number | null;
+  filing_allowed_at: string | null;
   status: number;
   created_date: string;
   updated_date: string | null;
@@ -549,4 +557,50 @@ export interface RequestStatusChangesTable {
   changed_by: ActorKind;
   changed_by_id: number | null;
   changed_at: string;
+}
+
+/** What a desk change touched. */
+export type AuditObjectKind =
+  | 'filing request'
+  | 'registration request'
+  | 'business'
+  | 'enquiry'
+  | 'service'
+  | 'client'
+  | 'staff'
+  | 'branch';
+
+export interface AuditLogTable {
+  audit_id: Generated<number>;
+  /** The staff member who made the change. */
+  actor_id: number;
+  action: string;
+  object_kind: AuditObjectKind;
+  object_id: number;
+  /** The object as it was before and after, as JSON text; null where there was none. */
+  before_json: string | null;
+  after_json: string | null;
+  created_at: string;
+}
+
+export type AuditRow = Selectable<AuditLogTable>;
+
+/** How a reported payment fared against the gateway. */
+export type PaymentOutcome = 'accepted' | 'wrong amount' | 'wrong currency' | 'not complete' | 'used id' | 'not verified';
+
+export interface PaymentChecksTable {
+  check_id: Generated<number>;
+  gateway_payment_id: string;
+  service_id: number;
+  client_id: number;
+  /** The service's price when the payment was checked. */
+  expected_paise: number;
+  /** What the gateway reported, or null when it reported no payment. */
+  gateway_paise: number | null;
+  outcome: PaymentOutcome;
+  /** The refusal the app was given; empty for an accepted payment. */
+  error: string;
+  /** The recorded payment of an accepted check. */
+  payment_id: number | null;
+  created_date: string;
 }

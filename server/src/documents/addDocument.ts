@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
 import type { Database, DocumentStoreKind } from '../db/schema.js';
+import type { Trx } from '../repositories/executor.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import type { Actor } from '../requests/actors.js';
@@ -25,6 +26,8 @@ export interface DocumentPlacement {
   actor: Actor;
   /** The folder in the store; a fresh random one unless the demo data names its own. */
   folder?: string;
+  /** More to write in the transaction of the document's row (the desk's audit entry). */
+  alsoInTransaction?: (trx: Trx, documentId: number) => Promise<void>;
 }
 
 /** The longest original file name kept (for the download's name). */
@@ -92,6 +95,7 @@ export async function storeStagedDocument(
         trx,
       );
       await requestHeadsRepository(db).touch(placement.kind, placement.requestId, now, trx);
+      await placement.alsoInTransaction?.(trx, id);
       return id;
     });
     return { document_id, document_url: stored.documentUrl };

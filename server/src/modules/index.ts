@@ -26,6 +26,14 @@ import TaskPayments from './TaskPayments.js';
 import TeamGroup from './TeamGroup.js';
 import Vendor from './Vendor.js';
 import WorkCategory from './WorkCategory.js';
+import DeskBusinesses from './DeskBusinesses.js';
+import DeskCatalogue from './DeskCatalogue.js';
+import DeskClients from './DeskClients.js';
+import DeskEnquiries from './DeskEnquiries.js';
+import DeskPayments from './DeskPayments.js';
+import DeskRequests from './DeskRequests.js';
+import DeskSession from './DeskSession.js';
+import DeskStaff from './DeskStaff.js';
 
 /**
  * Every back-end module the server answers; a module not listed here answers
@@ -60,4 +68,16 @@ export const modules: readonly ProtocolModule[] = [
   TeamGroup,
   Vendor,
   WorkCategory,
+];
+
+/** The office desk's modules (names starting with `Desk`): staff only, never the app's clients. */
+export const deskModules: readonly ProtocolModule[] = [
+  DeskSession,
+  DeskRequests,
+  DeskBusinesses,
+  DeskEnquiries,
+  DeskPayments,
+  DeskCatalogue,
+  DeskClients,
+  DeskStaff,
 ];

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { PaymentOutcome } from '../db/schema.js';
 import { Refusal } from '../protocol/refusals.js';
 
 /** A payment as the gateway reports it; `amount` in paise. */
@@ -28,6 +29,17 @@ export const PAYMENT_REFUSED = {
   alreadyUsed: 'This payment has already been used',
 } as const;
 
+/** A payment refused by its check, with the outcome the office's payment list shows and what the gateway reported. */
+export class PaymentRefused extends Refusal {
+  constructor(
+    readonly outcome: Exclude<PaymentOutcome, 'accepted'>,
+    error: string,
+    readonly gatewayPaise: number | null = null,
+  ) {
+    super(error);
+  }
+}
+
 /** Payment ids as the gateway writes them; anything else is refused before it reaches a URL. */
 const PAYMENT_ID = /^pay_[A-Za-z0-9_]{6,64}$/;
 
@@ -46,17 +58,17 @@ export async function verifyPayment(
   expectedPaise: number,
   log: FastifyBaseLogger,
 ): Promise<GatewayPayment> {
-  if (!isPaymentId(id)) throw new Refusal(PAYMENT_REFUSED.notVerified);
+  if (!isPaymentId(id)) throw new PaymentRefused('not verified', PAYMENT_REFUSED.notVerified);
   let payment = await askGateway(log, id, () => gateway.fetchPayment(id));
-  if (!payment || payment.id !== id) throw new Refusal(PAYMENT_REFUSED.notVerified);
-  if (payment.currency !== 'INR') throw new Refusal(PAYMENT_REFUSED.wrongCurrency);
-  if (payment.amount !== expectedPaise) throw new Refusal(PAYMENT_REFUSED.wrongAmount);
+  if (!payment || payment.id !== id) throw new PaymentRefused('not verified', PAYMENT_REFUSED.notVerified);
+  if (payment.currency !== 'INR') throw new PaymentRefused('wrong currency', PAYMENT_REFUSED.wrongCurrency, payment.amount);
+  if (payment.amount !== expectedPaise) throw new PaymentRefused('wrong amount', PAYMENT_REFUSED.wrongAmount, payment.amount);
   if (payment.status === 'authorized') {
     const authorized = payment;
     payment = await askGateway(log, id, () => gateway.capture(id, authorized.amount, authorized.currency));
   }
   if (payment.status !== 'captured' || payment.amount !== expectedPaise || payment.currency !== 'INR') {
-    throw new Refusal(PAYMENT_REFUSED.notComplete);
+    throw new PaymentRefused('not complete', PAYMENT_REFUSED.notComplete, payment.amount);
   }
   return payment;
 }
@@ -66,6 +78,6 @@ async function askGateway<T>(log: FastifyBaseLogger, id: string, ask: () => Prom
     return await ask();
   } catch (err) {
     log.warn({ payment: id, reason: (err as Error).message }, 'payment gateway did not confirm the payment');
-    throw new Refusal(PAYMENT_REFUSED.notVerified);
+    throw new PaymentRefused('not verified', PAYMENT_REFUSED.notVerified);
   }
 }

@@ -15,6 +15,8 @@ export interface StaffCaller {
   branchId: number;
   isSupervisor: boolean;
   token: string;
+  /** When the session ends (ISO time). */
+  expiresAt: string;
 }
 
 /** Who is asking: at most one of the two. */
@@ -47,6 +49,12 @@ export async function callersOf(db: Kysely<Database>, session: Session | null): 
   if (!row || row.active !== 1) return NOBODY;
   return {
     client: null,
-    staff: { id: row.admin_id, branchId: row.branch_id, isSupervisor: row.is_supervisor === 1, token: session.token },
+    staff: {
+      id: row.admin_id,
+      branchId: row.branch_id,
+      isSupervisor: row.is_supervisor === 1,
+      token: session.token,
+      expiresAt: session.expiresAt,
+    },
   };
 }

@@ -7,7 +7,8 @@ export type ListReply = [{ status: boolean; error: string; detail: unknown }];
 /** StatusReply: one object with the outcome, plus fields some actions add. */
 export type StatusReply = { status: boolean; error: string } & Record<string, unknown>;
 
-export type ListDetail = readonly unknown[] | Record<string, unknown>;
+/** The payload: a list of records, or one record (a desk page: rows and a total). */
+export type ListDetail = readonly unknown[] | object;
 /** Extra fields of a StatusReply; `status` and `error` belong to the dispatcher. */
 export type StatusFields = Record<string, unknown> & { status?: never; error?: never };
 

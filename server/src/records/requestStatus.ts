@@ -1,14 +1,9 @@
-/** Status codes of filing and registration requests, with the label the app shows as `status_text`. */
-export const REQUEST_STATUS = {
-  N: 'New',
-  ST: 'Started',
-  RR: 'Request Returned',
-  RC: 'Request Cancelled',
-  UP: 'Under Process',
-  C: 'Closed',
-} as const;
+import { REQUEST_STATUS_LABELS, type RequestStatus } from '@ledrivo/protocol';
 
-export type RequestStatus = keyof typeof REQUEST_STATUS;
+export type { RequestStatus };
+
+/** Status codes of filing and registration requests, with the label the app shows as `status_text`. */
+export const REQUEST_STATUS = REQUEST_STATUS_LABELS;
 
 export function statusText(code: string): string {
   return isRequestStatus(code) ? REQUEST_STATUS[code] : code;

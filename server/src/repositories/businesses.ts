@@ -3,10 +3,19 @@ import type { ClientDetailRow, ClientDetailsTable, Database } from '../db/schema
 import { on, type Trx } from './executor.js';
 import { MAX_BUSINESSES_PER_CLIENT } from './limits.js';
 
-/** What a client may change of a business; `filing_allowed` is the office's. */
+/** What a client may change of a business; `filing_allowed` is the office's, and only withdrawn when the GSTIN changes. */
 export type BusinessFields = Pick<
   Updateable<ClientDetailsTable>,
-  'trade_name' | 'gstin_no' | 'gst_user_id' | 'gst_password_encrypted' | 'registered_email_id' | 'registered_mobile_no' | 'updated_date'
+  | 'trade_name'
+  | 'gstin_no'
+  | 'gst_user_id'
+  | 'gst_password_encrypted'
+  | 'registered_email_id'
+  | 'registered_mobile_no'
+  | 'updated_date'
+  | 'filing_allowed'
+  | 'filing_allowed_by'
+  | 'filing_allowed_at'
 >;
 
 /** The businesses of clients (`client_details`). */

@@ -4,6 +4,7 @@ import { isoTimestamp } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import type { RequestStatus } from '../records/requestStatus.js';
 import { Refusal } from '../protocol/refusals.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { requestHeadsRepository, type RequestHead } from '../repositories/requestHeads.js';
 import type { Actor } from './actors.js';
 import { REQUEST_KEY, type RequestKind } from './requestKinds.js';
@@ -19,8 +20,8 @@ export interface StatusChange {
 
 /**
  * Sets a request's status (and remarks) and records the change with what it
- * was before, who made it and when, in one transaction. The request must
- * still have the status it was read with.
+ * was before, who made it and when, in one transaction (the caller's, when
+ * given). The request must still have the status it was read with.
  */
 export async function changeStatus(
   db: Kysely<Database>,
@@ -28,11 +29,12 @@ export async function changeStatus(
   kind: RequestKind,
   head: RequestHead,
   change: StatusChange,
+  trx?: Trx,
 ): Promise<void> {
   const now = isoTimestamp(clock.now());
   const remarks = change.remarks === undefined ? head.remarks : change.remarks;
   const heads = requestHeadsRepository(db);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, trx, async (trx) => {
     const done = await heads.setStatus(kind, head, { req_status: change.to, remarks, updated_date: now }, trx);
     if (!done) throw new Refusal(CHANGED_MEANWHILE);
     await heads.recordChange(

@@ -37,3 +37,38 @@ export function removalRefusal(status: string): string | null {
 export function changeRefusal(status: string): string | null {
   return isClientsTurn(status) ? null : STATUS_REFUSED.noChange;
 }
+
+/**
+ * Where the office may move a request from each status: it takes up what the
+ * client sent (Under Process) or returns it with a remark, closes what it has
+ * done, and may cancel anything still open. Closed and cancelled requests stay so.
+ */
+export const OFFICE_MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
+  N: ['ST', 'UP', 'RR', 'RC'],
+  ST: ['UP', 'RR', 'RC'],
+  RR: ['UP', 'RC'],
+  UP: ['RR', 'C', 'RC'],
+  RC: [],
+  C: [],
+};
+
+/** A request returned to the client says what is missing. */
+export const NEEDS_REMARKS: readonly RequestStatus[] = ['RR'];
+
+export const OFFICE_REFUSED = {
+  remarksNeeded: 'Write the remark the client will see: what is missing or wrong',
+  move: (from: string, to: string) => `A request that is ${from} cannot be set to ${to}`,
+} as const;
+
+/** The statuses the office may set on a request standing in `from`. */
+export function officeMoves(from: string): readonly RequestStatus[] {
+  return Object.hasOwn(OFFICE_MOVES, from) ? OFFICE_MOVES[from as RequestStatus] : [];
+}
+
+/** Why the office cannot move a request from `from` to `to` with these remarks, or null when it can. */
+export function officeMoveRefusal(from: string, to: RequestStatus, remarks: string | null, label: (s: string) => string): string | null {
+  if (isClosed(from)) return STATUS_REFUSED.closed;
+  if (!officeMoves(from).includes(to)) return OFFICE_REFUSED.move(label(from), label(to));
+  if (NEEDS_REMARKS.includes(to) && !remarks) return OFFICE_REFUSED.remarksNeeded;
+  return null;
+}

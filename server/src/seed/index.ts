@@ -9,6 +9,7 @@ import { seedIntranet } from './intranet.js';
 import { seedTasks } from './tasks.js';
 import { seedWorkCategories } from './workCategories.js';
 import { seedRequests } from './requests.js';
+import { seedDesk } from './desk.js';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -19,8 +20,8 @@ export interface SeedContext {
 /** Each area seeds its own tables when they are empty and returns the lines to print. */
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
-// Leads and tasks name work categories; tasks come last: they point at the demo client, staff and branches.
-const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedRequests, seedWorkCategories, seedIntranet, seedTasks];
+// Leads and tasks name work categories; tasks point at the demo client, staff and branches; the desk's data at all of them.
+const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedRequests, seedWorkCategories, seedIntranet, seedTasks, seedDesk];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];

@@ -31,7 +31,8 @@ const gstin = (first14: string) => first14 + gstinCheckCharacter(first14);
 
 const BUSINESSES = {
   sweets: { trade_name: 'Mehta Sweets & Snacks', gstin_no: gstin('27AAKFM4821L1Z'), gst_user_id: 'mehtasweets', filing_allowed: 1, registered_email_id: 'accounts@mehtasweets.example.in' },
-  catering: { trade_name: 'Mehta Catering', gstin_no: '', gst_user_id: '', filing_allowed: 0, registered_email_id: 'events@mehtacatering.example.in' },
+  // A second registration under the same PAN, not yet allowed to file: the office checks it at the desk.
+  catering: { trade_name: 'Mehta Catering', gstin_no: gstin('27AAKFM4821L2Z'), gst_user_id: 'mehtacatering', filing_allowed: 0, registered_email_id: 'events@mehtacatering.example.in' },
 } as const;
 
 /** Bought filing services, attached to the sweet shop. */

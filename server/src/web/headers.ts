@@ -11,7 +11,7 @@ const REVALIDATE = 'no-cache';
 export function cacheControlFor(path: string, statusCode: number, contentType: string | undefined): string | undefined {
   // The page comes first: an unknown path under /assets/ falls back to index.html, which must stay fresh.
   if (path === '/settings.json' || path === '/sw.js' || contentType?.startsWith('text/html')) return REVALIDATE;
-  if (path.startsWith('/assets/') && statusCode === 200) return LONG_CACHE;
+  if ((path.startsWith('/assets/') || path.startsWith('/desk/assets/')) && statusCode === 200) return LONG_CACHE;
   return undefined;
 }
 

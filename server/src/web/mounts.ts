@@ -22,3 +22,7 @@ export function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
 }
+
+/** The office's desk (its built web app) and its routes beside the protocol. */
+export const DESK_PREFIX = '/desk';
+export const DESK_API_PREFIX = `${API_PREFIX}/desk`;

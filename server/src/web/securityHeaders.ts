@@ -36,7 +36,7 @@ function originOf(address: string): string[] {
 
 /**
  * The page's Content-Security-Policy: scripts of this server (the built app,
- * the demo checkout) and the inline ones of the built page by hash, plus the
+ * the desk, the demo checkout) and the inline ones of the built pages by hash, plus the
  * payment gateway's checkout script and the frames and calls it makes to the
  * gateway. Ionic sets styles inline on its elements, so styles may be inline;
  * pictures may also be data: and blob: (photos taken for uploads).
@@ -48,7 +48,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   const gatewayOrigins = [...new Set([...checkout, ...gatewayApi])];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...builtPageHashes(settings.appDist), ...checkout],
+    'script-src': ["'self'", ...builtPageHashes(settings.appDist), ...builtPageHashes(settings.deskDist), ...checkout],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...originOf(settings.about.photo)],
     'font-src': ["'self'", 'data:'],

@@ -3,12 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { resolveSession } from '../auth/sessions.js';
 import { base64Length, PICTURE_REFUSED } from '../documents/base64Content.js';
-import { storeStagedDocument, type AddedDocument } from '../documents/addDocument.js';
+import { storeStagedDocument, type AddedDocument, type DocumentPlacement } from '../documents/addDocument.js';
 import { discardStaged, stageFile, type StagedFile } from '../documents/documentStore.js';
 import { parseJsonObject } from '../json.js';
 import { PICTURE_TEXT_MAX, requiredText } from '../modules/fields.js';
 import { validate } from '../protocol/actions.js';
-import { callersOf, type ClientCaller } from '../protocol/callers.js';
+import { callersOf, type Callers, type ClientCaller } from '../protocol/callers.js';
 import type { AppServices } from '../protocol/context.js';
 import { noteProtocolCall } from '../protocol/dispatcher.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -41,7 +41,50 @@ export const UPLOAD_REFUSED = {
 /** Room in a body beside the file: the upload record's other fields. */
 const RECORD_BYTES = 64 * 1024;
 
-const uploaders = new WeakMap<FastifyRequest, ClientCaller>();
+const uploaders = new WeakMap<FastifyRequest, Callers>();
+
+/**
+ * An onRequest hook that admits only callers of one role, read from the
+ * bearer token before a byte of the body is read; everyone else gets 401 in
+ * the StatusReply shape.
+ */
+export function requireUploader(services: AppServices, role: 'client' | 'staff') {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    // Faults and refusals of the framework (a body too large) are answered as a StatusReply too.
+    noteProtocolCall(request, { reply: 'status', body: {} });
+    const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
+    if (!callers[role]) return reply.code(401).send(refusal('status', REFUSED.loginRequired));
+    uploaders.set(request, callers);
+  };
+}
+
+/** The callers an upload was admitted for by requireUploader. */
+export function uploaderOf(request: FastifyRequest): Callers {
+  const callers = uploaders.get(request);
+  if (!callers) throw new Error('an upload reached its handler without a caller');
+  return callers;
+}
+
+/** Runs an upload's work, answering a refusal in the StatusReply shape. */
+export async function answered(work: () => Promise<StatusReply>): Promise<StatusReply> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof Refusal) return refusal('status', err.error) as StatusReply;
+    throw err;
+  }
+}
+
+/** Reads multipart forms in this scope, one file of at most the upload limit beside a small record. */
+export async function acceptMultipart(scope: FastifyInstance, services: AppServices): Promise<void> {
+  // Only multipart forms are read here; any other body is refused unread.
+  scope.removeAllContentTypeParsers();
+  await scope.register(fastifyMultipart, {
+    // One byte over the limit tells a file that is too large; the stage refuses it.
+    limits: { fileSize: services.settings.uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: RECORD_BYTES },
+    throwFileSizeLimit: false,
+  });
+}
 
 /**
  * The four upload endpoints of the client's documents. Each admits only a
@@ -51,26 +94,11 @@ const uploaders = new WeakMap<FastifyRequest, ClientCaller>();
  */
 export async function serveUploads(app: FastifyInstance, services: AppServices): Promise<void> {
   const { uploads } = services.settings;
-
-  const requireClient = async (request: FastifyRequest, reply: FastifyReply) => {
-    // Faults and refusals of the framework (a body too large) are answered as a StatusReply too.
-    noteProtocolCall(request, { reply: 'status', body: {} });
-    const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
-    if (!callers.client) return reply.code(401).send(refusal('status', REFUSED.loginRequired));
-    uploaders.set(request, callers.client);
-  };
-  const uploaderOf = (request: FastifyRequest): ClientCaller => {
-    const client = uploaders.get(request);
-    if (!client) throw new Error('an upload reached its handler without a client');
+  const requireClient = requireUploader(services, 'client');
+  const clientOf = (request: FastifyRequest): ClientCaller => {
+    const { client } = uploaderOf(request);
+    if (!client) throw new Error('a client upload reached its handler without a client');
     return client;
-  };
-  const answered = async (work: () => Promise<StatusReply>): Promise<StatusReply> => {
-    try {
-      return await work();
-    } catch (err) {
-      if (err instanceof Refusal) return refusal('status', err.error) as StatusReply;
-      throw err;
-    }
   };
   const uploaded = (kind: RequestKind, added: AddedDocument) =>
     statusSuccess({ [DOCUMENT_KEY[kind]]: added.document_id, document_url: added.document_url });
@@ -88,7 +116,7 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
             const record = parseJsonObject(request.body);
             if (!record) throw new Refusal(REFUSED.notJsonObject);
             const { img, ...upload } = validate(body, record);
-            return uploaded(kind, await addClientPicture(services, uploaderOf(request), kind, upload, img));
+            return uploaded(kind, await addClientPicture(services, clientOf(request), kind, upload, img));
           }),
         );
       }
@@ -98,17 +126,18 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
 
   await app.register(
     async (scope) => {
-      // Only multipart forms are read here; any other body is refused unread.
-      scope.removeAllContentTypeParsers();
-      await scope.register(fastifyMultipart, {
-        // One byte over the limit tells a file that is too large; the stage refuses it.
-        limits: { fileSize: uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: RECORD_BYTES },
-        throwFileSizeLimit: false,
-      });
+      await acceptMultipart(scope, services);
       scope.addHook('onRequest', requireClient);
       for (const kind of REQUEST_KINDS) {
         scope.post(MULTIPART_UPLOAD_PATH[kind], (request) =>
-          answered(async () => uploaded(kind, await receiveForm(services, request, kind, uploaderOf(request)))),
+          answered(async () =>
+            uploaded(
+              kind,
+              await receiveForm(services, request, (data, fileName) =>
+                clientUploadPlacement(services, clientOf(request), kind, validate(uploadFields[kind], data), fileName),
+              ),
+            ),
+          ),
         );
       }
     },
@@ -118,9 +147,14 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
 
 /**
  * A multipart upload, its parts in either order: the file streams to the
- * incoming folder as it arrives, then the record decides where it goes.
+ * incoming folder as it arrives, then the record (the part "data", as JSON)
+ * decides where it goes.
  */
-async function receiveForm(services: AppServices, request: FastifyRequest, kind: RequestKind, client: ClientCaller): Promise<AddedDocument> {
+export async function receiveForm(
+  services: AppServices,
+  request: FastifyRequest,
+  place: (data: unknown, fileName: string) => Promise<DocumentPlacement>,
+): Promise<AddedDocument> {
   if (!request.isMultipart()) throw new Refusal(UPLOAD_REFUSED.unreadable);
   let staged: StagedFile | undefined;
   let fileName = '';
@@ -143,8 +177,7 @@ async function receiveForm(services: AppServices, request: FastifyRequest, kind:
       throw formProblem(err);
     }
     if (!staged) throw new Refusal(UPLOAD_REFUSED.noFile);
-    const upload = validate(uploadFields[kind], typeof data === 'string' ? parseJsonObject(data) : data);
-    const placement = await clientUploadPlacement(services, client, kind, upload, fileName);
+    const placement = await place(typeof data === 'string' ? parseJsonObject(data) : data, fileName);
     return await storeStagedDocument(services, staged, placement);
   } finally {
     if (staged) await discardStaged(staged);

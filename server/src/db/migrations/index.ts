@@ -15,6 +15,9 @@ import * as leads from './032_leads.js';
 import * as taskMasters from './040_task_masters.js';
 import * as tasks from './041_tasks.js';
 import * as billing from './042_billing.js';
+import * as auditLog from './060_audit_log.js';
+import * as deskMarks from './061_desk_marks.js';
+import * as paymentChecks from './062_payment_checks.js';
 
 /** Every migration, by name; names sort in the order they run. Append new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +37,7 @@ export const migrations: Record<string, Migration> = {
   '040_task_masters': taskMasters,
   '041_tasks': tasks,
   '042_billing': billing,
+  '060_audit_log': auditLog,
+  '061_desk_marks': deskMarks,
+  '062_payment_checks': paymentChecks,
 };

@@ -1,0 +1,16 @@
+export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** A file size as people read it: "820 KB", "2.4 MB". */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+/** Rupees as the desk shows them: "₹1,499.50", the paise exact. */
+export function rupees(text: string | null): string {
+  if (text === null || text === '') return '—';
+  const [whole, paise = ''] = text.split('.');
+  const grouped = new Intl.NumberFormat('en-IN').format(Number(whole));
+  return `₹${grouped}.${paise.padEnd(2, '0')}`;
+}

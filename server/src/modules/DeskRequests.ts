@@ -1,0 +1,44 @@
+import { REQUEST_STATUSES, type RequestStatus } from '@ledrivo/protocol';
+import { z } from 'zod';
+import { requestDetail, setStatus } from '../desk/requestDesk.js';
+import { listRequests, requestListBody } from '../desk/requestList.js';
+import { defineModule, listAction, statusAction } from '../protocol/actions.js';
+import { REFUSED } from '../protocol/replies.js';
+import { LONG_TEXT_MAX, requiredId, textUpTo } from './fields.js';
+
+const kind = z.enum(['filing', 'registration'], { error: 'Invalid kind' });
+const status = z.enum(REQUEST_STATUSES as [RequestStatus, ...RequestStatus[]], { error: 'Choose a status' });
+const requestRef = z.object({ kind, id: requiredId(REFUSED.notAllowed) });
+
+/** The office's work on filing and registration requests. */
+export default defineModule('DeskRequests', {
+  /** A page of filing and registration requests together, filtered and sorted. */
+  List: listAction({
+    audience: 'staff',
+    body: requestListBody,
+    handler: async (ctx) => listRequests(ctx.db, ctx.settings.officeTimeZone, ctx.body),
+  }),
+
+  /** What the filters offer: the branches and the services of both catalogues. */
+  Choices: listAction({
+    audience: 'staff',
+    body: z.object({}),
+    handler: async (ctx) => ({
+      branches: await ctx.db.selectFrom('branches').select(['branch_id', 'branch_name']).orderBy('branch_name').execute(),
+      services: await ctx.db.selectFrom('services').select(['service_id', 'name', 'kind']).orderBy('kind').orderBy('sort_order').orderBy('name').execute(),
+    }),
+  }),
+
+  FetchById: listAction({
+    audience: 'staff',
+    body: requestRef,
+    handler: async (ctx) => [await requestDetail(ctx, ctx.body.kind, ctx.body.id)],
+  }),
+
+  /** Moves a request on by the office's rules, with the remark the client sees. */
+  SetStatus: statusAction({
+    audience: 'staff',
+    body: requestRef.extend({ from: status, status, remarks: textUpTo(LONG_TEXT_MAX) }),
+    handler: async (ctx) => setStatus(ctx, ctx.body),
+  }),
+});
