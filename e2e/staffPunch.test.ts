@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { officeAndBrowser, path, waitForToast } from './support/journey';
+import { officeAndBrowser, path, signInAsStaff, waitForToast } from './support/journey';
 import { answerAlert, collectDialogs, phone, screenshot, typeInto } from './support/phone';
 
 const PUNE_CAMP = { latitude: 18.5204, longitude: 73.8567 };
@@ -9,22 +9,6 @@ const TIME = /^\d{2}:\d{2} (AM|PM)$/;
 const rig = officeAndBrowser();
 
 const caption = (page: Page) => page.getByTestId('punch-caption').innerText();
-
-/** From the client login through "Go to Office Login" to the dashboard. */
-async function signInAsStaff(context: BrowserContext, username: string, password: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(rig.server.url);
-  await expect.poll(() => path(page)).toBe('/login');
-  await page.getByText('Go to Office Login').click();
-  await expect.poll(() => path(page)).toBe('/emplogin');
-  await page.getByText('Office sign in', { exact: true }).waitFor();
-  await typeInto(page, 'emplogin-username', username);
-  await typeInto(page, 'emplogin-password', password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect.poll(() => path(page)).toBe('/app/intrahome');
-  await page.getByTestId('greeting').getByText(`Hello, ${username}`).waitFor();
-  return page;
-}
 
 /** Taps the tile and saves a comment in the prompt. */
 async function punch(page: Page, comment: string): Promise<void> {
@@ -38,7 +22,7 @@ async function punch(page: Page, comment: string): Promise<void> {
 describe('a staff member punches in and out from the dashboard', () => {
   it('signs in through the office login, punches in with a comment and the position, then out', async () => {
     const context = await phone(rig.browser, { geolocation: PUNE_CAMP, permissions: ['geolocation'] });
-    const page = await signInAsStaff(context, 'meena', 'meena@2025');
+    const page = await signInAsStaff(context, rig.server.url, 'meena', 'meena@2025');
     const dialogs = collectDialogs(page);
     expect(await page.getByTestId('branch-name').innerText()).toBe('Pune Camp');
 
@@ -51,12 +35,15 @@ describe('a staff member punches in and out from the dashboard', () => {
     expect(await page.getByTestId('punch-time').innerText()).toBe('');
     await screenshot(page, 'dashboard-punch-in');
 
-    // The staff side menu: five entries and Logout, with the staff member in the header.
+    // The staff side menu: its entries and Logout, with the staff member in the header.
     await page.locator('ion-menu-button').click();
     await page.getByTestId('menu-name').getByText('Meena').waitFor();
     expect(await page.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual([
       'Dashboard',
-      // Leads, Leave, Attendance Log and Task join here with their screens.
+      'Leads',
+      'Leave',
+      'Attendance Log',
+      // Task joins here with its screen.
       'Logout',
     ]);
     expect(await page.getByTestId('menu-line').innerText()).toBe('Pune Camp');
@@ -95,7 +82,7 @@ describe('a staff member punches in and out from the dashboard', () => {
 
   it('ends the punch with "Please check the location settings" when the position is refused, and stays usable', async () => {
     const context = await phone(rig.browser);
-    const page = await signInAsStaff(context, 'rahul', 'rahul@2025');
+    const page = await signInAsStaff(context, rig.server.url, 'rahul', 'rahul@2025');
     await expect.poll(() => caption(page)).toBe('PUNCH IN');
 
     await punch(page, 'On the way to Andheri');

@@ -31,6 +31,9 @@ describe('back-button rule', () => {
   it.each([
     ['app.home', { kind: 'ask-exit' }],
     ['app.intrahome', { kind: 'ask-exit' }],
+    ['app.intraleads', { kind: 'root', route: 'app.intrahome' }],
+    ['app.intraleave', { kind: 'root', route: 'app.intrahome' }],
+    ['app.attendancelog', { kind: 'root', route: 'app.intrahome' }],
     ['login', { kind: 'exit' }],
     ['register', { kind: 'root', route: 'app.home' }],
     ['app.filingServiceDetail', { kind: 'root', route: 'app.home' }],

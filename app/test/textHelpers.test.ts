@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, globaleconverdate } from '@/shell/dates';
+import { dateFieldText, formatDate, globaleconverdate, timeFieldText } from '@/shell/dates';
 import { onlyNumbers } from '@/shell/onlyNumbers';
 
 describe('globaleconverdate', () => {
@@ -40,6 +40,30 @@ describe('formatDate', () => {
     [12, '12:00 PM'],
   ])('shows hour %i on the 12-hour clock as %s', (hour, text) => {
     expect(formatDate(new Date(2026, 0, 1, hour, 0), 'hh:mm a')).toBe(text);
+  });
+});
+
+describe('date and time fields as sent', () => {
+  it.each([
+    ['2025-03-05', '2025-03-05'],
+    [' 2025-03-05 ', '2025-03-05'],
+    ['2025-03-05 00:00:00', '2025-03-05'],
+    ['2025-03-05T23:30:00', '2025-03-05'],
+    ['', ''],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('the date %j goes as %j', (value, text) => {
+    expect(dateFieldText(value)).toBe(text);
+  });
+
+  it.each([
+    ['09:05', '09:05:00'],
+    ['09:05:41', '09:05:41'],
+    ['21:30:15.250', '21:30:15'],
+    ['', ''],
+    [null, ''],
+  ])('the time %j goes as %j', (value, text) => {
+    expect(timeFieldText(value)).toBe(text);
   });
 });
 

@@ -61,7 +61,9 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function run(page: Page, options: RunOptions): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's debugging channel, which the page's
+  // Content-Security-Policy (no inline scripts) rightly does not govern.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(async (opts) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     // Screens that Ionic keeps in its stack are hidden, and axe leaves hidden content out.
@@ -113,6 +115,8 @@ export async function violations(page: Page): Promise<Violation[]> {
 
 /** Fails with the list of serious and critical violations on the screen, sheet or popup named `name`. */
 export async function checkScreen(page: Page, name: string): Promise<void> {
+  const blocked = await page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
+  if (blocked.length) throw new Error(`the security policy blocked something on "${name}":\n  ${blocked.join('\n  ')}`);
   const found = await violations(page);
   if (found.length === 0) return;
   const lines = found.map((v) => `  ${v.rule} (${v.impact}) at ${v.target}\n    ${v.summary}`);

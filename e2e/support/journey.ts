@@ -1,4 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { afterAll, beforeAll } from 'vitest';
 import { checkScreen } from './axe';
 import { startOfficeServer, type OfficeServer } from './officeServer';
@@ -49,6 +50,22 @@ export async function signInAsClient(page: Page, mobile: string, password: strin
   await typeInto(page, 'login-mobile', mobile);
   await typeInto(page, 'login-password', password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** From the client login through "Go to Office Login" to the dashboard, in a new page of the context. */
+export async function signInAsStaff(context: BrowserContext, url: string, username: string, password: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await expect.poll(() => path(page)).toBe('/login');
+  await page.getByText('Go to Office Login').click();
+  await expect.poll(() => path(page)).toBe('/emplogin');
+  await page.getByText('Office sign in', { exact: true }).waitFor();
+  await typeInto(page, 'emplogin-username', username);
+  await typeInto(page, 'emplogin-password', password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => path(page)).toBe('/app/intrahome');
+  await page.getByTestId('greeting').getByText(`Hello, ${username}`).waitFor();
+  return page;
 }
 
 /**

@@ -27,7 +27,7 @@ export async function launchBrowser(): Promise<Browser> {
  * the phones of the office's clients and staff do.
  */
 export async function phone(browser: Browser, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
@@ -35,6 +35,21 @@ export async function phone(browser: Browser, extra: Parameters<Browser['newCont
     isMobile: true,
     hasTouch: true,
     ...extra,
+  });
+  await recordPolicyViolations(context);
+  return context;
+}
+
+/**
+ * Keeps every Content-Security-Policy violation of the context's pages, so
+ * that the screen checks fail on something the office server's policy
+ * blocked (a script, a style, a frame the app needs).
+ */
+export async function recordPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`));
   });
 }
 

@@ -71,15 +71,6 @@ export const GSTIN_MESSAGES: Record<GstinProblem, string> = {
 /** A calendar date as the phone's date fields send it: four-digit year, two-digit month and day. */
 export const CALENDAR_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Whether the text is a real day of the calendar in the form YYYY-MM-DD. */
-export function isCalendarDate(text: string): boolean {
-  const match = CALENDAR_DATE_PATTERN.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
 /** An Indian financial year (April to March) as "2026-2027": the second year is the first plus one. */
 export const FINANCIAL_YEAR_PATTERN = /^(\d{4})-(\d{4})$/;
 

@@ -2,3 +2,4 @@ export * from './replies.js';
 export * from './records.js';
 export * from './fields.js';
 export * from './modules.js';
+export * from './calendar.js';

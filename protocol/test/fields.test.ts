@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { financialYearOf, gstinCheckCharacter, gstinProblem, isCalendarDate, isEmail, isFinancialYear, isMobileNumber, recentFinancialYears } from '../src/fields';
+import { isCalendarDate } from '../src/calendar';
+import { financialYearOf, gstinCheckCharacter, gstinProblem, isEmail, isFinancialYear, isMobileNumber, recentFinancialYears } from '../src/fields';
 
 describe('GSTIN', () => {
   it.each([

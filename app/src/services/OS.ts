@@ -1,7 +1,9 @@
 import {
   modulePath,
+  type AttendanceDayRecord,
   type AttendanceLog,
   type BlogArticle,
+  type BranchStaff,
   type CatalogueEntry,
   type ClientDetail,
   type ClientRecord,
@@ -10,6 +12,8 @@ import {
   type FilingRequest,
   type Id,
   type IntraUser,
+  type Lead,
+  type LeaveRequest,
   type ModuleName,
   type NewFiling,
   type PaymentDetail,
@@ -19,6 +23,7 @@ import {
   type ServerRecord,
   type ServiceDetail,
   type StatusReply,
+  type WorkCategory,
 } from '@ledrivo/protocol';
 import type { Backend } from './backend';
 import type { Host } from './host';
@@ -67,6 +72,8 @@ const asGiven = (record: object) => record;
 
 type ClientRef = { client_id: Id | null };
 type StaffRef = { admin_id: Id };
+type BranchRef = { branch_id: Id | null };
+type LeaveRef = { leave_form_id: LeaveRequest['leave_form_id'] };
 
 /**
  * Every back-end operation of the app, by name. Screens call these only; no
@@ -196,6 +203,62 @@ export const OPERATIONS = {
       comments: p.comments,
       action: 'Insert',
     }),
+  }),
+
+  /** The supervisor check; its reply carries the flag in `super`. */
+  checkSup: status()('Common', {
+    audience: 'staff',
+    body: (p: StaffRef) => ({ action: 'CheckSup', admin_id: p.admin_id }),
+  }),
+  /** The branch's attendance of one day (`created_date`), one record per staff member. */
+  branchDayLog: list<AttendanceDayRecord[]>()('AttendanceMaster', {
+    audience: 'staff',
+    body: (p: BranchRef & { created_date: string }) => ({ action: 'FetchAttendLog', branch_id: p.branch_id, created_date: p.created_date }),
+  }),
+
+  allLeads: list<Lead[]>()('LeadEntry', {
+    audience: 'staff',
+    body: (p: StaffRef & BranchRef) => ({ action: 'FetchAll', admin_id: p.admin_id, branch_id: p.branch_id }),
+  }),
+  leadsByStatus: list<Lead[]>()('LeadEntry', {
+    audience: 'staff',
+    body: (p: BranchRef & { lead_status: string }) => ({ action: 'Fetchstatus', lead_status: p.lead_status, branch_id: p.branch_id }),
+  }),
+  /** Adds a lead (empty `lead_entry_id`) or changes one: the whole record as the form holds it. */
+  saveLead: status()('LeadEntry', { audience: 'staff', body: withAction('Insert') }),
+  workCategories: list<WorkCategory[]>()('WorkCategory', { audience: 'staff', body: (_: object) => ({ action: 'Fetch' }) }),
+  branchStaff: list<BranchStaff[]>()('AdminMaster', {
+    audience: 'staff',
+    body: (p: BranchRef) => ({ action: 'FetchActiveBranch', branch_id: p.branch_id }),
+  }),
+
+  /** Every leave request of the branch (supervisors). */
+  branchLeaveRequests: list<LeaveRequest[]>()('LeaveForm', {
+    audience: 'staff',
+    body: (p: BranchRef) => ({ action: 'FetchAll', branch_id: p.branch_id }),
+  }),
+  /** The staff member's own leave requests. */
+  ownLeaveRequests: list<LeaveRequest[]>()('LeaveForm', {
+    audience: 'staff',
+    body: (p: StaffRef & BranchRef) => ({ action: 'Fetch', admin_id: p.admin_id, branch_id: p.branch_id }),
+  }),
+  /** Files a new request: the whole record as the form holds it. */
+  fileLeaveRequest: status()('LeaveForm', { audience: 'staff', body: withAction('Insert') }),
+  /** A supervisor's decision; `user_id` is the supervisor's own. */
+  decideLeaveRequest: status()('LeaveForm', {
+    audience: 'staff',
+    body: (p: LeaveRef & { user_id: Id; remark: string; status: 'Approved' | 'Rejected' }) => ({
+      leave_form_id: p.leave_form_id,
+      user_id: p.user_id,
+      remark: p.remark,
+      status: p.status,
+      action: 'Insert',
+    }),
+  }),
+  /** The requester withdraws a request. */
+  cancelLeaveRequest: status()('LeaveForm', {
+    audience: 'staff',
+    body: (p: LeaveRef) => ({ action: 'Delete', leave_form_id: p.leave_form_id }),
   }),
 } satisfies Record<string, Operation<never, ReplyShape, unknown>>;
 

@@ -1,3 +1,5 @@
+import { isCalendarDate } from '@ledrivo/protocol';
+
 const MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
@@ -55,4 +57,34 @@ export function serverDate(date: Date): string {
 /** The long form of a server date: full month name, two-digit day, comma, four-digit year (no blank after the comma). */
 export function longDate(text: unknown): string {
   return formatDate(globaleconverdate(text), 'MMMM dd,yyyy');
+}
+
+/** The short form of a server date: two-digit day, dash, two-digit month, dash, four-digit year. */
+export function shortDate(text: unknown): string {
+  return formatDate(globaleconverdate(text), 'dd-MM-yyyy');
+}
+
+/** Time form for the server, from the phone's own clock: two-digit hour (00 to 23), minutes and seconds. */
+export function serverTime(date: Date): string {
+  return formatDate(date, 'HH:mm:ss');
+}
+
+/**
+ * A date field's value as the server takes it (`serverDate`), or '' for an
+ * empty or unreadable field. A text that starts with a calendar date is that
+ * date, read without a clock, so no time zone can move it to another day.
+ */
+export function dateFieldText(value: unknown): string {
+  const leading = typeof value === 'string' ? value.trim().slice(0, 10) : '';
+  if (isCalendarDate(leading)) return leading;
+  const date = globaleconverdate(value);
+  return date ? serverDate(date) : '';
+}
+
+const CLOCK = /^(\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/** A time field's value as the server takes it, `HH:mm:ss`: a field that shows no seconds gives :00; '' for an empty field. */
+export function timeFieldText(value: unknown): string {
+  const m = typeof value === 'string' ? CLOCK.exec(value.trim()) : null;
+  return m ? `${m[1]}:${m[2]}:${m[3] ?? '00'}` : '';
 }

@@ -1,11 +1,14 @@
 import type { Component } from 'vue';
 import {
   briefcaseOutline,
+  calendarOutline,
   cartOutline,
   documentTextOutline,
   homeOutline,
+  peopleOutline,
   ribbonOutline,
   speedometerOutline,
+  timeOutline,
 } from 'ionicons/icons';
 
 type View = () => Promise<Component | { default: Component }>;
@@ -59,6 +62,30 @@ export const screens = {
     view: () => import('@/templates/intrahome.vue'),
     staff: true,
     menu: { audience: 'staff', position: 1, label: 'Dashboard', icon: speedometerOutline },
+  },
+  'app.intraleads': {
+    frame: 'app',
+    path: '/intraleads',
+    title: 'Leads',
+    view: () => import('@/templates/intraleads.vue'),
+    staff: true,
+    menu: { audience: 'staff', position: 2, label: 'Leads', icon: peopleOutline },
+  },
+  'app.intraleave': {
+    frame: 'app',
+    path: '/intraleave',
+    title: 'Leave',
+    view: () => import('@/templates/intraleave.vue'),
+    staff: true,
+    menu: { audience: 'staff', position: 3, label: 'Leave', icon: calendarOutline },
+  },
+  'app.attendancelog': {
+    frame: 'app',
+    path: '/attendancelog',
+    title: 'Attendance Log',
+    view: () => import('@/templates/attendancelog.vue'),
+    staff: true,
+    menu: { audience: 'staff', position: 4, label: 'Attendance Log', icon: timeOutline },
   },
 
   'app.home': {

@@ -1,6 +1,5 @@
-import type { AttendanceDayRecord } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { addDays } from '../calendar.js';
+import { addDays, type AttendanceDayRecord } from '@ledrivo/protocol';
 import { officeDate, officeDateTime } from '../dates.js';
 import type { AttendanceLogRow, Database, LeaveFormRow } from '../db/schema.js';
 import { attendanceRepository } from '../repositories/attendance.js';

@@ -1,5 +1,4 @@
-import type { LeaveType } from '@ledrivo/protocol';
-import { calendarDaysInclusive } from '../calendar.js';
+import { calendarDaysInclusive, type LeaveType } from '@ledrivo/protocol';
 
 /** Kinds that take one date: the request's to-date is its from-date. */
 const ONE_DAY_KINDS: ReadonlySet<LeaveType> = new Set(['half', 'permission', 'Late', 'Overtime']);

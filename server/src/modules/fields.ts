@@ -1,6 +1,5 @@
-import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, isCalendarDate, isFinancialYear, MOBILE_PATTERN } from '@ledrivo/protocol';
+import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, isCalendarDate, isClockTime, isFinancialYear, MOBILE_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
-import { isClockTime } from '../calendar.js';
 
 /*
  * Every text field has a longest length, so that no request can make the

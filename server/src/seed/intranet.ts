@@ -1,4 +1,4 @@
-import { addDays, weekday } from '../calendar.js';
+import { addDays, weekday } from '@ledrivo/protocol';
 import { isoTimestamp, officeDate, officeMoment } from '../dates.js';
 import { leaveDays } from '../leave/leaveRequest.js';
 import { attendanceRepository } from '../repositories/attendance.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, calendarDaysInclusive, dateOfDayNumber, dayNumber, isCalendarDate, isClockTime, weekday } from '../src/calendar.js';
+import { addDays, calendarDaysInclusive, dateOfDayNumber, dayNumber, isCalendarDate, isClockTime, weekday } from '../src/calendar';
 
 describe('isCalendarDate', () => {
   it.each([
