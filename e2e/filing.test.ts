@@ -64,12 +64,15 @@ async function choose(page: Page, testId: string, option: string): Promise<void>
   await popover.waitFor({ state: 'detached' });
 }
 
+/** A button of the upload card, by its name (Ionic hands the name to the button inside). */
+const capture = (page: Page, name: string): Locator => onScreen(page, '.upload-card').getByRole('button', { name, exact: true });
+
 /** Taps a capture button and hands the system's chooser the files, as the user picks them. */
 async function pickFiles(page: Page, button: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), onScreen(page, `ion-button[aria-label="${button}"]`).click()]);
-  const capture = await chooser.element().getAttribute('capture');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), capture(page, button).click()]);
+  const asksForCamera = await chooser.element().getAttribute('capture');
   await chooser.setFiles(files);
-  return { multiple: chooser.isMultiple(), capture };
+  return { multiple: chooser.isMultiple(), capture: asksForCamera };
 }
 
 const section = (page: Page, heading: string): Locator => onScreen(page, `[data-testid="section-${heading}"] [data-testid="request-document"]`);
@@ -154,14 +157,17 @@ describe('a client works on a filing request and the office answers it', () => {
     await expect.poll(() => path(page)).toBe('/app/filingDetail');
     await onScreen(page, '.detail-no').filter({ hasText: `#${number}` }).waitFor();
     expect(await onScreen(page, '[data-testid="status-text"]').innerText()).toBe('New');
-    expect(await onScreen(page, '[data-testid="required-documents"]').innerText()).toBe(
-      'Please Upload the Below Documents:\n1. Sales Invoices\n2. Credit and Debit Notes\n3. E-way Bills',
-    );
+    expect(await onScreen(page, '[data-testid="required-documents"] p').allInnerTexts()).toEqual([
+      'Please Upload the Below Documents:',
+      '1. Sales Invoices',
+      '2. Credit and Debit Notes',
+      '3. E-way Bills',
+    ]);
     await screenshot(page, 'filingDetail');
     expect(await smallControls(page)).toEqual([]);
 
     // The camera asks for both choices first.
-    await onScreen(page, 'ion-button[aria-label="Camera"]').click();
+    await capture(page, 'Camera').click();
     expect(await answerAlert(page, 'OK')).toContain('Please choose the docment');
 
     // A photo from the camera (the browser's file field asks for the camera), under Sales.
@@ -195,7 +201,7 @@ describe('a client works on a filing request and the office answers it', () => {
     await screenshot(page, 'filingDetail-documents');
 
     // One picture was the wrong one: removed after the question.
-    await section(page, 'Purchase').nth(2).locator('ion-button[aria-label^="Delete"]').click();
+    await section(page, 'Purchase').nth(2).getByRole('button', { name: /^Delete/ }).click();
     expect(await answerAlert(page, 'Yes')).toContain('Are you sure want to delete?');
     await expect.poll(() => section(page, 'Purchase').count()).toBe(2);
     await waitForToast(page, 'Successfully Deleted');
@@ -251,7 +257,7 @@ describe('a client works on a filing request and the office answers it', () => {
     const documentUrl = (await response.locator('.document-url').innerText()).trim();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      response.locator('ion-button[aria-label="Download GSTR-1 Acknowledgement"]').click(),
+      response.getByRole('button', { name: 'Download GSTR-1 Acknowledgement', exact: true }).click(),
     ]);
     expect(download.suggestedFilename()).toBe(documentUrl.split('/').pop());
     expect(download.suggestedFilename()).toMatch(/\.pdf$/);

@@ -267,6 +267,21 @@ describe('filing detail: uploads, removal, submission', () => {
     expect([c.requestUpload.value?.type_of_document, c.requestUpload.value?.doc_id]).toEqual(['Others', 9]);
   });
 
+  it('a file sent after a refused photo carries its record without the photo the record still holds', async () => {
+    const { d, c } = await opened();
+    choose(c, 'Sales', 3);
+    d.device.camera.outcomes.push({ kind: 'picture', base64: '/9j/'.padEnd(100_000, 'A') });
+    d.device.uploads.answer(PICTURE_UPLOAD, NO);
+    await c.openCamera();
+    d.device.fileChooser.choices.push(new File(['%PDF-1.7'], 'register.pdf', { type: 'application/pdf' }));
+    d.device.uploads.answer(FILE_UPLOAD, OK);
+    answerRead(d);
+    expect(String(c.requestUpload.value?.img).length).toBe(100_000);
+    await c.fileUpload();
+    const data = JSON.parse(String((d.device.uploads.sent[1].body as FormData).get('data'))) as Record<string, unknown>;
+    expect([data.img, data.doc_id, data.doc_name]).toEqual(['', 3, 'Sales Register']);
+  });
+
   it.each([
     ['openCamera', {}, 'Please choose the docment'],
     ['openCamera', { doc_id: 3 }, 'Please choose the docment'],
