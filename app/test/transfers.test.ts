@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { browserCamera } from '@/platform/camera';
-import { pictureType } from '@/platform/device/gallery';
+import { deviceGallery, pictureType, webAddressOf } from '@/platform/device/gallery';
 import { browserDownloads } from '@/platform/downloads';
 import { freeName, safeFileName } from '@/platform/fileNames';
 import { browserGallery } from '@/platform/gallery';
 import { pickWithFileField } from '@/platform/pickFiles';
 import { xhrUploads } from '@/platform/upload';
-import { jsonBlob } from '@/services/OS';
+import { base64Text } from '@/platform/pictureEncoding';
+import { pictureString } from '@/platform/pictureText';
+import { pictureJson } from '@/platform/pictureWork';
 import { testDeps } from './support/fakes';
 
 const client = [{ client_id: 7, client_name: 'Asha', mobile_no: '9876543210', email_id: 'a@x.in', session_token: 'tok-client-000000' }];
@@ -37,16 +39,48 @@ describe('names of downloaded documents', () => {
   });
 });
 
+/** What the platform's own reader makes of a file: its data URL. */
+const fileReaderDataUrl = (blob: Blob) =>
+  new Promise<string>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.readAsDataURL(blob);
+  });
+
+describe('a picture\'s base64 text', () => {
+  // Over two of the encoder's chunks, and a length that is no multiple of 3.
+  const bytes = Uint8Array.from({ length: 1_700_001 }, (_, i) => (i * 7919 + (i >> 8)) % 256);
+
+  it.each([
+    ['image/jpeg', 'data:image/jpeg;base64,'],
+    ['image/svg+xml', 'data:image/svg+xml;base64,'],
+  ])('of a %s file is its data URL, as the platform\'s own reader gives it', async (type, prefix) => {
+    const file = new Blob([bytes], { type });
+    const text = await (await base64Text(file, 'dataUrl')).text();
+    expect(text.startsWith(prefix)).toBe(true);
+    expect(text).toBe(await fileReaderDataUrl(file));
+    expect(await (await base64Text(file, 'bare')).text()).toBe(text.slice(prefix.length));
+  });
+
+  it.each(['', 'image/jpeg"x', 'text'])('names a type %j that reads as none "application/octet-stream"', async (type) => {
+    const text = await (await base64Text(new Blob([new Uint8Array([1, 2, 3])], { type }), 'dataUrl')).text();
+    expect(text).toBe('data:application/octet-stream;base64,AQID');
+  });
+});
+
 describe('a picture upload body', () => {
   const record = { filing_detail_id: '', doc_id: 4, img: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', created_by: 7, doc_name: 'Bank statement' };
 
-  it('is the record as JSON, field order kept, with the picture placed as it is', async () => {
-    expect(await jsonBlob(record, 'img').text()).toBe(JSON.stringify(record));
+  it.each([
+    ['a text', record.img],
+    ['a Blob of the text', new Blob([record.img])],
+  ])('is the record as JSON, field order kept, with the picture as %s placed as it is', async (_case, picture) => {
+    expect(await (await pictureJson(record, 'img', picture)).text()).toBe(JSON.stringify(record));
   });
 
-  it('falls back to plain JSON for a text that would need escaping', async () => {
-    const odd = { ...record, img: 'abc"\n\\' };
-    expect(JSON.parse(await jsonBlob(odd, 'img').text())).toEqual(odd);
+  it('escapes a text that JSON cannot carry as it is', async () => {
+    const odd = { ...record, img: 'abc"\n\\ "__picture_x__"' };
+    expect(JSON.parse(await (await pictureJson(odd, 'img', odd.img)).text())).toEqual(odd);
   });
 });
 
@@ -168,7 +202,8 @@ describe('the browser\'s device services', () => {
 
   it('camera: the picture as bare base64, nothing when no picture is taken', async () => {
     const camera = browserCamera(async () => [png()]);
-    expect(await camera.takePicture()).toEqual({ kind: 'picture', base64: 'iVBORw==' });
+    const taken = await camera.takePicture();
+    expect(taken.kind === 'picture' && (await pictureString(taken.base64))).toBe('iVBORw==');
     expect(await browserCamera(async () => []).takePicture()).toEqual({ kind: 'none' });
   });
 
@@ -176,9 +211,22 @@ describe('the browser\'s device services', () => {
     const urls = { createObjectURL: vi.fn(() => 'blob:1'), revokeObjectURL: vi.fn() };
     const gallery = browserGallery(async () => [png()], urls);
     expect(await gallery.pick()).toEqual(['blob:1']);
-    expect(await gallery.readAsDataUrl('blob:1')).toBe('data:image/png;base64,iVBORw==');
+    expect(await pictureString((await gallery.readAsDataUrl('blob:1'))!)).toBe('data:image/png;base64,iVBORw==');
     expect(urls.revokeObjectURL).toHaveBeenCalledWith('blob:1');
     expect(await gallery.readAsDataUrl('blob:1')).toBeNull();
+  });
+
+  it('phone gallery: a picture read through the web view\'s address for it, typed by its name when the answer has no type', async () => {
+    expect(webAddressOf('/storage/DCIM/IMG_1.JPG', (p) => `https://localhost/_capacitor_file_${p}`)).toBe(
+      'https://localhost/_capacitor_file_/storage/DCIM/IMG_1.JPG',
+    );
+    expect(webAddressOf('https://localhost/_capacitor_file_/x.png', () => 'converted')).toBe('https://localhost/_capacitor_file_/x.png');
+    // The answer of the web view's own file server, as far as the gallery reads it (an untyped body).
+    const answer = (ok: boolean) => ({ ok, blob: async () => new Blob([new Uint8Array([137, 80, 78, 71])]) }) as Response;
+    const gallery = deviceGallery(async () => answer(true));
+    expect(await pictureString((await gallery.readAsDataUrl('https://localhost/_capacitor_file_/scan.png'))!)).toBe('data:image/png;base64,iVBORw==');
+    const missing = deviceGallery(async () => answer(false));
+    expect(await missing.readAsDataUrl('https://localhost/_capacitor_file_/gone.jpg')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,9 +7,24 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
+/** How an office command ended: its exit code (0 done, 1 refused, 2 usage) and what it printed. */
+export interface OfficeCommandResult {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
 export interface OfficeServer {
   url: string;
   port: number;
+  /** The folder of its database and document stores. */
+  dir: string;
+  /**
+   * Runs the office command (`node server/dist/office/cli.js <args>`) on this
+   * server's database and document stores, as the office does while the
+   * server runs.
+   */
+  office(...args: string[]): Promise<OfficeCommandResult>;
   /** Everything the server printed, for failure reports. */
   output: () => string;
   stop(): Promise<void>;
@@ -38,21 +53,22 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
   const port = await freePort();
   let log = '';
   let child: ChildProcess | undefined;
+  const serverEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATABASE_URL: join(dir, 'office.sqlite'),
+    DOCS_ROOT: join(dir, 'docs'),
+    LOG_LEVEL: 'warn',
+    DEMO_DATA: 'true',
+    ...env,
+  };
 
   const launch = () =>
     new Promise<void>((resolve, reject) => {
       const proc = spawn(process.execPath, [join(ROOT, 'server/dist/server.js')], {
         cwd: ROOT,
-        env: {
-          ...process.env,
-          HOST: '127.0.0.1',
-          PORT: String(port),
-          DATABASE_URL: join(dir, 'office.sqlite'),
-          DOCS_ROOT: join(dir, 'docs'),
-          LOG_LEVEL: 'warn',
-          DEMO_DATA: 'true',
-          ...env,
-        },
+        env: serverEnv,
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child = proc;
@@ -84,10 +100,20 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
     });
   };
 
+  const office = (...args: string[]) =>
+    new Promise<OfficeCommandResult>((resolve) => {
+      execFile(process.execPath, [join(ROOT, 'server/dist/office/cli.js'), ...args], { cwd: ROOT, env: serverEnv }, (err, stdout, stderr) => {
+        const code = err ? (typeof err.code === 'number' ? err.code : 1) : 0;
+        resolve({ code, stdout, stderr });
+      });
+    });
+
   await launch();
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    dir,
+    office,
     output: () => log,
     stop,
     restart: launch,

@@ -9,6 +9,7 @@ import { isValidTimeZone } from './dates.js';
 import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
 import { gatewaySettings } from './payments/gatewaySettings.js';
+import { DEFAULT_APP_ORIGINS } from './web/appOrigins.js';
 
 /** Where the data lives: an embedded SQLite file (or memory), or a PostgreSQL server. */
 export type DatabaseTarget =
@@ -72,6 +73,17 @@ const fileKinds = z
   .refine((kinds) => kinds.every((k) => (FILE_KINDS as readonly string[]).includes(k)), `must be kinds among ${FILE_KINDS.join(', ')}`)
   .transform((kinds) => kinds as FileKind[]);
 
+/** An origin: a scheme, "://", a host and maybe a port; nothing after it. */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#@]+$/;
+
+/** The phone app's own origins, comma-separated, or `none`; never a wildcard. */
+const origins = z
+  .string()
+  .transform((v) => [...new Set(v.split(',').map((o) => o.trim().toLowerCase()).filter(Boolean))])
+  .refine((list) => list.length > 0, 'must name at least one origin, or none')
+  .refine((list) => list.join() === 'none' || list.every((o) => ORIGIN.test(o)), 'must be origins such as https://localhost, comma-separated, or none')
+  .transform((list) => (list.join() === 'none' ? [] : list));
+
 /** A 32-byte key written as base64 (or base64url), e.g. the output of `openssl rand -base64 32`. */
 const base64Key = z
   .string()
@@ -96,6 +108,7 @@ const settingsSchema = z
     REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
     IDLE_TIMEOUT_SECONDS: positiveNumber.default(60),
     UPLOAD_TYPES: fileKinds.default([...FILE_KINDS]),
+    APP_ORIGINS: origins.default([...DEFAULT_APP_ORIGINS]),
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
@@ -194,6 +207,8 @@ const settingsSchema = z
       idleMs: seconds(s.IDLE_TIMEOUT_SECONDS),
     },
     uploads: { maxBytes: Math.floor(s.UPLOAD_LIMIT_MB * MB), kinds: s.UPLOAD_TYPES },
+    /** The phone app's origins, whose uploads the upload paths answer across origins. */
+    appOrigins: new Set(s.APP_ORIGINS),
     officeTimeZone: s.OFFICE_TIME_ZONE,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),

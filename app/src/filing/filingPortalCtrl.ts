@@ -1,5 +1,6 @@
 import { firstDetail, listDetail, type ClientDetail, type NewFiling } from '@ledrivo/protocol';
 import { ref } from 'vue';
+import type { ListState } from '@/shell/listState';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
@@ -18,6 +19,8 @@ export function filingPortalCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   const businesses = ref<ClientDetail[]>([]);
   const services = ref<NewFiling[]>([]);
+  /** The services of the picked business: a refused load keeps the cards as they were. */
+  const servicesState = ref<ListState>('idle');
   /** Null until a business is picked; every visit starts without one. */
   const choice = ref<FilingChoice>({ client_detail_id: null });
   const client = { client_id: user?.client_id ?? null };
@@ -30,9 +33,13 @@ export function filingPortalCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   /** Every pick asks again, and keeps only the services attached to the picked business. */
   const pick = async (clientDetailId: ClientDetail['client_detail_id']) => {
     choice.value = { client_detail_id: clientDetailId };
+    servicesState.value = 'loading';
     const bought = listDetail(await d.OS.boughtFilings(client));
-    if (!bought || choice.value.client_detail_id !== clientDetailId) return;
-    services.value = bought.filter((s) => s.client_detail_id !== null && String(s.client_detail_id) === String(clientDetailId));
+    // A reply to an earlier pick that comes late is not this pick's answer.
+    if (choice.value.client_detail_id !== clientDetailId) return;
+    servicesState.value = bought ? 'done' : 'error';
+    if (!bought) return;
+    services.value = bought.filter((s) => s.client_detail_id != null && String(s.client_detail_id) === String(clientDetailId));
   };
 
   /** Both keys are stored before the next screen reads them. */
@@ -43,5 +50,5 @@ export function filingPortalCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   };
 
   const loaded = user ? getBusinesses() : Promise.resolve();
-  return { businesses, services, choice, pick, open, serviceDate: longDate, loaded };
+  return { businesses, services, servicesState, choice, pick, open, serviceDate: longDate, loaded };
 }

@@ -1,6 +1,7 @@
 import { listDetail, succeeded, type FilingRequest, type NewFiling } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import type { ListState } from '@/shell/listState';
 import { createSheet } from '@/shell/sheet';
 import { requireClient } from '@/services/loginCheck';
 import { MONTHS, SERVICE_YEARS, yearChoices } from './filingChoices';
@@ -44,11 +45,13 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
   const months = MONTHS;
   const years = yearChoices(now, SERVICE_YEARS);
   const requests = ref<FilingRequest[]>([]);
+  const requestsState = ref<ListState>('idle');
   const addSheet = createSheet();
   const draft = ref(newRequest(service, user?.client_id ?? null, choice?.client_detail_id ?? null));
   const canSave = computed(() => !!draft.value.financial_yr && !!draft.value.financial_month);
 
   const getRequests = async () => {
+    requestsState.value = 'loading';
     const list = listDetail(
       await d.OS.fetchByClient({
         client_id: user?.client_id ?? null,
@@ -57,6 +60,7 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
         action: 'FetchByClientId',
       }),
     );
+    requestsState.value = list ? 'done' : 'error';
     if (list) requests.value = list;
   };
 
@@ -85,5 +89,5 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
   };
 
   const loaded = user ? getRequests() : Promise.resolve();
-  return { months, years, requests, addSheet, draft, canSave, getRequests, add, save, open, loaded };
+  return { months, years, requests, requestsState, addSheet, draft, canSave, getRequests, add, save, open, loaded };
 }

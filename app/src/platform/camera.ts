@@ -1,7 +1,9 @@
-import { bareBase64, pickWithFileField, readAsDataUrl } from './pickFiles';
+import { pickWithFileField } from './pickFiles';
+import type { PictureText } from './pictureText';
+import { pictureTextOf } from './pictureWork';
 
 /** One new picture as bare base64 text (no "data:" prefix), or none when cancelled or failed. */
-export type CameraOutcome = { kind: 'picture'; base64: string } | { kind: 'none' };
+export type CameraOutcome = { kind: 'picture'; base64: PictureText } | { kind: 'none' };
 
 /** The camera, for one new picture. Never rejects. */
 export interface Camera {
@@ -17,7 +19,7 @@ export function browserCamera(pick = pickWithFileField): Camera {
     async takePicture() {
       try {
         const [file] = await pick({ accept: 'image/*', capture: 'environment' });
-        return file ? { kind: 'picture', base64: bareBase64(await readAsDataUrl(file)) } : { kind: 'none' };
+        return file ? { kind: 'picture', base64: await pictureTextOf(file, 'bare') } : { kind: 'none' };
       } catch {
         return { kind: 'none' };
       }

@@ -1,14 +1,16 @@
-import { pickWithFileField, readAsDataUrl } from './pickFiles';
+import { pickWithFileField } from './pickFiles';
+import type { PictureText } from './pictureText';
+import { pictureTextOf } from './pictureWork';
 
 /**
  * The gallery's multi-picker, which hands back the locations of the picked
  * pictures (none when closed without a pick), and the reading of one picked
- * picture whole as a data URL (null when its location cannot be opened).
- * Neither rejects.
+ * picture whole as a data URL (null when its location cannot be opened),
+ * built off the screen's thread. Neither rejects.
  */
 export interface Gallery {
   pick(): Promise<string[]>;
-  readAsDataUrl(location: string): Promise<string | null>;
+  readAsDataUrl(location: string): Promise<PictureText | null>;
 }
 
 /**
@@ -36,7 +38,7 @@ export function browserGallery(pick = pickWithFileField, urls: Pick<typeof URL, 
       picked.delete(location);
       urls.revokeObjectURL(location);
       try {
-        return await readAsDataUrl(file);
+        return await pictureTextOf(file, 'dataUrl');
       } catch {
         return null;
       }

@@ -30,19 +30,3 @@ export function pickWithFileField(pick: FilePick, doc: Document = document): Pro
     field.click();
   });
 }
-
-/** A file read whole as a data URL ("data:", its type, ";base64," and the content). */
-export function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-/** The base64 text of a data URL, without its "data:...;base64," prefix. */
-export function bareBase64(dataUrl: string): string {
-  const comma = dataUrl.indexOf(',');
-  return comma < 0 ? dataUrl : dataUrl.slice(comma + 1);
-}

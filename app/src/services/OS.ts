@@ -42,6 +42,8 @@ import {
   type VendorItem,
   type WorkCategoryItem,
 } from '@ledrivo/protocol';
+import type { PictureText } from '@/platform/pictureText';
+import { pictureJson } from '@/platform/pictureWork';
 import type { Backend } from './backend';
 import type { Host } from './host';
 import type { Settings } from './settings';
@@ -400,8 +402,8 @@ export type FormPart = { name: string; file: File } | { name: 'data'; record: ob
 
 /** `OS`: the named operations, and the document roots and base URL it hands to a function. */
 export interface OfficeOps extends NamedOperations {
-  /** Uploads a record that carries a picture's base64 text in `img`, as JSON. */
-  uploadPicture(upload: PictureUpload, record: { img: string }): Promise<StatusReply | undefined>;
+  /** Uploads a record that carries a picture's base64 text in `img`, as JSON (built off the screen's thread). */
+  uploadPicture(upload: PictureUpload, record: { img: PictureText }): Promise<StatusReply | undefined>;
   /** Uploads the parts as a multipart form; the HTTP client sets the content type and boundary. */
   uploadFile(upload: FileUpload, parts: FormPart[]): Promise<StatusReply | undefined>;
   req_document_root(fn: (root: string) => void): void;
@@ -427,8 +429,8 @@ export function createOS(api: Backend, host: Host, settings: Settings): OfficeOp
   ) as unknown as NamedOperations;
   return {
     ...calls,
-    uploadPicture: (upload, record) =>
-      api.upload(UPLOADS[upload], jsonBlob(record, 'img'), 'status', {
+    uploadPicture: async (upload, record) =>
+      api.upload(UPLOADS[upload], await pictureJson(record, 'img', record.img), 'status', {
         audience: 'client',
         headers: { 'Content-Type': 'application/json' },
       }),
@@ -438,22 +440,6 @@ export function createOS(api: Backend, host: Host, settings: Settings): OfficeOp
     res_document_root: (fn) => fn(settings.res_document_root),
     getLocalIp: (fn) => fn(host.url),
   };
-}
-
-/** Base64 text and data URLs need no escaping in JSON, so a large one is placed as it is. */
-const PLAIN = /^(data:[\w.+-]+\/[\w.+-]+;base64,)?[A-Za-z0-9+/=]*$/;
-
-/**
- * The record as JSON, with its large `field` spliced in rather than passed
- * through JSON.stringify: a 20 MB picture would otherwise hold the screen
- * while its text is copied and escaped. Field order stays as in the record.
- */
-export function jsonBlob(record: object, field: string): Blob {
-  const value: unknown = (record as Record<string, unknown>)[field];
-  if (typeof value !== 'string' || !PLAIN.test(value)) return new Blob([JSON.stringify(record)], { type: 'application/json' });
-  const marker = `__large_${Math.random().toString(36).slice(2)}__`;
-  const [before, after] = JSON.stringify({ ...record, [field]: marker }).split(`"${marker}"`);
-  return new Blob([before, '"', value, '"', after], { type: 'application/json' });
 }
 
 function formOf(parts: FormPart[]): FormData {

@@ -15,6 +15,7 @@ import { Refusal } from '../protocol/refusals.js';
 import { REFUSED, refusal, statusSuccess, type StatusReply } from '../protocol/replies.js';
 import { addClientPicture, clientUploadPlacement, uploadFields } from '../requests/clientDocuments.js';
 import { DOCUMENT_KEY, REQUEST_KINDS, type RequestKind } from '../requests/requestKinds.js';
+import { answerAppOrigins, answerUploadPreflights } from './appOrigins.js';
 import { API_PREFIX } from './mounts.js';
 
 /** The upload endpoints, below the protocol's base URL. */
@@ -93,7 +94,7 @@ export async function acceptMultipart(scope: FastifyInstance, services: AppServi
  * answers a StatusReply.
  */
 export async function serveUploads(app: FastifyInstance, services: AppServices): Promise<void> {
-  const { uploads } = services.settings;
+  const { uploads, appOrigins } = services.settings;
   const requireClient = requireUploader(services, 'client');
   const clientOf = (request: FastifyRequest): ClientCaller => {
     const { client } = uploaderOf(request);
@@ -108,6 +109,7 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
       const bodyLimit = base64Length(uploads.maxBytes) + RECORD_BYTES;
       scope.removeAllContentTypeParsers();
       scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_request, body, done) => done(null, body));
+      answerAppOrigins(scope, appOrigins);
       scope.addHook('onRequest', requireClient);
       for (const kind of REQUEST_KINDS) {
         const body = z.intersection(uploadFields[kind], z.object({ img: requiredText(PICTURE_REFUSED.missing, PICTURE_TEXT_MAX) }));
@@ -127,6 +129,7 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
   await app.register(
     async (scope) => {
       await acceptMultipart(scope, services);
+      answerAppOrigins(scope, appOrigins);
       scope.addHook('onRequest', requireClient);
       for (const kind of REQUEST_KINDS) {
         scope.post(MULTIPART_UPLOAD_PATH[kind], (request) =>
@@ -140,6 +143,14 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
           ),
         );
       }
+    },
+    { prefix: UPLOAD_PREFIX },
+  );
+
+  await app.register(
+    async (scope) => {
+      const paths = REQUEST_KINDS.flatMap((kind) => [JSON_UPLOAD_PATH[kind], MULTIPART_UPLOAD_PATH[kind]]);
+      answerUploadPreflights(scope, paths, appOrigins);
     },
     { prefix: UPLOAD_PREFIX },
   );

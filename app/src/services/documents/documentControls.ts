@@ -1,5 +1,6 @@
 import { succeeded, type DocumentKind, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
 import { reactive } from 'vue';
+import { pictureString, type PictureText } from '@/platform/pictureText';
 import type { Deps } from '@/shell/deps';
 import type { FormPart } from '../OS';
 import { DOCUMENT_VARIANTS, type DocumentVariant, type VariantName } from './variants';
@@ -68,7 +69,7 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     detail?.documentMaster().find((k) => String(k.doc_id) === String(upload.doc_id))?.doc_name;
 
   // Detail screens: the upload record goes up with the picture or the file.
-  const savebaseReq = async (pictures: string[]) => {
+  const savebaseReq = async (pictures: PictureText[]) => {
     const upload = detail?.upload();
     const pictureUpload = variant.pictures?.kind === 'upload' ? variant.pictures.upload : undefined;
     if (!detail || !upload || !pictureUpload) return;
@@ -78,7 +79,7 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     for (const img of pictures) {
       upload.img = img;
       upload.doc_name = doc_name;
-      const reply = await d.OS.uploadPicture(pictureUpload, upload as Rec & { img: string });
+      const reply = await d.OS.uploadPicture(pictureUpload, upload as Rec & { img: PictureText });
       if (!reply) return;
       allSent &&= !!reply.status;
     }
@@ -91,9 +92,10 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     const doc_name = docName(upload);
     if (doc_name === undefined) return;
     upload.doc_name = doc_name;
+    // A picture left from a failed picture upload is no part of the file's record.
     const parts: FormPart[] = [
       { name: 'file0', file },
-      { name: 'data', record: upload },
+      { name: 'data', record: { ...upload, img: '' } },
     ];
     const reply = await d.OS.uploadFile(variant.files.upload, parts);
     if (reply) await reportDetailUpload(!!reply.status);
@@ -105,13 +107,14 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
   };
 
   // Wizard tabs: the request record is saved with one picture, or a fixed record goes up with the file.
-  const update = async (pictures: string[]) => {
+  const update = async (pictures: PictureText[]) => {
     const record = wizard?.record();
     const op = variant.pictures?.kind === 'save' ? variant.pictures.op : undefined;
     if (!wizard || !record || !op) return;
     let allSaved = true;
-    for (const base64 of pictures) {
-      record.images = [{ base64, doc_id: wizard.kind() }];
+    for (const picture of pictures) {
+      // The save goes through the protocol, whose body is one text.
+      record.images = [{ base64: await pictureString(picture), doc_id: wizard.kind() }];
       record.action = 'Insert';
       const reply = await d.OS[op](record);
       if (!reply) return;
@@ -136,7 +139,7 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     await wizard.reread();
   };
 
-  const sendPictures = (pictures: string[]) => (detail ? savebaseReq(pictures) : update(pictures));
+  const sendPictures = (pictures: PictureText[]) => (detail ? savebaseReq(pictures) : update(pictures));
 
   /** Camera: one new picture, as bare base64 text. */
   const openCamera = async () => {
@@ -148,7 +151,7 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
   /** Each picked picture read whole as a data URL, side by side; a location that cannot be read is skipped. */
   const conevertBase = async (locations: string[]) => {
     const read = await Promise.all(locations.map((l) => d.device.gallery.readAsDataUrl(l)));
-    const pictures = read.filter((p): p is string => p !== null);
+    const pictures = read.filter((p): p is PictureText => p !== null);
     // Several pictures go up one after the other, each as its own upload.
     if (pictures.length) await sendPictures(pictures);
   };
