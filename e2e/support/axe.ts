@@ -61,7 +61,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function run(page: Page, options: RunOptions): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's debugging protocol: the page's own script policy forbids inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(async (opts) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     // Screens that Ionic keeps in its stack are hidden, and axe leaves hidden content out.
