@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,12 @@ export interface OfficeServer {
   stop(): Promise<void>;
   /** Starts it again on the same port and database, as after an outage. */
   restart(): Promise<void>;
+  /**
+   * Runs the office command (`set-status`, `attach`, `list` ...) on this
+   * server's database and document folder, as the office would; settles with
+   * what it printed, and fails when it refuses or is misused.
+   */
+  office(...args: string[]): Promise<string>;
   dispose(): Promise<void>;
 }
 
@@ -39,20 +45,22 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
   let log = '';
   let child: ChildProcess | undefined;
 
+  const serverEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATABASE_URL: join(dir, 'office.sqlite'),
+    DOCS_ROOT: join(dir, 'docs'),
+    LOG_LEVEL: 'warn',
+    DEMO_DATA: 'true',
+    ...env,
+  };
+
   const launch = () =>
     new Promise<void>((resolve, reject) => {
       const proc = spawn(process.execPath, [join(ROOT, 'server/dist/server.js')], {
         cwd: ROOT,
-        env: {
-          ...process.env,
-          HOST: '127.0.0.1',
-          PORT: String(port),
-          DATABASE_URL: join(dir, 'office.sqlite'),
-          DOCS_ROOT: join(dir, 'docs'),
-          LOG_LEVEL: 'warn',
-          DEMO_DATA: 'true',
-          ...env,
-        },
+        env: serverEnv,
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child = proc;
@@ -91,6 +99,13 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
     output: () => log,
     stop,
     restart: launch,
+    office: (...args) =>
+      new Promise((resolve, reject) => {
+        execFile(process.execPath, [join(ROOT, 'server/dist/office/cli.js'), ...args], { cwd: ROOT, env: serverEnv }, (err, stdout, stderr) => {
+          if (err) reject(new Error(`office ${args.join(' ')} failed (${err.code ?? err.message}):\n${stderr}${stdout}`));
+          else resolve(stdout);
+        });
+      }),
     async dispose() {
       await stop();
       rmSync(dir, { recursive: true, force: true });

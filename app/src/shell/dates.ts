@@ -56,3 +56,8 @@ export function serverDate(date: Date): string {
 export function longDate(text: unknown): string {
   return formatDate(globaleconverdate(text), 'MMMM dd,yyyy');
 }
+
+/** The short form of a server date on the request lists: two-digit day, hyphen, three-letter month, hyphen, two-digit year. */
+export function shortDate(text: unknown): string {
+  return formatDate(globaleconverdate(text), 'dd-MMM-yy');
+}
