@@ -5,9 +5,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buttonOnScreen, captureWith, chooseOption, pdf, picture } from './support/documents';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
+import { expectFingerSized } from './support/targets';
 import { answerAlert, collectDialogs, phone, pressBack, screenshot, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
+
+/** A screenshot of the screen on show, checked for accessibility and for controls a finger can hit. */
+async function look(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectFingerSized(page);
+}
 
 const SERVICE = 'Shop and Establishment Registration';
 
@@ -66,7 +73,7 @@ describe('a client follows a registration request in the portal', () => {
     const bought = entries.filter({ hasText: SERVICE });
     expect((await bought.innerText()).split('\n')).toEqual(expect.arrayContaining(['New', 'PAID']));
     expect(await bought.locator('.portal-paid').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(17, 120, 74)');
-    await screenshot(page, 'RegPortal');
+    await look(page, 'RegPortal');
     const number = (await bought.locator('.portal-no').innerText()).trim();
 
     // The bought request: new, so its required documents and the upload card, no "SUBMIT".
@@ -75,7 +82,7 @@ describe('a client follows a registration request in the portal', () => {
     await onScreen(page, '[data-testid="required-documents"] p').nth(1).waitFor();
     expect(await onScreen(page, '[data-testid="status-line"]').innerText()).toBe('Status: New');
     expect(await onScreen(page, 'ion-button').filter({ hasText: 'SUBMIT' }).count()).toBe(0);
-    await screenshot(page, 'RegFilehandle-new');
+    await look(page, 'RegFilehandle-new');
 
     // The guard: nothing opens until a document is chosen.
     await buttonOnScreen(page, 'Camera').click();
@@ -94,12 +101,12 @@ describe('a client follows a registration request in the portal', () => {
     await captureWith(page, 'Gallery', [await picture(page, 'front.jpg'), await picture(page, 'board.png', 'image/png')]);
     await expect.poll(() => uploadedNames(page)).toEqual([required[0], required[1], required[1]]);
     await chooseOption(page, 'upload-kind', required[2]);
-    await screenshot(page, 'RegFilehandle-chosen');
+    await look(page, 'RegFilehandle-chosen');
     await captureWith(page, 'Choose file', [pdf('Rent agreement.pdf')]);
     await expect.poll(() => uploadedNames(page)).toHaveLength(4);
     // Each read rebuilds the upload record, so the choice is empty again.
     await expect.poll(() => onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value)).toBe('');
-    await screenshot(page, 'RegFilehandle-uploaded');
+    await look(page, 'RegFilehandle-uploaded');
 
     // One of the gallery pictures goes again.
     await onScreen(page, '[data-testid="request-document"]').nth(2).getByRole('button', { name: /^Delete/ }).click();
@@ -123,7 +130,7 @@ describe('a client follows a registration request in the portal', () => {
     await openPortal(page);
     await onScreen(page, '[data-testid="portal-request"]').filter({ hasText: number }).locator('ion-button').click();
     await onScreen(page, '[data-testid="status-notice"]').filter({ hasText: '* Please upload with the required documents and submit' }).waitFor();
-    await screenshot(page, 'RegFilehandle-started');
+    await look(page, 'RegFilehandle-started');
     await onScreen(page, 'ion-button').filter({ hasText: 'SUBMIT' }).click();
     await waitForToast(page, 'Submitted Successfully');
     await expect.poll(() => onScreen(page, '[data-testid="status-line"]').innerText()).toBe('Status: Under Process');
@@ -139,7 +146,7 @@ describe('a client follows a registration request in the portal', () => {
     const response = onScreen(page, '[data-testid="response-document"]').filter({ hasText: 'Registration Certificate' });
     await response.waitFor();
     expect(await onScreen(page, '[data-testid="required-documents"]').count()).toBe(0);
-    await screenshot(page, 'RegFilehandle-closed');
+    await look(page, 'RegFilehandle-closed');
     const answer = page.waitForEvent('download');
     await response.getByRole('button', { name: /^Download/ }).click();
     const office = await answer;

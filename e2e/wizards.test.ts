@@ -5,9 +5,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buttonOnScreen, captureWith, chooseOption, pdf, picture } from './support/documents';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, tapOnScreen, waitForToast } from './support/journey';
+import { expectFingerSized } from './support/targets';
 import { answerAlert, collectDialogs, phone, screenshot, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
+
+/** A screenshot of the screen on show, checked for accessibility and for controls a finger can hit. */
+async function look(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectFingerSized(page);
+}
 
 const documentNames = (page: Page) => onScreen(page, '[data-testid="request-document"] h3').allInnerTexts();
 const tab = (page: Page, name: 'basic' | 'upload' | 'download') => tapOnScreen(page, `[data-testid="tab-${name}"]`);
@@ -41,7 +48,7 @@ async function uploadThreeWays(page: Page, kind: string, screenName: string): Pr
   await expect.poll(() => documentNames(page)).toHaveLength(4);
   expect(await onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value)).not.toBe('');
   await toastsGone(page);
-  await screenshot(page, screenName);
+  await look(page, screenName);
   await onScreen(page, '[data-testid="request-document"]').nth(1).getByRole('button', { name: /^Delete/ }).click();
   expect(await answerAlert(page, 'Yes')).toContain('Are you sure want to delete?');
   await waitForToast(page, 'deleted');
@@ -52,7 +59,7 @@ async function uploadThreeWays(page: Page, kind: string, screenName: string): Pr
 async function downloadTheAnswer(page: Page, kind: 'filing' | 'registration', request: string, screenName: string): Promise<void> {
   await tab(page, 'download');
   await onScreen(page, '[data-testid="no-files"]').filter({ hasText: 'No Files' }).waitFor();
-  await screenshot(page, `${screenName}-empty`);
+  await look(page, `${screenName}-empty`);
   const answer = join(tmpdir(), `${request} answer.pdf`);
   writeFileSync(answer, pdf('answer.pdf', `The office's answer to ${request}`).buffer);
   await rig.server.office('attach', kind, request, answer, '--name', 'Acknowledgement');
@@ -61,7 +68,7 @@ async function downloadTheAnswer(page: Page, kind: 'filing' | 'registration', re
   await tab(page, 'download');
   const document = onScreen(page, '[data-testid="response-document"]').filter({ hasText: 'Acknowledgement' });
   await document.waitFor();
-  await screenshot(page, screenName);
+  await look(page, screenName);
   const download = page.waitForEvent('download');
   await document.getByRole('button', { name: /^Download/ }).click();
   await waitForToast(page, 'downloading..');
@@ -87,7 +94,7 @@ describe('the two wizards', () => {
     await expect.poll(() => requests.count()).toBe(6);
     const returned = requests.filter({ hasText: '#FIL-2025-0003' });
     expect((await returned.innerText()).split('\n')).toEqual(expect.arrayContaining(['3/2025', 'Request Returned']));
-    await screenshot(page, 'filingList');
+    await look(page, 'filingList');
 
     // A listed request opens on the Basic tab with its number, status and remark.
     await returned.click();
@@ -95,7 +102,7 @@ describe('the two wizards', () => {
     await onScreen(page, '[data-testid="wizard-remark"]').waitFor();
     expect(await number(page)).toBe('#FIL-2025-0003');
     expect(await onScreen(page, '[data-testid="wizard-status"]').innerText()).toContain('Request Returned');
-    await screenshot(page, 'tab-basic-returned');
+    await look(page, 'tab-basic-returned');
     await back(page);
     await expect.poll(() => path(page)).toBe('/filingList');
 
@@ -103,7 +110,7 @@ describe('the two wizards', () => {
     await onScreen(page, 'ion-button').filter({ hasText: 'New GST Filing' }).click();
     await expect.poll(() => path(page)).toBe('/tab/basic');
     expect(await number(page)).toBe('NEW');
-    await screenshot(page, 'tab-basic-new');
+    await look(page, 'tab-basic-new');
     await tab(page, 'upload');
     expect(await answerAlert(page, 'OK')).toContain('Please create filing');
     expect(path(page)).toBe('/tab/basic');
@@ -119,7 +126,7 @@ describe('the two wizards', () => {
     await onScreen(page, 'ion-button').filter({ hasText: 'Save' }).click();
     await expect.poll(() => number(page)).toMatch(/^#FIL-\d{4}-\d{4}$/);
     expect(await onScreen(page, '[data-testid="wizard-status"]').innerText()).toContain('New');
-    await screenshot(page, 'tab-basic-saved');
+    await look(page, 'tab-basic-saved');
     const filing = (await number(page)).slice(1);
 
     await tab(page, 'upload');
@@ -149,14 +156,14 @@ describe('the two wizards', () => {
     await onScreen(page, '[data-testid="catalogue-tile"]').filter({ hasText: 'Udyam' }).click();
     const link = onScreen(page, '[data-testid="service-requests"]');
     await link.scrollIntoViewIfNeeded();
-    await screenshot(page, 'registrationServiceDetail-requests');
+    await look(page, 'registrationServiceDetail-requests');
     await link.click();
     await expect.poll(() => path(page)).toBe('/regList');
     const requests = onScreen(page, '[data-testid="wizard-request"]');
     await requests.filter({ hasText: '#REG-2025-0003' }).waitFor();
     await expect.poll(() => onScreen(page, '.header-title').allInnerTexts()).toEqual(['Udyam (MSME) Registration']);
     expect(await requests.count()).toBe(1);
-    await screenshot(page, 'regList');
+    await look(page, 'regList');
 
     // A listed request opens with its number and status.
     await requests.first().click();
@@ -179,13 +186,13 @@ describe('the two wizards', () => {
     expect(await onScreen(page, '[data-testid="basic-registered_mobile_no"] input').inputValue()).toBe('9823456789');
     await typeInto(page, 'basic-registered_email', 'rohan@mehta');
     expect(await save.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
-    await screenshot(page, 'regtab-basic-new');
+    await look(page, 'regtab-basic-new');
     await typeInto(page, 'basic-registered_email', 'sweets.example.in');
     await expect.poll(() => save.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
     await save.click();
     await expect.poll(() => number(page)).toMatch(/^#REG-\d{4}-\d{4}$/);
     expect(await onScreen(page, '[data-testid="wizard-status"]').innerText()).toContain('New');
-    await screenshot(page, 'regtab-basic-saved');
+    await look(page, 'regtab-basic-saved');
     const registration = (await number(page)).slice(1);
 
     await tab(page, 'upload');
