@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buttonOnScreen, captureWith, chooseOption, pdf, picture } from './support/documents';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, tapOnScreen, waitForToast } from './support/journey';
 import { expectFingerSized } from './support/targets';
-import { answerAlert, collectDialogs, phone, screenshot, typeInto } from './support/phone';
+import { answerAlert, collectDialogs, phone, pressBack, screenshot, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
 
@@ -103,7 +103,12 @@ describe('the two wizards', () => {
     expect(await number(page)).toBe('#FIL-2025-0003');
     expect(await onScreen(page, '[data-testid="wizard-status"]').innerText()).toContain('Request Returned');
     await look(page, 'tab-basic-returned');
+    // "Back" on a tab leads to the list, "Back" on the list to the chooser, each as a new root.
     await back(page);
+    await expect.poll(() => path(page)).toBe('/filingList');
+    await back(page);
+    await expect.poll(() => path(page)).toBe('/app/businessListForFiling');
+    await onScreen(page, '[data-testid="business-card"]').filter({ hasText: 'Mehta Sweets & Snacks' }).click();
     await expect.poll(() => path(page)).toBe('/filingList');
 
     // A new request: the other tabs wait for its save, and the save for its month and year.
@@ -134,12 +139,12 @@ describe('the two wizards', () => {
     await uploadThreeWays(page, 'Bank Statement', 'tab-upload');
     await downloadTheAnswer(page, 'filing', filing, 'tab-download');
 
-    // "Back" leads to the list, which now holds the new request; its "Back" to the chooser.
+    // The list, read again, holds the new request; the hardware back button leads home.
     await back(page);
     await expect.poll(() => path(page)).toBe('/filingList');
     await requests.filter({ hasText: `#${filing}` }).waitFor();
-    await back(page);
-    await expect.poll(() => path(page)).toBe('/app/businessListForFiling');
+    await pressBack(page);
+    await expect.poll(() => path(page)).toBe('/app/home');
 
     expect(dialogs).toEqual([]);
     await context.close();
