@@ -1,6 +1,7 @@
 import { firstDetail, isEmail, isMobileNumber, type RegistrationRequest } from '@ledrivo/protocol';
 import { computed } from 'vue';
 import { isBlank, typed } from '@/shell/text';
+import { withTypedBusinessData } from '@/business/businessRecords';
 import { registrationWizard, type RegistrationWizardDeps } from './registrationWizard';
 
 type FormField = 'trade_name' | 'contact_person' | 'registered_mobile_no' | 'registered_email';
@@ -42,15 +43,7 @@ export function addregCtrl(d: RegistrationWizardDeps) {
   const save = async () => {
     const r = w.record.value;
     if (!r || !canSave.value) return;
-    const body = {
-      ...r,
-      trade_name: typed(r.trade_name),
-      contact_person: typed(r.contact_person),
-      registered_mobile_no: typed(r.registered_mobile_no),
-      registered_email: typed(r.registered_email),
-      action: 'Insert',
-    };
-    const read = firstDetail<RegistrationRequest>(await d.OS.fetchClientRegbyId(body));
+    const read = firstDetail<RegistrationRequest>(await d.OS.fetchClientRegbyId({ ...withTypedBusinessData(r), action: 'Insert' }));
     if (read) w.keep(read);
   };
 
