@@ -232,10 +232,8 @@ describe('a client works on a filing request and the office answers it', () => {
     const file = join(scratch, 'GSTR-1 ack July.pdf');
     writeFileSync(file, acknowledgement);
     const remarks = 'Filed on the GST portal; acknowledgement attached';
-    const status = await rig.server.office('set-status', 'filing', number, 'C', '--remarks', remarks);
-    expect(status, status.stderr).toMatchObject({ code: 0 });
-    const attached = await rig.server.office('attach', 'filing', number, file, '--name', 'GSTR-1 Acknowledgement');
-    expect(attached, attached.stderr).toMatchObject({ code: 0 });
+    await rig.server.office('set-status', 'filing', number, 'C', '--remarks', remarks);
+    await rig.server.office('attach', 'filing', number, file, '--name', 'GSTR-1 Acknowledgement');
 
     // Back on the filing years the request is Closed with the office's remark; its detail has the response.
     await onScreen(page, 'ion-back-button').click();

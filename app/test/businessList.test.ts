@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createToasts } from '@/services/toasts';
 import { BUSINESS_FIELDS, businessListCtrl } from '@/business/businessListCtrl';
 import type { ClientDetail } from '@ledrivo/protocol';
-import { isRouteName } from '@/shell/routes';
 import { sentBodies, settle, testDeps, read } from './support/fakes';
 
 const CLIENT_MASTER = 'ClientMaster/ClientMasterFun.php';
@@ -211,8 +210,7 @@ describe('business chooser for filing', () => {
     const { gst_password: _omitted, ...withoutPassword } = shop;
     expect(read(d.LS._getBusiness)).toEqual(withoutPassword);
     expect(d.device.keyValue.data.get('Business')).not.toContain('portal#1');
-    // The filing list joins the route table with the filing screens.
-    expect(d.nav.moves).toEqual(isRouteName('filingList') ? [['go', 'filingList']] : []);
+    expect(d.nav.moves).toEqual([['go', 'filingList']]);
   });
 
   it.each([

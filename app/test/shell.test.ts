@@ -139,6 +139,15 @@ describe('home', () => {
     homeCtrl(d);
     expect(d.nav.moves).toEqual([['root', 'login']]);
   });
+
+  it.each([
+    ['LEGAL & REGISTRATION SERVICES', 'gotogetportal', 'app.RegPortal'],
+    ['ACCOUNTING & FILING SERVICES', 'gotofilingportal', 'app.filingPortal'],
+  ] as const)('"VIEW" under %s opens its portal with a back arrow', async (_section, op, portal) => {
+    const d = await testDeps({ stored: { user: client } });
+    homeCtrl(d)[op]();
+    expect(d.nav.moves).toEqual([['go', portal]]);
+  });
 });
 
 describe('settings', () => {

@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { checkScreen } from './axe';
 import { startOfficeServer, type OfficeServer } from './officeServer';
 import { launchBrowser, typeInto } from './phone';
@@ -87,10 +86,21 @@ export async function signInAsStaff(context: BrowserContext, url: string, userna
 
 /**
  * An element of the screen on show: Ionic keeps earlier screens of the stack
- * in the document, hidden, and the side-menu frame is a page around them all.
+ * in the document, hidden, and a frame (the side menu's, a wizard's) is a
+ * page around its screens, hidden with them when a screen outside it shows.
  */
 export const onScreen = (page: Page, selector: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden):not(:has(ion-router-outlet)) ${selector}`);
+  page.locator(`.ion-page:not(.ion-page-hidden):not(:has(ion-router-outlet)):not(.ion-page-hidden *) ${selector}`);
+
+/**
+ * Taps the element of the screen on show, once the screen before it has
+ * finished sliding away: while a screen enters, both show.
+ */
+export async function tapOnScreen(page: Page, selector: string): Promise<void> {
+  const target = onScreen(page, selector);
+  await expect.poll(() => target.count()).toBe(1);
+  await target.click();
+}
 
 /** Opens the side menu of the screen on show and taps one of its entries. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {

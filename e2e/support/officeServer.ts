@@ -7,29 +7,22 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
-/** How an office command ended: its exit code (0 done, 1 refused, 2 usage) and what it printed. */
-export interface OfficeCommandResult {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
-
 export interface OfficeServer {
   url: string;
   port: number;
   /** The folder of its database and document stores. */
   dir: string;
-  /**
-   * Runs the office command (`node server/dist/office/cli.js <args>`) on this
-   * server's database and document stores, as the office does while the
-   * server runs.
-   */
-  office(...args: string[]): Promise<OfficeCommandResult>;
   /** Everything the server printed, for failure reports. */
   output: () => string;
   stop(): Promise<void>;
   /** Starts it again on the same port and database, as after an outage. */
   restart(): Promise<void>;
+  /**
+   * Runs the office command (`set-status`, `attach`, `list` ...) on this
+   * server's database and document folder, as the office would; settles with
+   * what it printed, and fails when it refuses or is misused.
+   */
+  office(...args: string[]): Promise<string>;
   dispose(): Promise<void>;
 }
 
@@ -100,23 +93,21 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
     });
   };
 
-  const office = (...args: string[]) =>
-    new Promise<OfficeCommandResult>((resolve) => {
-      execFile(process.execPath, [join(ROOT, 'server/dist/office/cli.js'), ...args], { cwd: ROOT, env: serverEnv }, (err, stdout, stderr) => {
-        const code = err ? (typeof err.code === 'number' ? err.code : 1) : 0;
-        resolve({ code, stdout, stderr });
-      });
-    });
-
   await launch();
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     dir,
-    office,
     output: () => log,
     stop,
     restart: launch,
+    office: (...args) =>
+      new Promise((resolve, reject) => {
+        execFile(process.execPath, [join(ROOT, 'server/dist/office/cli.js'), ...args], { cwd: ROOT, env: serverEnv }, (err, stdout, stderr) => {
+          if (err) reject(new Error(`office ${args.join(' ')} failed (${err.code ?? err.message}):\n${stderr}${stdout}`));
+          else resolve(stdout);
+        });
+      }),
     async dispose() {
       await stop();
       rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import type { RequestStatus } from './records.js';
+import { REQUEST_STATUS_LABELS, type RequestStatus } from './records.js';
 
 /*
  * What the office's desk (the web console under /desk) and the office server
@@ -33,16 +33,6 @@ export type DeskRole = 'staff' | 'supervisor';
 export const DESK_ROLE_LABELS: Record<DeskRole, string> = {
   staff: 'Office staff',
   supervisor: 'Supervisors only',
-};
-
-/** The label of each request status, as the app and the desk show it. */
-export const REQUEST_STATUS_LABELS: Record<RequestStatus, string> = {
-  N: 'New',
-  ST: 'Started',
-  RR: 'Request Returned',
-  RC: 'Request Cancelled',
-  UP: 'Under Process',
-  C: 'Closed',
 };
 
 export const REQUEST_STATUSES = Object.keys(REQUEST_STATUS_LABELS) as RequestStatus[];

@@ -12,8 +12,26 @@ export type Id = number | string;
 /** A price as the server sends it: rupees as a number or a decimal text. */
 export type Rupees = number | string | null | undefined;
 
-/** The `req_status` codes of filing and registration requests. */
-export type RequestStatus = 'N' | 'ST' | 'RR' | 'RC' | 'UP' | 'C';
+/** The `req_status` codes of filing and registration requests, with their labels. */
+export const REQUEST_STATUS_LABELS = {
+  N: 'New',
+  ST: 'Started',
+  RR: 'Request Returned',
+  RC: 'Request Cancelled',
+  UP: 'Under Process',
+  C: 'Closed',
+} as const;
+
+export type RequestStatus = keyof typeof REQUEST_STATUS_LABELS;
+
+export function isRequestStatus(code: unknown): code is RequestStatus {
+  return typeof code === 'string' && Object.hasOwn(REQUEST_STATUS_LABELS, code);
+}
+
+/** The label of a status code; none for a code outside the table. */
+export function requestStatusLabel(code: unknown): string | undefined {
+  return isRequestStatus(code) ? REQUEST_STATUS_LABELS[code] : undefined;
+}
 
 /** The client login record, first element of the list stored under `user`. */
 export interface ClientUser extends ServerRecord {
@@ -87,8 +105,9 @@ export interface RegistrationRequest extends ServerRecord {
   contact_person?: string | null;
   registered_mobile_no?: string | null;
   registered_email?: string | null;
-  registration_details?: RequestDocument[];
-  registration_res_details?: ResponseDocument[];
+  /** Null in a request not yet saved. */
+  registration_details?: RequestDocument[] | null;
+  registration_res_details?: ResponseDocument[] | null;
   action?: string;
 }
 
@@ -187,6 +206,13 @@ export interface ServiceDetail extends ServerRecord {
   offer?: Rupees;
   filing_services_master_id?: Id | null;
   reg_id?: Id | null;
+}
+
+/** A registration service with the documents its requests need. */
+export interface RegistrationService extends ServerRecord {
+  reg_id?: Id | null;
+  name?: string;
+  reg_detail?: DocumentKind[];
 }
 
 /** A blog article; `body` is markup. */

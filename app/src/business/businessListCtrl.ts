@@ -97,7 +97,7 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
     }
     const { gst_password: _secret, ...withoutPassword } = b;
     d.LS._addBusiness(withoutPassword);
-    // The filing list is the next screen; until it exists, storing the business is all there is to do.
+    d.nav.go('filingList');
   };
 
   const loaded = init();

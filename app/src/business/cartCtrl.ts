@@ -12,7 +12,7 @@ import type { Deps } from '@/shell/deps';
 import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
-import { isUnattached } from './businessRecords';
+import { isUnattached, withTypedBusinessData } from './businessRecords';
 
 type SetupField = 'trade_name' | 'contact_person' | 'registered_mobile_no' | 'registered_email';
 
@@ -80,14 +80,7 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const setup = async () => {
     const r = regSetup.value;
     if (!r || !canSetup.value) return;
-    const body = {
-      ...r,
-      trade_name: typed(r.trade_name),
-      contact_person: typed(r.contact_person),
-      registered_mobile_no: typed(r.registered_mobile_no),
-      registered_email: typed(r.registered_email),
-    };
-    const reply = await d.OS.setUpRegistration(body);
+    const reply = await d.OS.setUpRegistration(withTypedBusinessData(r));
     if (!reply) return;
     if (!reply.status) {
       d.LS._toast('Something went wrong', () => {});

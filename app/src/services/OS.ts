@@ -26,6 +26,7 @@ import {
   type NewTaskPayment,
   type PaymentDetail,
   type RegistrationRequest,
+  type RegistrationService,
   type ReplyOf,
   type ReplyShape,
   type ServerRecord,
@@ -181,6 +182,21 @@ export const OPERATIONS = {
   }),
   /** Submits a filing request: the request as last read, `action` "UpdateStatus". */
   submitFiling: status()('FilingProcess', { body: withAction('UpdateStatus') }),
+
+  /** The registration portal: every registration request of the client. */
+  registrationPortal: list<RegistrationRequest[]>()('RegistrationProcess', {
+    body: (p: ClientRef) => ({ action: 'FetchRegClientId', client_id: p.client_id }),
+  }),
+  /** One registration request with its documents and the office's. */
+  registrationRequest: list<RegistrationRequest[]>()('RegistrationProcess', {
+    body: (p: { reg_header_id: unknown }) => ({ action: 'FetchById', reg_header_id: p.reg_header_id }),
+  }),
+  /** A registration service with the documents its requests need, in `reg_detail`. */
+  registrationServiceDocuments: list<RegistrationService[]>()('RegistrationServices', {
+    body: (p: { reg_id: unknown }) => ({ action: 'FetchById', reg_id: p.reg_id }),
+  }),
+  /** Submits a registration request: the request as last read, `action` "UpdateStatus". */
+  submitRegistration: status()('RegistrationProcess', { body: withAction('UpdateStatus') }),
 
   /** Removal of a document the client uploaded, from a request's detail screen. */
   deleteFilingDoc: status()('FilingProcess', {

@@ -88,3 +88,8 @@ export function timeFieldText(value: unknown): string {
   const m = typeof value === 'string' ? CLOCK.exec(value.trim()) : null;
   return m ? `${m[1]}:${m[2]}:${m[3] ?? '00'}` : '';
 }
+
+/** The short form of a server date on the request lists: two-digit day, hyphen, three-letter month, hyphen, two-digit year. */
+export function listDate(text: unknown): string {
+  return formatDate(globaleconverdate(text), 'dd-MMM-yy');
+}

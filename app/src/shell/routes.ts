@@ -17,7 +17,8 @@ import {
 
 type View = () => Promise<Component | { default: Component }>;
 
-export type FrameName = 'app';
+/** The side-menu frame and the two wizard frames with their tabs at the top. */
+export type FrameName = 'app' | 'tab' | 'regtab';
 
 /** Who sees a side-menu entry: the one whose login record is stored. */
 export type MenuAudience = 'client' | 'staff';
@@ -47,6 +48,8 @@ export interface ScreenRoute {
 /** The frames: never shown by themselves, only around their screens. */
 export const frames: Record<FrameName, { path: string; view: View }> = {
   app: { path: '/app', view: () => import('@/templates/menu.vue') },
+  tab: { path: '/tab', view: () => import('@/templates/tabs.vue') },
+  regtab: { path: '/regtab', view: () => import('@/templates/regtabs.vue') },
 };
 
 /**
@@ -162,6 +165,29 @@ export const screens = {
   'app.filingPortal': { frame: 'app', path: '/filingPortal', title: 'Filing Portal', view: () => import('@/templates/filingPortal.vue') },
   'app.filingyearlist': { frame: 'app', path: '/filingyearlist', title: 'Filing Range', view: () => import('@/templates/filingyearlist.vue') },
   'app.filingDetail': { frame: 'app', path: '/filingDetail', title: 'Filing Detail', view: () => import('@/templates/filingDetail.vue') },
+
+  'app.RegPortal': { frame: 'app', path: '/RegPortal', title: 'Registration Portal', view: () => import('@/templates/RegPortal.vue') },
+  'app.RegFilehandle': {
+    frame: 'app',
+    path: '/RegFilehandle',
+    title: 'Registration Detail',
+    view: () => import('@/templates/RegFilehandle.vue'),
+  },
+
+  // Outside the side menu: each with a header bar of its own.
+  filingList: { path: '/filingList', title: 'GST Filing', view: () => import('@/templates/filingList.vue') },
+  'tab.basic': { frame: 'tab', path: '/basic', title: 'Add GST Filing', view: () => import('@/templates/tab-basic.vue') },
+  'tab.upload': { frame: 'tab', path: '/upload', title: 'Add GST Filing', view: () => import('@/templates/tab-upload.vue') },
+  'tab.download': { frame: 'tab', path: '/download', title: 'GST Filing', view: () => import('@/templates/tab-download.vue') },
+  regList: { path: '/regList', title: 'GST Filing', view: () => import('@/templates/regList.vue') },
+  'regtab.basic': { frame: 'regtab', path: '/regbasic', title: 'Add GST Filing', view: () => import('@/templates/regtab-basic.vue') },
+  'regtab.upload': { frame: 'regtab', path: '/regupload', title: 'Add GST Filing', view: () => import('@/templates/regtab-upload.vue') },
+  'regtab.download': {
+    frame: 'regtab',
+    path: '/regdownload',
+    title: 'GST Filing',
+    view: () => import('@/templates/regtab-download.vue'),
+  },
 
   'app.paymentdetails': { frame: 'app', path: '/paymentdetails', title: 'Payment Details', view: () => import('@/templates/paymentdetails.vue') },
   'app.businessListForFiling': {

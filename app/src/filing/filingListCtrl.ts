@@ -1,0 +1,42 @@
+import { listDetail, type ClientDetail, type FilingRequest } from '@ledrivo/protocol';
+import { ref } from 'vue';
+import { listDate } from '@/shell/dates';
+import type { Deps } from '@/shell/deps';
+import { loadList, type LoadState } from '@/shell/listLoad';
+import { requireClient } from '@/services/loginCheck';
+
+/**
+ * The filing list (`filingList`): every filing request of the business
+ * chosen for filing; a new one, or one of them, opens in the wizard.
+ */
+export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
+  const user = requireClient(d.LS);
+  let business: ClientDetail | undefined;
+  d.LS._getBusiness((b) => (business = (b ?? undefined) as ClientDetail | undefined));
+  const requests = ref<FilingRequest[]>([]);
+  const state = ref<LoadState>('idle');
+
+  /** The business chooser, as a new root: "Back", and where a visit without a business goes. */
+  const gotobl = () => d.nav.root('app.businessListForFiling');
+
+  const fetchByClient = () =>
+    loadList(state, requests, async () =>
+      listDetail(
+        await d.OS.fetchByClient({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id, action: 'FetchByClientId' }),
+      ),
+    );
+
+  const init = () => (business ? fetchByClient() : (gotobl(), Promise.resolve()));
+
+  const gotoNew = () => {
+    d.LS._addSelectedFile(null);
+    d.nav.go('tab.basic');
+  };
+  const gotodetail = (entry: FilingRequest) => {
+    d.LS._addSelectedFile(entry);
+    d.nav.go('tab.basic');
+  };
+
+  const loaded = user ? init() : Promise.resolve();
+  return { business, requests, state, shownDate: listDate, init, fetchByClient, gotoNew, gotodetail, gotobl, loaded };
+}
