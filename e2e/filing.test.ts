@@ -178,7 +178,9 @@ describe('a client works on a filing request and the office answers it', () => {
     await expect.poll(() => section(page, 'Sales').count()).toBe(1);
     await waitForToast(page, 'Added Sucessfully');
     // A successful upload reads the request again, which empties both choices.
-    expect(await onScreen(page, '[data-testid="upload-type"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? '')).toBe('');
+    for (const choice of ['upload-type', 'upload-document']) {
+      expect(await onScreen(page, `[data-testid="${choice}"]`).evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? '')).toBe('');
+    }
 
     // Three pictures from the gallery, each its own upload, under Purchase.
     await choose(page, 'upload-type', 'Purchase');
