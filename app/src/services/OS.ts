@@ -68,17 +68,17 @@ export interface Operation<In, S extends ReplyShape, D> {
   readonly detail?: D;
 }
 
-type Spec<In> = { audience?: Audience; quiet?: true; body: (input: In) => object };
+type Declared<In> = { audience?: Audience; quiet?: true; body: (input: In) => object };
 
 const shaped =
   <S extends ReplyShape>(reply: S) =>
   <D = unknown>() =>
-  <In>(module: ModuleName, spec: Spec<In>): Operation<In, S, D> => ({
+  <In>(module: ModuleName, declared: Declared<In>): Operation<In, S, D> => ({
     module,
     reply,
-    audience: spec.audience ?? 'client',
-    body: spec.body,
-    ...(spec.quiet ? { quiet: spec.quiet } : {}),
+    audience: declared.audience ?? 'client',
+    body: declared.body,
+    ...(declared.quiet ? { quiet: declared.quiet } : {}),
   });
 
 const list = shaped('list');
