@@ -172,19 +172,19 @@ describe('a client works on a filing request and the office answers it', () => {
 
     // A photo from the camera (the browser's file field asks for the camera), under Sales.
     await choose(page, 'upload-type', 'Sales');
-    await choose(page, 'upload-document', 'Sales Invoices');
+    await choose(page, 'upload-kind', 'Sales Invoices');
     const photo = await pickFiles(page, 'Camera', [{ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 'Invoice 412') }]);
     expect(photo).toEqual({ multiple: false, capture: 'environment' });
     await expect.poll(() => section(page, 'Sales').count()).toBe(1);
     await waitForToast(page, 'Added Sucessfully');
     // A successful upload reads the request again, which empties both choices.
-    for (const choice of ['upload-type', 'upload-document']) {
+    for (const choice of ['upload-type', 'upload-kind']) {
       expect(await onScreen(page, `[data-testid="${choice}"]`).evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? '')).toBe('');
     }
 
     // Three pictures from the gallery, each its own upload, under Purchase.
     await choose(page, 'upload-type', 'Purchase');
-    await choose(page, 'upload-document', 'E-way Bills');
+    await choose(page, 'upload-kind', 'E-way Bills');
     const pictures = await Promise.all(['EWB 1', 'EWB 2', 'EWB 3'].map((t) => jpeg(page, t)));
     const gallery = await pickFiles(
       page,
@@ -196,7 +196,7 @@ describe('a client works on a filing request and the office answers it', () => {
 
     // A PDF through the file chooser, under "Other".
     await choose(page, 'upload-type', 'Others');
-    await choose(page, 'upload-document', 'Credit and Debit Notes');
+    await choose(page, 'upload-kind', 'Credit and Debit Notes');
     await pickFiles(page, 'Choose file', [{ name: 'Credit notes July.pdf', mimeType: 'application/pdf', buffer: pdf('Credit notes') }]);
     await expect.poll(() => section(page, 'Other').count()).toBe(1);
     expect(await section(page, 'Other').innerText()).toContain('Credit and Debit Notes');
