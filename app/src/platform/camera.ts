@@ -1,6 +1,6 @@
 import { pickWithFileField } from './pickFiles';
 import type { PictureText } from './pictureText';
-import { pictureTextOf } from './pictureWork';
+import { pictureTextOf } from './pictures';
 
 /** One new picture as bare base64 text (no "data:" prefix), or none when cancelled or failed. */
 export type CameraOutcome = { kind: 'picture'; base64: PictureText } | { kind: 'none' };

@@ -1,6 +1,6 @@
 import { pickWithFileField } from './pickFiles';
 import type { PictureText } from './pictureText';
-import { pictureTextOf } from './pictureWork';
+import { pictureTextOf } from './pictures';
 
 /**
  * The gallery's multi-picker, which hands back the locations of the picked

@@ -1,12 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { browserExit } from './appExit';
 import { browserCamera } from './camera';
-import { deviceCamera } from './device/camera';
-import { deviceDownloads } from './device/downloads';
-import { deviceExternalLinks } from './device/externalLinks';
-import { deviceGallery } from './device/gallery';
-import { deviceNotifications } from './device/notifications';
-import { deviceStoragePermissions } from './device/storagePermissions';
 import { browserDownloads } from './downloads';
 import { browserExternalLinks } from './externalLinks';
 import { fileFieldChooser } from './fileChooser';
@@ -17,16 +10,6 @@ import { xhrUploads } from './upload';
 import { ionicBackButton } from './backButton';
 import { browserToaster } from './browser/toast';
 import { browserCheckout } from './checkout';
-import { deviceCheckout } from './device/checkout';
-import { deviceExit } from './device/appExit';
-import { deviceHttp } from './device/http';
-import { deviceKeyValue } from './device/keyValue';
-import { deviceLocationAccuracy } from './device/locationAccuracy';
-import { deviceLocationSettings } from './device/locationSettings';
-import { devicePosition } from './device/position';
-import { deviceStatusBar } from './device/statusBar';
-import { deviceSystemDialog } from './device/systemDialog';
-import { deviceToaster } from './device/toast';
 import type { Device } from './device';
 import { browserHttp } from './http';
 import { browserKeyValue } from './keyValue';
@@ -41,32 +24,24 @@ export interface DeviceConfig {
   checkoutScript: string;
 }
 
-/** Picks the device implementations inside the native shell and the browser ones elsewhere. */
-export function createDevice(config: DeviceConfig): Device {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      native: true,
-      keyValue: deviceKeyValue(),
-      toast: deviceToaster(),
-      systemDialog: deviceSystemDialog(),
-      statusBar: Capacitor.isPluginAvailable('StatusBar') ? deviceStatusBar() : null,
-      backButton: ionicBackButton(),
-      exit: deviceExit(),
-      http: deviceHttp(),
-      checkout: deviceCheckout(config.checkoutScript),
-      position: devicePosition(),
-      locationAccuracy: deviceLocationAccuracy(),
-      locationSettings: deviceLocationSettings(),
-      camera: deviceCamera(),
-      gallery: deviceGallery(),
-      fileChooser: fileFieldChooser(),
-      uploads: xhrUploads(),
-      downloads: deviceDownloads(),
-      storagePermissions: deviceStoragePermissions(),
-      notifications: deviceNotifications(),
-      externalLinks: deviceExternalLinks(),
-    };
-  }
+/**
+ * Whether the app runs inside the phone's native shell, whose bridge is in
+ * the page before any script of the app (the same signs the native runtime
+ * itself goes by). Read without loading the native runtime, which a browser
+ * never needs.
+ */
+export function inNativeShell(win: Window = window): boolean {
+  const w = win as unknown as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+    Capacitor?: { isNativePlatform?: () => boolean };
+  };
+  return !!(w.androidBridge || w.webkit?.messageHandlers?.bridge || w.Capacitor?.isNativePlatform?.());
+}
+
+/** Picks the device implementations inside the native shell (a module of their own) and the browser ones elsewhere. */
+export async function createDevice(config: DeviceConfig): Promise<Device> {
+  if (inNativeShell()) return (await import('./nativeDevice')).nativeDevice(config);
   const toast = browserToaster();
   return {
     native: false,

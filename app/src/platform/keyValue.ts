@@ -8,7 +8,7 @@ export interface KeyValueStore {
 }
 
 /** Keys of this app carry a prefix so that a shared origin's other data is left alone. */
-const PREFIX = 'ledrivo.';
+export const PREFIX = 'ledrivo.';
 
 export function browserKeyValue(storage: Storage = window.localStorage): KeyValueStore {
   const ours = () => Object.keys(storage).filter((k) => k.startsWith(PREFIX));

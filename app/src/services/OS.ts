@@ -44,7 +44,7 @@ import {
   type WorkCategoryItem,
 } from '@ledrivo/protocol';
 import type { PictureText } from '@/platform/pictureText';
-import { pictureJson } from '@/platform/pictureWork';
+import { pictureJson } from '@/platform/pictures';
 import type { Backend } from './backend';
 import type { Host } from './host';
 import type { Settings } from './settings';

@@ -1,19 +1,5 @@
 import type { Component } from 'vue';
-import {
-  briefcaseOutline,
-  calendarOutline,
-  cartOutline,
-  clipboardOutline,
-  documentTextOutline,
-  homeOutline,
-  informationCircleOutline,
-  keyOutline,
-  personCircleOutline,
-  peopleOutline,
-  ribbonOutline,
-  speedometerOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import type { MenuIcon } from './menuIcons';
 
 type View = () => Promise<Component | { default: Component }>;
 
@@ -28,8 +14,8 @@ export interface MenuEntry {
   /** Its place among the audience's entries, from 1 at the top. */
   position: number;
   label: string;
-  /** An icon of ionicons, shown before the label. */
-  icon: string;
+  /** The icon shown before the label, by name: the side menu's view holds the drawings (menuIcons.ts). */
+  icon: MenuIcon;
 }
 
 export interface ScreenRoute {
@@ -68,7 +54,7 @@ export const screens = {
     title: 'Dashboard',
     view: () => import('@/templates/intrahome.vue'),
     staff: true,
-    menu: { audience: 'staff', position: 1, label: 'Dashboard', icon: speedometerOutline },
+    menu: { audience: 'staff', position: 1, label: 'Dashboard', icon: 'speedometerOutline' },
   },
   'app.intraleads': {
     frame: 'app',
@@ -76,7 +62,7 @@ export const screens = {
     title: 'Leads',
     view: () => import('@/templates/intraleads.vue'),
     staff: true,
-    menu: { audience: 'staff', position: 2, label: 'Leads', icon: peopleOutline },
+    menu: { audience: 'staff', position: 2, label: 'Leads', icon: 'peopleOutline' },
   },
   'app.intraleave': {
     frame: 'app',
@@ -84,7 +70,7 @@ export const screens = {
     title: 'Leave',
     view: () => import('@/templates/intraleave.vue'),
     staff: true,
-    menu: { audience: 'staff', position: 3, label: 'Leave', icon: calendarOutline },
+    menu: { audience: 'staff', position: 3, label: 'Leave', icon: 'calendarOutline' },
   },
   'app.attendancelog': {
     frame: 'app',
@@ -92,7 +78,7 @@ export const screens = {
     title: 'Attendance Log',
     view: () => import('@/templates/attendancelog.vue'),
     staff: true,
-    menu: { audience: 'staff', position: 4, label: 'Attendance Log', icon: timeOutline },
+    menu: { audience: 'staff', position: 4, label: 'Attendance Log', icon: 'timeOutline' },
   },
   'app.task': {
     frame: 'app',
@@ -100,7 +86,7 @@ export const screens = {
     title: 'Task',
     view: () => import('@/templates/task.vue'),
     staff: true,
-    menu: { audience: 'staff', position: 5, label: 'Task', icon: clipboardOutline },
+    menu: { audience: 'staff', position: 5, label: 'Task', icon: 'clipboardOutline' },
   },
   'app.taskdetail': { frame: 'app', path: '/taskdetail', title: 'Task Detail', view: () => import('@/templates/taskdetail.vue'), staff: true },
 
@@ -109,49 +95,49 @@ export const screens = {
     path: '/home',
     title: 'Home',
     view: () => import('@/templates/home.vue'),
-    menu: { audience: 'client', position: 1, label: 'Home', icon: homeOutline },
+    menu: { audience: 'client', position: 1, label: 'Home', icon: 'homeOutline' },
   },
   'app.filingService': {
     frame: 'app',
     path: '/filingService',
     title: 'Filing Services',
     view: () => import('@/templates/filingService.vue'),
-    menu: { audience: 'client', position: 2, label: 'Filing Service', icon: documentTextOutline },
+    menu: { audience: 'client', position: 2, label: 'Filing Service', icon: 'documentTextOutline' },
   },
   'app.registrationService': {
     frame: 'app',
     path: '/registrationService',
     title: 'Registration Services',
     view: () => import('@/templates/registrationService.vue'),
-    menu: { audience: 'client', position: 3, label: 'Registration Service', icon: ribbonOutline },
+    menu: { audience: 'client', position: 3, label: 'Registration Service', icon: 'ribbonOutline' },
   },
   'app.cart': {
     frame: 'app',
     path: '/cart',
     title: 'Cart',
     view: () => import('@/templates/cart.vue'),
-    menu: { audience: 'client', position: 4, label: 'Cart', icon: cartOutline },
+    menu: { audience: 'client', position: 4, label: 'Cart', icon: 'cartOutline' },
   },
   'app.businessList': {
     frame: 'app',
     path: '/businessList',
     title: 'Business',
     view: () => import('@/templates/businessList.vue'),
-    menu: { audience: 'client', position: 5, label: 'Business', icon: briefcaseOutline },
+    menu: { audience: 'client', position: 5, label: 'Business', icon: 'briefcaseOutline' },
   },
   'app.profile': {
     frame: 'app',
     path: '/profile',
     title: 'Profile',
     view: () => import('@/templates/profile.vue'),
-    menu: { audience: 'client', position: 6, label: 'Profile', icon: personCircleOutline },
+    menu: { audience: 'client', position: 6, label: 'Profile', icon: 'personCircleOutline' },
   },
   'app.resetpassword': {
     frame: 'app',
     path: '/resetpassword',
     title: 'Reset Password',
     view: () => import('@/templates/resetpassword.vue'),
-    menu: { audience: 'client', position: 7, label: 'Reset Password', icon: keyOutline },
+    menu: { audience: 'client', position: 7, label: 'Reset Password', icon: 'keyOutline' },
   },
   /** Shown without a title bar: the screen draws its own back arrow. */
   'app.about': {
@@ -159,7 +145,7 @@ export const screens = {
     path: '/about',
     title: 'About Us',
     view: () => import('@/templates/about.vue'),
-    menu: { audience: 'client', position: 8, label: 'About Us', icon: informationCircleOutline },
+    menu: { audience: 'client', position: 8, label: 'About Us', icon: 'informationCircleOutline' },
   },
 
   'app.filingPortal': { frame: 'app', path: '/filingPortal', title: 'Filing Portal', view: () => import('@/templates/filingPortal.vue') },

@@ -8,6 +8,7 @@ import { installErrorGuard } from './startup/errorGuard';
 import { ionicLoader, loadIonicAhead } from './startup/ionic';
 import { OutletKey, startOutlet } from './startup/outlet';
 import { OverlayKey } from './startup/overlayKey';
+import { discardHiddenFirstScreen, takeOverFirstScreen } from './startup/firstScreenTakeover';
 import { platformReady } from './startup/platformReady';
 import { installRouter } from './startup/router';
 import { registerServiceWorker } from './startup/serviceWorker';
@@ -17,8 +18,10 @@ import { installViewHelpers } from './startup/viewHelpers';
 
 /** Start-up, in order. */
 export async function start(): Promise<void> {
+  const root = document.getElementById('app');
+  discardHiddenFirstScreen(root);
   const settings = await loadSettings(fetch, window.location.href);
-  const device = createDevice({ checkoutScript: settings.gateway_checkout_script });
+  const device = await createDevice({ checkoutScript: settings.gateway_checkout_script });
   const app = createApp(App);
   const ionic = ionicLoader(app);
   const router = installRouter(app);
@@ -30,7 +33,10 @@ export async function start(): Promise<void> {
   installViewHelpers(app);
   await router.isReady();
   app.provide(OutletKey, await startOutlet(router, ionic));
+  // The login screen drawn into the page may hold what the user typed while this script loaded.
+  const carried = takeOverFirstScreen(root);
   app.mount('#app');
+  if (root) carried.restore(root);
   if (!ionic.loaded()) loadIonicAhead(ionic, device.native);
 
   await platformReady();

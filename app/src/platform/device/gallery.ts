@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Gallery } from '../gallery';
-import { pictureTextOf } from '../pictureWork';
+import { pictureTextOf } from '../pictures';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
