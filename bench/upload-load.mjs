@@ -138,7 +138,7 @@ async function measureOnce(browser, url, picture) {
   const sales = onScreen(page, '[data-testid="section-Sales"] [data-testid="request-document"]');
   const before = await sales.count();
   await choose(page, 'upload-type', 'Sales');
-  await choose(page, 'upload-document', 'Sales Invoices');
+  await choose(page, 'upload-kind', 'Sales Invoices');
   await page.waitForTimeout(500);
 
   const cdp = await context.newCDPSession(page);
