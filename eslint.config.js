@@ -50,8 +50,4 @@ export default tseslint.config(
     files: ['bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  {
-    files: ['app/public/**/*.js'],
-    languageOptions: { globals: { ...globals.serviceworker } },
-  },
 );

@@ -2,6 +2,7 @@ import type { AppExit } from './appExit';
 import type { BackButton } from './backButton';
 import type { Camera } from './camera';
 import type { Checkout } from './checkout';
+import type { Connectivity } from './connectivity';
 import type { Downloads } from './downloads';
 import type { ExternalLinks } from './externalLinks';
 import type { FileChooser } from './fileChooser';
@@ -31,6 +32,8 @@ export interface Device {
   backButton: BackButton;
   exit: AppExit;
   http: HttpTransport;
+  /** Whether there is a network. */
+  connectivity: Connectivity;
   /** The payment gateway's checkout. */
   checkout: Checkout;
   /** The phone's position. */

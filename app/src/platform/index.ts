@@ -10,6 +10,7 @@ import { xhrUploads } from './upload';
 import { ionicBackButton } from './backButton';
 import { browserToaster } from './browser/toast';
 import { browserCheckout } from './checkout';
+import { browserConnectivity } from './connectivity';
 import type { Device } from './device';
 import { browserHttp } from './http';
 import { browserKeyValue } from './keyValue';
@@ -52,6 +53,7 @@ export async function createDevice(config: DeviceConfig): Promise<Device> {
     backButton: ionicBackButton(),
     exit: browserExit(),
     http: browserHttp(),
+    connectivity: browserConnectivity(),
     checkout: browserCheckout(config.checkoutScript),
     position: browserPosition(),
     locationAccuracy: browserLocationAccuracy(),

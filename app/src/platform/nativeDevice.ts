@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ionicBackButton } from './backButton';
 import { deviceExit } from './device/appExit';
 import { deviceCamera } from './device/camera';
+import { browserConnectivity } from './connectivity';
 import { deviceCheckout } from './device/checkout';
 import { deviceDownloads } from './device/downloads';
 import { deviceExternalLinks } from './device/externalLinks';
@@ -32,6 +33,7 @@ export function nativeDevice(config: DeviceConfig): Device {
     backButton: ionicBackButton(),
     exit: deviceExit(),
     http: deviceHttp(),
+    connectivity: browserConnectivity(),
     checkout: deviceCheckout(config.checkoutScript),
     position: devicePosition(),
     locationAccuracy: deviceLocationAccuracy(),

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createDevice } from '@/platform';
 import { loadSettings } from '@/services/settings';
 import App from './App.vue';
+import { followConnection, OfflineKey } from './connection';
 import { createEvents } from './events';
 import { createOverlay, followLoadingEvents } from './overlay';
 import { installErrorGuard } from './startup/errorGuard';
@@ -29,6 +30,7 @@ export async function start(): Promise<void> {
   installErrorGuard(app, events);
   const overlay = createOverlay();
   app.provide(OverlayKey, overlay);
+  app.provide(OfflineKey, followConnection(device.connectivity));
   await provideServices(app, router, device, settings, events, ionic);
   installViewHelpers(app);
   await router.isReady();

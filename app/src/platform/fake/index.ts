@@ -10,6 +10,7 @@ import { fakeNotifications } from './notifications';
 import { fakeStoragePermissions } from './storagePermissions';
 import { fakeUploads } from './upload';
 import { fakeCheckout } from './checkout';
+import { fakeConnectivity } from './connectivity';
 import { fakeHttp } from './http';
 import { fakeKeyValue } from './keyValue';
 import { fakeLocationAccuracy } from './locationAccuracy';
@@ -29,6 +30,7 @@ export function fakeDevice(base = '') {
     backButton: fakeBackButton(),
     exit: fakeExit(),
     http: fakeHttp(base),
+    connectivity: fakeConnectivity(),
     checkout: fakeCheckout(),
     position: fakePosition(),
     locationAccuracy: fakeLocationAccuracy(),
