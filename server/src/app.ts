@@ -6,6 +6,7 @@ import type { Database } from './db/schema.js';
 import { deskModules, modules as appModules } from './modules/index.js';
 import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
+import { BodyBudget } from './protocol/bodies.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
 import { handleError } from './errorHandler.js';
 import { createMailer } from './mail/mailer.js';
@@ -65,6 +66,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
+    largeBodies: new BodyBudget(settings.largeBodiesInFlightBytes),
   };
 
   app.setErrorHandler(handleError);

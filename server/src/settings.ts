@@ -103,6 +103,7 @@ const settingsSchema = z
     STAFF_SESSION_HOURS: positiveNumber.default(12),
     BODY_LIMIT_KB: positiveNumber.default(64),
     UPLOAD_LIMIT_MB: positiveNumber.default(25),
+    LARGE_BODIES_IN_FLIGHT_MB: positiveNumber.default(200),
     HEADER_TIMEOUT_SECONDS: positiveNumber.default(10),
     BODY_TIMEOUT_SECONDS: positiveNumber.default(10),
     REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
@@ -207,6 +208,8 @@ const settingsSchema = z
       idleMs: seconds(s.IDLE_TIMEOUT_SECONDS),
     },
     uploads: { maxBytes: Math.floor(s.UPLOAD_LIMIT_MB * MB), kinds: s.UPLOAD_TYPES },
+    /** The bytes of large bodies (pictures as base64 text) read or handled at once across the process. */
+    largeBodiesInFlightBytes: Math.floor(s.LARGE_BODIES_IN_FLIGHT_MB * MB),
     /** The phone app's origins, whose uploads the upload paths answer across origins. */
     appOrigins: new Set(s.APP_ORIGINS),
     officeTimeZone: s.OFFICE_TIME_ZONE,

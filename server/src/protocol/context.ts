@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { LoginThrottle } from '../auth/loginThrottle.js';
+import type { BodyBudget } from './bodies.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
@@ -24,6 +25,8 @@ export interface AppServices {
   fieldCipher: FieldCipher;
   /** Sends the office's mail (invoices): through SMTP, or into the outbox folder. */
   mailer: Mailer;
+  /** The bytes of large bodies (pictures as base64 text) the process holds at once. */
+  largeBodies: BodyBudget;
 }
 
 /**
