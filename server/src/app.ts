@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
-import { LoginThrottle, SIGN_UP_THROTTLE_POLICY } from './auth/loginThrottle.js';
+import { setHashThreads } from './auth/hashPool.js';
+import { LoginThrottle, PAYMENT_CHECK_POLICY, SIGN_UP_THROTTLE_POLICY, SingleKeyThrottle } from './auth/loginThrottle.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Database } from './db/schema.js';
 import { deskModules, modules as appModules } from './modules/index.js';
@@ -56,13 +57,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.idleMs,
   });
+  setHashThreads(settings.passwordHashThreads);
   const fieldKey = options.fieldKey ?? loadFieldKey(settings, (message) => app.log.warn(message));
   const services: AppServices = {
     db,
     settings,
     clock,
-    loginThrottle: new LoginThrottle(clock),
-    signUpThrottle: new LoginThrottle(clock, SIGN_UP_THROTTLE_POLICY),
+    loginThrottle: new LoginThrottle(db, clock, { addressFailuresPer15Min: settings.addressFailuresPer15Min, staleAfterMs: timeouts.requestMs }),
+    signUpThrottle: new SingleKeyThrottle(db, clock, 'signup:address', SIGN_UP_THROTTLE_POLICY, timeouts.requestMs),
+    paymentCheckThrottle: new SingleKeyThrottle(db, clock, 'payment:client', PAYMENT_CHECK_POLICY, timeouts.requestMs),
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),

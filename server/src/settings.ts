@@ -5,6 +5,7 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
+import { DEFAULT_HASH_THREADS } from './auth/hashPool.js';
 import { isValidTimeZone } from './dates.js';
 import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
@@ -116,6 +117,8 @@ const settingsSchema = z
       .refine(isValidTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     TRUST_PROXY: z.string().default('false'),
+    PASSWORD_HASH_THREADS: z.coerce.number({ error: 'must be a number' }).int().min(1).max(64).default(DEFAULT_HASH_THREADS),
+    ADDRESS_FAILURES_PER_15_MIN: z.coerce.number({ error: 'must be a number' }).int().min(5, 'must be at least 5').default(100),
     DEMO_DATA: flag.default(true),
     DEMO_CLIENT_PASSWORD: z.string().min(8, 'must have at least 8 characters').default('demo@1234'),
     NODE_ENV: z.string().default('development'),
@@ -215,6 +218,10 @@ const settingsSchema = z
     officeTimeZone: s.OFFICE_TIME_ZONE,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
+    /** Failed logins from one address (over every account) before it is slowed down. */
+    addressFailuresPer15Min: s.ADDRESS_FAILURES_PER_15_MIN,
+    /** Threads of their own that password hashes run on. */
+    passwordHashThreads: s.PASSWORD_HASH_THREADS,
     demoData: s.DEMO_DATA,
     demoClientPassword: s.DEMO_CLIENT_PASSWORD,
     gateway: gatewaySettings({

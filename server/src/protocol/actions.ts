@@ -1,3 +1,4 @@
+import { controlCharactersRefused } from '@ledrivo/protocol';
 import type { z } from 'zod';
 import type { Callers } from './callers.js';
 import type { Audience, HandlerContext } from './context.js';
@@ -141,6 +142,7 @@ export function validate<S extends z.ZodType>(schema: S, value: unknown): z.outp
     error: (issue) => {
       const field = issue.path?.length ? issue.path.join('.') : 'request';
       if (issue.code === 'too_big' && issue.origin === 'string') return `${field} must be at most ${issue.maximum} characters`;
+      if (issue.code === 'custom' && issue.params?.controlCharacters) return controlCharactersRefused(field);
       return `Invalid ${field}`;
     },
   });
