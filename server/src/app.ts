@@ -10,6 +10,7 @@ import type { AppServices } from './protocol/context.js';
 import { BodyBudget } from './protocol/bodies.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
 import { handleError } from './errorHandler.js';
+import { maintenanceTasks, scheduleMaintenance } from './maintenance.js';
 import { createMailer } from './mail/mailer.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
@@ -39,6 +40,8 @@ export interface BuildAppOptions {
   gatewayFetch?: GatewayFetch;
   /** The field encryption key; otherwise the settings' (see loadFieldKey). */
   fieldKey?: Buffer;
+  /** Tidies up now and then while the server runs (see maintenance); the server process turns it on. */
+  maintenance?: boolean;
 }
 
 /** Assembles the office server: error handling and headers, the protocol, the documents, the app. */
@@ -72,6 +75,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     largeBodies: new BodyBudget(settings.largeBodiesInFlightBytes),
   };
 
+  if (options.maintenance) {
+    let stop = () => {};
+    app.addHook('onReady', async () => void (stop = scheduleMaintenance(maintenanceTasks(services), app.log)));
+    app.addHook('onClose', async () => stop());
+  }
   app.setErrorHandler(handleError);
   checkProxySetting(app, settings);
   await addSecurityHeaders(app, settings);
