@@ -26,8 +26,8 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
     request.log.info({ code: error.code, url: request.url }, 'request refused');
     const api = isApiPath(pathOf(request.url));
     if (code === 413 && api) {
-      // A refusal the app shows with its reason; the rest of the body is not read.
-      return reply.code(200).header('connection', 'close').send(refusal(call?.reply ?? 'status', call?.tooLarge ?? REFUSED.tooLarge));
+      // A refusal the app shows with its reason (what is left of the body is received and dropped, see refuseUnread).
+      return reply.code(200).send(refusal(call?.reply ?? 'status', call?.tooLarge ?? REFUSED.tooLarge));
     }
     reply.code(code);
     if (!api) return reply.type('text/plain; charset=utf-8').send(STATUS_CODES[code] ?? 'Refused');

@@ -1,4 +1,4 @@
-import { gstinProblem, GSTIN_MESSAGES } from '@ledrivo/protocol';
+import { gstinProblem, GSTIN_MESSAGES, jsonUploadBodyLimit } from '@ledrivo/protocol';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
@@ -37,9 +37,6 @@ const seconds = (s: number) => Math.round(s * 1000);
 
 /** An address the About screen opens outside the app: only web addresses, never a script. */
 const webAddress = z.url({ protocol: /^https?$/, error: 'must be an http(s) address' });
-
-/** Base64 text is 4/3 of the bytes it carries; the rest of an upload's JSON fits in the margin. */
-const BASE64_MARGIN_BYTES = 64 * 1024;
 
 /** The demo office that invoices show until a real office sets its own details (required in production). */
 export const DEMO_OFFICE = {
@@ -203,7 +200,7 @@ const settingsSchema = z
     /** The largest uploaded file. */
     uploadFileLimitBytes: Math.floor(s.UPLOAD_LIMIT_MB * 1024 * 1024),
     /** The largest JSON body carrying such a file as base64 text. */
-    uploadBodyLimitBytes: Math.ceil((s.UPLOAD_LIMIT_MB * 1024 * 1024 * 4) / 3) + BASE64_MARGIN_BYTES,
+    uploadBodyLimitBytes: jsonUploadBodyLimit(Math.floor(s.UPLOAD_LIMIT_MB * MB)),
     timeouts: {
       headersMs: seconds(s.HEADER_TIMEOUT_SECONDS),
       bodyMs: seconds(s.BODY_TIMEOUT_SECONDS),

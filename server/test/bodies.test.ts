@@ -60,7 +60,6 @@ describe('the body of a protocol action', () => {
     const server = await bodyServer();
     const res = await post(server, 'Access', '[', { 'content-length': String(24 * 1024 * KB) });
     expect(reply(res)).toEqual({ statusCode: 200, body: TOO_LARGE });
-    expect(res.headers.connection).toBe('close');
   });
 
   it('of a sign-up with megabytes of name never reaches the database', async () => {

@@ -39,7 +39,7 @@ export function admitLargeBody(budget: BodyBudget, request: FastifyRequest, repl
   const release = budget.reserve(bytes);
   if (!release) {
     request.log.warn({ url: request.url, bytes, held: budget.heldBytes }, 'large body refused: too many in flight');
-    refuseUnread(reply, REFUSED.busy);
+    refuseUnread(reply, REFUSED.busy, 'close');
     return false;
   }
   reply.raw.once('finish', release);
@@ -48,12 +48,15 @@ export function admitLargeBody(budget: BodyBudget, request: FastifyRequest, repl
 }
 
 /**
- * A refusal sent before the body is read, as a StatusReply the app shows; the
- * connection is closed after it, so the body the client is still sending is
- * not read, and the client reads the answer it already has.
+ * A refusal sent before the body is read, as a StatusReply the app shows.
+ * A browser reads an answer only once it has sent the whole body, and takes a
+ * connection closed under its upload for no answer at all: so the body of a
+ * refusal the user must read (a file too large) is received and dropped; the
+ * connection of a busy refusal is closed at once, nothing of it read.
  */
-export function refuseUnread(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(200).header('connection', 'close').send(refusal('status', error));
+export function refuseUnread(reply: FastifyReply, error: string, connection: 'drain' | 'close' = 'drain'): FastifyReply {
+  if (connection === 'close') void reply.header('connection', 'close');
+  return reply.code(200).send(refusal('status', error));
 }
 
 

@@ -2,7 +2,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { resolveSession } from '../auth/sessions.js';
-import { base64Length, PICTURE_REFUSED } from '../documents/base64Content.js';
+import { jsonUploadBodyLimit, UPLOAD_RECORD_BYTES } from '@ledrivo/protocol';
+import { PICTURE_REFUSED } from '../documents/base64Content.js';
 import { storeStagedDocument, type AddedDocument, type DocumentPlacement } from '../documents/addDocument.js';
 import { discardStaged, FILE_REFUSED, stageFile, type StagedFile } from '../documents/documentStore.js';
 import { parseJsonObject } from '../json.js';
@@ -39,9 +40,6 @@ export const UPLOAD_REFUSED = {
   oneFile: 'Send one file at a time',
   unreadable: 'The upload could not be read',
 } as const;
-
-/** Room in a body beside the file: the upload record's other fields. */
-const RECORD_BYTES = 64 * 1024;
 
 const uploaders = new WeakMap<FastifyRequest, Callers>();
 
@@ -83,7 +81,7 @@ export async function acceptMultipart(scope: FastifyInstance, services: AppServi
   scope.removeAllContentTypeParsers();
   await scope.register(fastifyMultipart, {
     // One byte over the limit tells a file that is too large; the stage refuses it.
-    limits: { fileSize: services.settings.uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: RECORD_BYTES },
+    limits: { fileSize: services.settings.uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: UPLOAD_RECORD_BYTES },
     throwFileSizeLimit: false,
   });
 }
@@ -107,7 +105,7 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
 
   await app.register(
     async (scope) => {
-      const bodyLimit = base64Length(uploads.maxBytes) + RECORD_BYTES;
+      const bodyLimit = jsonUploadBodyLimit(uploads.maxBytes);
       scope.removeAllContentTypeParsers();
       scope.addContentTypeParser('*', (request, payload, done) => {
         readBody(payload, bodyLimit, services.settings.timeouts.requestMs, declaredLength(request.headers['content-length'])).then(
