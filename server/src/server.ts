@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
-import { systemClock } from './clock.js';
+import { shiftedClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { MigrationError, migrateToLatest } from './db/migrate.js';
 import { LOG_REDACT_PATHS, REDACTED } from './redact.js';
@@ -15,14 +15,16 @@ async function main(): Promise<void> {
   const { values } = parseArgs({ options: { settings: { type: 'string' } } });
   const settings = loadSettings({ env: process.env, envFile: values.settings });
   const db = openDatabase(settings.database);
+  const clock = shiftedClock(settings.clockShiftMs);
   try {
     await migrateToLatest(db);
-    const demoLines = settings.demoData ? await seedDemoData({ db, clock: systemClock, settings }) : [];
+    const demoLines = settings.demoData ? await seedDemoData({ db, clock, settings }) : [];
     ensureDocumentStores(settings.docsRoot);
 
     const app = await buildApp({
       settings,
       db,
+      clock,
       maintenance: true,
       logger: { level: settings.logLevel, redact: { paths: LOG_REDACT_PATHS, censor: REDACTED } },
     });
