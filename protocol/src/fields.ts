@@ -101,8 +101,10 @@ export function recentFinancialYears(calendarDate: string, count = 3): string[] 
 }
 
 /** Control characters: C0 (line breaks and tabs among them), DEL, C1, and the Unicode line and paragraph separators. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 /** Free text (a comment, a remark) may break lines and hold tabs; nothing else of those. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL_CHARACTERS_OF_FREE_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 /**
