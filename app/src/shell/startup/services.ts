@@ -76,6 +76,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     host: Host,
     handling: shellRequestHandling(events, alert),
     timeoutMs: settings.request_timeout_ms,
+    uploadLimitBytes: settings.upload_limit_bytes,
     ...tokens,
     sessionEnded: () => {
       LS._logout();
