@@ -7,8 +7,10 @@ import { deskModules, modules as appModules } from './modules/index.js';
 import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
+import { scheduleReminderJob } from './reminders/reminderJob.js';
 import { handleError } from './errorHandler.js';
 import { createMailer } from './mail/mailer.js';
+import { outboxPushSender, type PushSender } from './notifications/push.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
 import { createFieldCipher } from './secrets/fieldCipher.js';
@@ -37,6 +39,10 @@ export interface BuildAppOptions {
   gatewayFetch?: GatewayFetch;
   /** The field encryption key; otherwise the settings' (see loadFieldKey). */
   fieldKey?: Buffer;
+  /** Where new inbox items are pushed; otherwise the push outbox of the settings. */
+  pushSender?: PushSender;
+  /** Runs the reminder job and the push rounds while the server listens (the server does; tests run them by hand). */
+  backgroundJobs?: boolean;
 }
 
 /** Assembles the office server: error handling and headers, the protocol, the documents, the app. */
@@ -65,6 +71,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
+    push: options.pushSender ?? outboxPushSender(settings.pushOutboxDir, clock),
   };
 
   app.setErrorHandler(handleError);
@@ -78,5 +85,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   if (settings.gateway.mode === 'demo') await serveDemoGateway(app, services);
   await serveDeskFiles(app, settings.deskDist);
   await serveApp(app, settings);
+  if (options.backgroundJobs) {
+    let jobs: ReturnType<typeof scheduleReminderJob> | undefined;
+    app.addHook('onReady', async () => {
+      jobs = scheduleReminderJob({ ...services, timeZone: settings.officeTimeZone, officeName: settings.invoice.officeName, log: app.log });
+    });
+    // A run under way finishes before the database closes.
+    app.addHook('onClose', async () => jobs?.stop());
+  }
   return app;
 }

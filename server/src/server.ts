@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     const app = await buildApp({
       settings,
       db,
+      backgroundJobs: true,
       logger: { level: settings.logLevel, redact: { paths: LOG_REDACT_PATHS, censor: REDACTED } },
     });
     const address = await app.listen({ host: settings.host, port: settings.port });

@@ -5,6 +5,7 @@ import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { PushSender } from '../notifications/push.js';
 import type { FieldCipher } from '../secrets/fieldCipher.js';
 import type { Settings } from '../settings.js';
 import type { Callers, ClientCaller, StaffCaller } from './callers.js';
@@ -22,8 +23,10 @@ export interface AppServices {
   paymentGateway: PaymentGateway;
   /** Encrypts secrets stored for clients, such as GST portal passwords. */
   fieldCipher: FieldCipher;
-  /** Sends the office's mail (invoices): through SMTP, or into the outbox folder. */
+  /** Sends the office's mail (invoices, reminders): through SMTP, or into the outbox folder. */
   mailer: Mailer;
+  /** Hands new inbox items to the clients' devices (here: the push outbox). */
+  push: PushSender;
 }
 
 /**
