@@ -106,7 +106,7 @@ describe('Notifications', () => {
 
   it('keeps the client\'s choice of reminder mails', async () => {
     const s = await calendarServer();
-    const settings = (body: object) => callAs(s.app, s.me, 'Notifications', body);
+    const settings = (body: Record<string, unknown>) => callAs(s.app, s.me, 'Notifications', body);
     expect((await settings({ action: 'FetchSettings' })).body).toEqual({ status: true, error: '', reminder_mails: true, email_id: 'priya.nair@example.in' });
     expect((await settings({ action: 'SaveSettings', reminder_mails: false })).body).toMatchObject({ status: true, reminder_mails: false });
     expect((await settings({ action: 'SaveSettings', reminder_mails: 'no' })).body).toMatchObject({ status: false });
