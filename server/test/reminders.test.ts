@@ -1,9 +1,9 @@
 import { gstinCheckCharacter } from '@ledrivo/protocol';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { periodsDueWithin } from '../src/calendar/duePeriods.js';
 import { dueDatesRepository } from '../src/repositories/dueDates.js';
 import { sendReminder } from '../src/reminders/reminderItems.js';
-import { runReminderJob, scheduleReminderJob } from '../src/reminders/reminderJob.js';
+import { runReminderJob, schedulePushRounds } from '../src/reminders/reminderJob.js';
 import { calendarServer, countRows, inboxOf, noonOf, type CalendarSetup } from './calendarFixture.js';
 import { deskCall } from './deskFixture.js';
 import { staffToken } from './staffFixture.js';
@@ -112,14 +112,6 @@ describe('the reminder job', () => {
     expect(await reminderTitles(s, s.me)).toEqual(['GSTR-1 due in 7 days']);
   });
 
-  it('runs once at start when scheduled, and its stop waits for the run', async () => {
-    const s = await calendarServer();
-    noonOf(s.server.clock, '2025-04-04');
-    const job = scheduleReminderJob(s.job);
-    await job.firstRun;
-    await job.stop();
-    expect(await reminderTitles(s, s.me)).toEqual(['GSTR-1 due in 7 days']);
-  });
 });
 
 describe('reminder mails', () => {
@@ -172,6 +164,16 @@ describe('reminder mails', () => {
 });
 
 describe('pushes', () => {
+  it('go out in rounds between the runs of the job, and stopping them waits for the round under way', async () => {
+    const s = await calendarServer();
+    await deskCall(s.app, s.clerk, 'DeskRequests', 'SetStatus', {
+      kind: 'filing', id: Number((await openFiling(s, s.me, { year: 2025, month: 3 })).filing_header_id), from: 'N', status: 'ST', remarks: '',
+    });
+    const stop = schedulePushRounds(s.job, 5);
+    await vi.waitFor(() => expect(s.push.pushed.map((p) => p.title)).toEqual(['FIL-2025-0001: Started']));
+    await stop();
+  });
+
   it('hand each new inbox item to the push sender once, and one it refused again later', async () => {
     const s = await calendarServer();
     noonOf(s.server.clock, '2025-04-04');

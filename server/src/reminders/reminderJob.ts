@@ -13,6 +13,7 @@ import { jobLocksRepository } from '../repositories/jobLocks.js';
 import { remindersRepository } from '../repositories/reminders.js';
 import { sendReminder } from './reminderItems.js';
 import { mailReminders, REMINDER_WINDOW_DAYS } from './reminderMail.js';
+import type { AppServices } from '../protocol/context.js';
 
 export interface JobLog {
   info(details: object, message: string): void;
@@ -35,8 +36,6 @@ export const REMINDER_LOCK = 'reminders';
 
 /** Long enough for any run; an instance that dies holding the lock holds it no longer than this. */
 const LOCK_MS = 15 * 60_000;
-
-export const REMINDER_JOB_INTERVAL_MS = 60 * 60_000;
 
 /** How often new inbox items are handed to the push sender. */
 export const PUSH_INTERVAL_MS = 15_000;
@@ -94,49 +93,31 @@ async function sendReminderMails(s: ReminderJobServices, today: string): Promise
   return sent;
 }
 
+/** The reminder job's services, from the app's. */
+export function reminderJobServices(services: AppServices, log: JobLog): ReminderJobServices {
+  return { ...services, timeZone: services.settings.officeTimeZone, officeName: services.settings.invoice.officeName, log };
+}
+
 /**
- * Runs the job at start and every hour, and pushes new items every few
- * seconds, until stopped. Runs and push rounds take turns, one already
- * waiting is not queued again, and a failed one is logged for the next to
- * try again.
- * Stopping waits for the work under way, so the database can close after it.
+ * Hands new inbox items to the push sender every few seconds until stopped
+ * (the hourly run of the job pushes too); a round still going when the next
+ * is due lets it pass. Stopping waits for the round under way, so the
+ * database can close after it.
  */
-export function scheduleReminderJob(s: ReminderJobServices): { stop: () => Promise<void>; firstRun: Promise<void> } {
-  const instance = randomUUID();
-  let chain: Promise<void> = Promise.resolve();
-  const waiting = new Set<string>();
-  const queue = (name: string, work: () => Promise<void>): Promise<void> => {
-    if (waiting.has(name)) return chain;
-    waiting.add(name);
-    chain = chain.then(async () => {
-      waiting.delete(name);
-      try {
-        await work();
-      } catch (err) {
-        s.log.error({ err }, `the ${name} failed`);
-      }
-    });
-    return chain;
+export function schedulePushRounds(s: ReminderJobServices, everyMs = PUSH_INTERVAL_MS): () => Promise<void> {
+  let round: Promise<void> | null = null;
+  const push = () => {
+    round ??= deliverPushes(s.db, s.push, s.clock, (err, itemId) => s.log.warn({ err, item: itemId }, 'push failed'))
+      .then(() => undefined)
+      .catch((err: unknown) => s.log.error({ err }, 'pushing inbox items failed'))
+      .finally(() => {
+        round = null;
+      });
   };
-  const run = () =>
-    queue('reminder job', async () => {
-      const outcome = await runReminderJob(s, instance);
-      if (outcome !== 'busy' && (outcome.reminders || outcome.mails)) s.log.info({ ...outcome }, 'reminders sent');
-    });
-  const push = () =>
-    queue('push round', async () => {
-      await deliverPushes(s.db, s.push, s.clock, (err, itemId) => s.log.warn({ err, item: itemId }, 'push failed'));
-    });
-  const firstRun = run();
-  const hourly = setInterval(() => void run(), REMINDER_JOB_INTERVAL_MS);
-  const pushes = setInterval(() => void push(), PUSH_INTERVAL_MS);
-  for (const timer of [hourly, pushes]) timer.unref();
-  return {
-    stop: async () => {
-      clearInterval(hourly);
-      clearInterval(pushes);
-      await chain;
-    },
-    firstRun,
+  const timer = setInterval(push, everyMs);
+  timer.unref();
+  return async () => {
+    clearInterval(timer);
+    await round;
   };
 }
