@@ -31,7 +31,7 @@ export async function start(): Promise<void> {
   const overlay = createOverlay();
   app.provide(OverlayKey, overlay);
   app.provide(OfflineKey, followConnection(device.connectivity));
-  await provideServices(app, router, device, settings, events, ionic);
+  const deps = await provideServices(app, router, device, settings, events, ionic);
   installViewHelpers(app);
   await router.isReady();
   app.provide(OutletKey, await startOutlet(router, ionic));
@@ -44,5 +44,6 @@ export async function start(): Promise<void> {
   await platformReady();
   await styleStatusBar(device);
   followLoadingEvents(overlay, events, device.backButton);
+  deps.inbox.watch(device.appState);
   registerServiceWorker();
 }

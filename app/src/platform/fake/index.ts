@@ -1,5 +1,6 @@
 import type { Device } from '../device';
 import { fakeExit } from './appExit';
+import { fakeAppState } from './appState';
 import { fakeBackButton } from './backButton';
 import { fakeCamera } from './camera';
 import { fakeDownloads } from './downloads';
@@ -29,6 +30,7 @@ export function fakeDevice(base = '') {
     statusBar: null,
     backButton: fakeBackButton(),
     exit: fakeExit(),
+    appState: fakeAppState(),
     http: fakeHttp(base),
     connectivity: fakeConnectivity(),
     checkout: fakeCheckout(),
