@@ -11,6 +11,8 @@ import { collectDialogs, phone, screenshot, typeInto } from './support/phone';
 const rig = officeAndBrowser();
 const CONNECTION_ALERT = 'Cannot connect to server. Check your network.';
 const ROHAN = { mobile: '9823456789', password: 'demo@1234' };
+/** These phones let the app register its service worker, as a phone's browser does. */
+const WITH_WORKER = { serviceWorkers: 'allow' } as const;
 
 /** Waits until the app's service worker has kept the app's files and serves the page. */
 async function keptForOffline(page: Page): Promise<void> {
@@ -87,7 +89,7 @@ const cachedAddresses = (page: Page): Promise<string[]> =>
 
 describe('the app without a network', () => {
   it('opens every client screen from its own files once loaded, says so, and tells of each load that cannot reach the office', async () => {
-    const context = await phone(rig.browser);
+    const context = await phone(rig.browser, WITH_WORKER);
     const page = await context.newPage();
     const dialogs = collectDialogs(page);
     await page.goto(`${rig.server.url}/login`);
@@ -157,7 +159,7 @@ describe('the app without a network', () => {
   });
 
   it('opens every staff screen from its own files once loaded', async () => {
-    const context = await phone(rig.browser);
+    const context = await phone(rig.browser, WITH_WORKER);
     const page = await signInAsStaff(context, `${rig.server.url}/login`, 'meena', 'meena@2025');
     const dialogs = collectDialogs(page);
     await keptForOffline(page);
@@ -211,7 +213,7 @@ describe('a new version of the app', () => {
     cpSync(BUILT_APP, dist, { recursive: true });
     const server = await startOfficeServer({ APP_DIST: dist });
     try {
-      const context = await phone(rig.browser);
+      const context = await phone(rig.browser, WITH_WORKER);
       const page = await context.newPage();
       await page.goto(`${server.url}/login`);
       await signInAsClient(page, ROHAN.mobile, ROHAN.password);

@@ -43,6 +43,8 @@ export async function phone(browser: Browser, extra: Parameters<Browser['newCont
     isMobile: true,
     hasTouch: true,
     colorScheme: COLOR_SCHEME,
+    // The app's service worker keeps its files for a network cut; only the journeys of that register it.
+    serviceWorkers: 'block',
     ...extra,
   });
   await startJourneyClock(context);
