@@ -47,7 +47,7 @@ afterEach(async () => {
 const banner = (page: Page) => page.getByTestId('offline-banner').getByText('You are offline', { exact: true });
 
 /** The title of the screen on show. */
-const titleOnShow = (page: Page) => onScreen(page, 'ion-title').innerText();
+const titleOnShow = (page: Page) => onScreen(page, '.bar-title').innerText();
 
 interface Visit {
   entry: string;
