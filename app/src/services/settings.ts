@@ -14,6 +14,8 @@ export interface Settings {
   request_timeout_ms: number;
   /** The largest file the office server takes in an upload, as it says; null when it says nothing. */
   upload_limit_bytes: number | null;
+  /** The phone's status bar colour above the title bars (#rrggbb); null when the settings name none. */
+  status_bar_color: string | null;
   about: AboutContent;
 }
 
@@ -67,6 +69,8 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
   }
   const uploadLimit = rec.upload_limit_bytes;
   const upload_limit_bytes = typeof uploadLimit === 'number' && uploadLimit > 0 ? uploadLimit : null;
+  const barColour = rec.status_bar_color;
+  const status_bar_color = typeof barColour === 'string' && /^#[0-9a-f]{6}$/i.test(barColour) ? barColour : null;
   const absolute = (u: string) => (u === '' ? '' : new URL(u, pageUrl).href);
   return {
     name: text.name!,
@@ -79,6 +83,7 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
     checkout_logo: absolute(text.checkout_logo!),
     request_timeout_ms: timeout,
     upload_limit_bytes,
+    status_bar_color,
     about: parseAbout(rec.about),
   };
 }

@@ -42,7 +42,7 @@ export async function start(): Promise<void> {
   if (!ionic.loaded()) loadIonicAhead(ionic, device.native);
 
   await platformReady();
-  await styleStatusBar(device);
+  await styleStatusBar(device, settings.status_bar_color);
   followLoadingEvents(overlay, events, device.backButton);
   deps.inbox.watch(device.appState);
   registerServiceWorker();
