@@ -95,13 +95,13 @@ describe('filing years', () => {
     expect([c.addSheet.isOpen.value, await closed]).toEqual([false, true]);
   });
 
-  it('a refused new request toasts "Something went wrong" and the sheet stays open with its choices', async () => {
+  it('a refused new request toasts "Something went wrong" with the reason and the sheet stays open with its choices', async () => {
     const { d, c } = await opened();
     void c.add();
     Object.assign(c.draft.value, { financial_yr: '2025', financial_month: '7' });
     d.device.http.answer(FILING, refused);
     await c.save();
-    expect(toasts(d)).toEqual(['short:Something went wrong']);
+    expect(toasts(d)).toEqual(['short:Something went wrong\nA filing request for July 2025 already exists for this business']);
     expect(c.addSheet.isOpen.value).toBe(true);
     expect([c.draft.value.financial_yr, c.draft.value.financial_month]).toEqual(['2025', '7']);
     expect(sentBodies(d)).toHaveLength(2);

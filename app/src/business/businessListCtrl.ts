@@ -1,6 +1,7 @@
 import { firstDetail, type ClientDetail, type ClientRecord } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
@@ -80,7 +81,7 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
     const reply = await d.OS.insertBusiness(outgoing(b));
     if (!reply) return;
     if (!reply.status) {
-      await d.popups.alert('Error', 'Something went wrong please try again');
+      await d.popups.alert('Error', withReason('Something went wrong please try again', reply));
       return;
     }
     const toast = d.toasts.show('Business Added', 'long');

@@ -9,6 +9,7 @@ import {
 import { computed, ref } from 'vue';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
@@ -83,7 +84,7 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     const reply = await d.OS.setUpRegistration(withTypedBusinessData(r));
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Something went wrong', () => {});
+      d.LS._toast(withReason('Something went wrong', reply), () => {});
       return;
     }
     void init();

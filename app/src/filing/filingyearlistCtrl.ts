@@ -1,6 +1,7 @@
 import { listDetail, succeeded, type FilingRequest, type NewFiling } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import type { ListState } from '@/shell/listState';
 import { createSheet } from '@/shell/sheet';
 import { requireClient } from '@/services/loginCheck';
@@ -75,7 +76,7 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
     const reply = await d.OS.saveFiling(draft.value);
     if (!reply) return;
     if (!succeeded(reply)) {
-      d.LS._toast('Something went wrong', () => {});
+      d.LS._toast(withReason('Something went wrong', reply), () => {});
       return;
     }
     d.LS._toast('Added Sucessfully', () => {});

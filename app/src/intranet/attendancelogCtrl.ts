@@ -2,6 +2,7 @@ import { listDetail, type AttendanceDayRecord } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import { dateFieldText, serverDate, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { requireStaff } from '@/services/loginCheck';
 import type { Direction } from './attendanceRecords';
@@ -51,7 +52,7 @@ export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.punch({ user_id: record.user_id, log_in_out: direction, platform, comments: '' });
     if (!reply) return;
     if (reply.status) await getattendancelog();
-    else d.LS._toast('Please try again', () => {});
+    else d.LS._toast(withReason('Please try again', reply), () => {});
   };
 
   /** The check and the log go out together. */

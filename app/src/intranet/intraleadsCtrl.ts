@@ -2,6 +2,7 @@ import { listDetail, type BranchStaff, type Lead, type LeadStatus, type WorkCate
 import { computed, ref, shallowRef } from 'vue';
 import { dateFieldText, serverDate, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
@@ -124,7 +125,7 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.saveLead(record);
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please try again', () => {});
+      d.LS._toast(withReason('Please try again', reply), () => {});
       return;
     }
     d.LS._toast(done, () => {});

@@ -2,6 +2,7 @@ import { listDetail, type Id, type LeaveRequest, type LeaveType } from '@ledrivo
 import { ref } from 'vue';
 import { dateFieldText, serverDate, serverTime, shortDate, timeFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { typed } from '@/shell/text';
@@ -136,7 +137,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.fileLeaveRequest(record);
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please try again', () => {});
+      d.LS._toast(withReason('Please try again', reply), () => {});
       return;
     }
     d.LS._toast('Added Sucessfully', () => {});
@@ -159,7 +160,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.decideLeaveRequest({ leave_form_id: r.leave_form_id, user_id: staff.admin_id, remark: typed(r.remark), status });
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please try again', () => {});
+      d.LS._toast(withReason('Please try again', reply), () => {});
       return;
     }
     d.LS._toast('Status Changed Successfully', () => {});
@@ -172,7 +173,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.cancelLeaveRequest({ leave_form_id: request.leave_form_id });
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please Try Again', () => {});
+      d.LS._toast(withReason('Please Try Again', reply), () => {});
       return;
     }
     d.LS._toast('Cancelled Successfully', () => {});

@@ -3,6 +3,7 @@ import { computed, ref, type Ref } from 'vue';
 import { paiseAsNumber, sumOfFees } from '@/catalogue/paise';
 import { dateFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { typed } from '@/shell/text';
@@ -76,7 +77,7 @@ export function taskBilling(
     d.LS._toast('Sending Please Wait', () => {});
     const reply = await d.OS.mailInvoice({ task_id: b.task_id, billing_id: b.billing_id });
     if (!reply) return;
-    d.LS._toast(reply[0].status ? 'Successfully Updated' : 'Failed to Update', () => {});
+    d.LS._toast(reply[0].status ? 'Successfully Updated' : withReason('Failed to Update', reply), () => {});
   };
 
   /** "Add Payment": a fresh payment, booked today. */

@@ -1,7 +1,8 @@
+import { TOO_MANY_ATTEMPTS } from '@ledrivo/protocol';
 import type { Clock } from '../clock.js';
 
-/** The refusal of an attempt the throttle holds back. */
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+/** The refusal of an attempt the throttle holds back; the app tells it apart from a wrong password. */
+export { TOO_MANY_ATTEMPTS };
 
 /** How hard repeated failures are slowed down. */
 export interface ThrottlePolicy {
