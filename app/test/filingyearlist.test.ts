@@ -24,9 +24,9 @@ const request = (id: number, extra: Partial<FilingRequest> = {}): FilingRequest 
 const NOW = new Date(2026, 4, 17, 9, 30);
 
 async function opened(list: unknown = ok([request(1), request(2)])) {
-  const d = await testDeps({ stored: { user: [client], filingclient: { client_detail_id: 31 }, filingportaldata: service } });
+  const d = await testDeps({ stored: { user: [client], filingclient: { client_detail_id: 31 }, filingportaldata: service }, now: NOW });
   d.device.http.answer(FILING, list);
-  const c = filingyearlistCtrl(d, NOW);
+  const c = filingyearlistCtrl(d);
   await c.loaded;
   return { d, c };
 }
@@ -127,7 +127,7 @@ describe('filing years', () => {
 
   it('logs out without a client login record, and asks for nothing', async () => {
     const d = await testDeps({ stored: { filingclient: { client_detail_id: 31 }, filingportaldata: service } });
-    filingyearlistCtrl(d, NOW);
+    filingyearlistCtrl(d);
     expect([d.nav.moves, sentBodies(d)]).toEqual([[['root', 'login']], []]);
   });
 });

@@ -1,11 +1,10 @@
-import { gstinProblem, GSTIN_MESSAGES } from '@ledrivo/protocol';
+import { gstinProblem, GSTIN_MESSAGES, isTimeZone } from '@ledrivo/protocol';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
-import { isValidTimeZone } from './dates.js';
 import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
 import { gatewaySettings } from './payments/gatewaySettings.js';
@@ -112,7 +111,7 @@ const settingsSchema = z
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
-      .refine(isValidTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
+      .refine(isTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     TRUST_PROXY: z.string().default('false'),
     DEMO_DATA: flag.default(true),

@@ -141,6 +141,15 @@ describe('DeskCatalogue Save', () => {
   });
 });
 
+describe('DeskSession', () => {
+  it('describes who is signed in, with the office time zone the desk dates its filters by', async () => {
+    const s = await deskServer();
+    expect(deskDetail(await deskCall(s.app, s.clerk, 'DeskSession', 'Me'))).toEqual([
+      expect.objectContaining({ username: 'rahul', branch_name: 'Pune Camp', is_supervisor: false, office_time_zone: 'Asia/Kolkata' }),
+    ]);
+  });
+});
+
 describe('the desk’s password resets', () => {
   it('give a client a one-time password, end their sessions and let them sign in with it', async () => {
     const s = await deskServer();

@@ -36,7 +36,7 @@ function newRequest(service: NewFiling | undefined, clientId: unknown, clientDet
  * bought service for one business, one per month and year, and the "Add"
  * sheet that opens a request for a month and year.
  */
-export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date = new Date()) {
+export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const user = requireClient(d.LS);
   let choice: FilingChoice | undefined;
   let service: NewFiling | undefined;
@@ -44,7 +44,7 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
   d.LS._getfilingportaldata((s) => (service = s as NewFiling | undefined));
 
   const months = MONTHS;
-  const years = yearChoices(now, SERVICE_YEARS);
+  const years = yearChoices(d.day.year(), SERVICE_YEARS);
   const requests = ref<FilingRequest[]>([]);
   const requestsState = ref<ListState>('idle');
   const addSheet = createSheet();

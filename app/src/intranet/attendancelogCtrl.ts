@@ -1,6 +1,6 @@
 import { listDetail, type AttendanceDayRecord } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
-import { dateFieldText, serverDate, shortDate } from '@/shell/dates';
+import { dateFieldText, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
@@ -18,12 +18,12 @@ export type LogButton = { direction: Direction; caption: 'Puchin' | 'Puchout' };
  * sees every colleague's punches; a supervisor punches a colleague in or out
  * from their card, with neither comment nor position.
  */
-export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
+export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   const staff = requireStaff(d.LS);
   /** Unset (not a supervisor) until the check says otherwise. */
   const supervisor = ref(false);
-  /** The day of the log: the phone's calendar date when the screen opened. */
-  const today = serverDate(new Date());
+  /** The day of the log: the office's calendar date when the screen opened. */
+  const today = d.day.today();
   const log = loadedList<AttendanceDayRecord>();
 
   const checksup = async () => {

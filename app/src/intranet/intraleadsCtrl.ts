@@ -1,6 +1,6 @@
 import { listDetail, type BranchStaff, type Lead, type LeadStatus, type WorkCategory } from '@ledrivo/protocol';
 import { computed, ref, shallowRef } from 'vue';
-import { dateFieldText, serverDate, shortDate } from '@/shell/dates';
+import { dateFieldText, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
@@ -31,7 +31,7 @@ export function matchesSearch(lead: Lead, search: string): boolean {
  * The branch's sales leads (`app.intraleads`): the list, narrowed by a status
  * button or a search text, and one form that adds a lead or edits one.
  */
-export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
+export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   const staff = requireStaff(d.LS);
   const leads = loadedList<Lead>();
   const categories = shallowRef<WorkCategory[]>([]);
@@ -92,7 +92,7 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
       lead_came_for: '',
       other_remarks: '',
       lead_status: 'New',
-      lead_created_date: serverDate(new Date()),
+      lead_created_date: d.day.today(),
       followup_date: '',
       assigned_to: '',
       created_by: staff.admin_id,

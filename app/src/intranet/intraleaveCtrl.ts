@@ -1,6 +1,6 @@
 import { listDetail, type Id, type LeaveRequest, type LeaveType } from '@ledrivo/protocol';
 import { ref } from 'vue';
-import { dateFieldText, serverDate, serverTime, shortDate, timeFieldText } from '@/shell/dates';
+import { dateFieldText, shortDate, timeFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
@@ -45,7 +45,7 @@ export const SESSION_CHOICES = [
  * any of them; anyone else sees their own and may cancel them. Everybody may
  * file a request of one of the five kinds.
  */
-export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
+export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   const staff = requireStaff(d.LS);
   /** Known once the check has answered; the list is asked for only then. */
   const supervisor = ref(false);
@@ -98,8 +98,8 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
   /** Settles once the form closes: true when filed, undefined when closed. */
   const openaddModal = () => {
     if (!staff) return Promise.resolve(undefined);
-    // Both dates and both times start from this one moment, on the phone's calendar and clock.
-    const now = new Date();
+    // Both dates and both times start from this one moment, on the office's calendar and clock.
+    const { date: today, time: now } = d.day.now();
     leave.value = {
       leave_form_id: '',
       user_id: staff.admin_id,
@@ -108,10 +108,10 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
       level: 0,
       no_of_days: 1,
       session: '',
-      from_date: serverDate(now),
-      from_time: serverTime(now),
-      to_date: serverDate(now),
-      to_time: serverTime(now),
+      from_date: today,
+      from_time: now,
+      to_date: today,
+      to_time: now,
       leave_reason: '',
       remark: '',
       status: 'InProgress',

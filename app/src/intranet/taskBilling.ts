@@ -16,7 +16,7 @@ import { emptyBillLine, newBill, newPayment, rupeesHint } from './taskRecords';
  * the debit and credit entries booked on it, each with its form.
  */
 export function taskBilling(
-  d: Pick<Deps, 'LS' | 'OS'>,
+  d: Pick<Deps, 'LS' | 'OS' | 'day'>,
   staff: IntraUser | undefined,
   taskId: Id | undefined,
   task: Readonly<Ref<Task | undefined>>,
@@ -42,7 +42,7 @@ export function taskBilling(
   /** "Add Billing": a fresh bill of one empty line, for the task once it has been loaded. */
   const Billadd = () => {
     if (!task.value || !staff) return Promise.resolve(undefined);
-    bill.value = newBill(task.value.task_id, staff, new Date());
+    bill.value = newBill(task.value.task_id, staff, d.day.today());
     return billSheet.open();
   };
   /** The plus button of the last line. */
@@ -83,7 +83,7 @@ export function taskBilling(
   /** "Add Payment": a fresh payment, booked today. */
   const addpayments = () => {
     if (taskId === undefined || !staff) return Promise.resolve(undefined);
-    payment.value = newPayment(taskId, staff, new Date());
+    payment.value = newPayment(taskId, staff, d.day.today());
     return paymentSheet.open();
   };
 

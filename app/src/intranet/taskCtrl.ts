@@ -17,7 +17,7 @@ const later = () => new Promise<void>((resolve) => setTimeout(resolve, LIST_DELA
  * else the tasks assigned to them; both narrow the list by staff member or
  * status, create tasks in the form, and open one in the task detail.
  */
-export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
+export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const staff = requireStaff(d.LS);
   /** Unknown until a supervisor check succeeds. */
   const supervisor = ref<boolean>();

@@ -15,7 +15,7 @@ import { newTaskNote, rupeesShown, taskDate, TASK_SECTIONS, type Choice, type Ne
  * card (title, current worker, status, save), and below a tab bar its notes,
  * its bills and its payments.
  */
-export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
+export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const staff = requireStaff(d.LS);
   let taskId: Id | undefined;
   if (staff) {

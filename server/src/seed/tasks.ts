@@ -1,4 +1,4 @@
-import { financialYearOf } from '@ledrivo/protocol';
+import { addDays, calendarDateAt, financialYearOf } from '@ledrivo/protocol';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
@@ -204,7 +204,7 @@ export const DEMO_TASKS: readonly DemoTask[] = [
 
 /** The office date so many days from now, YYYY-MM-DD. */
 function officeDate(now: Date, days: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(now.getTime() + days * 86_400_000));
+  return addDays(calendarDateAt(now, timeZone), days);
 }
 
 /** A demo office client's mobile number is taken already: the demo tasks are left out whole. */

@@ -1,3 +1,4 @@
+import { officeDay } from '@ledrivo/protocol';
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Device } from '@/platform/device';
@@ -27,6 +28,8 @@ export interface ServiceParts {
   nav: Nav;
   popups: Popups;
   menu: SideMenu;
+  /** The clock the office's day is read from; the device's by default. */
+  now?: () => Date;
 }
 
 /** Told on the login screen when the server no longer accepts the stored login. */
@@ -54,7 +57,7 @@ function sessionTokens(LS: LocalStore) {
  * the device here, so this settles before the first route resolves.
  */
 export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
-  const { device, settings, events, nav, popups, menu } = parts;
+  const { device, settings, events, nav, popups, menu, now } = parts;
   const toasts = createToasts(device.toast);
   // The operations exist only once the store does; the logout reaches them through this.
   let endSession: (token: string) => void = () => {};
@@ -93,6 +96,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     downloads: createDocumentDownloads(device.downloads, tokens.clientToken),
     device,
     settings,
+    day: officeDay(settings.office_time_zone || undefined, now),
   };
 }
 
