@@ -2,7 +2,7 @@ import { listDetail, succeeded, type FilingRequest, type NewFiling } from '@ledr
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
-import type { ListState } from '@/shell/listState';
+import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { requireClient } from '@/services/loginCheck';
 import { MONTHS, SERVICE_YEARS, yearChoices } from './filingChoices';
@@ -45,25 +45,22 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
 
   const months = MONTHS;
   const years = yearChoices(d.day.year(), SERVICE_YEARS);
-  const requests = ref<FilingRequest[]>([]);
-  const requestsState = ref<ListState>('idle');
+  const requests = loadedList<FilingRequest>();
   const addSheet = createSheet();
   const draft = ref(newRequest(service, user?.client_id ?? null, choice?.client_detail_id ?? null));
   const canSave = computed(() => !!draft.value.financial_yr && !!draft.value.financial_month);
 
-  const getRequests = async () => {
-    requestsState.value = 'loading';
-    const list = listDetail(
-      await d.OS.fetchByClient({
-        client_id: user?.client_id ?? null,
-        client_detail_id: choice?.client_detail_id ?? null,
-        new_filings_id: service?.new_filings_id ?? null,
-        action: 'FetchByClientId',
-      }),
+  const getRequests = () =>
+    requests.load(async () =>
+      listDetail(
+        await d.OS.fetchByClient({
+          client_id: user?.client_id ?? null,
+          client_detail_id: choice?.client_detail_id ?? null,
+          new_filings_id: service?.new_filings_id ?? null,
+          action: 'FetchByClientId',
+        }),
+      ),
     );
-    requestsState.value = list ? 'done' : 'error';
-    if (list) requests.value = list;
-  };
 
   /** "Add": the sheet opens with an empty record each time. */
   const add = () => {
@@ -90,5 +87,19 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   };
 
   const loaded = user ? getRequests() : Promise.resolve();
-  return { months, years, requests, requestsState, addSheet, draft, canSave, getRequests, add, save, open, loaded };
+  return {
+    months,
+    years,
+    requests: requests.items,
+    requestsState: requests.state,
+    addSheet,
+    draft,
+    canSave,
+    getRequests,
+    refresh: requests.reload,
+    add,
+    save,
+    open,
+    loaded,
+  };
 }

@@ -69,6 +69,7 @@ export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
     cards,
     state: log.state,
     init,
+    refresh: init,
     checksup,
     getattendancelog,
     convDate,

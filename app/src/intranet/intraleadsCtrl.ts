@@ -152,6 +152,8 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
     categoryChoices,
     staffChoices,
     init,
+    /** The list once more, under the status button on show. */
+    refresh: leads.reload,
     getleadentry,
     getstatus,
     filter,

@@ -194,6 +194,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
     kindOf,
     cardDate: shortDate,
     init,
+    refresh: init,
     checksup,
     getleaveform,
     calcDays,

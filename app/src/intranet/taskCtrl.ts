@@ -82,6 +82,9 @@ export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
     d.nav.go('app.taskdetail');
   };
 
+  /** The list once more under the filters on show; before the supervisor check has answered, the check with its list. */
+  const refresh = () => (supervisor.value === undefined ? checksup() : tasks.reload().then(() => undefined));
+
   // After a save everybody sees the branch's tasks, the new one among them.
   const form = taskForm(d, staff, lookups, getTask);
 
@@ -96,6 +99,7 @@ export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
     ...form,
     resourceOrTeam,
     init,
+    refresh,
     checksup,
     getTask,
     getAssignedTask,

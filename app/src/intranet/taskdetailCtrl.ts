@@ -144,6 +144,7 @@ export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
     taskDate,
     rupeesShown,
     init,
+    refresh: init,
     getTaskDetails,
     getadmins,
     getstatus,
