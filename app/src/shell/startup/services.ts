@@ -119,7 +119,7 @@ export async function provideServices(app: App, router: Router, device: Device, 
     settings,
     events,
     nav: ionicNav(app, router, ionic),
-    popups: ionicPopups(ionic),
+    popups: ionicPopups(ionic, device.systemDialog),
     menu: ionicSideMenu(ionic),
   });
   app.provide(DepsKey, deps);
