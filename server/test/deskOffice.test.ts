@@ -188,6 +188,21 @@ describe('DeskStaff', () => {
     expect(admin_id).toEqual(expect.any(Number));
   });
 
+  it('records each of several changes made at once against the one it replaced', async () => {
+    const s = await deskServer();
+    const names = ['Rahul P.', 'Rahul Patil', 'R. Patil', 'Rahul S. Patil'];
+    const saves = names.map((name) =>
+      deskCall(s.app, s.supervisor, 'DeskStaff', 'Save', { admin_id: s.staffIds.rahul, username: 'rahul', name, branch_id: s.branchId, is_supervisor: false }),
+    );
+    expect((await Promise.all(saves)).map((r) => r.body)).toEqual(names.map(() => expect.objectContaining({ status: true })));
+    const audit = deskDetail<{ audit: { before: { name: string }; after: { name: string } }[] }[]>(
+      await deskCall(s.app, s.supervisor, 'DeskStaff', 'FetchById', { admin_id: s.staffIds.rahul }),
+    )[0].audit.reverse();
+    // Oldest first: each change's "before" is the name the one before it left.
+    expect(audit.slice(1).map((entry) => entry.before.name)).toEqual(audit.slice(0, -1).map((entry) => entry.after.name));
+    expect(new Set(audit.map((entry) => entry.after.name))).toEqual(new Set(names));
+  });
+
   it.each([
     ['a taken user name', 'Save', { admin_id: '', username: 'rahul', name: 'Another Rahul', branch_id: 'branch', is_supervisor: false }, 'That user name is taken'],
     ['their own supervisor flag', 'Save', { admin_id: 'me', username: 'meena', name: 'Meena', branch_id: 'branch', is_supervisor: false }, 'You cannot take away your own supervisor flag: ask another supervisor'],

@@ -1,6 +1,7 @@
 import { isoTimestamp } from '../dates.js';
 import { DEMO_CLIENT, DEMO_FILING_CLIENT } from './clients.js';
 import type { SeedContext } from './index.js';
+import { inTransaction } from '../repositories/executor.js';
 
 const HOUR = 3_600_000;
 
@@ -22,7 +23,7 @@ export async function seedDesk({ db, clock }: SeedContext): Promise<string[]> {
 
   const now = clock.now().getTime();
   const at = (hoursAgo: number) => isoTimestamp(new Date(now - hoursAgo * HOUR));
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, undefined, async (trx) => {
     await trx.updateTable('clients').set({ branch_id: pune.branch_id }).where('client_id', 'in', [rohan.client_id, asha.client_id]).where('branch_id', 'is', null).execute();
 
     await trx

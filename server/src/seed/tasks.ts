@@ -7,7 +7,7 @@ import { recordBill } from '../invoices/issueBill.js';
 import { officeYear } from '../records/requestNumbers.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
@@ -228,7 +228,7 @@ export async function seedTasks({ db, clock, settings }: SeedContext): Promise<s
   // The office's own records: no app login until the client sets a password.
   const unusableHash = await hashPassword(randomBytes(24).toString('base64url'));
   try {
-    await db.transaction().execute((trx) => seedTaskData({ db, clock, settings }, trx, staffIds, unusableHash));
+    await inTransaction(db, undefined, (trx) => seedTaskData({ db, clock, settings }, trx, staffIds, unusableHash));
   } catch (err) {
     if (err instanceof NumberTaken) return [`Demo tasks left out: ${err.message}`];
     throw err;
