@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { officeToday } from './support/clock';
 import { pdfText } from '../server/test/pdfText';
 import { attachmentsOf, headerOf, startMailbox, type Mailbox } from './support/mailbox';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsStaff, waitForToast } from './support/journey';
@@ -22,8 +23,8 @@ const shown = (page: Page, name: string): Promise<void> => screenshot(page, name
 
 const cards = (page: Page) => onScreen(page, '[data-testid="task-card"]');
 
-/** Today on the phone's calendar (the journey's phone runs in the office's time zone). */
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+/** Today on the phone's calendar (the journey's phone runs in the office's time zone, at the journeys' moment). */
+const today = () => officeToday();
 
 describe('staff work on tasks', () => {
   it('a staff member who is no supervisor sees the tasks assigned to them', async () => {
@@ -169,8 +170,10 @@ describe('staff work on tasks', () => {
     await bill.getByRole('button', { name: 'Send' }).click();
     await waitForToast(page, 'Sending Please Wait');
     await waitForToast(page, 'Successfully Updated');
-    await expect.poll(() => mail().received.length).toBe(1);
-    const [message] = mail().received;
+    // The office's reminder mails of due dates go through the same server, to other clients.
+    const invoiceMails = () => mail().received.filter((m) => m.to.includes('rohan.deshmukh@example.in'));
+    await expect.poll(() => invoiceMails().length).toBe(1);
+    const [message] = invoiceMails();
     expect(message.to).toEqual(['rohan.deshmukh@example.in']);
     expect(headerOf(message.raw, 'Subject')).toContain(invoiceNo);
     const [pdf] = attachmentsOf(message.raw);

@@ -7,6 +7,8 @@ import { registrationServiceCtrl } from '@/catalogue/registrationServiceCtrl';
 import { filingListCtrl } from '@/filing/filingListCtrl';
 import { filingPortalCtrl } from '@/filing/filingPortalCtrl';
 import { filingyearlistCtrl } from '@/filing/filingyearlistCtrl';
+import { dueDatesCtrl } from '@/notifications/dueDatesCtrl';
+import { inboxCtrl } from '@/notifications/inboxCtrl';
 import { attendancelogCtrl } from '@/intranet/attendancelogCtrl';
 import { intraleadsCtrl } from '@/intranet/intraleadsCtrl';
 import { intraleaveCtrl } from '@/intranet/intraleaveCtrl';
@@ -46,6 +48,22 @@ const plain = (items: string, state: string) => (c: Record<string, unknown>) => 
 
 const catalogueEntry = (n: number) => ({ name: `Service ${n}`, url: `service-${n}`, offer_price: '999', actual_price: '1499' });
 const unattached = (n: number) => ({ new_filings_id: n, reg_header_id: n, client_detail_id: null, service_name: `GSTR-${n}` });
+const dueDate = (n: number) => ({
+  client_detail_id: 31,
+  trade_name: 'Mehta Sweets & Snacks',
+  new_filings_id: n,
+  service_id: 1,
+  service_name: 'GSTR-1 Monthly Return',
+  return_form: 'GSTR-1',
+  period_start: '2026-11-01',
+  period_label: 'November 2026',
+  due_date: '2026-12-11',
+  statutory_date: '2026-12-11',
+  extended: false,
+  days_left: 5,
+  standing: 'none',
+  filing_header_id: null,
+});
 
 const screens: Array<[string, ListScreen]> = [
   [
@@ -137,6 +155,29 @@ const screens: Array<[string, ListScreen]> = [
       path: 'RegistrationProcess/RegistrationProcessFun.php',
       reply: ok,
       shown: plain('requests', 'state'),
+    },
+  ],
+  [
+    'the due dates',
+    {
+      stored: { user: [client] },
+      open: (d) => dueDatesCtrl(d),
+      path: 'DueDates/DueDatesFun.php',
+      reply: (r) => ok(r.map((_, i) => dueDate(i))),
+      shown: (c) => ({
+        items: refOf<Array<{ cards: unknown[] }>>(c, 'businesses').value.flatMap((b) => b.cards),
+        state: refOf<ListState>(c, 'state').value,
+      }),
+    },
+  ],
+  [
+    'the notifications',
+    {
+      stored: { user: [client] },
+      open: (d) => inboxCtrl(d),
+      path: 'Notifications/NotificationsFun.php',
+      reply: (r) => ok(r.map((_, i) => ({ item_id: i, kind: 'status', title: `Item ${i}`, body: '', created_date: '2026-12-16 11:05:00', read: false }))),
+      shown: plain('items', 'state'),
     },
   ],
   [
@@ -262,6 +303,7 @@ describe('every list screen', () => {
     await through(c.refresh());
     expect(screen.shown(c).state).toBe('done');
     expect(screen.shown(c).items).toHaveLength(2);
-    expect(bodiesTo(d, screen.path)).toEqual([first, first, first]);
+    // The same request each time (other requests to the same module, such as the inbox's own check, aside).
+    expect(bodiesTo(d, screen.path).filter((body) => body === first)).toHaveLength(3);
   });
 });

@@ -1,14 +1,19 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
-import { LoginThrottle, SIGN_UP_THROTTLE_POLICY } from './auth/loginThrottle.js';
+import { setHashThreads } from './auth/hashPool.js';
+import { LoginThrottle, PAYMENT_CHECK_POLICY, SIGN_UP_THROTTLE_POLICY, SingleKeyThrottle } from './auth/loginThrottle.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Database } from './db/schema.js';
 import { deskModules, modules as appModules } from './modules/index.js';
 import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
+import { BodyBudget } from './protocol/bodies.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
+import { reminderJobServices, schedulePushRounds } from './reminders/reminderJob.js';
 import { handleError } from './errorHandler.js';
+import { maintenanceTasks, scheduleMaintenance } from './maintenance.js';
 import { createMailer } from './mail/mailer.js';
+import { outboxPushSender, type PushSender } from './notifications/push.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
 import { createFieldCipher } from './secrets/fieldCipher.js';
@@ -37,6 +42,10 @@ export interface BuildAppOptions {
   gatewayFetch?: GatewayFetch;
   /** The field encryption key; otherwise the settings' (see loadFieldKey). */
   fieldKey?: Buffer;
+  /** Where new inbox items are pushed; otherwise the push outbox of the settings. */
+  pushSender?: PushSender;
+  /** Tidies up and sends the due-date reminders now and then while the server runs (see maintenance); the server process turns it on. */
+  maintenance?: boolean;
 }
 
 /** Assembles the office server: error handling and headers, the protocol, the documents, the app. */
@@ -55,18 +64,34 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.idleMs,
   });
+  setHashThreads(settings.passwordHashThreads);
   const fieldKey = options.fieldKey ?? loadFieldKey(settings, (message) => app.log.warn(message));
   const services: AppServices = {
     db,
     settings,
     clock,
-    loginThrottle: new LoginThrottle(clock),
-    signUpThrottle: new LoginThrottle(clock, SIGN_UP_THROTTLE_POLICY),
+    loginThrottle: new LoginThrottle(db, clock, { addressFailuresPer15Min: settings.addressFailuresPer15Min, staleAfterMs: timeouts.requestMs }),
+    signUpThrottle: new SingleKeyThrottle(db, clock, 'signup:address', SIGN_UP_THROTTLE_POLICY, timeouts.requestMs),
+    paymentCheckThrottle: new SingleKeyThrottle(db, clock, 'payment:client', PAYMENT_CHECK_POLICY, timeouts.requestMs),
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
+    push: options.pushSender ?? outboxPushSender(settings.pushOutboxDir, clock),
+    largeBodies: new BodyBudget(settings.largeBodiesInFlightBytes),
   };
 
+  if (options.maintenance) {
+    let stop = () => {};
+    let stopPushes = async () => {};
+    app.addHook('onReady', async () => {
+      stop = scheduleMaintenance(maintenanceTasks(services, app.log), app.log);
+      stopPushes = schedulePushRounds(reminderJobServices(services, app.log));
+    });
+    app.addHook('onClose', async () => {
+      stop();
+      await stopPushes();
+    });
+  }
   app.setErrorHandler(handleError);
   checkProxySetting(app, settings);
   await addSecurityHeaders(app, settings);

@@ -20,6 +20,8 @@ export interface Settings {
    * office gives none (or one this platform does not know): the phone's own.
    */
   office_time_zone: string;
+  /** The largest file the office server takes in an upload, as it says; null when it says nothing. */
+  upload_limit_bytes: number | null;
   about: AboutContent;
 }
 
@@ -73,6 +75,8 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
   }
   const zone = rec.office_time_zone;
   if (zone !== undefined && typeof zone !== 'string') throw new SettingsError('settings.json: "office_time_zone" must be a text');
+  const uploadLimit = rec.upload_limit_bytes;
+  const upload_limit_bytes = typeof uploadLimit === 'number' && uploadLimit > 0 ? uploadLimit : null;
   const absolute = (u: string) => (u === '' ? '' : new URL(u, pageUrl).href);
   return {
     name: text.name!,
@@ -86,6 +90,7 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
     request_timeout_ms: timeout,
     // An unknown zone is no reason to refuse to start: the phone's calendar stands in.
     office_time_zone: zone !== undefined && isTimeZone(zone) ? zone : '',
+    upload_limit_bytes,
     about: parseAbout(rec.about),
   };
 }

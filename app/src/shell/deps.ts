@@ -3,6 +3,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Device } from '@/platform/device';
 import type { DocumentDownloads } from '@/services/downloads';
 import type { Host } from '@/services/host';
+import type { Inbox } from '@/services/inbox';
 import type { LocalStore } from '@/services/localStore';
 import type { OfficeOps } from '@/services/OS';
 import type { Settings } from '@/services/settings';
@@ -30,6 +31,8 @@ export interface Deps {
   settings: Settings;
   /** Today and the time on the office's calendar (the phone's without the office's zone). */
   day: OfficeDay;
+  /** The client's notification inbox: the bell's count, and what is new. */
+  inbox: Inbox;
 }
 
 export const DepsKey: InjectionKey<Deps> = Symbol('deps');

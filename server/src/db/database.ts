@@ -4,15 +4,12 @@ import path from 'node:path';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { SQLITE_MEMORY, type DatabaseTarget } from '../settings.js';
-import { locksRowsForChanges } from '../repositories/executor.js';
 import type { Database } from './schema.js';
 
 export function openDatabase(target: DatabaseTarget): Kysely<Database> {
-  const db = new Kysely<Database>({
+  return new Kysely<Database>({
     dialect: target.kind === 'postgres' ? postgresDialect(target) : sqliteDialect(target.file),
   });
-  if (target.kind === 'postgres') locksRowsForChanges(db);
-  return db;
 }
 
 /**

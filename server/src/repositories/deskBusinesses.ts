@@ -63,7 +63,7 @@ export function deskBusinessesRepository(db: Kysely<Database>) {
 
     /** The business's own row as a change in this transaction finds it, held for it. */
     async findForChange(id: number, trx: Trx) {
-      return forChange(db, trx.selectFrom('client_details').selectAll().where('client_detail_id', '=', id)).executeTakeFirst();
+      return forChange(trx, trx.selectFrom('client_details').selectAll().where('client_detail_id', '=', id)).executeTakeFirst();
     },
 
     /** How many filing requests the business has. */

@@ -40,7 +40,7 @@ export function deskCatalogueRepository(db: Kysely<Database>) {
 
     /** Holds the service's row for a change in this transaction, so one made alongside waits. */
     async holdForChange(serviceId: number, trx: Trx): Promise<void> {
-      await forChange(db, trx.selectFrom('services').select('service_id').where('service_id', '=', serviceId)).execute();
+      await forChange(trx, trx.selectFrom('services').select('service_id').where('service_id', '=', serviceId)).execute();
     },
 
     /** The service's required documents, in the office's order. */

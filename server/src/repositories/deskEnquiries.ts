@@ -55,7 +55,7 @@ export function deskEnquiriesRepository(db: Kysely<Database>) {
 
     /** Who handled the enquiry and when, as a change in this transaction finds it, its row held for it. */
     async findMarkForChange(id: number, trx: Trx) {
-      return forChange(db, trx.selectFrom('enquiries').select(['enquiry_id', 'handled_by', 'handled_at']).where('enquiry_id', '=', id)).executeTakeFirst();
+      return forChange(trx, trx.selectFrom('enquiries').select(['enquiry_id', 'handled_by', 'handled_at']).where('enquiry_id', '=', id)).executeTakeFirst();
     },
 
     async update(id: number, changed: Updateable<EnquiriesTable>, trx?: Trx): Promise<void> {

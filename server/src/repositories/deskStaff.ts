@@ -35,7 +35,7 @@ export function deskStaffRepository(db: Kysely<Database>) {
 
     /** The staff member as a change in this transaction finds them, their row held for it. */
     async findForChange(adminId: number, trx: Trx): Promise<DeskStaffQueryRow | undefined> {
-      await forChange(db, trx.selectFrom('staff').select('admin_id').where('admin_id', '=', adminId)).execute();
+      await forChange(trx, trx.selectFrom('staff').select('admin_id').where('admin_id', '=', adminId)).execute();
       return rows(trx).where('s.admin_id', '=', adminId).executeTakeFirst();
     },
 
@@ -63,7 +63,7 @@ export function deskStaffRepository(db: Kysely<Database>) {
 
     /** The branch as a change in this transaction finds it, its row held for it. */
     async findBranchForChange(branchId: number, trx: Trx) {
-      return forChange(db, trx.selectFrom('branches').selectAll().where('branch_id', '=', branchId)).executeTakeFirst();
+      return forChange(trx, trx.selectFrom('branches').selectAll().where('branch_id', '=', branchId)).executeTakeFirst();
     },
 
     async insertBranch(branch_name: string, trx?: Trx): Promise<number> {

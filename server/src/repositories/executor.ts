@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { PostgresAdapter, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /** Repository methods run on the app's database unless a caller hands them its transaction. */
@@ -13,19 +13,17 @@ export function inTransaction<T>(db: Kysely<Database>, trx: Trx | undefined, wor
   return trx ? work(trx) : db.transaction().execute(work);
 }
 
-const rowLocking = new WeakSet<Kysely<Database>>();
-
-/** Marks a database that runs transactions side by side (PostgreSQL), whose changes lock what they read. */
-export function locksRowsForChanges(db: Kysely<Database>): void {
-  rowLocking.add(db);
+/** Whether the database runs transactions side by side (PostgreSQL) rather than one at a time (SQLite). */
+function runsSideBySide(db: Kysely<Database>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /**
- * A row read in a change's transaction, to be changed and audited: locked
- * until the transaction ends where transactions run side by side, so a
- * change made alongside waits, and the audit's "before" is what this change
- * replaced. SQLite runs one write transaction at a time, and has no such lock.
+ * Rows read in a transaction to be changed: locked until the transaction
+ * ends where transactions run side by side, so a change made alongside waits
+ * (and an audit's "before" is what this change replaced). SQLite runs one
+ * write transaction at a time, and has no such lock.
  */
-export function forChange<Q extends { forUpdate(): Q }>(db: Kysely<Database>, query: Q): Q {
-  return rowLocking.has(db) ? query.forUpdate() : query;
+export function forChange<Q extends { forUpdate(): Q }>(trx: Kysely<Database>, query: Q): Q {
+  return runsSideBySide(trx) ? query.forUpdate() : query;
 }

@@ -6,6 +6,7 @@ import type { Toaster } from '@/platform/toast';
 import { createBackend } from '@/services/backend';
 import { createDocumentDownloads } from '@/services/downloads';
 import { createHost } from '@/services/host';
+import { createInbox } from '@/services/inbox';
 import { createLocalStore, type LocalStore } from '@/services/localStore';
 import { createOS } from '@/services/OS';
 import type { Settings } from '@/services/settings';
@@ -75,6 +76,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     host: Host,
     handling: shellRequestHandling(events, device.systemDialog),
     timeoutMs: settings.request_timeout_ms,
+    uploadLimitBytes: settings.upload_limit_bytes,
     ...tokens,
     sessionEnded: () => {
       LS._logout();
@@ -97,6 +99,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     device,
     settings,
     day: officeDay(settings.office_time_zone || undefined, now),
+    inbox: createInbox({ LS, OS, nav, notifications: device.notifications }),
   };
 }
 
