@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { purgeExpiredSessions } from './auth/sessions.js';
+import { sweepDocuments } from './documents/sweep.js';
 import type { AppServices } from './protocol/context.js';
 
 /** How often the leftovers of earlier work are removed. */
@@ -11,12 +12,20 @@ export type MaintenanceTask = { name: string; run(): Promise<unknown> };
 /**
  * What the server tidies now and then, on every instance (each part is safe
  * to run on several at once): sessions that ran out, the attempt limits'
- * quiet keys and dead attempts.
+ * quiet keys and dead attempts, and the staged or stored files a crash left
+ * without their row.
  */
-export function maintenanceTasks(services: AppServices): MaintenanceTask[] {
+export function maintenanceTasks(services: AppServices, log: FastifyBaseLogger): MaintenanceTask[] {
   return [
     { name: 'purging expired sessions', run: () => purgeExpiredSessions(services.db, services.clock) },
     { name: 'sweeping the attempt limits', run: () => services.loginThrottle.sweep() },
+    {
+      name: 'sweeping leftover documents',
+      run: async () => {
+        const swept = await sweepDocuments(services.db, services.documents, services.settings.timeouts.requestMs);
+        if (swept.staged + swept.orphans > 0) log.info(swept, 'removed documents left by broken-off uploads');
+      },
+    },
   ];
 }
 
