@@ -1,5 +1,5 @@
 import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -68,6 +68,8 @@ const read = async (store: DocumentStore, name: 'request' | 'blog', address: str
   return content ? { size: content.size, bytes: Buffer.concat(await collect(content.stream as AsyncIterable<Buffer>)) } : null;
 };
 
+const digest = (bytes: Buffer | undefined) => (bytes ? createHash('sha256').update(bytes).digest('hex') : null);
+
 const listed = async (store: DocumentStore, name: 'request' | 'blog') => (await collect(store.list(name))).map((f) => f.address).sort();
 
 describe.each(STORES)('%s as the document store', (_name, open) => {
@@ -80,7 +82,9 @@ describe.each(STORES)('%s as the document store', (_name, open) => {
     const staged = await store.receive(chunksOf(content));
     await store.commit(staged, 'request', 'FolderOfTheDocument01/return.pdf', 'application/pdf');
 
-    expect(await read(store, 'request', 'FolderOfTheDocument01/return.pdf')).toEqual({ size: bytes, bytes: content });
+    const back = await read(store, 'request', 'FolderOfTheDocument01/return.pdf');
+    // Compared by digest: a diff of megabytes would drown the report.
+    expect({ size: back?.size, sha256: digest(back?.bytes) }).toEqual({ size: bytes, sha256: digest(content) });
     expect(await collect(store.listStaged())).toEqual([]);
     expect(await listed(store, 'request')).toEqual(['FolderOfTheDocument01/return.pdf']);
   });
