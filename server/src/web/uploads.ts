@@ -119,7 +119,7 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
       scope.addHook('onRequest', async (request, reply) => {
         const length = declaredLength(request.headers['content-length']);
         if ((length ?? 0) > bodyLimit) return refuseUnread(reply, FILE_REFUSED.tooLarge(uploads));
-        admitLargeBody(services.largeBodies, request, reply, bodyLimit);
+        if (!admitLargeBody(services.largeBodies, request, reply, bodyLimit)) return reply;
       });
       for (const kind of REQUEST_KINDS) {
         const body = z.intersection(uploadFields[kind], z.object({ img: requiredText(PICTURE_REFUSED.missing, PICTURE_TEXT_MAX) }));
