@@ -102,6 +102,12 @@ describe.each(STORES)('%s as the document store', (_name, open) => {
     expect(await collect(store.listStaged())).toEqual([]);
   });
 
+  it.each(['-FolderOfTheDocument3', '_FolderOfTheDocument3'])('keeps a document in a random folder that starts with %s', async (folder) => {
+    const store = await open();
+    await store.put('request', `${folder}/a.pdf`, Buffer.from('%PDF-1.4'), 'application/pdf');
+    expect(await listed(store, 'request')).toEqual([`${folder}/a.pdf`]);
+  });
+
   it('knows what it holds, removes a document with its folder, and takes a removal of what is gone', async () => {
     const store = await open();
     await store.put('request', 'FolderOfTheDocument02/a.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');

@@ -158,8 +158,11 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the end of a server process', ()
     await utimes(path.join(docs, 'request', 'StrayFolderWithoutRow01', 'invoice.pdf'), old, old);
 
     const second = await startBuilt(settings);
-    await expect.poll(() => readdir(path.join(docs, '.incoming')), { timeout: 10_000 }).toEqual(['arriving.part']);
-    expect(existsSync(path.join(docs, 'request', 'StrayFolderWithoutRow01'))).toBe(false);
+    const left = async () => ({
+      incoming: await readdir(path.join(docs, '.incoming')),
+      stray: existsSync(path.join(docs, 'request', 'StrayFolderWithoutRow01')),
+    });
+    await expect.poll(left, { timeout: 10_000 }).toEqual({ incoming: ['arriving.part'], stray: false });
     second.child.kill('SIGTERM');
     expect(await stopped(second.child)).toBe(0);
   });

@@ -141,10 +141,10 @@ async function* listFolder(dir: string, depth: 0 | 1): AsyncIterable<ListedFile>
   }
 }
 
-/** The parts of an address, each a plain name: nothing can reach outside its store. */
+/** The parts of an address, each a plain name (a random folder may start with - or _): nothing can reach outside its store. */
 function segments(address: string): string[] {
   const parts = address.split('/');
-  if (parts.length > 2 || !parts.every((p) => /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(p) && !p.includes('..'))) {
+  if (parts.length > 2 || !parts.every((p) => /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(p) && !p.includes('..'))) {
     throw new Error(`not a document address: ${address}`);
   }
   return parts;
