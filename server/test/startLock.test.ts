@@ -22,7 +22,7 @@ describe('the start-up work of several instances', () => {
   it('runs on one at a time: the others wait until it is done', async () => {
     const where = await target();
     const instances = [1, 2, 3].map(() => openDatabase(where));
-    onTestFinished(() => Promise.all(instances.map((db) => db.destroy())));
+    onTestFinished(async () => void (await Promise.all(instances.map((db) => db.destroy()))));
     const events: string[] = [];
 
     await Promise.all(
