@@ -11,9 +11,11 @@ import { BodyBudget } from './protocol/bodies.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
 import { openDocumentStore } from './documents/openStore.js';
 import type { DocumentStore } from './documents/store.js';
+import { reminderJobServices, schedulePushRounds } from './reminders/reminderJob.js';
 import { handleError } from './errorHandler.js';
 import { maintenanceTasks, scheduleMaintenance } from './maintenance.js';
 import { createMailer } from './mail/mailer.js';
+import { outboxPushSender, type PushSender } from './notifications/push.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
 import { createFieldCipher } from './secrets/fieldCipher.js';
@@ -45,7 +47,9 @@ export interface BuildAppOptions {
   fieldKey?: Buffer;
   /** The document store; otherwise the one the settings name (closed with the app). */
   documents?: DocumentStore;
-  /** Tidies up now and then while the server runs (see maintenance); the server process turns it on. */
+  /** Where new inbox items are pushed; otherwise the push outbox of the settings. */
+  pushSender?: PushSender;
+  /** Tidies up and sends the due-date reminders now and then while the server runs (see maintenance); the server process turns it on. */
   maintenance?: boolean;
 }
 
@@ -77,6 +81,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
+    push: options.pushSender ?? outboxPushSender(settings.pushOutboxDir, clock),
     largeBodies: new BodyBudget(settings.largeBodiesInFlightBytes),
     documents: options.documents ?? openDocumentStore(settings),
   };
@@ -84,8 +89,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   if (options.maintenance) {
     let stop = () => {};
-    app.addHook('onReady', async () => void (stop = scheduleMaintenance(maintenanceTasks(services, app.log), app.log)));
-    app.addHook('onClose', async () => stop());
+    let stopPushes = async () => {};
+    app.addHook('onReady', async () => {
+      stop = scheduleMaintenance(maintenanceTasks(services, app.log), app.log);
+      stopPushes = schedulePushRounds(reminderJobServices(services, app.log));
+    });
+    app.addHook('onClose', async () => {
+      stop();
+      await stopPushes();
+    });
   }
   app.setErrorHandler(handleError);
   checkProxySetting(app, settings);

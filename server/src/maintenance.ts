@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { purgeExpiredSessions } from './auth/sessions.js';
 import { sweepDocuments } from './documents/sweep.js';
 import type { AppServices } from './protocol/context.js';
+import { reminderJobServices, runReminderJob } from './reminders/reminderJob.js';
 
 /** How often the leftovers of earlier work are removed. */
 export const MAINTENANCE_INTERVAL_MS = 60 * 60_000;
@@ -10,10 +11,11 @@ export const MAINTENANCE_INTERVAL_MS = 60 * 60_000;
 export type MaintenanceTask = { name: string; run(): Promise<unknown> };
 
 /**
- * What the server tidies now and then, on every instance (each part is safe
+ * What the server does now and then, on every instance (each part is safe
  * to run on several at once): sessions that ran out, the attempt limits'
- * quiet keys and dead attempts, and the staged or stored files a crash left
- * without their row.
+ * quiet keys and dead attempts, the staged or stored files a crash left
+ * without their row, and the due-date reminders (one instance sends them,
+ * see reminders/reminderJob).
  */
 export function maintenanceTasks(services: AppServices, log: FastifyBaseLogger): MaintenanceTask[] {
   return [
@@ -26,6 +28,7 @@ export function maintenanceTasks(services: AppServices, log: FastifyBaseLogger):
         if (swept.staged + swept.orphans > 0) log.info(swept, 'removed documents left by broken-off uploads');
       },
     },
+    { name: 'sending due-date reminders', run: () => runReminderJob(reminderJobServices(services, log)) },
   ];
 }
 

@@ -67,6 +67,7 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
       DOCS_ROOT: path.join(scratch, 'docs'),
       MAIL_OUTBOX: path.join(scratch, 'outbox'),
       ...(await bucketForTest()),
+      PUSH_OUTBOX: path.join(scratch, 'push-outbox'),
       ...options.env,
     },
   });
