@@ -51,6 +51,8 @@ export default defineConfig({
               env: { TEST_DATABASE_URL: pgRunUrl, TEST_DOCS_STORE: 's3' },
               globalSetup: ['server/test/pgRunDatabase.ts', 'server/test/s3Server.ts'],
               fileParallelism: false,
+              // The same room beside the journeys as the suite on SQLite.
+              testTimeout: 15_000,
             }),
           ]
         : []),
