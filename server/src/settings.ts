@@ -1,4 +1,4 @@
-import { gstinProblem, GSTIN_MESSAGES, jsonUploadBodyLimit } from '@ledrivo/protocol';
+import { gstinProblem, GSTIN_MESSAGES, isTimeZone, jsonUploadBodyLimit } from '@ledrivo/protocol';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +6,6 @@ import { parseEnv } from 'node:util';
 import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
 import { DEFAULT_HASH_THREADS } from './auth/hashPool.js';
-import { isValidTimeZone } from './dates.js';
 import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
 import { gatewaySettings } from './payments/gatewaySettings.js';
@@ -97,6 +96,13 @@ const settingsSchema = z
     APP_DIST: z.string().min(1).default('app/dist'),
     DESK_DIST: z.string().min(1).default('desk/dist'),
     DOCS_ROOT: z.string().min(1).default('data/docs'),
+    DOCS_STORE: z.enum(['folder', 's3'], { error: 'must be folder or s3' }).default('folder'),
+    S3_BUCKET: z.string().default(''),
+    S3_ENDPOINT: z.union([z.literal(''), z.url({ protocol: /^https?$/, error: 'must be an http(s) address' })]).default(''),
+    S3_REGION: z.string().min(1).default('us-east-1'),
+    S3_ACCESS_KEY_ID: z.string().default(''),
+    S3_SECRET_ACCESS_KEY: z.string().default(''),
+    S3_FORCE_PATH_STYLE: flag.default(false),
     CLIENT_SESSION_DAYS: positiveNumber.default(30),
     STAFF_SESSION_HOURS: positiveNumber.default(12),
     BODY_LIMIT_KB: positiveNumber.default(64),
@@ -106,12 +112,13 @@ const settingsSchema = z
     BODY_TIMEOUT_SECONDS: positiveNumber.default(10),
     REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
     IDLE_TIMEOUT_SECONDS: positiveNumber.default(60),
+    SHUTDOWN_GRACE_SECONDS: positiveNumber.default(10),
     UPLOAD_TYPES: fileKinds.default([...FILE_KINDS]),
     APP_ORIGINS: origins.default([...DEFAULT_APP_ORIGINS]),
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
-      .refine(isValidTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
+      .refine(isTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     TRUST_PROXY: z.string().default('false'),
     PASSWORD_HASH_THREADS: z.coerce.number({ error: 'must be a number' }).int().min(1).max(64).default(DEFAULT_HASH_THREADS),
@@ -187,6 +194,11 @@ const settingsSchema = z
     if (s.NODE_ENV === 'production' && s.CLOCK_SHIFT_SECONDS !== 0) {
       ctx.addIssue({ code: 'custom', path: ['CLOCK_SHIFT_SECONDS'], message: 'must be 0 in production' });
     }
+    if (s.DOCS_STORE === 's3') {
+      for (const name of ['S3_BUCKET', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const) {
+        if (!s[name]) ctx.addIssue({ code: 'custom', path: [name], message: 'must be set with DOCS_STORE=s3' });
+      }
+    }
     if (s.SMTP_HOST && !s.SMTP_FROM) {
       ctx.addIssue({ code: 'custom', path: ['SMTP_FROM'], message: 'must be set along with SMTP_HOST' });
     }
@@ -199,6 +211,21 @@ const settingsSchema = z
     /** The built office desk, served under /desk. */
     deskDist: fromRepoRoot(s.DESK_DIST),
     docsRoot: fromRepoRoot(s.DOCS_ROOT),
+    /** Where the documents are kept: the folder DOCS_ROOT, or a bucket of an S3-compatible store. */
+    docsStore:
+      s.DOCS_STORE === 's3'
+        ? {
+            kind: 's3' as const,
+            s3: {
+              bucket: s.S3_BUCKET,
+              endpoint: s.S3_ENDPOINT,
+              region: s.S3_REGION,
+              accessKeyId: s.S3_ACCESS_KEY_ID,
+              secretAccessKey: s.S3_SECRET_ACCESS_KEY,
+              forcePathStyle: s.S3_FORCE_PATH_STYLE,
+            },
+          }
+        : { kind: 'folder' as const },
     clientSessionMs: s.CLIENT_SESSION_DAYS * 24 * HOUR_MS,
     staffSessionMs: s.STAFF_SESSION_HOURS * HOUR_MS,
     /** The largest body of a protocol action (and of a route with no limit of its own); see protocol/bodies. */
@@ -207,6 +234,8 @@ const settingsSchema = z
     uploadFileLimitBytes: Math.floor(s.UPLOAD_LIMIT_MB * 1024 * 1024),
     /** The largest JSON body carrying such a file as base64 text. */
     uploadBodyLimitBytes: jsonUploadBodyLimit(Math.floor(s.UPLOAD_LIMIT_MB * MB)),
+    /** How long a stopping server lets the requests under way finish. */
+    shutdownGraceMs: seconds(s.SHUTDOWN_GRACE_SECONDS),
     timeouts: {
       headersMs: seconds(s.HEADER_TIMEOUT_SECONDS),
       bodyMs: seconds(s.BODY_TIMEOUT_SECONDS),

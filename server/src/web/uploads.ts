@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { resolveSession } from '../auth/sessions.js';
 import { jsonUploadBodyLimit, UPLOAD_RECORD_BYTES } from '@ledrivo/protocol';
 import { PICTURE_REFUSED } from '../documents/base64Content.js';
+import { PART_BYTES } from '../documents/s3Store.js';
 import { storeStagedDocument, type AddedDocument, type DocumentPlacement } from '../documents/addDocument.js';
 import { discardStaged, FILE_REFUSED, stageFile, type StagedFile } from '../documents/documentStore.js';
 import { parseJsonObject } from '../json.js';
@@ -84,6 +85,14 @@ export async function acceptMultipart(scope: FastifyInstance, services: AppServi
     limits: { fileSize: services.settings.uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: UPLOAD_RECORD_BYTES },
     throwFileSizeLimit: false,
   });
+  // A file streams to disk with little held in memory; into a bucket it goes in parts, each
+  // held whole before it is sent, so an upload then holds a part's room in the budget of
+  // large bodies (after the caller's session was checked).
+  if (services.documents.kind === 's3') {
+    scope.addHook('preHandler', async (request, reply) => {
+      if (!admitLargeBody(services.largeBodies, request, reply, PART_BYTES)) return reply;
+    });
+  }
 }
 
 /**
@@ -119,7 +128,7 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
       scope.addHook('onRequest', async (request, reply) => {
         const length = declaredLength(request.headers['content-length']);
         if ((length ?? 0) > bodyLimit) return refuseUnread(reply, FILE_REFUSED.tooLarge(uploads));
-        admitLargeBody(services.largeBodies, request, reply, bodyLimit);
+        if (!admitLargeBody(services.largeBodies, request, reply, bodyLimit)) return reply;
       });
       for (const kind of REQUEST_KINDS) {
         const body = z.intersection(uploadFields[kind], z.object({ img: requiredText(PICTURE_REFUSED.missing, PICTURE_TEXT_MAX) }));
@@ -192,16 +201,19 @@ export async function receiveForm(
           throw new Refusal(UPLOAD_REFUSED.oneFile);
         }
         fileName = part.filename;
-        staged = await stageFile(services.settings.docsRoot, part.file, part.filename, services.settings.uploads);
+        staged = await stageFile(services.documents, part.file, part.filename, services.settings.uploads);
       }
     } catch (err) {
       throw formProblem(err);
     }
     if (!staged) throw new Refusal(UPLOAD_REFUSED.noFile);
     const placement = await place(typeof data === 'string' ? parseJsonObject(data) : data, fileName);
-    return await storeStagedDocument(services, staged, placement);
+    const added = await storeStagedDocument(services, staged, placement);
+    staged = undefined;
+    return added;
   } finally {
-    if (staged) await discardStaged(staged);
+    // A file received but never placed (a refused record) leaves nothing behind.
+    if (staged) await discardStaged(services.documents, staged);
   }
 }
 

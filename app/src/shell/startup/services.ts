@@ -1,3 +1,4 @@
+import { officeDay } from '@ledrivo/protocol';
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Device } from '@/platform/device';
@@ -31,6 +32,8 @@ export interface ServiceParts {
   menu: SideMenu;
   /** The connection alert, when the parts share one; else one of the services' own. */
   connectionAlert?: ConnectionAlert;
+  /** The clock the office's day is read from; the device's by default. */
+  now?: () => Date;
 }
 
 /** Told on the login screen when the server no longer accepts the stored login. */
@@ -58,7 +61,7 @@ function sessionTokens(LS: LocalStore) {
  * the device here, so this settles before the first route resolves.
  */
 export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
-  const { device, settings, events, nav, popups, menu } = parts;
+  const { device, settings, events, nav, popups, menu, now } = parts;
   const alert = parts.connectionAlert ?? connectionAlert(device.systemDialog);
   const toasts = createToasts(device.toast);
   // The operations exist only once the store does; the logout reaches them through this.
@@ -99,6 +102,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     downloads: createDocumentDownloads(device.downloads, tokens.clientToken),
     device,
     settings,
+    day: officeDay(settings.office_time_zone || undefined, now),
     inbox: createInbox({ LS, OS, nav, notifications: device.notifications }),
   };
 }
@@ -126,7 +130,7 @@ export async function provideServices(app: App, router: Router, device: Device, 
     events,
     connectionAlert: alert,
     nav: ionicNav(app, router, ionic, () => alert.show()),
-    popups: ionicPopups(ionic),
+    popups: ionicPopups(ionic, device.systemDialog),
     menu: ionicSideMenu(ionic),
   });
   app.provide(DepsKey, deps);
