@@ -216,6 +216,10 @@ describe('a client works on a filing request and the office answers it', () => {
       'Application received, we will process and initimate you shortly.',
     );
     expect(await onScreen(page, 'ion-button.submit').count()).toBe(0);
+    // Under process the office holds the documents: no delete sign, downloads stay.
+    const uploadedDocuments = onScreen(page, '[data-testid="request-document"]');
+    expect(await uploadedDocuments.getByRole('button', { name: /^Delete/ }).count()).toBe(0);
+    expect(await uploadedDocuments.getByRole('button', { name: /^Download/ }).count()).toBeGreaterThan(0);
     await screenshot(page, 'filingDetail-submitted');
 
     const shown = await seen(page);

@@ -1,11 +1,14 @@
+import { CLIENTS_TURN, documentsRemovable, submittable } from '@ledrivo/protocol';
 import type { RequestStatus } from '../records/requestStatus.js';
+import type { RequestKind } from './requestKinds.js';
 
-/**
- * What a client may do with a request in each status. Uploads are taken in
- * every status; a submission, a removal of a document and a change of the
- * request itself only while the office waits for the client.
+/*
+ * What a client may do with a request in each status (the rules the app
+ * shows by): uploads are taken in every status; a removal of a document and
+ * a change of the request itself only while the office waits for the client
+ * (CLIENTS_TURN); a submission as SUBMITTABLE says for each kind.
  */
-export const CLIENTS_TURN: readonly RequestStatus[] = ['N', 'ST', 'RR'];
+export { CLIENTS_TURN };
 
 /** The status a submitted request moves to. */
 export const SUBMITTED: RequestStatus = 'UP';
@@ -19,17 +22,19 @@ export const STATUS_REFUSED = {
   removalUnderProcess: 'Documents cannot be removed while the request is under process',
   removalClosed: 'Documents cannot be removed from a closed request',
   noChange: 'This request can no longer be changed',
+  notStarted: 'The office has not started this request yet; it can be submitted once it has',
 } as const;
 
-/** Why a request in this status cannot be submitted, or null when it can. */
-export function submissionRefusal(status: string): string | null {
-  if (isClientsTurn(status)) return null;
-  return isClosed(status) ? STATUS_REFUSED.closed : STATUS_REFUSED.alreadySubmitted;
+/** Why a request of this kind in this status cannot be submitted, or null when it can. */
+export function submissionRefusal(kind: RequestKind, status: string): string | null {
+  if (submittable(kind, status)) return null;
+  if (isClosed(status)) return STATUS_REFUSED.closed;
+  return status === 'N' ? STATUS_REFUSED.notStarted : STATUS_REFUSED.alreadySubmitted;
 }
 
 /** Why a document cannot be removed from a request in this status, or null when it can. */
 export function removalRefusal(status: string): string | null {
-  if (isClientsTurn(status)) return null;
+  if (documentsRemovable(status)) return null;
   return isClosed(status) ? STATUS_REFUSED.removalClosed : STATUS_REFUSED.removalUnderProcess;
 }
 
