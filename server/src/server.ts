@@ -5,6 +5,7 @@ import { systemClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { MigrationError, migrateToLatest } from './db/migrate.js';
 import { LOG_REDACT_PATHS, REDACTED } from './redact.js';
+import { checkSignUpPlace } from './clients/clientPlace.js';
 import { seedDemoData } from './seed/index.js';
 import { loadSettings, SettingsError } from './settings.js';
 import { ensureDocumentStores } from './web/documents.js';
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
   try {
     await migrateToLatest(db);
     const demoLines = settings.demoData ? await seedDemoData({ db, clock: systemClock, settings }) : [];
+    const placeProblem = await checkSignUpPlace(db, settings, (message) => console.warn(message));
+    if (placeProblem) throw new SettingsError(`Invalid settings:\n  ${placeProblem}`);
     ensureDocumentStores(settings.docsRoot);
 
     const app = await buildApp({

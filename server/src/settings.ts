@@ -117,6 +117,8 @@ const settingsSchema = z
     TRUST_PROXY: z.string().default('false'),
     DEMO_DATA: flag.default(true),
     DEMO_CLIENT_PASSWORD: z.string().min(8, 'must have at least 8 characters').default('demo@1234'),
+    SIGNUP_BRANCH: z.string().trim().min(1, 'must name a branch').default('Pune Camp'),
+    SIGNUP_VENDOR: z.string().trim().min(1, 'must name a vendor').default('Direct Clients - Pune'),
     NODE_ENV: z.string().default('development'),
     GATEWAY_KEY_ID: z.string().default(''),
     GATEWAY_KEY_SECRET: z.string().default(''),
@@ -214,6 +216,8 @@ const settingsSchema = z
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
     demoData: s.DEMO_DATA,
     demoClientPassword: s.DEMO_CLIENT_PASSWORD,
+    /** Where a client who signs up in the app belongs, by name (checked at start). */
+    signUp: { branch: s.SIGNUP_BRANCH, vendor: s.SIGNUP_VENDOR },
     gateway: gatewaySettings({
       keyId: s.GATEWAY_KEY_ID,
       keySecret: s.GATEWAY_KEY_SECRET,

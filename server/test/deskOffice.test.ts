@@ -1,7 +1,7 @@
 import { gstinCheckCharacter, type DeskBusinessRow, type DeskPage, type DeskPaymentRow, type DeskServiceDetail } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import { call, logIn, PRIYA } from './helper.js';
-import { deskCall, deskDetail, deskServer } from './deskFixture.js';
+import { deskCall, deskDetail, deskServer, type DeskSetup } from './deskFixture.js';
 import { addBusiness, businessFields, callAs, demoPay, detailOf, postPayment, serviceRow } from './purchaseFixtures.js';
 import { OK } from './requestFixtures.js';
 import { staffLogIn } from './staffFixture.js';
@@ -138,6 +138,69 @@ describe('DeskCatalogue Save', () => {
     const s = await deskServer();
     const reply = await deskCall(s.app, s.supervisor, 'DeskCatalogue', 'Save', saved(await service(s), change));
     expect(reply.body).toEqual({ status: false, error });
+  });
+});
+
+describe('DeskClients Places and Move', () => {
+  /** A vendor of the desk's branch, one of another branch, and an inactive one. */
+  async function vendors(s: DeskSetup) {
+    const { db } = s.server;
+    const andheri = (await db.insertInto('branches').values({ branch_name: 'Mumbai Andheri' }).returning('branch_id').executeTakeFirstOrThrow()).branch_id;
+    const vendor = async (vendor_name: string, branch_id: number, active = 1) =>
+      (await db.insertInto('vendors').values({ vendor_name, branch_id, active }).returning('vendor_id').executeTakeFirstOrThrow()).vendor_id;
+    return { andheri, pune: await vendor('Direct Clients - Pune', s.branchId), andheriDirect: await vendor('Direct Clients - Andheri', andheri), old: await vendor('Old Referrals', andheri, 0) };
+  }
+  const listed = async (s: DeskSetup) =>
+    deskDetail<{ rows: Record<string, unknown>[] }>(await deskCall(s.app, s.supervisor, 'DeskClients', 'List', { filters: { search: 'Priya' } })).rows.map((r) => [r.branch_name, r.vendor_name]);
+
+  it('offers the active vendors with their branches, and moves a client there with an audit entry', async () => {
+    const s = await deskServer();
+    const v = await vendors(s);
+    expect(deskDetail(await deskCall(s.app, s.supervisor, 'DeskClients', 'Places'))).toEqual([
+      { branch_id: v.andheri, branch_name: 'Mumbai Andheri', vendor_id: v.andheriDirect, vendor_name: 'Direct Clients - Andheri' },
+      { branch_id: s.branchId, branch_name: 'Pune Camp', vendor_id: v.pune, vendor_name: 'Direct Clients - Pune' },
+    ]);
+    expect(await listed(s)).toEqual([[null, null]]);
+
+    for (const vendor_id of [v.pune, v.andheriDirect]) {
+      expect((await deskCall(s.app, s.supervisor, 'DeskClients', 'Move', { client_id: s.me.client_id, vendor_id })).body).toEqual(OK);
+    }
+    expect(await listed(s)).toEqual([['Mumbai Andheri', 'Direct Clients - Andheri']]);
+    const row = await s.server.db.selectFrom('clients').select(['branch_id', 'vendor_id']).where('client_id', '=', s.me.client_id).executeTakeFirstOrThrow();
+    expect(row).toEqual({ branch_id: v.andheri, vendor_id: v.andheriDirect });
+    const audit = await s.server.db.selectFrom('audit_log').select(['action', 'object_kind', 'object_id', 'before_json', 'after_json']).orderBy('audit_id').execute();
+    expect(audit).toEqual([
+      { action: 'Move client', object_kind: 'client', object_id: s.me.client_id, before_json: '{"branch":null,"vendor":null}', after_json: '{"branch":"Pune Camp","vendor":"Direct Clients - Pune"}' },
+      {
+        action: 'Move client',
+        object_kind: 'client',
+        object_id: s.me.client_id,
+        before_json: '{"branch":"Pune Camp","vendor":"Direct Clients - Pune"}',
+        after_json: '{"branch":"Mumbai Andheri","vendor":"Direct Clients - Andheri"}',
+      },
+    ]);
+  });
+
+  it('then lets the branch open a task for the client: the task form offers them', async () => {
+    const s = await deskServer();
+    const v = await vendors(s);
+    const offered = async () =>
+      deskDetail<Record<string, unknown>[]>(await deskCall(s.app, s.clerk, 'ClientMaster', 'FetchVendorClient', { vendor_id: v.pune })).map((c) => c.client_id);
+    expect(await offered()).toEqual([]);
+    await deskCall(s.app, s.supervisor, 'DeskClients', 'Move', { client_id: s.me.client_id, vendor_id: v.pune });
+    expect(await offered()).toEqual([s.me.client_id]);
+  });
+
+  it.each([
+    ['an inactive vendor', (v: Awaited<ReturnType<typeof vendors>>) => ({ vendor_id: v.old }), 'Choose an active vendor'],
+    ['no vendor', () => ({ vendor_id: null }), 'Choose an active vendor'],
+    ['an unknown client', (v: Awaited<ReturnType<typeof vendors>>) => ({ client_id: 999, vendor_id: v.pune }), 'No such client'],
+  ])('refuses %s and changes nothing', async (_case, body, error) => {
+    const s = await deskServer();
+    const v = await vendors(s);
+    const reply = await deskCall(s.app, s.supervisor, 'DeskClients', 'Move', { client_id: s.me.client_id, ...body(v) });
+    expect(reply.body).toEqual({ status: false, error });
+    expect([await listed(s), await s.server.db.selectFrom('audit_log').selectAll().execute()]).toEqual([[[null, null]], []]);
   });
 });
 

@@ -1,8 +1,9 @@
-import { CLIENT_SORTS, type DeskClientRow, type DeskPage, type OneTimePassword } from '@ledrivo/protocol';
+import { CLIENT_SORTS, type DeskClientPlace, type DeskClientRow, type DeskPage, type OneTimePassword } from '@ledrivo/protocol';
 import { sql, type Kysely } from 'kysely';
 import { z } from 'zod';
 import { changeClientPassword } from '../auth/accounts.js';
-import { officeDateTime } from '../dates.js';
+import { placeOfVendor } from '../clients/clientPlace.js';
+import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import { text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
@@ -12,6 +13,7 @@ import { oneTimePassword } from './oneTimePassword.js';
 import { containing, pageBody, pageOf } from './paging.js';
 
 export const NO_SUCH_CLIENT = 'No such client';
+export const NO_SUCH_VENDOR = 'Choose an active vendor';
 
 export const clientListBody = pageBody(z.object({ search: text }), CLIENT_SORTS, { field: 'client_name', direction: 'asc' });
 
@@ -19,7 +21,12 @@ const SORT_COLUMN = { client_name: 'c.client_name', mobile_no: 'c.mobile_no', cr
 
 /** One page of the clients whose name, mobile number or business GSTIN holds the search text. */
 export async function listClients(db: Kysely<Database>, timeZone: string, body: z.output<typeof clientListBody>): Promise<DeskPage<DeskClientRow>> {
-  let query = db.selectFrom('clients as c').select(['c.client_id', 'c.client_name', 'c.mobile_no', 'c.email_id', 'c.city', 'c.status', 'c.created_date']);
+  let query = db
+    .selectFrom('clients as c')
+    .leftJoin('vendors as v', 'v.vendor_id', 'c.vendor_id')
+    // The client's own branch, else their vendor's.
+    .leftJoin('branches as b', (join) => join.on((eb) => eb('b.branch_id', '=', eb.fn.coalesce('c.branch_id', 'v.branch_id'))))
+    .select(['c.client_id', 'c.client_name', 'c.mobile_no', 'c.email_id', 'c.city', 'c.status', 'c.created_date', 'c.vendor_id', 'v.vendor_name', 'b.branch_name']);
   const { search } = body.filters;
   if (search) {
     const pattern = containing(search.toLowerCase());
@@ -49,8 +56,56 @@ export async function listClients(db: Kysely<Database>, timeZone: string, body: 
       active: r.status === 1,
       gstins: gstins.filter((g) => g.client_id === r.client_id).map((g) => g.gstin_no),
       created_date: officeDateTime(r.created_date, timeZone),
+      branch_name: r.branch_name ?? null,
+      vendor_id: r.vendor_id,
+      vendor_name: r.vendor_name ?? null,
     })),
   };
+}
+
+/** Every active vendor with its branch, by branch and name: where a client can be moved. */
+export async function clientPlaces(db: Kysely<Database>): Promise<DeskClientPlace[]> {
+  return db
+    .selectFrom('vendors as v')
+    .innerJoin('branches as b', 'b.branch_id', 'v.branch_id')
+    .select(['b.branch_id', 'b.branch_name', 'v.vendor_id', 'v.vendor_name'])
+    .where('v.active', '=', 1)
+    .orderBy('b.branch_name')
+    .orderBy('v.vendor_name')
+    .orderBy('v.vendor_id')
+    .execute();
+}
+
+/**
+ * Moves a client to another vendor and the vendor's branch: from then on
+ * that branch's staff open tasks and raise invoices for them, and the
+ * client's requests show under it.
+ */
+export async function moveClient(ctx: HandlerContext<unknown, 'supervisor'>, clientId: number, vendorId: number): Promise<void> {
+  const at = ctx.clock.now();
+  await ctx.db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('clients as c')
+      .leftJoin('vendors as v', 'v.vendor_id', 'c.vendor_id')
+      .leftJoin('branches as b', (join) => join.on((eb) => eb('b.branch_id', '=', eb.fn.coalesce('c.branch_id', 'v.branch_id'))))
+      .select(['c.client_id', 'b.branch_name', 'v.vendor_name'])
+      .where('c.client_id', '=', clientId)
+      .executeTakeFirst();
+    if (!before) throw new Refusal(NO_SUCH_CLIENT);
+    const to = await placeOfVendor(ctx.db, vendorId, trx);
+    if (!to) throw new Refusal(NO_SUCH_VENDOR);
+    await trx
+      .updateTable('clients')
+      .set({ branch_id: to.branch_id, vendor_id: to.vendor_id, updated_date: isoTimestamp(at) })
+      .where('client_id', '=', clientId)
+      .execute();
+    await recordAudit(trx, ctx.staff, at, {
+      action: 'Move client',
+      object: { kind: 'client', id: clientId },
+      before: { branch: before.branch_name ?? null, vendor: before.vendor_name ?? null },
+      after: { branch: to.branch_name, vendor: to.vendor_name },
+    });
+  });
 }
 
 /**

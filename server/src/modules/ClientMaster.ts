@@ -5,6 +5,7 @@ import { TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
 import { businessBody, saveBusiness } from '../businesses/saveBusiness.js';
+import { signUpPlace } from '../clients/clientPlace.js';
 import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { isUnset } from '../protocol/ownership.js';
@@ -163,7 +164,9 @@ async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
 }
 
 /**
- * A new client account. Its refusal tells a registered mobile number apart,
+ * A new client account, under the office's branch and vendor for sign-ups
+ * (SIGNUP_BRANCH, SIGNUP_VENDOR), so that its staff can work for the client
+ * and bill them. Its refusal tells a registered mobile number apart,
  * so every sign-up that reaches that point counts against its address.
  */
 async function signUp(ctx: ClientRecordContext): Promise<void> {
@@ -171,7 +174,12 @@ async function signUp(ctx: ClientRecordContext): Promise<void> {
   const ticket = ctx.signUpThrottle.admit({ address: ctx.remoteAddress });
   if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
   ticket.failed();
+  const place = await signUpPlace(ctx.db, ctx.settings);
+  // Checked at start; a branch renamed at the desk since then leaves the client for the desk to place.
+  if (!place) ctx.log.warn({ signUp: ctx.settings.signUp }, 'the sign-up branch and vendor are not found; the new client belongs to none');
   const outcome = await clientsRepository(ctx.db).insert({
+    branch_id: place?.branch_id ?? null,
+    vendor_id: place?.vendor_id ?? null,
     client_name: fields.client_name,
     email_id: fields.email_id,
     mobile_no: fields.mobile_no,

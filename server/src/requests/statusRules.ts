@@ -57,6 +57,38 @@ export const OFFICE_MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
   C: [],
 };
 
+/**
+ * Where a supervisor may reopen a closed or cancelled request to: back to
+ * the office's work or to the client, always with a remark the client sees
+ * (why it was reopened).
+ */
+export const REOPEN_MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
+  N: [],
+  ST: [],
+  RR: [],
+  UP: [],
+  RC: ['ST', 'UP', 'RR'],
+  C: ['UP', 'RR'],
+};
+
+export const REOPEN_REFUSED = {
+  notClosed: 'Only a closed or cancelled request is reopened; change its status instead',
+  remarksNeeded: 'Write the remark the client will see: why the request is reopened',
+} as const;
+
+/** The statuses a supervisor may reopen a request standing in `from` to. */
+export function reopenMoves(from: string): readonly RequestStatus[] {
+  return Object.hasOwn(REOPEN_MOVES, from) ? REOPEN_MOVES[from as RequestStatus] : [];
+}
+
+/** Why a request in `from` cannot be reopened to `to` with these remarks, or null when it can. */
+export function reopenRefusal(from: string, to: RequestStatus, remarks: string | null, label: (s: string) => string): string | null {
+  if (!isClosed(from)) return REOPEN_REFUSED.notClosed;
+  if (!reopenMoves(from).includes(to)) return OFFICE_REFUSED.move(label(from), label(to));
+  if (!remarks) return REOPEN_REFUSED.remarksNeeded;
+  return null;
+}
+
 /** A request returned to the client says what is missing. */
 export const NEEDS_REMARKS: readonly RequestStatus[] = ['RR'];
 
