@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { desktop, openDeskPage, signInAtDesk } from './support/desk';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient } from './support/journey';
-import { phone, screenshot } from './support/phone';
+import { answerAlert, phone, screenshot, typeInto } from './support/phone';
 import { smallDeskTargets } from './support/targets';
 
 const rig = officeAndBrowser();
@@ -227,7 +227,31 @@ describe('a working day at the office desk, with the client’s app beside it', 
 
     await openMenuEntry(app, 'Business');
     await expect.poll(() => path(app)).toBe('/login');
+
+    // The one-time password signs in once, onto "Reset Password" as the only way on.
     await signInAsClient(app, '9823456789', clientPassword);
+    await expect.poll(() => path(app)).toBe('/app/resetpassword');
+    await app.getByTestId('password-due').waitFor();
+    await screenshot(app, 'resetpassword-one-time');
+    // It cannot sign in twice, on another phone neither.
+    const otherPhone = await phone(rig.browser);
+    const second = await otherPhone.newPage();
+    await second.goto(`${rig.server.url}/login`);
+    await signInAsClient(second, '9823456789', clientPassword);
+    expect(await answerAlert(second, 'OK')).toContain('This one-time password has already been used. Ask the office for a new one.');
+    await otherPhone.close();
+    await app.goto(`${rig.server.url}/app/home`);
+    await expect.poll(() => path(app)).toBe('/app/resetpassword');
+    await onScreen(app, 'ion-menu-button').click();
+    await expect.poll(() => app.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual(['Reset Password', 'Logout']);
+    await app.locator('ion-menu ion-item', { hasText: 'Reset Password' }).click();
+    await typeInto(app, 'reset-password', 'rohan@2027');
+    await typeInto(app, 'reset-cpassword', 'rohan@2027');
+    await onScreen(app, 'ion-button').filter({ hasText: 'Save' }).click();
+    expect(await answerAlert(app, 'OK')).toContain('Password Updated, Login with new password');
+    await expect.poll(() => path(app)).toBe('/login');
+    // The password the client chose signs in, to home.
+    await signInAsClient(app, '9823456789', 'rohan@2027');
     await expect.poll(() => path(app)).toBe('/app/home');
 
     // Signing out of the desk ends its session.

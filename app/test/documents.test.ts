@@ -227,6 +227,52 @@ describe('files', () => {
   });
 });
 
+describe('an upload cancelled', () => {
+  /** Cancels the upload under way once it has left, as the overlay's "Cancel" does. */
+  const cancelWhenSent = (d: Deps, nth: number) => {
+    d.device.uploads.held = true;
+    let cancel: (() => void) | undefined;
+    d.events.on('loading:cancel', (c) => (cancel = c));
+    const sendOriginal = d.device.uploads.send.bind(d.device.uploads);
+    d.device.uploads.send = (request) => {
+      const outcome = sendOriginal(request);
+      if (d.device.uploads.sent.length === nth) queueMicrotask(() => cancel?.());
+      else queueMicrotask(() => d.device.uploads.release());
+      return outcome;
+    };
+  };
+
+  it('leaves the choices and the picture as they were, toasts nothing and reads nothing', async () => {
+    const { d, c, upload, rereads } = await detailScreen();
+    d.device.camera.outcomes.push({ kind: 'picture', base64: 'AAAA' });
+    cancelWhenSent(d, 1);
+    await c.openCamera();
+    expect([toasts(d), rereads(), d.device.systemDialog.alerts]).toEqual([[], 0, []]);
+    expect(upload).toMatchObject({ type_of_document: 'Sales', doc_id: 3, img: 'AAAA' });
+  });
+
+  it('of several pictures: those left are not sent, and the one stored shows', async () => {
+    const { d, c, rereads } = await detailScreen();
+    d.device.gallery.picks.push(['blob:1', 'blob:2', 'blob:3']);
+    for (const n of [1, 2, 3]) d.device.gallery.contents.set(`blob:${n}`, `data:image/png;base64,P${n}`);
+    d.device.uploads.answer(FILING_PICTURE, OK);
+    cancelWhenSent(d, 2);
+    await c.imagePicker();
+    expect([d.device.uploads.sent.length, toasts(d), rereads()]).toEqual([2, [], 1]);
+  });
+
+  it('of a file: the file chooser takes a tap again', async () => {
+    const { d, c } = await detailScreen();
+    d.device.fileChooser.choices.push(new File(['%PDF-1.4'], 'a.pdf'), new File(['%PDF-1.4'], 'b.pdf'));
+    d.device.uploads.answer(FILING_FILE, OK);
+    cancelWhenSent(d, 1);
+    await c.fileUpload();
+    expect([d.device.uploads.sent.length, toasts(d)]).toEqual([1, []]);
+    await c.fileUpload();
+    expect([d.device.fileChooser.opened, toasts(d)]).toEqual([2, ['short:Added Sucessfully']]);
+  });
+});
+
 describe('one capture at a time', () => {
   const pdf = () => new File(['%PDF-1.4'], 'GSTR-1 March.pdf', { type: 'application/pdf' });
   afterEach(() => vi.useRealTimers());

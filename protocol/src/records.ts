@@ -41,6 +41,8 @@ export interface ClientUser extends ServerRecord {
   email_id: string | null;
   /** Issued by an office server that keeps sessions; absent otherwise. */
   session_token?: string;
+  /** Signed in with the office's one-time password: a password of the client's own is due before anything else. */
+  one_time_login?: boolean;
 }
 
 /** The staff login record, first element of the list stored under `IntraUser`. */

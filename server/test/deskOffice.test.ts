@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { call, logIn, PRIYA } from './helper.js';
 import { deskCall, deskDetail, deskServer, type DeskSetup } from './deskFixture.js';
 import { addBusiness, businessFields, callAs, demoPay, detailOf, postPayment, serviceRow } from './purchaseFixtures.js';
-import { OK } from './requestFixtures.js';
+import { FILES, OK, uploadJson } from './requestFixtures.js';
 import { staffLogIn } from './staffFixture.js';
 
 describe('DeskBusinesses SetFilingAllowed', () => {
@@ -214,6 +214,70 @@ describe('the desk’s password resets', () => {
     expect((await logIn(s.app, PRIYA.mobile_no, PRIYA.client_password)).body).toMatchObject([{ status: false }]);
     expect((await logIn(s.app, PRIYA.mobile_no, one_time_password)).body).toMatchObject([{ status: true }]);
     expect(JSON.stringify(await s.server.db.selectFrom('audit_log').selectAll().execute())).not.toContain(one_time_password);
+  });
+
+  /** The desk resets Priya's password; she signs in with the one-time password it showed. */
+  async function signedInOnce(s: DeskSetup) {
+    const reply = await deskCall(s.app, s.supervisor, 'DeskClients', 'ResetPassword', { client_id: s.me.client_id });
+    const { one_time_password } = reply.body as { one_time_password: string };
+    const [head] = (await logIn(s.app, PRIYA.mobile_no, one_time_password)).body as [{ status: boolean; detail: [Record<string, unknown>] }];
+    const restricted = { client_id: s.me.client_id, session_token: String(head.detail[0].session_token) };
+    return { one_time_password, record: head.detail[0], restricted };
+  }
+
+  it('signs in once with the one-time password, and the record says a new password is due', async () => {
+    const s = await deskServer();
+    const { one_time_password, record, restricted } = await signedInOnce(s);
+    expect(record).toMatchObject({ client_id: s.me.client_id, one_time_login: true });
+    expect((await logIn(s.app, PRIYA.mobile_no, one_time_password)).body).toEqual([
+      { status: false, error: 'This one-time password has already been used. Ask the office for a new one.', detail: [] },
+    ]);
+    expect((await logIn(s.app, PRIYA.mobile_no, 'not-the-password')).body).toEqual([{ status: false, error: 'Invalid mobile number or password', detail: [] }]);
+    // The session it opened still reads the client's own record, for the reset screen.
+    expect(detailOf(await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' }))[0]).toMatchObject({ one_time_login: true });
+  });
+
+  it('lets only one of two sign-ins with the same one-time password at once through', async () => {
+    const s = await deskServer();
+    const reply = await deskCall(s.app, s.supervisor, 'DeskClients', 'ResetPassword', { client_id: s.me.client_id });
+    const { one_time_password } = reply.body as { one_time_password: string };
+    const both = await Promise.all([logIn(s.app, PRIYA.mobile_no, one_time_password), logIn(s.app, PRIYA.mobile_no, one_time_password)]);
+    expect(both.map((r) => (r.body as [{ status: boolean }])[0].status).sort()).toEqual([false, true]);
+  });
+
+  it.each([
+    ['the bought services', 'NewFilings', { action: 'FetchRequest' }],
+    ['a business saved', 'ClientMaster', { action: 'InsertBusiness', ...businessFields() }],
+    ['the profile saved', 'ClientMaster', { action: 'Insert', client_name: 'Priya N', email_id: 'p@example.in' }],
+    ['a filing request read', 'FilingProcess', { action: 'FetchByClientId' }],
+  ])('refuses %s to that session until a new password is chosen', async (_case, module, body) => {
+    const s = await deskServer();
+    const { restricted } = await signedInOnce(s);
+    const reply = await callAs(s.app, restricted, module, body);
+    expect(JSON.stringify(reply.body)).toContain('"error":"Choose a new password first: you signed in with a one-time password"');
+  });
+
+  it('refuses that session uploads and documents, and lets it log out', async () => {
+    const s = await deskServer();
+    const { restricted } = await signedInOnce(s);
+    const docId = (await s.server.db.selectFrom('document_master').select('doc_id').executeTakeFirstOrThrow()).doc_id;
+    const upload = await uploadJson(s.app, 'filing', restricted.session_token, { filing_header_id: 1, doc_id: docId, img: FILES.png.toString('base64') });
+    expect(upload.body).toMatchObject({ status: false, error: 'Choose a new password first: you signed in with a one-time password' });
+    expect((await call(s.app, 'Access', { action: 'logout' }, { token: restricted.session_token })).body).toEqual(OK);
+    expect((await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' })).statusCode).toBe(401);
+  });
+
+  it('takes the new password, ends that session, and the client then signs in as ever', async () => {
+    const s = await deskServer();
+    const { restricted } = await signedInOnce(s);
+    const [record] = detailOf(await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' }));
+    const change = { ...record, client_newpassword: 'my-own-pass-7', client_cpassword: 'my-own-pass-7', client_password: 'my-own-pass-7', action: 'Insert', created_by: null };
+    expect((await call(s.app, 'ClientMaster', change, { token: restricted.session_token })).body).toEqual(OK);
+    expect((await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' })).statusCode).toBe(401);
+    const [head] = (await logIn(s.app, PRIYA.mobile_no, 'my-own-pass-7')).body as [{ status: boolean; detail: [Record<string, unknown>] }];
+    expect(head.detail[0]).toMatchObject({ one_time_login: false });
+    const chosen = { client_id: s.me.client_id, session_token: String(head.detail[0].session_token) };
+    expect(detailOf(await callAs(s.app, chosen, 'NewFilings', { action: 'FetchRequest' })).length).toBeGreaterThan(0);
   });
 
   it('give a staff member a one-time password and end their sessions', async () => {

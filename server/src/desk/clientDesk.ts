@@ -109,14 +109,15 @@ export async function moveClient(ctx: HandlerContext<unknown, 'supervisor'>, cli
 }
 
 /**
- * Gives a client who forgot their password a new one, shown once here: every
- * session of theirs ends with the change, so a lost phone signs out too.
+ * Gives a client who forgot their password a one-time one, shown once here:
+ * every session of theirs ends with the change, so a lost phone signs out
+ * too. It signs in once, and the app then asks for a password of their own.
  */
 export async function resetClientPassword(ctx: HandlerContext<unknown, 'supervisor'>, clientId: number): Promise<OneTimePassword> {
   const password = oneTimePassword();
   const at = ctx.clock.now();
   await ctx.db.transaction().execute(async (trx) => {
-    if (!(await changeClientPassword(ctx.db, ctx.clock, clientId, password, trx))) throw new Refusal(NO_SUCH_CLIENT);
+    if (!(await changeClientPassword(ctx.db, ctx.clock, clientId, password, trx, 'one-time'))) throw new Refusal(NO_SUCH_CLIENT);
     await recordAudit(trx, ctx.staff, at, {
       action: 'Reset password',
       object: { kind: 'client', id: clientId },

@@ -92,6 +92,8 @@ export default defineModule('ClientMaster', {
    */
   FetchById: listAction({
     audience: 'client',
+    // The reset screen reads it before the new password is chosen.
+    beforePasswordChange: true,
     body: z.object({ client_id: recordId }),
     handler: async (ctx) => {
       const client = await ownClient(ctx);
@@ -209,6 +211,7 @@ async function changePassword(ctx: ClientRecordContext): Promise<void> {
  */
 async function saveProfile(ctx: ClientRecordContext): Promise<void> {
   if (!ctx.client) throw new LoginRequired();
+  if (ctx.client.mustChangePassword) throw new Refusal(REFUSED.passwordFirst);
   const fields = validate(profileFields, ctx.body);
   const orNull = (v: string) => (v === '' ? null : v);
   const updated = await clientsRepository(ctx.db).updateContact(ctx.client.id, {

@@ -64,7 +64,7 @@ async function sendPrivateDocument(
   if (!file) return notFound();
 
   const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
-  if (!callers.client && !callers.staff) return notFound();
+  if ((!callers.client || callers.client.mustChangePassword) && !callers.staff) return notFound();
   const document = await requestDocumentsRepository(services.db).findByUrl(store, documentUrl);
   if (!document || (callers.client && document.client_id !== callers.client.id)) return notFound();
 
