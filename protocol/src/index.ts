@@ -5,3 +5,4 @@ export * from './modules.js';
 export * from './calendar.js';
 export * from './desk.js';
 export * from './requestRules.js';
+export * from './uploads.js';

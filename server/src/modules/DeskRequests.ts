@@ -4,12 +4,12 @@ import { reopenRequest, requestDetail, setStatus } from '../desk/requestDesk.js'
 import { listRequests, requestListBody } from '../desk/requestList.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { REFUSED } from '../protocol/replies.js';
-import { LONG_TEXT_MAX, requiredId, textUpTo } from './fields.js';
+import { freeText, LONG_TEXT_MAX, requiredId } from './fields.js';
 
 const kind = z.enum(['filing', 'registration'], { error: 'Invalid kind' });
 const status = z.enum(REQUEST_STATUSES as [RequestStatus, ...RequestStatus[]], { error: 'Choose a status' });
 const requestRef = z.object({ kind, id: requiredId(REFUSED.notAllowed) });
-const statusSetting = requestRef.extend({ from: status, status, remarks: textUpTo(LONG_TEXT_MAX) });
+const statusSetting = requestRef.extend({ from: status, status, remarks: freeText(LONG_TEXT_MAX) });
 
 /** The office's work on filing and registration requests. */
 export default defineModule('DeskRequests', {

@@ -19,6 +19,7 @@ import * as auditLog from './060_audit_log.js';
 import * as deskMarks from './061_desk_marks.js';
 import * as paymentChecks from './062_payment_checks.js';
 import * as oneTimePasswords from './070_one_time_passwords.js';
+import * as attemptLimits from './090_attempt_limits.js';
 
 /** Every migration, by name; names sort in the order they run. Append new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '061_desk_marks': deskMarks,
   '062_payment_checks': paymentChecks,
   '070_one_time_passwords': oneTimePasswords,
+  '090_attempt_limits': attemptLimits,
 };
