@@ -14,6 +14,7 @@ type Control = string | { testId: string };
 /** Every control of every screen, sheet and popup there is, by where it shows. */
 const CONTROLS = {
   login: ['Forgot your password?', 'Sign in', 'New User? Sign Up!', 'Go to Office Login'],
+  loginForgot: ['Forgot your password?', { testId: 'forgot-contact' }],
   register: ['Sign Up', 'Back to SignIn'],
   emplogin: ['Sign in'],
   home: ['Open menu', 'VIEW'],
@@ -22,7 +23,7 @@ const CONTROLS = {
   filingServiceDetail: ['Back', 'Checkout Here', 'Visit Our Blog', 'Send Request'],
   filingPayment: ['Back', 'CHECKOUT'],
   demoCheckout: ['Pay', 'Cancel'],
-  cart: ['Back', 'Set up'],
+  cart: ['Open menu', 'Set up'],
   filingSetupSheet: ['Close', 'Add Business'],
   businessList: ['Back', 'New Business'],
   businessSheet: ['Close', 'Save'],
@@ -67,6 +68,8 @@ describe('every control takes a finger and every screen can be pinched larger', 
     const page = await context.newPage();
     await page.goto(`${rig.server.url}/login`);
     await expectFingerSized(page, 'login');
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    await expectFingerSized(page, 'loginForgot');
     await page.getByText('New User? Sign Up!').click();
     await page.getByText('Sign UP', { exact: true }).waitFor();
     await expectFingerSized(page, 'register');
