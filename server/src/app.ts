@@ -9,9 +9,11 @@ import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
 import { BodyBudget } from './protocol/bodies.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
+import { reminderJobServices, schedulePushRounds } from './reminders/reminderJob.js';
 import { handleError } from './errorHandler.js';
 import { maintenanceTasks, scheduleMaintenance } from './maintenance.js';
 import { createMailer } from './mail/mailer.js';
+import { outboxPushSender, type PushSender } from './notifications/push.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
 import { createFieldCipher } from './secrets/fieldCipher.js';
@@ -40,7 +42,9 @@ export interface BuildAppOptions {
   gatewayFetch?: GatewayFetch;
   /** The field encryption key; otherwise the settings' (see loadFieldKey). */
   fieldKey?: Buffer;
-  /** Tidies up now and then while the server runs (see maintenance); the server process turns it on. */
+  /** Where new inbox items are pushed; otherwise the push outbox of the settings. */
+  pushSender?: PushSender;
+  /** Tidies up and sends the due-date reminders now and then while the server runs (see maintenance); the server process turns it on. */
   maintenance?: boolean;
 }
 
@@ -72,13 +76,21 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
+    push: options.pushSender ?? outboxPushSender(settings.pushOutboxDir, clock),
     largeBodies: new BodyBudget(settings.largeBodiesInFlightBytes),
   };
 
   if (options.maintenance) {
     let stop = () => {};
-    app.addHook('onReady', async () => void (stop = scheduleMaintenance(maintenanceTasks(services), app.log)));
-    app.addHook('onClose', async () => stop());
+    let stopPushes = async () => {};
+    app.addHook('onReady', async () => {
+      stop = scheduleMaintenance(maintenanceTasks(services, app.log), app.log);
+      stopPushes = schedulePushRounds(reminderJobServices(services, app.log));
+    });
+    app.addHook('onClose', async () => {
+      stop();
+      await stopPushes();
+    });
   }
   app.setErrorHandler(handleError);
   checkProxySetting(app, settings);

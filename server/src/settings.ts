@@ -158,6 +158,7 @@ const settingsSchema = z
     SMTP_FROM: z.string().default(''),
     SMTP_TIMEOUT_SECONDS: positiveNumber.default(20),
     MAIL_OUTBOX: z.string().min(1).default('data/outbox'),
+    PUSH_OUTBOX: z.string().min(1).default('data/push-outbox'),
   })
   .superRefine((s, ctx) => {
     if (s.GATEWAY_KEY_SECRET && !s.GATEWAY_KEY_ID) {
@@ -274,6 +275,8 @@ const settingsSchema = z
       timeoutMs: s.SMTP_TIMEOUT_SECONDS * 1000,
       outboxDir: fromRepoRoot(s.MAIL_OUTBOX),
     },
+    /** Where the outbox push sender writes each new inbox item (see notifications/push). */
+    pushOutboxDir: fromRepoRoot(s.PUSH_OUTBOX),
   }));
 
 const LEGACY_FIELD_KEY_FILE = 'data/field-encryption.key';

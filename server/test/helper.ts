@@ -61,6 +61,7 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
       APP_DIST: path.join(scratch, 'dist'),
       DOCS_ROOT: path.join(scratch, 'docs'),
       MAIL_OUTBOX: path.join(scratch, 'outbox'),
+      PUSH_OUTBOX: path.join(scratch, 'push-outbox'),
       ...options.env,
     },
   });

@@ -199,6 +199,16 @@ describe('the demo requests', () => {
     expect(pdf.body).toContain('(GSTR-1 Acknowledgement) Tj');
   });
 
+  it('give the demo filing client due dates of the bought returns and an inbox of what the office did, the returned requests unread', async () => {
+    const s = await seeded();
+    const items = detailsOf<{ title: string; read: boolean }>(await ask(s, 'Notifications', { action: 'Fetch' }));
+    expect(items.filter((i) => !i.read).map((i) => i.title)).toEqual(['FIL-2025-0003: Request Returned', 'REG-2025-0002: Request Returned']);
+    expect(items.map((i) => i.title)).toContain('FIL-2025-0001: a document from the office');
+    const dueDates = detailsOf<{ trade_name: string; return_form: string }>(await ask(s, 'DueDates', { action: 'Fetch' }));
+    expect([...new Set(dueDates.map((d) => `${d.trade_name} ${d.return_form}`))]).toEqual(['Mehta Sweets & Snacks GSTR-1', 'Mehta Sweets & Snacks GSTR-3B']);
+    expect(await s.db.selectFrom('inbox_items').select('item_id').where('pushed_at', 'is', null).execute()).toEqual([]);
+  });
+
   it('come out the same on every fresh database, and their files come back to a fresh document folder', async () => {
     const first = await seeded();
     const second = await seeded();

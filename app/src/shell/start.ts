@@ -44,5 +44,6 @@ export async function start(): Promise<void> {
   await platformReady();
   await styleStatusBar(device);
   followLoadingEvents(overlay, events, device.backButton);
+  deps.inbox.watch(device.appState);
   registerServiceWorker();
 }

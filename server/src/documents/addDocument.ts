@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
 import type { Database, DocumentStoreKind } from '../db/schema.js';
+import { noteResponseDocument } from '../notifications/notices.js';
 import type { Trx } from '../repositories/executor.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { requestHeadsRepository } from '../repositories/requestHeads.js';
@@ -95,6 +96,7 @@ export async function storeStagedDocument(
         trx,
       );
       await requestHeadsRepository(db).touch(placement.kind, placement.requestId, now, trx);
+      if (placement.store === 'response') await noteResponseDocument(trx, placement.kind, placement.requestId, placement.documentName, clock.now());
       await placement.alsoInTransaction?.(trx, id);
       return id;
     });

@@ -6,6 +6,7 @@ import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { PushSender } from '../notifications/push.js';
 import type { FieldCipher } from '../secrets/fieldCipher.js';
 import type { Settings } from '../settings.js';
 import type { Callers, ClientCaller, StaffCaller } from './callers.js';
@@ -25,8 +26,10 @@ export interface AppServices {
   paymentGateway: PaymentGateway;
   /** Encrypts secrets stored for clients, such as GST portal passwords. */
   fieldCipher: FieldCipher;
-  /** Sends the office's mail (invoices): through SMTP, or into the outbox folder. */
+  /** Sends the office's mail (invoices, reminders): through SMTP, or into the outbox folder. */
   mailer: Mailer;
+  /** Hands new inbox items to the clients' devices (here: the push outbox). */
+  push: PushSender;
   /** The bytes of large bodies (pictures as base64 text) the process holds at once. */
   largeBodies: BodyBudget;
 }

@@ -10,6 +10,7 @@ import { seedTasks } from './tasks.js';
 import { seedWorkCategories } from './workCategories.js';
 import { seedRequests } from './requests.js';
 import { seedDesk } from './desk.js';
+import { seedCalendar } from './calendar.js';
 
 export interface SeedContext {
   db: Kysely<Database>;
@@ -21,7 +22,7 @@ export interface SeedContext {
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
 // Leads and tasks name work categories; tasks point at the demo client, staff and branches; the desk's data at all of them.
-const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedRequests, seedWorkCategories, seedIntranet, seedTasks, seedDesk];
+const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedRequests, seedWorkCategories, seedIntranet, seedTasks, seedDesk, seedCalendar];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];
