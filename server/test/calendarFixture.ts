@@ -48,7 +48,7 @@ const quiet = { info: () => {}, warn: () => {}, error: () => {} };
 export async function calendarServer() {
   const setup = await deskServer();
   const { db, clock, settings } = setup.server;
-  await seedCalendar({ db, clock, settings });
+  await seedCalendar(setup.server);
   const mailer = fakeMailer();
   const push = fakePush();
   const job: ReminderJobServices = { db, clock, mailer, push, timeZone: settings.officeTimeZone, officeName: 'Test Office', log: quiet };

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { LoginThrottle, SingleKeyThrottle } from '../auth/loginThrottle.js';
 import type { BodyBudget } from './bodies.js';
+import type { DocumentStore } from '../documents/store.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
@@ -28,6 +29,8 @@ export interface AppServices {
   fieldCipher: FieldCipher;
   /** Sends the office's mail (invoices, reminders): through SMTP, or into the outbox folder. */
   mailer: Mailer;
+  /** Where documents live: the local folder or the object store. */
+  documents: DocumentStore;
   /** Hands new inbox items to the clients' devices (here: the push outbox). */
   push: PushSender;
   /** The bytes of large bodies (pictures as base64 text) the process holds at once. */

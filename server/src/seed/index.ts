@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
+import type { DocumentStore } from '../documents/store.js';
 import type { Settings } from '../settings.js';
 import { seedClients } from './clients.js';
 import { seedStaff } from './staff.js';
@@ -16,6 +17,7 @@ export interface SeedContext {
   db: Kysely<Database>;
   clock: Clock;
   settings: Settings;
+  documents: DocumentStore;
 }
 
 /** Each area seeds its own tables when they are empty and returns the lines to print. */
