@@ -124,7 +124,7 @@ describe('pictures on a detail screen', () => {
     d.device.camera.outcomes.push({ kind: 'picture', base64: 'AAAA' });
     d.device.uploads.answer(FILING_PICTURE, NO);
     await c.openCamera();
-    expect([toasts(d), rereads()]).toEqual([['short:Something went wrong'], 0]);
+    expect([toasts(d), rereads()]).toEqual([['short:Something went wrong\nRefused'], 0]);
     expect(upload).toMatchObject({ type_of_document: 'Sales', doc_id: 3, img: 'AAAA' });
   });
 
@@ -157,8 +157,8 @@ describe('pictures on a detail screen', () => {
   });
 
   it.each([
-    ['one refused, one stored', [NO, OK], ['short:Something went wrong'], 1],
-    ['both refused', [NO, NO], ['short:Something went wrong'], 0],
+    ['one refused, one stored', [NO, OK], ['short:Something went wrong\nRefused'], 1],
+    ['both refused: the first reason is told', [{ status: false, error: 'This type of file cannot be uploaded: text' }, NO], ['short:Something went wrong\nThis type of file cannot be uploaded: text'], 0],
     ['one stored, then no answer', [OK], [], 1],
   ])('several pictures, %s: the request is read again whenever one was stored', async (_case, replies, expectedToasts, expectedRereads) => {
     const { d, c, rereads } = await detailScreen();
@@ -400,7 +400,7 @@ describe('removal', () => {
     const { d, c, rereads } = await detailScreen();
     d.device.http.answer(FILING, NO);
     await c.remove(doc);
-    expect([toasts(d), rereads()]).toEqual([['short:Failed to Delete. Please Try Again!!'], 0]);
+    expect([toasts(d), rereads()]).toEqual([['short:Failed to Delete. Please Try Again!!\nRefused'], 0]);
   });
 
   it.each<[VariantName, string, string]>([
