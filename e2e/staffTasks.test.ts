@@ -162,7 +162,8 @@ describe('staff work on tasks', () => {
     await waitForToast(page, 'Added Sucessfully');
     await billForm.waitFor({ state: 'detached' });
     const bill = onScreen(page, '[data-testid="bill-card"]').last();
-    await expect.poll(() => bill.innerText()).toContain('₹2250.50');
+    // The card shows the invoice's total, as the mailed PDF states it.
+    await expect.poll(() => bill.innerText()).toContain('₹2655.60');
     const invoiceNo = await bill.locator('.entry-title').innerText();
     await shown(page, 'task-detail-billing');
 

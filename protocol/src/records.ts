@@ -498,14 +498,14 @@ export interface Bill extends ServerRecord {
   invoice_no: string;
   invoice_date?: string;
   description?: BillLine[];
-  /** The sum of the lines' fees (the taxable value). */
+  /** The invoice's total: the taxable value with the GST on it. */
   fees: string;
+  /** The sum of the lines' fees. */
+  taxable?: string;
   status: 'Billed' | 'Cleared' | 'Rejected';
   cgst?: string;
   sgst?: string;
   igst?: string;
-  /** The fees with the GST on them. */
-  total?: string;
   /** Where the invoice was last mailed; empty until then. */
   mailed_to?: string;
 }

@@ -24,7 +24,9 @@ describe('Billing Insert', () => {
           { description: 'Advice on input tax credit', fees: '0' },
           { description: 'Reconciliation with GSTR-2B', fees: '250.50' },
         ],
-        fees: '350.50',
+        // The card shows what the invoice charges: the taxable value with its GST.
+        fees: '413.60',
+        taxable: '350.50',
         status: 'Billed',
         gst_no: '27AHJPD4821K1ZB',
         gst_applicable: true,
@@ -34,7 +36,6 @@ describe('Billing Insert', () => {
         cgst: '31.55',
         sgst: '31.55',
         igst: '0',
-        total: '413.60',
         created_by: w.ids.rahul,
         created_date: '2025-04-01 12:00:00',
         mailed_to: '',
@@ -44,10 +45,10 @@ describe('Billing Insert', () => {
   });
 
   it.each([
-    ['a business of another state', 'kavita', {}, { igst_applicable: true, place_of_supply: '29', igst: '180', total: '1180' }],
+    ['a business of another state', 'kavita', {}, { igst_applicable: true, place_of_supply: '29', igst: '180', fees: '1180', taxable: '1000' }],
     ['a GSTIN of another state typed on the bill', 'rohan', { gst_no: '29aakfi7730m1zq' }, { gst_no: '29AAKFI7730M1ZQ', place_of_supply: '29', igst: '180' }],
-    ['no GST', 'rohan', { gst_applicable: false, gst_no: 'not a gstin' }, { gst_applicable: false, cgst: '0', sgst: '0', igst: '0', total: '1000' }],
-    ['no status chosen', 'rohan', { status: '' }, { status: 'Billed', cgst: '90', sgst: '90', total: '1180' }],
+    ['no GST', 'rohan', { gst_applicable: false, gst_no: 'not a gstin' }, { gst_applicable: false, cgst: '0', sgst: '0', igst: '0', fees: '1000', taxable: '1000' }],
+    ['no status chosen', 'rohan', { status: '' }, { status: 'Billed', cgst: '90', sgst: '90', fees: '1180' }],
   ] as const)('taxes %s', async (_case, client, fields, expected) => {
     const w = await taskWorld();
     const { client_id, client_detail_id } = w.clients[client];

@@ -6,7 +6,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { billingsRepository } from '../src/repositories/billings.js';
 import { renderInvoicePdf } from '../src/invoices/invoicePdf.js';
 import { pdfPages, pdfText } from './pdfText.js';
-import { LIST_NOT_ALLOWED, taskWorld, type TaskWorld } from './taskFixture.js';
+import { detailOf, LIST_NOT_ALLOWED, taskWorld, type TaskWorld } from './taskFixture.js';
 
 /** Bills the task with the bill form's three lines; returns the bill's id. */
 async function billed(w: TaskWorld, task_id: number, fields: Record<string, unknown> = {}) {
@@ -106,12 +106,15 @@ describe('the invoice PDF', () => {
     expect(text).not.toContain('IGST');
   });
 
-  it('charges IGST at the full rate for a recipient of another state', async () => {
+  it('charges IGST at the full rate for a recipient of another state, the total the bill card shows', async () => {
     const w = await taskWorld({ env: { GST_RATE_PERCENT: '12' } });
     const { client_id, client_detail_id } = w.clients.kavita;
-    const text = await invoiceText(w, await billed(w, await w.addTask('meena', { client_id, client_detail_id })));
+    const task_id = await w.addTask('meena', { client_id, client_detail_id });
+    const text = await invoiceText(w, await billed(w, task_id));
     expect(text).toContain('Place of Supply: Karnataka (29)');
     expect(text).toContain('Taxable Value 350.50 IGST @ 12% 42.06 Total 392.56');
+    const [card] = detailOf(await w.as('rahul', 'Billing', { action: 'Fetch', task_id }));
+    expect(card).toMatchObject({ fees: '392.56', taxable: '350.50' });
     expect(text).toContain('Rupees Three Hundred Ninety Two and Fifty Six Paise Only');
     expect(text).not.toContain('CGST');
   });
