@@ -494,7 +494,7 @@ export interface BillLine {
 export interface Bill extends ServerRecord {
   billing_id: Id;
   task_id: Id;
-  /** Given by the server, e.g. "LDV/26-27/0001". */
+  /** Given by the server, e.g. "LDV/2026-27/0001". */
   invoice_no: string;
   invoice_date?: string;
   description?: BillLine[];

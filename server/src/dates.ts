@@ -36,6 +36,11 @@ export function officeDate(iso: string, timeZone: string): string {
   return officeDateTime(iso, timeZone).slice(0, 10);
 }
 
+/** The office's calendar date (`YYYY-MM-DD`) at a moment: the office's today. */
+export function officeToday(now: Date, timeZone: string): string {
+  return officeDate(isoTimestamp(now), timeZone);
+}
+
 /** How far the office's wall clock is ahead of UTC at an instant, in milliseconds. */
 function offsetAt(instant: number, timeZone: string): number {
   const [date, time] = officeDateTime(new Date(instant).toISOString(), timeZone).split(' ');
