@@ -174,8 +174,16 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     await choose(sneha, leadForm.getByTestId('lead-status'), 'Followup');
     await expect.poll(() => save.isDisabled()).toBe(true);
     await field(leadForm, 'lead-followup').fill(officeDay(5));
-    await field(leadForm, 'lead-remark').fill('Saree shop on Laxmi Road; quarterly returns');
+    const remark = ['Saree shop on Laxmi Road; quarterly returns', 'Books kept by the owner\'s son', 'Wants a quote for GSTR-9 too', 'Call after 6 pm', 'Prefers WhatsApp'];
+    await field(leadForm, 'lead-remark').fill(remark.join('\n'));
     await expect.poll(() => save.isDisabled()).toBe(false);
+    // A remark longer than its box scrolls below the floating "Remark" label, never under it.
+    const remarkBox = field(leadForm, 'lead-remark');
+    await remarkBox.evaluate((t) => t.scrollTo(0, t.scrollHeight));
+    expect(await remarkBox.evaluate((t) => t.scrollTop)).toBeGreaterThan(0);
+    const label = await leadForm.getByTestId('lead-remark').locator('label').boundingBox();
+    const text = await remarkBox.boundingBox();
+    expect(label!.y + label!.height).toBeLessThanOrEqual(text!.y);
     await look(sneha, 'lead-new');
     await save.click();
     await waitForToast(sneha, 'Added Sucessfully');

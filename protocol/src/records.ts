@@ -236,6 +236,9 @@ export interface AttendanceLog extends ServerRecord {
   created_date: string;
 }
 
+/** The `system_status` of a day that an approved full-day leave covers: the staff member is away all day. */
+export const FULL_DAY_LEAVE = 'Full Day Leave';
+
 /** One staff member's day in the branch's attendance log. */
 export interface AttendanceDayRecord extends ServerRecord {
   user_id: Id;
