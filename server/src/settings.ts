@@ -118,6 +118,7 @@ const settingsSchema = z
     DEMO_DATA: flag.default(true),
     DEMO_CLIENT_PASSWORD: z.string().min(8, 'must have at least 8 characters').default('demo@1234'),
     NODE_ENV: z.string().default('development'),
+    CLOCK_SHIFT_SECONDS: z.coerce.number({ error: 'must be a number' }).int('must be whole seconds').default(0),
     GATEWAY_KEY_ID: z.string().default(''),
     GATEWAY_KEY_SECRET: z.string().default(''),
     GATEWAY_API_URL: z.url({ protocol: /^https?$/, error: 'must be an http(s) URL' }).default('https://api.razorpay.com/v1'),
@@ -181,6 +182,10 @@ const settingsSchema = z
         ctx.addIssue({ code: 'custom', path: [name], message: 'must be set in production' });
       }
     }
+    // A moved clock is for rehearsals: a real office's dates and expiries follow the real time.
+    if (s.NODE_ENV === 'production' && s.CLOCK_SHIFT_SECONDS !== 0) {
+      ctx.addIssue({ code: 'custom', path: ['CLOCK_SHIFT_SECONDS'], message: 'must be 0 in production' });
+    }
     if (s.SMTP_HOST && !s.SMTP_FROM) {
       ctx.addIssue({ code: 'custom', path: ['SMTP_FROM'], message: 'must be set along with SMTP_HOST' });
     }
@@ -211,6 +216,8 @@ const settingsSchema = z
     /** The phone app's origins, whose uploads the upload paths answer across origins. */
     appOrigins: new Set(s.APP_ORIGINS),
     officeTimeZone: s.OFFICE_TIME_ZONE,
+    /** How far the server's clock runs ahead of the machine's (negative: behind). */
+    clockShiftMs: s.CLOCK_SHIFT_SECONDS * 1000,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
     demoData: s.DEMO_DATA,
