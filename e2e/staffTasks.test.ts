@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { officeToday } from './support/clock';
 import { pdfText } from '../server/test/pdfText';
@@ -22,6 +22,18 @@ const rig = officeAndBrowser(() => mail().env());
 const shown = (page: Page, name: string): Promise<void> => screenshot(page, name);
 
 const cards = (page: Page) => onScreen(page, '[data-testid="task-card"]');
+
+/** Picks the one client that the search finds in the task form's customer picker. */
+async function pickCustomer(page: Page, form: Locator, search: string, shot?: string): Promise<void> {
+  await form.getByTestId('task-client').click();
+  const picker = page.locator('.sheet').filter({ hasText: 'Customer' });
+  await picker.getByTestId('customer').first().waitFor();
+  await typeInto(page, 'customer-search', search);
+  await expect.poll(() => picker.getByTestId('customer').count()).toBe(1);
+  if (shot) await shown(page, shot);
+  await picker.getByTestId('customer').click();
+  await picker.waitFor({ state: 'detached' });
+}
 
 /** Today on the phone's calendar (the journey's phone runs in the office's time zone, at the journeys' moment). */
 const today = () => officeToday();
@@ -66,14 +78,7 @@ describe('staff work on tasks', () => {
     await shown(page, 'task-new-form');
     await chooseOption(page, 'task-branch', 'Pune Camp');
     await chooseOption(page, 'task-vendor', 'Direct Clients - Pune');
-    await form.getByTestId('task-client').click();
-    const picker = page.locator('.sheet').filter({ hasText: 'Customer' });
-    await picker.getByTestId('customer').first().waitFor();
-    await typeInto(page, 'customer-search', 'rohan');
-    await expect.poll(() => picker.getByTestId('customer').count()).toBe(1);
-    await shown(page, 'task-customer-picker');
-    await picker.getByTestId('customer').click();
-    await picker.waitFor({ state: 'detached' });
+    await pickCustomer(page, form, 'rohan', 'task-customer-picker');
     expect(await form.getByTestId('task-client').innerText()).toContain('Rohan Deshmukh');
     await chooseOption(page, 'task-client-detail', 'Shree Sai Agencies');
     await typeInto(page, 'task-title', 'GSTR-1 for the quarter');
@@ -214,12 +219,7 @@ describe('staff work on tasks', () => {
     await form.waitFor();
     await chooseOption(page, 'task-branch', 'Pune Camp');
     await chooseOption(page, 'task-vendor', 'Sahyadri Chartered Accountants');
-    await form.getByTestId('task-client').click();
-    const picker = page.locator('.sheet').filter({ hasText: 'Customer' });
-    await typeInto(page, 'customer-search', 'kavita');
-    await expect.poll(() => picker.getByTestId('customer').count()).toBe(1);
-    await picker.getByTestId('customer').click();
-    await picker.waitFor({ state: 'detached' });
+    await pickCustomer(page, form, 'kavita');
     await chooseOption(page, 'task-client-detail', 'Iyer Catering Services');
     await typeInto(page, 'task-title', 'GSTR-1 for the month, for Sneha');
     await chooseOption(page, 'task-type', 'Invoiced');
