@@ -31,7 +31,8 @@ export default defineConfig({
       // The app's tests run with the app's own Vite configuration.
       mergeConfig(appConfig, {
         root: fileURLToPath(new URL('./app', import.meta.url)),
-        test: { name: 'app', environment: 'jsdom', include: ['test/**/*.test.ts'] },
+        // A screen's first route push compiles its chunk, which takes seconds on a busy machine.
+        test: { name: 'app', environment: 'jsdom', include: ['test/**/*.test.ts'], testTimeout: 20_000 },
       }),
       mergeConfig(deskConfig, {
         root: fileURLToPath(new URL('./desk', import.meta.url)),

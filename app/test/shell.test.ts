@@ -20,16 +20,11 @@ describe('route table', () => {
     ['/app/home', 'app.home'],
     ['/no/such/screen', 'login'],
     ['/app', 'login'],
-  ])(
-    '%s opens %s',
-    async (url, name) => {
-      const r = router();
-      await r.push(url);
-      expect(r.currentRoute.value.name).toBe(name);
-    },
-    // A route of the side-menu frame loads the frame and Ionic's elements on first use, slow on a busy machine.
-    30_000,
-  );
+  ])('%s opens %s', async (url, name) => {
+    const r = router();
+    await r.push(url);
+    expect(r.currentRoute.value.name).toBe(name);
+  });
 });
 
 describe('back-button rule', () => {

@@ -4,6 +4,7 @@ import {
   financialYearOf,
   gstinCheckCharacter,
   gstinProblem,
+  hasControlCharacters,
   invoiceDateProblem,
   invoiceDateRange,
   isEmail,
@@ -121,5 +122,22 @@ describe('invoice dates', () => {
     ['a date a century back', '1999-06-01', 'Invoice Date cannot be before 01-04-2024, the start of the previous financial year'],
   ])('on 2026-02-10 takes %s as %s', (_case, date, problem) => {
     expect(invoiceDateProblem(date, '2026-02-10')).toBe(problem);
+  });
+});
+
+describe('hasControlCharacters', () => {
+  it.each([
+    ['Mehta Sweets & Snacks', false, false],
+    ['Café Ünïcode – ₹ 500', false, false],
+    ['two\nlines', true, false],
+    ['a\ttab', true, false],
+    ['crlf\r\n', true, false],
+    ['bell\u0007', true, true],
+    ['nul\u0000', true, true],
+    ['delete\u007f', true, true],
+    ['next line\u0085', true, true],
+    ['separator\u2028', true, false],
+  ])('%j: single-line %s, free text %s', (text, singleLine, freeText) => {
+    expect([hasControlCharacters(text), hasControlCharacters(text, 'free text')]).toEqual([singleLine, freeText]);
   });
 });

@@ -1,6 +1,5 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
-import { scheduleSessionPurge } from './auth/sessions.js';
 import { shiftedClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { MigrationError, migrateToLatest } from './db/migrate.js';
@@ -26,16 +25,15 @@ async function main(): Promise<void> {
       settings,
       db,
       clock,
+      maintenance: true,
       logger: { level: settings.logLevel, redact: { paths: LOG_REDACT_PATHS, censor: REDACTED } },
     });
     const address = await app.listen({ host: settings.host, port: settings.port });
     console.log(`Ledrivo office server: open ${address}/`);
     for (const line of demoLines) console.log(line);
-    const stopPurge = scheduleSessionPurge(db, clock, (err) => app.log.error({ err }, 'purging expired sessions failed'));
 
     const stop = async (signal: string) => {
       app.log.info({ signal }, 'shutting down');
-      stopPurge();
       // Requests under way get a moment to finish; connections a browser opened
       // ahead of time and never used would otherwise hold the shutdown open.
       setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
