@@ -46,6 +46,7 @@ export const CLIENT_MENU = [
   'Registration Service',
   'Cart',
   'Business',
+  'Due dates',
   'Profile',
   'Reset Password',
   'About Us',

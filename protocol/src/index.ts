@@ -5,3 +5,6 @@ export * from './modules.js';
 export * from './calendar.js';
 export * from './desk.js';
 export * from './uploads.js';
+export * from './gstStates.js';
+export * from './gstCalendar.js';
+export * from './inbox.js';

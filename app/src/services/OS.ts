@@ -13,8 +13,10 @@ import {
   type ClientUser,
   type DepartmentItem,
   type DocumentKind,
+  type DueDateItem,
   type FilingRequest,
   type Id,
+  type InboxItem,
   type IntraUser,
   type Lead,
   type LeaveRequest,
@@ -387,6 +389,28 @@ export const OPERATIONS = {
   }),
   taskPayments: list<TaskPayment[]>()('TaskPayments', { audience: 'staff', body: (p: TaskRef) => ({ action: 'Fetch', task_id: p.task_id }) }),
   savePayment: status()('TaskPayments', { audience: 'staff', body: (p: NewTaskPayment) => p }),
+
+  /**
+   * The inbox's unread count, and the items after the newest one this device
+   * saw (an `InboxCheck` in the reply); asked in the background, so quiet.
+   */
+  inboxCheck: status()('Notifications', {
+    quiet: true,
+    body: (p: ClientRef & { after_id: number | null }) => ({ action: 'Check', client_id: p.client_id, after_id: p.after_id }),
+  }),
+  inboxItems: list<InboxItem[]>()('Notifications', { body: (p: ClientRef) => ({ action: 'Fetch', client_id: p.client_id }) }),
+  /** Marks items read as they are opened; the screen goes on meanwhile, so quiet. */
+  markRead: status()('Notifications', {
+    quiet: true,
+    body: (p: ClientRef & { item_ids: number[] }) => ({ action: 'MarkRead', client_id: p.client_id, item_ids: p.item_ids }),
+  }),
+  markAllRead: status()('Notifications', { body: (p: ClientRef) => ({ action: 'MarkAllRead', client_id: p.client_id }) }),
+  reminderSettings: status()('Notifications', { body: (p: ClientRef) => ({ action: 'FetchSettings', client_id: p.client_id }) }),
+  saveReminderSettings: status()('Notifications', {
+    body: (p: ClientRef & { reminder_mails: boolean }) => ({ action: 'SaveSettings', client_id: p.client_id, reminder_mails: p.reminder_mails }),
+  }),
+  /** The next due date of every return the client's businesses file through the office. */
+  dueDates: list<DueDateItem[]>()('DueDates', { body: (p: ClientRef) => ({ action: 'Fetch', client_id: p.client_id }) }),
 } satisfies Record<string, Operation<never, ReplyShape, unknown>>;
 
 type Operations = typeof OPERATIONS;

@@ -18,6 +18,8 @@ export interface StoreValues {
   Registration: ServerRecord;
   SelectedRegFile: ServerRecord | null;
   ref_id: number | string;
+  /** The newest inbox item this device has announced: later ones are new. */
+  inboxSeen: number;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -36,6 +38,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'Registration',
   'SelectedRegFile',
   'ref_id',
+  'inboxSeen',
 ];
 
 /** Fields that never reach the device store, at any depth of a record. */
