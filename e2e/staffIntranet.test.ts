@@ -178,9 +178,13 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     const remarkBox = field(leadForm, 'lead-remark');
     await remarkBox.evaluate((t) => t.scrollTo(0, t.scrollHeight));
     expect(await remarkBox.evaluate((t) => t.scrollTop)).toBeGreaterThan(0);
-    const label = await leadForm.getByTestId('lead-remark').locator('label').boundingBox();
-    const text = await remarkBox.boundingBox();
-    expect(label!.y + label!.height).toBeLessThanOrEqual(text!.y);
+    const label = leadForm.getByTestId('lead-remark').locator('label');
+    // Measured once the label has finished floating up.
+    const gapBelowLabel = async () => {
+      const [l, t] = [await label.boundingBox(), await remarkBox.boundingBox()];
+      return t!.y - (l!.y + l!.height);
+    };
+    await expect.poll(gapBelowLabel).toBeGreaterThanOrEqual(0);
     await look(sneha, 'lead-new');
     await save.click();
     await waitForToast(sneha, 'Added Sucessfully');

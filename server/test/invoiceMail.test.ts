@@ -172,7 +172,7 @@ describe('Common sendinvoicepdfmail', () => {
     // The client's inbox tells of it; a mail that failed (below) tells nothing.
     const items = await w.db.selectFrom('inbox_items').select(['kind', 'title', 'body']).execute();
     expect(items).toEqual([
-      { kind: 'invoice', title: 'Invoice LDV/25-26/0001', body: 'The office mailed you its invoice LDV/25-26/0001 for Rs. 413.60 at rohan@example.in.' },
+      { kind: 'invoice', title: 'Invoice LDV/2025-26/0001', body: 'The office mailed you its invoice LDV/2025-26/0001 for Rs. 413.60 at rohan@example.in.' },
     ]);
   });
 
