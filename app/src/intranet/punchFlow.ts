@@ -1,8 +1,8 @@
-import { FULL_DAY_LEAVE, listDetail, type IntraUser } from '@ledrivo/protocol';
+import { FULL_DAY_LEAVE, listDetail, type IntraUser, type StatusReply } from '@ledrivo/protocol';
 import { ref } from 'vue';
-import { serverDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { whileLoading } from '@/shell/loading';
+import { withReason } from '@/shell/refusal';
 import { isBlank, typed } from '@/shell/text';
 import type { Direction } from './attendanceRecords';
 
@@ -97,9 +97,11 @@ interface Punch {
   comment: string;
   latitude?: number;
   longitude?: number;
+  /** The punch's reply when the server refused it, whose reason the failure toast tells. */
+  refused?: StatusReply;
 }
 
-export type PunchFlowDeps = Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device'>;
+export type PunchFlowDeps = Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device' | 'day'>;
 
 /**
  * The attendance punch as a state machine: the comment prompt, the position
@@ -120,7 +122,7 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
 
   /** Whether today's log of the branch has the staff member away all day. */
   const onLeaveToday = async (): Promise<boolean> => {
-    const log = listDetail(await d.OS.branchDayLog({ branch_id: staff.branch_id, created_date: serverDate(new Date()) }));
+    const log = listDetail(await d.OS.branchDayLog({ branch_id: staff.branch_id, created_date: d.day.today() }));
     return (log ?? []).some((day) => day.user_id === staff.admin_id && day.system_status === FULL_DAY_LEAVE);
   };
 
@@ -173,7 +175,10 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
         platform: punch.platform,
         comments: punch.comment,
       });
-      return !reply ? 'no reply' : reply.status ? 'success' : 'failure';
+      if (!reply) return 'no reply';
+      if (reply.status) return 'success';
+      punch.refused = reply;
+      return 'failure';
     },
   };
 
@@ -186,9 +191,9 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     return transition;
   };
 
-  const effects = async (t: Transition) => {
+  const effects = async (t: Transition, punch: Punch) => {
     if (t.openSettings) await d.device.locationSettings.open();
-    if (t.toast) d.LS._toast(t.toast, () => {});
+    if (t.toast) d.LS._toast(withReason(t.toast, punch.refused), () => {});
     if (t.readOfferAgain) await readOfferAgain();
   };
 
@@ -196,7 +201,7 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
   const runPhase = async (punch: Punch, phase: (s: PunchState) => boolean) => {
     for (let now = state.value; now !== 'Idle' && phase(now); now = state.value) {
       const event = await (activities[now] as (p: Punch) => Promise<PunchEvent>)(punch);
-      await effects(move(event));
+      await effects(move(event), punch);
     }
   };
 
@@ -205,7 +210,7 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     if (state.value !== 'Idle') return;
     const punch: Punch = { direction, platform, comment: '' };
     try {
-      await effects(move('tile tapped'));
+      await effects(move('tile tapped'), punch);
       await runPhase(punch, (s) => BEFORE_POSITION.has(s));
       // The position step runs under the overlay, which comes down however the step ends.
       if (POSITION_STATES.has(state.value)) await whileLoading(d.events, () => runPhase(punch, (s) => POSITION_STATES.has(s)));

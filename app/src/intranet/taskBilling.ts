@@ -13,8 +13,9 @@ import {
 } from '@ledrivo/protocol';
 import { computed, ref, type Ref } from 'vue';
 import { paiseAsNumber, sumOfFees } from '@/catalogue/paise';
-import { dateFieldText, serverDate } from '@/shell/dates';
+import { dateFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { typed } from '@/shell/text';
@@ -27,7 +28,7 @@ import { emptyBillLine, newBill, newPayment, rupeesHint } from './taskRecords';
  * the debit and credit entries booked on it, each with its form.
  */
 export function taskBilling(
-  d: Pick<Deps, 'LS' | 'OS'>,
+  d: Pick<Deps, 'LS' | 'OS' | 'day'>,
   staff: IntraUser | undefined,
   taskId: Id | undefined,
   task: Readonly<Ref<Task | undefined>>,
@@ -35,7 +36,7 @@ export function taskBilling(
   const bills = loadedList<Bill>();
   const payments = loadedList<TaskPayment>();
   const bill = ref<NewBill>();
-  /** The bill form's today, taken when it opens. */
+  /** The office's today when the bill form opened. */
   const billToday = ref('');
   const payment = ref<NewTaskPayment>();
   const billSheet = createSheet();
@@ -62,9 +63,8 @@ export function taskBilling(
   /** "Add Billing": a fresh bill of one empty line, for the task once it has been loaded. */
   const Billadd = () => {
     if (!task.value || !staff) return Promise.resolve(undefined);
-    const now = new Date();
-    billToday.value = serverDate(now);
-    bill.value = newBill(task.value.task_id, staff, now);
+    billToday.value = d.day.today();
+    bill.value = newBill(task.value.task_id, staff, billToday.value);
     return billSheet.open();
   };
   /** The plus button of the last line. */
@@ -99,13 +99,13 @@ export function taskBilling(
     d.LS._toast('Sending Please Wait', () => {});
     const reply = await d.OS.mailInvoice({ task_id: b.task_id, billing_id: b.billing_id });
     if (!reply) return;
-    d.LS._toast(reply[0].status ? 'Successfully Updated' : 'Failed to Update', () => {});
+    d.LS._toast(reply[0].status ? 'Successfully Updated' : withReason('Failed to Update', reply), () => {});
   };
 
   /** "Add Payment": a fresh payment, booked today. */
   const addpayments = () => {
     if (taskId === undefined || !staff) return Promise.resolve(undefined);
-    payment.value = newPayment(taskId, staff, new Date());
+    payment.value = newPayment(taskId, staff, d.day.today());
     return paymentSheet.open();
   };
 

@@ -1,7 +1,8 @@
 import { financialYearOf, GSTIN_MESSAGES, gstinProblem, invoiceDateProblem, isGstin } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import { isoTimestamp, officeToday } from '../dates.js';
+import { officeToday } from '../calendar/officeToday.js';
+import { isoTimestamp } from '../dates.js';
 import type { BillStatus, ClientRow, Database, TaskRow } from '../db/schema.js';
 import { calendarDate, flag, paiseOf, recordId, requiredId, text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
@@ -10,7 +11,7 @@ import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { billingsRepository } from '../repositories/billings.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 import type { Settings } from '../settings.js';
@@ -53,7 +54,7 @@ type BillBody = z.output<typeof billBody>;
 export async function issueBill(ctx: HandlerContext<BillBody, 'staff'>): Promise<{ billing_id: number; invoice_no: string }> {
   const body = ctx.body;
   if (!isUnset(body.billing_id)) throw new Refusal('A bill cannot be changed once issued');
-  const dateProblem = invoiceDateProblem(body.invoice_date, officeToday(ctx.clock.now(), ctx.settings.officeTimeZone));
+  const dateProblem = invoiceDateProblem(body.invoice_date, officeToday(ctx.clock, ctx.settings.officeTimeZone));
   if (dateProblem) throw new Refusal(dateProblem);
   const task = await requireVisibleTask(ctx.db, ctx.staff, body.task_id);
   const lines = billLines(body.description);
@@ -115,8 +116,7 @@ export async function recordBill(
   const financialYear = financialYearOf(input.invoiceDate);
   const bills = billingsRepository(db);
 
-  const inTransaction = <T>(work: (trx: Trx) => Promise<T>) => (outer ? work(outer) : db.transaction().execute(work));
-  return inTransaction(async (trx) => {
+  return inTransaction(db, outer, async (trx) => {
     const seq = await bills.takeSerial(financialYear, trx);
     const invoice_no = invoiceNumber(prefix, financialYear, seq);
     if (!invoice_no) throw new Refusal(`No invoice numbers are left for ${financialYear}`);
