@@ -238,6 +238,9 @@ export interface AttendanceLog extends ServerRecord {
   created_date: string;
 }
 
+/** The `system_status` of a day that an approved full-day leave covers: the staff member is away all day. */
+export const FULL_DAY_LEAVE = 'Full Day Leave';
+
 /** One staff member's day in the branch's attendance log. */
 export interface AttendanceDayRecord extends ServerRecord {
   user_id: Id;
@@ -496,18 +499,18 @@ export interface BillLine {
 export interface Bill extends ServerRecord {
   billing_id: Id;
   task_id: Id;
-  /** Given by the server, e.g. "LDV/26-27/0001". */
+  /** Given by the server, e.g. "LDV/2026-27/0001". */
   invoice_no: string;
   invoice_date?: string;
   description?: BillLine[];
-  /** The sum of the lines' fees (the taxable value). */
+  /** The invoice's total: the taxable value with the GST on it. */
   fees: string;
+  /** The sum of the lines' fees. */
+  taxable?: string;
   status: 'Billed' | 'Cleared' | 'Rejected';
   cgst?: string;
   sgst?: string;
   igst?: string;
-  /** The fees with the GST on them. */
-  total?: string;
   /** Where the invoice was last mailed; empty until then. */
   mailed_to?: string;
 }

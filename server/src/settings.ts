@@ -155,7 +155,8 @@ const settingsSchema = z
     INVOICE_OFFICE_NAME: z.string().optional(),
     INVOICE_OFFICE_ADDRESS: z.string().optional(),
     INVOICE_OFFICE_GSTIN: gstinSetting.optional(),
-    INVOICE_PREFIX: z.string().regex(/^[A-Za-z0-9]{1,5}$/, 'must be 1 to 5 letters or digits').default('LDV'),
+    // With "/2026-27/" and a four-digit serial, a longer prefix would pass the sixteen characters of an invoice number.
+    INVOICE_PREFIX: z.string().regex(/^[A-Za-z0-9]{1,3}$/, 'must be 1 to 3 letters or digits').default('LDV'),
     GST_RATE_PERCENT: gstRate.default(1800),
     SMTP_HOST: z.string().default(''),
     SMTP_PORT: z.coerce.number({ error: 'must be a number' }).int().min(1).max(65535).default(587),
