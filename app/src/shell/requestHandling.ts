@@ -55,6 +55,10 @@ export function shellRequestHandling(events: AppEvents, alert: ConnectionAlert):
         },
         answered: end,
         refused: end,
+        cancellable(cancel) {
+          if (!ended) events.emit('loading:cancel', cancel);
+        },
+        cancelled: end,
         unreachable() {
           if (end() && alert.opened() === alertsBefore) alert.show();
         },

@@ -5,6 +5,7 @@ import App from './App.vue';
 import { followConnection, OfflineKey } from './connection';
 import { createEvents } from './events';
 import { createOverlay, followLoadingEvents } from './overlay';
+import { guardPasswordDue } from './passwordDue';
 import { installErrorGuard } from './startup/errorGuard';
 import { ionicLoader, loadIonicAhead } from './startup/ionic';
 import { OutletKey, startOutlet } from './startup/outlet';
@@ -32,6 +33,7 @@ export async function start(): Promise<void> {
   app.provide(OverlayKey, overlay);
   app.provide(OfflineKey, followConnection(device.connectivity));
   const deps = await provideServices(app, router, device, settings, events, ionic);
+  await guardPasswordDue(router, deps.LS);
   installViewHelpers(app);
   await router.isReady();
   app.provide(OutletKey, await startOutlet(router, ionic));
