@@ -74,7 +74,8 @@ export default defineConfig({
         ...journeys,
         exclude: ['e2e/deskDay.test.ts'],
         env: { JOURNEY_COLOR_SCHEME: 'dark' },
-        sequence: { groupOrder: 1 },
+        // Its own group, after the PostgreSQL run: a group's projects share one number of workers.
+        sequence: { groupOrder: 2 },
       }),
     ],
   },
