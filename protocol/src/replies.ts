@@ -73,3 +73,17 @@ export function succeeded(reply: Reply | undefined): boolean {
   if (!reply) return false;
   return isListReply(reply) ? !!reply[0].status : !!reply.status;
 }
+
+/** The refusal of a login attempt while the account or address is locked out. */
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+
+/**
+ * Why the server refused a request: the `error` of a reply whose `status`
+ * is falsy, trimmed; '' for a success, for no reply, and for a refusal
+ * that gives no reason.
+ */
+export function refusalReason(reply: Reply | undefined): string {
+  if (!reply || succeeded(reply)) return '';
+  const error: unknown = isListReply(reply) ? reply[0].error : reply.error;
+  return typeof error === 'string' ? error.trim() : '';
+}

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import type { CheckoutOptions } from '@/platform/checkout';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { requireClient } from '@/services/loginCheck';
 import { firstDetail, type ClientUser, type ServiceDetail } from '@ledrivo/protocol';
 import { paiseAsRupees, toPaise } from './paise';
@@ -52,7 +53,7 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
     if (!reply) return;
     const first = firstDetail(reply);
     if (first) payee.value = first;
-    else d.LS._toast('Something went wrong', () => {});
+    else d.LS._toast(withReason('Something went wrong', reply), () => {});
   };
 
   const successTransaction = async (record: Omit<PaymentRecord, 'razorpay_payment_id'> & { razorpay_payment_id?: string }) => {
@@ -64,7 +65,7 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
       d.LS._toast('Successfully Proccesed', () => {});
       d.nav.go('app.cart');
     } else {
-      d.LS._toast('Something went wrong, please contact admin', () => {});
+      d.LS._toast(withReason('Something went wrong, please contact admin', reply), () => {});
     }
   };
 

@@ -10,6 +10,7 @@ import { REFUSED } from '../protocol/replies.js';
 import { attendanceRepository } from '../repositories/attendance.js';
 import { staffRepository } from '../repositories/staff.js';
 import { calendarDate, optionalId, recordId, text, freeText, tooLongFor } from './fields.js';
+import { inTransaction } from '../repositories/executor.js';
 
 export const COMMENTS_MAX = 500;
 
@@ -110,7 +111,7 @@ export default defineModule('AttendanceMaster', {
 async function punch(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>, userId: number): Promise<void> {
   const { log_in_out, comments, platform } = ctx.body;
   const attendance = attendanceRepository(ctx.db);
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
     const last = await attendance.lastLogOf(userId, trx);
     if ((last?.log_in_out ?? 'OUT') === log_in_out) throw new Refusal(OUT_OF_TURN[log_in_out]);
     const stored = await attendance.insertLog(

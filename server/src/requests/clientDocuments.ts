@@ -16,6 +16,7 @@ import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import { clientActor } from './actors.js';
 import { DOCUMENT_KEY, REQUEST_KEY, type RequestKind } from './requestKinds.js';
 import { removalRefusal } from './statusRules.js';
+import { inTransaction } from '../repositories/executor.js';
 
 export const DOCUMENT_REFUSED = {
   chooseDocument: 'Please choose the document',
@@ -134,7 +135,7 @@ export async function removeClientDocument(
   if (refusal) throw new Refusal(refusal);
 
   const now = isoTimestamp(ctx.clock.now());
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
     if (!(await documents.delete(document.document_id, trx))) throw new Refusal(REFUSED.notAllowed);
     await heads.touch(kind, requestId, now, trx);
   });
