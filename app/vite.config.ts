@@ -78,11 +78,12 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The shared package is bundled from its sources.
-      '@ledrivo/protocol': fileURLToPath(new URL('../protocol/src/index.ts', import.meta.url)),
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The shared package is bundled from its sources; its request bodies are only ever imported as types.
+      { find: /^@ledrivo\/protocol$/, replacement: fileURLToPath(new URL('../protocol/src/index.ts', import.meta.url)) },
+      { find: /^@ledrivo\/protocol\/bodies$/, replacement: fileURLToPath(new URL('../protocol/src/bodies/index.ts', import.meta.url)) },
+    ],
   },
   build: {
     target: 'es2022',

@@ -14,10 +14,11 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
-    alias: {
-      // The shared package is bundled from its sources.
-      '@ledrivo/protocol': fileURLToPath(new URL('../protocol/src/index.ts', import.meta.url)),
-    },
+    alias: [
+      // The shared package is bundled from its sources; its request bodies are only ever imported as types.
+      { find: /^@ledrivo\/protocol$/, replacement: fileURLToPath(new URL('../protocol/src/index.ts', import.meta.url)) },
+      { find: /^@ledrivo\/protocol\/bodies$/, replacement: fileURLToPath(new URL('../protocol/src/bodies/index.ts', import.meta.url)) },
+    ],
   },
   build: { target: 'es2022' },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/docs': 'http://127.0.0.1:8080' } },

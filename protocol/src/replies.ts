@@ -73,3 +73,18 @@ export function succeeded(reply: Reply | undefined): boolean {
   if (!reply) return false;
   return isListReply(reply) ? !!reply[0].status : !!reply.status;
 }
+
+/** Texts of the refusals that the protocol itself gives. */
+export const REFUSED = {
+  unknownModule: 'Unknown module',
+  unknownAction: 'Unknown action',
+  notJsonObject: 'Invalid request: the body must be a JSON object',
+  notJson: 'Invalid request: send the body as JSON (Content-Type: application/json)',
+  badRequest: 'Invalid request',
+  loginRequired: 'Please log in again',
+  notAllowed: 'Not allowed',
+  tooLarge: 'Request too large',
+  tooSlow: 'Request took too long to arrive',
+  busy: 'The office server is busy. Please try again in a moment.',
+  fault: 'Something went wrong',
+} as const;

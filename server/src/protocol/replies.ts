@@ -24,17 +24,5 @@ export function refusal(kind: ReplyKind, error: string): ListReply | StatusReply
   return kind === 'list' ? [{ status: false, error, detail: [] }] : { status: false, error };
 }
 
-/** Texts of the refusals that the protocol itself gives. */
-export const REFUSED = {
-  unknownModule: 'Unknown module',
-  unknownAction: 'Unknown action',
-  notJsonObject: 'Invalid request: the body must be a JSON object',
-  notJson: 'Invalid request: send the body as JSON (Content-Type: application/json)',
-  badRequest: 'Invalid request',
-  loginRequired: 'Please log in again',
-  notAllowed: 'Not allowed',
-  tooLarge: 'Request too large',
-  tooSlow: 'Request took too long to arrive',
-  busy: 'The office server is busy. Please try again in a moment.',
-  fault: 'Something went wrong',
-} as const;
+/** Texts of the refusals that the protocol itself gives (shared with the app and the desk). */
+export { REFUSED } from '@ledrivo/protocol';
