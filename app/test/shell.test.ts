@@ -14,13 +14,14 @@ const staff = [{ admin_id: 3, branch_id: 1, username: 'meena joshi', branch_name
 describe('route table', () => {
   const router = () => createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
 
+  // Opening a route loads its views, which a full run of every suite transforms slowly at first.
   it.each([
     ['/', 'login'],
     ['/login', 'login'],
     ['/app/home', 'app.home'],
     ['/no/such/screen', 'login'],
     ['/app', 'login'],
-  ])('%s opens %s', async (url, name) => {
+  ])('%s opens %s', { timeout: 30_000 }, async (url, name) => {
     const r = router();
     await r.push(url);
     expect(r.currentRoute.value.name).toBe(name);
