@@ -14,6 +14,19 @@ const shared = {
   },
 };
 
+/**
+ * The server suite's run on PostgreSQL gets a database of its own on the server
+ * that LEDRIVO_TEST_PG_URL names (server/test/pgRunDatabase.ts makes and drops it).
+ */
+function runDatabaseUrl(serverUrl: string): string {
+  const url = new URL(serverUrl);
+  url.pathname = `/${url.pathname.slice(1) || 'ledrivo_test'}_run_${process.pid}_${Date.now().toString(36)}`;
+  return url.toString();
+}
+// Kept in the environment, so the set-up and a second read of this file name the same database.
+if (process.env.LEDRIVO_TEST_PG_URL) process.env.LEDRIVO_TEST_PG_RUN_URL ??= runDatabaseUrl(process.env.LEDRIVO_TEST_PG_URL);
+const pgRunUrl = process.env.LEDRIVO_TEST_PG_RUN_URL;
+
 const nodeProject = (name: string, include: string[], extra: object = {}) => ({
   ...shared,
   test: { name, environment: 'node', include, ...extra },
@@ -39,7 +52,8 @@ export default defineConfig({
       ...(process.env.LEDRIVO_TEST_PG_URL
         ? [
             nodeProject('server-pg', ['server/test/**/*.test.ts'], {
-              env: { TEST_DATABASE_URL: process.env.LEDRIVO_TEST_PG_URL },
+              env: { TEST_DATABASE_URL: pgRunUrl },
+              globalSetup: ['server/test/pgRunDatabase.ts'],
               fileParallelism: false,
             }),
           ]

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { officeToday } from './support/clock';
 import { officeAndBrowser, onScreen, path, signInAsClient, waitForToast } from './support/journey';
 import { answerAlert, collectDialogs, phone, screenshot } from './support/phone';
 
@@ -129,7 +130,7 @@ describe('a client works on a filing request and the office answers it', () => {
     await screenshot(page, 'filingyearlist');
     expect(await smallControls(page)).toEqual([]);
 
-    const year = String(new Date().getFullYear());
+    const year = officeToday().slice(0, 4);
     await onScreen(page, 'ion-button').filter({ hasText: 'Add' }).click();
     const sheet = page.locator('.sheet').filter({ hasText: 'Financial Year*' });
     await sheet.waitFor();

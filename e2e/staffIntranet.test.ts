@@ -1,16 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { officeToday } from './support/clock';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsStaff, waitForToast } from './support/journey';
 import { collectDialogs, phone, pressBack, screenshot } from './support/phone';
 
 const rig = officeAndBrowser();
 
 /** The office's calendar date, some days from today, as the date fields take it. */
-function officeDay(days = 0): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
-  const [y, m, d] = today.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
-}
+const officeDay = officeToday;
 /** The same date as the cards show it. */
 const shown = (date: string) => date.split('-').reverse().join('-');
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { officeToday } from './support/clock';
 import { officeAndBrowser, path, signInAsStaff, waitForToast } from './support/journey';
 import { answerAlert, collectDialogs, phone, screenshot, typeInto } from './support/phone';
 
@@ -28,9 +29,7 @@ describe('a staff member punches in and out from the dashboard', () => {
 
     // No history yet: PUNCH IN, today's date, no time.
     await expect.poll(() => caption(page)).toBe('PUNCH IN');
-    const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
-      .format(new Date())
-      .replaceAll('/', '-');
+    const today = officeToday().split('-').reverse().join('-');
     expect(await page.getByTestId('punch-date').innerText()).toBe(today);
     expect(await page.getByTestId('punch-time').innerText()).toBe('');
     await screenshot(page, 'dashboard-punch-in');

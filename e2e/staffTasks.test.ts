@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { officeToday } from './support/clock';
 import { pdfText } from '../server/test/pdfText';
 import { attachmentsOf, headerOf, startMailbox, type Mailbox } from './support/mailbox';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsStaff, waitForToast } from './support/journey';
@@ -22,8 +23,8 @@ const shown = (page: Page, name: string): Promise<void> => screenshot(page, name
 
 const cards = (page: Page) => onScreen(page, '[data-testid="task-card"]');
 
-/** Today on the phone's calendar (the journey's phone runs in the office's time zone). */
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+/** Today on the phone's calendar (the journey's phone runs in the office's time zone, at the journeys' moment). */
+const today = () => officeToday();
 
 describe('staff work on tasks', () => {
   it('a staff member who is no supervisor sees the tasks assigned to them', async () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { officeToday } from './support/clock';
 import { buttonOnScreen, captureWith, chooseOption, pdf, picture } from './support/documents';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, tapOnScreen, waitForToast } from './support/journey';
 import { expectFingerSized } from './support/targets';
@@ -121,7 +122,7 @@ describe('the two wizards', () => {
     expect(path(page)).toBe('/tab/basic');
     await onScreen(page, 'ion-button').filter({ hasText: 'Save' }).click();
     expect(await answerAlert(page, 'OK')).toContain('Please choose Financial month and year');
-    const thisYear = String(new Date().getFullYear());
+    const thisYear = officeToday().slice(0, 4);
     await onScreen(page, '[data-testid="basic-year"]').click();
     const years = page.locator('ion-popover .select-interface-option');
     await expect.poll(() => years.allInnerTexts()).toEqual([thisYear, String(Number(thisYear) - 1)]);

@@ -116,6 +116,30 @@ describe('uploads through the request handling', () => {
     expect(form.get('data')).toBe(JSON.stringify(record));
     expect(d.device.uploads.sent[0].headers).toEqual({ 'Process-Data': 'false', Authorization: 'Bearer tok-client-000000' });
   });
+
+  it.each([
+    ['a picture whose base64 text passes the limit of 1 MB', 'picture', 1500 * 1024],
+    ['a file larger than 1 MB', 'file', 1024 * 1024 + 1],
+  ])('refuse %s at once with the server\'s reason, sending nothing', async (_case, kind, bytes) => {
+    const d = await testDeps({ stored: { user: client } });
+    const reply =
+      kind === 'picture'
+        ? await d.OS.uploadPicture('filingPicture', { ...record, img: 'A'.repeat(bytes) })
+        : await d.OS.uploadFile('filingFile', [
+            { name: 'file0', file: new File([new Uint8Array(bytes)], 'big.pdf') },
+            { name: 'data', record },
+          ]);
+    expect(reply).toEqual({ status: false, error: 'The file is larger than 1 MB' });
+    expect(d.device.uploads.sent).toEqual([]);
+    expect(d.loading).toEqual([]);
+  });
+
+  it('send a file of exactly the limit', async () => {
+    const d = await testDeps({ stored: { user: client } });
+    d.device.uploads.answer('FileUpload/RequestfileUpload.php', { status: true, error: '' });
+    const file = new File([new Uint8Array(1024 * 1024)], 'fits.pdf');
+    expect(await d.OS.uploadFile('filingFile', [{ name: 'file0', file }, { name: 'data', record }])).toEqual({ status: true, error: '' });
+  });
 });
 
 /** An XMLHttpRequest that answers when told, for the idle time limit. */

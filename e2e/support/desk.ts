@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { recordPolicyViolations } from './phone';
+import { recordPolicyViolations, startJourneyClock } from './phone';
 
 /**
  * A desktop browser context for the office desk: a wide screen, the office's
@@ -8,6 +8,7 @@ import { recordPolicyViolations } from './phone';
  */
 export async function desktop(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, timezoneId: 'Asia/Kolkata', locale: 'en-IN', acceptDownloads: true });
+  await startJourneyClock(context);
   await recordPolicyViolations(context);
   return context;
 }

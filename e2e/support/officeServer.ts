@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CLOCK_SHIFT_SECONDS } from './clock';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -39,7 +40,7 @@ async function freePort(): Promise<number> {
 
 /**
  * The real office server, built, on 127.0.0.1 with a throwaway SQLite file
- * and its demo data, serving the built app.
+ * and its demo data, serving the built app; its clock is the journeys' (support/clock).
  */
 export async function startOfficeServer(env: Record<string, string> = {}): Promise<OfficeServer> {
   const dir = mkdtempSync(join(tmpdir(), 'ledrivo-e2e-'));
@@ -54,6 +55,7 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
     DOCS_ROOT: join(dir, 'docs'),
     LOG_LEVEL: 'warn',
     DEMO_DATA: 'true',
+    CLOCK_SHIFT_SECONDS: String(CLOCK_SHIFT_SECONDS),
     ...env,
   };
 

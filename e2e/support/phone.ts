@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { checkScreen } from './axe';
+import { journeyNow } from './clock';
 import { findChromium } from './chromium.mjs';
 
 export const SCREENSHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
@@ -24,7 +25,7 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * A phone-sized browser context; what it stores survives a reload, as the
  * app's data survives a restart. Its clock runs in the office's time zone, as
- * the phones of the office's clients and staff do.
+ * the phones of the office's clients and staff do, at the journeys' moment.
  */
 export async function phone(browser: Browser, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -36,8 +37,14 @@ export async function phone(browser: Browser, extra: Parameters<Browser['newCont
     hasTouch: true,
     ...extra,
   });
+  await startJourneyClock(context);
   await recordPolicyViolations(context);
   return context;
+}
+
+/** The context's pages start at the journeys' present moment (support/clock), and time runs on from there. */
+export async function startJourneyClock(context: BrowserContext): Promise<void> {
+  await context.clock.install({ time: journeyNow() });
 }
 
 /**

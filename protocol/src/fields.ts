@@ -99,3 +99,23 @@ export function recentFinancialYears(calendarDate: string, count = 3): string[] 
   const first = Number(financialYearOf(calendarDate).slice(0, 4));
   return Array.from({ length: count }, (_, i) => `${first - i}-${first - i + 1}`);
 }
+
+/** Control characters: C0 (line breaks and tabs among them), DEL, C1, and the Unicode line and paragraph separators. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+/** Free text (a comment, a remark) may break lines and hold tabs; nothing else of those. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL_CHARACTERS_OF_FREE_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/**
+ * Whether a text holds characters a field may not: in a single-line field
+ * (a name, a title, a bill line) any control character or line break, since
+ * it reaches PDFs, lists and CSV files; in free text only those other than
+ * line breaks and tabs.
+ */
+export function hasControlCharacters(text: string, kind: 'single-line' | 'free text' = 'single-line'): boolean {
+  return (kind === 'single-line' ? CONTROL_CHARACTERS : CONTROL_CHARACTERS_OF_FREE_TEXT).test(text);
+}
+
+/** The refusal of a field that holds them, by the field's name or label. */
+export const controlCharactersRefused = (field: string) => `${field} must not contain line breaks or control characters`;

@@ -4,3 +4,4 @@ export * from './fields.js';
 export * from './modules.js';
 export * from './calendar.js';
 export * from './desk.js';
+export * from './uploads.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isCalendarDate } from '../src/calendar';
-import { financialYearOf, gstinCheckCharacter, gstinProblem, isEmail, isFinancialYear, isMobileNumber, recentFinancialYears } from '../src/fields';
+import { financialYearOf, gstinCheckCharacter, gstinProblem, hasControlCharacters, isEmail, isFinancialYear, isMobileNumber, recentFinancialYears } from '../src/fields';
 
 describe('GSTIN', () => {
   it.each([
@@ -90,5 +90,22 @@ describe('financial years', () => {
   it('offers the current financial year and the two before it, newest first', () => {
     expect(recentFinancialYears('2026-03-31')).toEqual(['2025-2026', '2024-2025', '2023-2024']);
     expect(recentFinancialYears('2026-04-01')).toEqual(['2026-2027', '2025-2026', '2024-2025']);
+  });
+});
+
+describe('hasControlCharacters', () => {
+  it.each([
+    ['Mehta Sweets & Snacks', false, false],
+    ['Café Ünïcode – ₹ 500', false, false],
+    ['two\nlines', true, false],
+    ['a\ttab', true, false],
+    ['crlf\r\n', true, false],
+    ['bell\u0007', true, true],
+    ['nul\u0000', true, true],
+    ['delete\u007f', true, true],
+    ['next line\u0085', true, true],
+    ['separator\u2028', true, false],
+  ])('%j: single-line %s, free text %s', (text, singleLine, freeText) => {
+    expect([hasControlCharacters(text), hasControlCharacters(text, 'free text')]).toEqual([singleLine, freeText]);
   });
 });

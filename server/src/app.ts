@@ -1,13 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
-import { LoginThrottle, SIGN_UP_THROTTLE_POLICY } from './auth/loginThrottle.js';
+import { setHashThreads } from './auth/hashPool.js';
+import { LoginThrottle, PAYMENT_CHECK_POLICY, SIGN_UP_THROTTLE_POLICY, SingleKeyThrottle } from './auth/loginThrottle.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Database } from './db/schema.js';
 import { deskModules, modules as appModules } from './modules/index.js';
 import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
+import { BodyBudget } from './protocol/bodies.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
 import { handleError } from './errorHandler.js';
+import { maintenanceTasks, scheduleMaintenance } from './maintenance.js';
 import { createMailer } from './mail/mailer.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
@@ -37,6 +40,8 @@ export interface BuildAppOptions {
   gatewayFetch?: GatewayFetch;
   /** The field encryption key; otherwise the settings' (see loadFieldKey). */
   fieldKey?: Buffer;
+  /** Tidies up now and then while the server runs (see maintenance); the server process turns it on. */
+  maintenance?: boolean;
 }
 
 /** Assembles the office server: error handling and headers, the protocol, the documents, the app. */
@@ -55,18 +60,26 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.idleMs,
   });
+  setHashThreads(settings.passwordHashThreads);
   const fieldKey = options.fieldKey ?? loadFieldKey(settings, (message) => app.log.warn(message));
   const services: AppServices = {
     db,
     settings,
     clock,
-    loginThrottle: new LoginThrottle(clock),
-    signUpThrottle: new LoginThrottle(clock, SIGN_UP_THROTTLE_POLICY),
+    loginThrottle: new LoginThrottle(db, clock, { addressFailuresPer15Min: settings.addressFailuresPer15Min, staleAfterMs: timeouts.requestMs }),
+    signUpThrottle: new SingleKeyThrottle(db, clock, 'signup:address', SIGN_UP_THROTTLE_POLICY, timeouts.requestMs),
+    paymentCheckThrottle: new SingleKeyThrottle(db, clock, 'payment:client', PAYMENT_CHECK_POLICY, timeouts.requestMs),
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
+    largeBodies: new BodyBudget(settings.largeBodiesInFlightBytes),
   };
 
+  if (options.maintenance) {
+    let stop = () => {};
+    app.addHook('onReady', async () => void (stop = scheduleMaintenance(maintenanceTasks(services), app.log)));
+    app.addHook('onClose', async () => stop());
+  }
   app.setErrorHandler(handleError);
   checkProxySetting(app, settings);
   await addSecurityHeaders(app, settings);

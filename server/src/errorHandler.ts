@@ -9,7 +9,6 @@ import { REFUSED, refusal } from './protocol/replies.js';
 /** The refusal text of each client mistake the protocol names; others read "Invalid request". */
 const CLIENT_MISTAKES: Record<number, string> = {
   408: REFUSED.tooSlow,
-  413: REFUSED.tooLarge,
   415: REFUSED.notJson,
 };
 
@@ -25,8 +24,13 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   if (code >= 400 && code < 500) {
     // The client's own mistake (too large, too slow, a forbidden path): its status, a plain reason, nothing logged as a fault.
     request.log.info({ code: error.code, url: request.url }, 'request refused');
+    const api = isApiPath(pathOf(request.url));
+    if (code === 413 && api) {
+      // A refusal the app shows with its reason (what is left of the body is received and dropped, see refuseUnread).
+      return reply.code(200).send(refusal(call?.reply ?? 'status', call?.tooLarge ?? REFUSED.tooLarge));
+    }
     reply.code(code);
-    if (!isApiPath(pathOf(request.url))) return reply.type('text/plain; charset=utf-8').send(STATUS_CODES[code] ?? 'Refused');
+    if (!api) return reply.type('text/plain; charset=utf-8').send(STATUS_CODES[code] ?? 'Refused');
     return reply.send(refusal(call?.reply ?? 'status', CLIENT_MISTAKES[code] ?? REFUSED.badRequest));
   }
   if (isDatabaseBusy(error)) {

@@ -1,7 +1,6 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
-import { scheduleSessionPurge } from './auth/sessions.js';
-import { systemClock } from './clock.js';
+import { shiftedClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { MigrationError, migrateToLatest } from './db/migrate.js';
 import { LOG_REDACT_PATHS, REDACTED } from './redact.js';
@@ -16,24 +15,25 @@ async function main(): Promise<void> {
   const { values } = parseArgs({ options: { settings: { type: 'string' } } });
   const settings = loadSettings({ env: process.env, envFile: values.settings });
   const db = openDatabase(settings.database);
+  const clock = shiftedClock(settings.clockShiftMs);
   try {
     await migrateToLatest(db);
-    const demoLines = settings.demoData ? await seedDemoData({ db, clock: systemClock, settings }) : [];
+    const demoLines = settings.demoData ? await seedDemoData({ db, clock, settings }) : [];
     ensureDocumentStores(settings.docsRoot);
 
     const app = await buildApp({
       settings,
       db,
+      clock,
+      maintenance: true,
       logger: { level: settings.logLevel, redact: { paths: LOG_REDACT_PATHS, censor: REDACTED } },
     });
     const address = await app.listen({ host: settings.host, port: settings.port });
     console.log(`Ledrivo office server: open ${address}/`);
     for (const line of demoLines) console.log(line);
-    const stopPurge = scheduleSessionPurge(db, systemClock, (err) => app.log.error({ err }, 'purging expired sessions failed'));
 
     const stop = async (signal: string) => {
       app.log.info({ signal }, 'shutting down');
-      stopPurge();
       // Requests under way get a moment to finish; connections a browser opened
       // ahead of time and never used would otherwise hold the shutdown open.
       setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();

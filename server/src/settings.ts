@@ -1,10 +1,11 @@
-import { gstinProblem, GSTIN_MESSAGES } from '@ledrivo/protocol';
+import { gstinProblem, GSTIN_MESSAGES, jsonUploadBodyLimit } from '@ledrivo/protocol';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
+import { DEFAULT_HASH_THREADS } from './auth/hashPool.js';
 import { isValidTimeZone } from './dates.js';
 import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
@@ -36,9 +37,6 @@ const seconds = (s: number) => Math.round(s * 1000);
 
 /** An address the About screen opens outside the app: only web addresses, never a script. */
 const webAddress = z.url({ protocol: /^https?$/, error: 'must be an http(s) address' });
-
-/** Base64 text is 4/3 of the bytes it carries; the rest of an upload's JSON fits in the margin. */
-const BASE64_MARGIN_BYTES = 64 * 1024;
 
 /** The demo office that invoices show until a real office sets its own details (required in production). */
 export const DEMO_OFFICE = {
@@ -103,6 +101,7 @@ const settingsSchema = z
     STAFF_SESSION_HOURS: positiveNumber.default(12),
     BODY_LIMIT_KB: positiveNumber.default(64),
     UPLOAD_LIMIT_MB: positiveNumber.default(25),
+    LARGE_BODIES_IN_FLIGHT_MB: positiveNumber.default(200),
     HEADER_TIMEOUT_SECONDS: positiveNumber.default(10),
     BODY_TIMEOUT_SECONDS: positiveNumber.default(10),
     REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
@@ -115,9 +114,12 @@ const settingsSchema = z
       .refine(isValidTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     TRUST_PROXY: z.string().default('false'),
+    PASSWORD_HASH_THREADS: z.coerce.number({ error: 'must be a number' }).int().min(1).max(64).default(DEFAULT_HASH_THREADS),
+    ADDRESS_FAILURES_PER_15_MIN: z.coerce.number({ error: 'must be a number' }).int().min(5, 'must be at least 5').default(100),
     DEMO_DATA: flag.default(true),
     DEMO_CLIENT_PASSWORD: z.string().min(8, 'must have at least 8 characters').default('demo@1234'),
     NODE_ENV: z.string().default('development'),
+    CLOCK_SHIFT_SECONDS: z.coerce.number({ error: 'must be a number' }).int('must be whole seconds').default(0),
     GATEWAY_KEY_ID: z.string().default(''),
     GATEWAY_KEY_SECRET: z.string().default(''),
     GATEWAY_API_URL: z.url({ protocol: /^https?$/, error: 'must be an http(s) URL' }).default('https://api.razorpay.com/v1'),
@@ -180,6 +182,10 @@ const settingsSchema = z
         ctx.addIssue({ code: 'custom', path: [name], message: 'must be set in production' });
       }
     }
+    // A moved clock is for rehearsals: a real office's dates and expiries follow the real time.
+    if (s.NODE_ENV === 'production' && s.CLOCK_SHIFT_SECONDS !== 0) {
+      ctx.addIssue({ code: 'custom', path: ['CLOCK_SHIFT_SECONDS'], message: 'must be 0 in production' });
+    }
     if (s.SMTP_HOST && !s.SMTP_FROM) {
       ctx.addIssue({ code: 'custom', path: ['SMTP_FROM'], message: 'must be set along with SMTP_HOST' });
     }
@@ -199,7 +205,7 @@ const settingsSchema = z
     /** The largest uploaded file. */
     uploadFileLimitBytes: Math.floor(s.UPLOAD_LIMIT_MB * 1024 * 1024),
     /** The largest JSON body carrying such a file as base64 text. */
-    uploadBodyLimitBytes: Math.ceil((s.UPLOAD_LIMIT_MB * 1024 * 1024 * 4) / 3) + BASE64_MARGIN_BYTES,
+    uploadBodyLimitBytes: jsonUploadBodyLimit(Math.floor(s.UPLOAD_LIMIT_MB * MB)),
     timeouts: {
       headersMs: seconds(s.HEADER_TIMEOUT_SECONDS),
       bodyMs: seconds(s.BODY_TIMEOUT_SECONDS),
@@ -207,11 +213,19 @@ const settingsSchema = z
       idleMs: seconds(s.IDLE_TIMEOUT_SECONDS),
     },
     uploads: { maxBytes: Math.floor(s.UPLOAD_LIMIT_MB * MB), kinds: s.UPLOAD_TYPES },
+    /** The bytes of large bodies (pictures as base64 text) read or handled at once across the process. */
+    largeBodiesInFlightBytes: Math.floor(s.LARGE_BODIES_IN_FLIGHT_MB * MB),
     /** The phone app's origins, whose uploads the upload paths answer across origins. */
     appOrigins: new Set(s.APP_ORIGINS),
     officeTimeZone: s.OFFICE_TIME_ZONE,
+    /** How far the server's clock runs ahead of the machine's (negative: behind). */
+    clockShiftMs: s.CLOCK_SHIFT_SECONDS * 1000,
     logLevel: s.LOG_LEVEL,
     trustProxy: parseTrustProxy(s.TRUST_PROXY),
+    /** Failed logins from one address (over every account) before it is slowed down. */
+    addressFailuresPer15Min: s.ADDRESS_FAILURES_PER_15_MIN,
+    /** Threads of their own that password hashes run on. */
+    passwordHashThreads: s.PASSWORD_HASH_THREADS,
     demoData: s.DEMO_DATA,
     demoClientPassword: s.DEMO_CLIENT_PASSWORD,
     gateway: gatewaySettings({

@@ -156,7 +156,7 @@ describe('Access customerlogin after repeated failures', () => {
   });
 
   it('locks an address that tries many numbers, while other addresses still log in', async () => {
-    const { app } = await buildTestServer();
+    const { app } = await buildTestServer({ env: { ADDRESS_FAILURES_PER_15_MIN: '5' } });
     await signUp(app);
     for (let i = 0; i < 5; i++) {
       await logIn(app, `900000000${i}`, 'guess', { remoteAddress: '203.0.113.7' });

@@ -84,7 +84,11 @@ describe('the app\'s native origins on the upload paths', () => {
       headers: { origin: ANDROID, 'content-type': 'application/json', authorization: `Bearer ${s.me.session_token}` },
       payload: JSON.stringify({ img: 'A'.repeat(200_000) }),
     });
-    expect([res.statusCode, res.headers['access-control-allow-origin']]).toEqual([413, ANDROID]);
+    expect([res.statusCode, res.json(), res.headers['access-control-allow-origin']]).toEqual([
+      200,
+      { status: false, error: 'The file is larger than 10 KB' },
+      ANDROID,
+    ]);
   });
 
   it('answers no other path across origins', async () => {

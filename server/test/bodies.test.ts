@@ -15,7 +15,7 @@ const picture = z.object({ images: z.array(z.object({ base64: z.string() })).max
 const saved = async (ctx: { body: z.output<typeof picture> }) => ({ length: ctx.body.images[0]?.base64.length ?? 0 });
 
 /** Modules of this test only: one whose table takes pictures, one with a single picture action. */
-const Wizard = defineModule(testModule('Wizard'), { Insert: statusAction({ audience: 'client', body: picture, handler: saved }) }, { largeBodies: true });
+const Wizard = defineModule(testModule('Wizard'), { Insert: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }) });
 const Mixed = defineModule(testModule('Mixed'), {
   Picture: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }),
   Note: statusAction({ audience: 'client', body: z.object({}), handler: async () => {} }),
@@ -41,6 +41,8 @@ function post(server: TestServer, module: string, payload: string | Readable, he
 const withPicture = (action: string, bytes: number) => JSON.stringify({ action, images: [{ base64: 'A'.repeat(bytes) }] });
 const reply = (res: { statusCode: number; json: () => unknown }) => ({ statusCode: res.statusCode, body: res.json() });
 const TOO_LARGE = { status: false, error: 'Request too large' };
+/** A body past the upload limit of 1 MB is refused for its file. */
+const FILE_TOO_LARGE = { status: false, error: 'The file is larger than 1 MB' };
 
 describe('the body of a protocol action', () => {
   it('may be up to 64 KB, and is refused beyond', async () => {
@@ -48,26 +50,26 @@ describe('the body of a protocol action', () => {
     const fits = JSON.stringify({ action: 'customerlogin', mobile_no: '9876543210', client_password: 'x', pad: 'p'.repeat(60 * KB) });
     expect((await post(server, 'Access', fits)).statusCode).toBe(200);
     const beyond = JSON.stringify({ action: 'customerlogin', pad: 'p'.repeat(65 * KB) });
-    expect(reply(await post(server, 'Access', beyond))).toEqual({ statusCode: 413, body: TOO_LARGE });
+    expect(reply(await post(server, 'Access', beyond))).toEqual({ statusCode: 200, body: TOO_LARGE });
   });
 
   it('is cut off when it grows past the limit without saying its length', async () => {
     const server = await bodyServer();
     const chunks = ['{"action":"customerlogin","pad":"', ...Array.from({ length: 100 }, () => 'p'.repeat(KB)), '"}'];
     const res = await post(server, 'Access', Readable.from(chunks));
-    expect(reply(res)).toEqual({ statusCode: 413, body: TOO_LARGE });
+    expect(reply(res)).toEqual({ statusCode: 200, body: TOO_LARGE });
   });
 
   it('of a 24 MB nested list is refused before it is read', async () => {
     const server = await bodyServer();
     const res = await post(server, 'Access', '[', { 'content-length': String(24 * 1024 * KB) });
-    expect(reply(res)).toEqual({ statusCode: 413, body: TOO_LARGE });
+    expect(reply(res)).toEqual({ statusCode: 200, body: TOO_LARGE });
   });
 
   it('of a sign-up with megabytes of name never reaches the database', async () => {
     const server = await buildTestServer();
     const res = await signUp(server.app, { client_name: 'N'.repeat(1024 * KB), email_id: 'a@b.in', mobile_no: '9123456780', client_password: 'secret-pass-1', client_cpassword: 'secret-pass-1' });
-    expect(res).toEqual({ statusCode: 413, body: TOO_LARGE });
+    expect(res).toEqual({ statusCode: 200, body: TOO_LARGE });
     expect(await clientsRepository(server.db).findByMobile('9123456780')).toBeUndefined();
   });
 });
@@ -85,25 +87,75 @@ describe('a module that takes large bodies', () => {
   ])('reads no more than the small limit %s', async (_case, token) => {
     const server = await bodyServer();
     const res = await post(server, 'Wizard', withPicture('Insert', 100 * KB), token ? { authorization: `Bearer ${token}` } : {});
-    expect(reply(res)).toEqual({ statusCode: 413, body: TOO_LARGE });
+    expect(reply(res)).toEqual({ statusCode: 200, body: TOO_LARGE });
   });
 
   it('refuses a body beyond the upload limit from a caller with a session', async () => {
     const server = await bodyServer();
     const res = await post(server, 'Wizard', withPicture('Insert', 1500 * KB), { authorization: `Bearer ${server.token}` });
-    expect(reply(res)).toEqual({ statusCode: 413, body: TOO_LARGE });
+    expect(reply(res)).toEqual({ statusCode: 200, body: FILE_TOO_LARGE });
   });
 
   it('keeps the small limit for the actions of its table that do not take large bodies', async () => {
     const server = await bodyServer();
     const auth = { authorization: `Bearer ${server.token}` };
     expect((await post(server, 'Mixed', withPicture('Picture', 200 * KB), auth)).statusCode).toBe(200);
-    expect(reply(await post(server, 'Mixed', withPicture('Note', 200 * KB), auth))).toEqual({ statusCode: 413, body: TOO_LARGE });
+    expect(reply(await post(server, 'Mixed', withPicture('Note', 200 * KB), auth))).toEqual({ statusCode: 200, body: TOO_LARGE });
   });
 
   it('is declared for the wizard modules that save pictures through the protocol', () => {
     const declared = modules.filter((m) => m.largeBodies).map((m) => m.name);
     expect(declared).toEqual(['FilingProcess', 'RegistrationProcess']);
+  });
+
+  it.each(['FilingProcess', 'RegistrationProcess'])('of %s is only the image save: its other actions keep the small limit', async (name) => {
+    const server = await buildTestServer({ env: { UPLOAD_LIMIT_MB: '1' } });
+    const { token } = await clientWithSession(server);
+    const auth = { authorization: `Bearer ${token}` };
+    const pad = 'p'.repeat(200 * KB);
+    const asList = [{ ...TOO_LARGE, detail: [] }];
+    // "Insert" without a picture saves the request, answered as a list.
+    const cases = [
+      [{ action: 'FetchById' }, asList],
+      [{ action: 'Insert', images: [] }, asList],
+      [{ action: 'UpdateStatus' }, TOO_LARGE],
+      [{ action: 'DeleteRequestDoc' }, TOO_LARGE],
+    ] as const;
+    for (const [body, refused] of cases) {
+      const res = await post(server, name, JSON.stringify({ ...body, pad }), auth);
+      expect([body.action, reply(res)]).toEqual([body.action, { statusCode: 200, body: refused }]);
+    }
+  });
+});
+
+describe('large bodies in flight', () => {
+  const auth = (server: { token: string }) => ({ authorization: `Bearer ${server.token}` });
+
+  it('are refused at once, unread, with a busy StatusReply when they would pass the budget', async () => {
+    const server = await bodyServer({ LARGE_BODIES_IN_FLIGHT_MB: '1.5' });
+    // One body that never ends holds its declared 1 MB of the budget while it arrives.
+    const stalled = new Readable({ read() {} });
+    stalled.push(`{"action":"Insert","images":[{"base64":"${'A'.repeat(100)}`);
+    const first = post(server, 'Wizard', stalled, { ...auth(server), 'content-length': String(1000 * KB) });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const second = await post(server, 'Wizard', withPicture('Insert', 800 * KB), auth(server));
+    expect(reply(second)).toEqual({ statusCode: 200, body: { status: false, error: 'The office server is busy. Please try again in a moment.' } });
+    expect(second.headers.connection).toBe('close');
+    // Small bodies are not held back.
+    expect(reply(await post(server, 'Wizard', withPicture('Insert', 10 * KB), auth(server))).body).toMatchObject({ status: true });
+
+    stalled.push(null);
+    await first;
+    expect(reply(await post(server, 'Wizard', withPicture('Insert', 800 * KB), auth(server))).body).toMatchObject({ status: true });
+  });
+
+  it('hold the whole limit when they do not say their length', async () => {
+    const server = await bodyServer({ LARGE_BODIES_IN_FLIGHT_MB: '1' });
+    const chunked = Readable.from([withPicture('Insert', 100 * KB)]);
+    // The limit of a large body (1 MB of file as base64) does not fit in a budget of 1 MB.
+    const res = await post(server, 'Wizard', chunked, auth(server));
+    expect(reply(res).body).toEqual({ status: false, error: 'The office server is busy. Please try again in a moment.' });
   });
 });
 

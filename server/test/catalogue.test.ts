@@ -204,7 +204,7 @@ describe('Blog FetchBlogId', () => {
   it('refuses a key with a NUL character, which PostgreSQL cannot compare', async () => {
     const { app } = await catalogueServer();
     expect((await call(app, 'Blog', { action: 'FetchBlogId', blog_url: 'gstr-1\u0000' })).body).toEqual([
-      { status: false, error: 'Invalid blog_url', detail: [] },
+      { status: false, error: 'blog_url must not contain line breaks or control characters', detail: [] },
     ]);
   });
 });

@@ -54,3 +54,29 @@ describe.each(kinds)('the $name login under parallel guesses', (kind) => {
     expect(replies.every((r) => errorOf(r) === TOO_MANY)).toBe(true);
   });
 });
+
+describe('logins of an office behind one address', () => {
+  const OFFICE = '198.51.100.40';
+  const people = Array.from({ length: 6 }, (_, i) => ({ ...PRIYA, mobile_no: `91234567${String(80 + i)}`, email_id: `person${i}@example.in` }));
+
+  it('lets 18 right passwords sent at once, three for each of six people, all sign in', async () => {
+    const server = await buildTestServer();
+    for (const person of people) await signUp(server.app, person);
+
+    const replies = await Promise.all(
+      people.flatMap((person) => Array.from({ length: 3 }, () => logIn(server.app, person.mobile_no, person.client_password, { remoteAddress: OFFICE }))),
+    );
+
+    expect(replies.map(succeeded)).toEqual(Array(18).fill(true));
+  });
+
+  it("keeps one account's lockout to that account: another at the same address signs in", async () => {
+    const server = await buildTestServer();
+    const [locked, free] = people;
+    for (const person of [locked, free]) await signUp(server.app, person);
+    for (let i = 0; i < 6; i++) await logIn(server.app, locked.mobile_no, `wrong-${i}`, { remoteAddress: OFFICE });
+
+    expect(errorOf(await logIn(server.app, locked.mobile_no, locked.client_password, { remoteAddress: OFFICE }))).toBe(TOO_MANY);
+    expect(succeeded(await logIn(server.app, free.mobile_no, free.client_password, { remoteAddress: OFFICE }))).toBe(true);
+  });
+});

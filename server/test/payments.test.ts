@@ -71,17 +71,17 @@ async function purchasesIn(server: TestServer) {
 
 describe('PaymentProcess AssistancePostPayment and PostPayment with the live gateway', () => {
   it('asks the gateway for the payment with the office key and buys the filing service once it is captured', async () => {
-    const server = await liveServer({ pay_Combo00000001: { amount: COMBO.paise, currency: 'INR', status: 'captured' } });
+    const server = await liveServer({ pay_Combo000000001: { amount: COMBO.paise, currency: 'INR', status: 'captured' } });
     const { me } = await twoClients(server.app);
     const combo = await serviceRow(server.db, COMBO.key);
 
-    const reply = await postPayment(server.app, me, 'filing', 'pay_Combo00000001', combo.service_id);
+    const reply = await postPayment(server.app, me, 'filing', 'pay_Combo000000001', combo.service_id);
 
     expect(reply.body).toEqual({ status: true, error: '', new_filings_id: expect.any(Number) });
     expect(server.gateway.calls).toEqual([
       {
         method: 'GET',
-        url: 'https://gateway.test/v1/payments/pay_Combo00000001',
+        url: 'https://gateway.test/v1/payments/pay_Combo000000001',
         authorization: `Basic ${Buffer.from(`${KEY_ID}:${KEY_SECRET}`).toString('base64')}`,
         body: undefined,
       },
@@ -89,7 +89,7 @@ describe('PaymentProcess AssistancePostPayment and PostPayment with the live gat
     expect((await purchasesIn(server)).payments).toEqual([
       {
         payment_id: expect.any(Number),
-        gateway_payment_id: 'pay_Combo00000001',
+        gateway_payment_id: 'pay_Combo000000001',
         amount_paise: COMBO.paise,
         currency: 'INR',
         service_id: combo.service_id,
@@ -148,14 +148,33 @@ describe('PaymentProcess AssistancePostPayment and PostPayment with the live gat
     if (error === WRONG_AMOUNT || error === WRONG_CURRENCY) expect(server.gateway.calls.every((c) => c.method === 'GET')).toBe(true);
   });
 
-  it('does not ask the gateway about a text that is no payment id', async () => {
+  it('neither asks the gateway about nor keeps a text that is no payment id', async () => {
     const server = await liveServer({});
     const { me } = await twoClients(server.app);
     const combo = await serviceRow(server.db, COMBO.key);
-    for (const id of ['../orders/order_1', 'pay_x?expand=card', 'order_Abcdef123456']) {
+    const ids = ['../orders/order_1', 'pay_x?expand=card', 'order_Abcdef123456', 'pay_Short01', 'pay_FifteenChars0001', 'pay_With_Under_001'];
+    for (const id of ids) {
       expect((await postPayment(server.app, me, 'filing', id, combo.service_id)).body).toEqual({ status: false, error: NOT_VERIFIED });
     }
     expect(server.gateway.calls).toEqual([]);
+    expect(await server.db.selectFrom('payment_checks').selectAll().execute()).toEqual([]);
+  });
+
+  it('checks at most ten made-up ids of one client at once, and keeps only those checks for the office', async () => {
+    const server = await liveServer({});
+    const { me, other } = await twoClients(server.app);
+    const combo = await serviceRow(server.db, COMBO.key);
+    const ids = Array.from({ length: 60 }, (_, i) => `pay_MadeUp${String(i).padStart(8, '0')}`);
+
+    const replies = await Promise.all(ids.map((id) => postPayment(server.app, me, 'filing', id, combo.service_id)));
+
+    const errors = replies.map((r) => (r.body as { error: string }).error);
+    expect(errors.filter((e) => e === NOT_VERIFIED)).toHaveLength(10);
+    expect(errors.filter((e) => e === 'Too many attempts. Please try again later.')).toHaveLength(50);
+    expect(server.gateway.calls).toHaveLength(10);
+    expect(await server.db.selectFrom('payment_checks').select('client_id').execute()).toHaveLength(10);
+    // Another client's payment is checked as usual.
+    expect((await postPayment(server.app, other, 'filing', 'pay_OtherClient001', combo.service_id)).body).toEqual({ status: false, error: NOT_VERIFIED });
   });
 
   it('buys nothing twice with one payment id, also when two reports of it race', async () => {

@@ -21,7 +21,7 @@ const viaProxy = (forwardedFor: string) => ({ remoteAddress: PROXY, headers: { '
 
 describe('TRUST_PROXY naming the reverse proxy', () => {
   it("counts failed logins per caller behind the proxy, so one caller's failures lock out only that caller", async () => {
-    const { app } = await buildTestServer({ env: { TRUST_PROXY: PROXY } });
+    const { app } = await buildTestServer({ env: { TRUST_PROXY: PROXY, ADDRESS_FAILURES_PER_15_MIN: '5' } });
     await signUp(app);
     for (let i = 0; i < 5; i++) {
       await app.inject({ method: 'POST', url: '/api/Access/AccessFun.php', ...withBody(`900000000${i}`, 'guess', viaProxy('203.0.113.7')) });
@@ -35,7 +35,7 @@ describe('TRUST_PROXY naming the reverse proxy', () => {
   });
 
   it('ignores the forwarded address a caller that is not the proxy claims', async () => {
-    const { app } = await buildTestServer({ env: { TRUST_PROXY: PROXY } });
+    const { app } = await buildTestServer({ env: { TRUST_PROXY: PROXY, ADDRESS_FAILURES_PER_15_MIN: '5' } });
     await signUp(app);
     for (let i = 0; i < 5; i++) {
       const forged = { remoteAddress: '203.0.113.7', headers: { 'x-forwarded-for': `198.51.100.${i}` } };

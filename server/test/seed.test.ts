@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENT, DEMO_FILING_CLIENT } from '../src/seed/clients.js';
+import { officeDate } from '../src/dates.js';
 import { seedDemoData } from '../src/seed/index.js';
 import { buildTestServer, call, logIn, PRIYA, signUp } from './helper.js';
 import { detailOf } from './intranetFixture.js';
@@ -86,6 +87,29 @@ describe('seedDemoData, the staff intranet', () => {
     }
     expect(punches.every((p) => p.created_date <= iso)).toBe(true);
     expect(await seedDemoData(s)).toEqual([]);
+  });
+});
+
+describe('the desk\'s demo day', () => {
+  it.each([
+    ['ten past midnight', '2025-04-01T18:40:00.000Z', '2025-04-02'],
+    ['one in the morning', '2025-04-01T19:30:00.000Z', '2025-04-02'],
+    ['noon', '2025-04-02T06:30:00.000Z', '2025-04-02'],
+    ['a minute before midnight', '2025-04-02T18:29:00.000Z', '2025-04-02'],
+  ])('puts every enquiry and payment check of "today" on the office\'s day when seeded at %s', async (_c, iso, officeDay) => {
+    const server = await buildTestServer();
+    server.clock.advance(Date.parse(iso) - server.clock.now().getTime());
+    await seedDemoData(server);
+    const zone = server.settings.officeTimeZone;
+    const checks = await server.db.selectFrom('payment_checks').select(['gateway_payment_id', 'created_date']).orderBy('created_date').execute();
+    const enquiries = await server.db.selectFrom('enquiries').select(['created_date', 'handled_at']).execute();
+    const moments = [...checks.map((c) => c.created_date), ...enquiries.flatMap((e) => [e.created_date, e.handled_at ?? e.created_date])];
+
+    expect(checks).toHaveLength(4);
+    expect(moments.map((m) => officeDate(m, zone))).toEqual(moments.map(() => officeDay));
+    expect(moments.every((m) => m <= iso)).toBe(true);
+    // The order of the day stays: the first accepted payment, then the other, then the two refusals.
+    expect(checks.map((c) => c.gateway_payment_id)).toEqual(['pay_demoDeskGstr1A1', 'pay_demoDeskGstr3bB2', 'pay_demoDeskUdyamC3', 'pay_demoDeskGstr1A1']);
   });
 });
 

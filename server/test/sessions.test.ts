@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeClientPassword, changeStaffPassword, setClientActive, setStaffActive } from '../src/auth/accounts.js';
-import { issueSession, scheduleSessionPurge } from '../src/auth/sessions.js';
+import { issueSession, purgeExpiredSessions } from '../src/auth/sessions.js';
+import { scheduleMaintenance } from '../src/maintenance.js';
 import { buildTestServer, call, loggedInClient, logIn, PRIYA, type TestServer } from './helper.js';
 import { addStaff, STAFF_PASSWORD, staffLogIn, staffToken } from './staffFixture.js';
 
@@ -110,9 +111,7 @@ describe('the purge of expired sessions', () => {
     await issueSession(db, clock, settings, 'staff', 2);
 
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const stop = scheduleSessionPurge(db, clock, (err) => {
-      throw err;
-    });
+    const stop = scheduleMaintenance([{ name: 'purge', run: () => purgeExpiredSessions(db, clock) }], server.app.log);
     await vi.waitFor(async () => expect(await count()).toBe(1));
 
     clock.advance(13 * 3_600_000);

@@ -108,6 +108,12 @@ describe('loadSettings', () => {
     expect(s.invoice).toMatchObject({ officeName: 'Patil & Co', officeAddress: ['1 Main Road', 'Nashik 422001'], officeGstin: '27AHJPD4821K1ZB' });
   });
 
+  it('moves the clock for a rehearsal, never in production', () => {
+    expect(loadSettings({ env: { CLOCK_SHIFT_SECONDS: '-86400' } }).clockShiftMs).toBe(-86_400_000);
+    expect(() => loadSettings({ env: { ...production, CLOCK_SHIFT_SECONDS: '3600' } })).toThrow('CLOCK_SHIFT_SECONDS');
+    expect(loadSettings({ env: production }).clockShiftMs).toBe(0);
+  });
+
   it('reads the kinds of upload as a list, blanks and case aside', () => {
     expect(loadSettings({ env: { UPLOAD_TYPES: ' PDF, csv ,pdf' } }).uploads.kinds).toEqual(['pdf', 'csv']);
   });

@@ -51,7 +51,7 @@ describe('Access adminlogin', () => {
 
 
   it('locks a user name after five failures for the addresses that failed, and an address that tries many names', async () => {
-    const { app, db, clock } = await buildTestServer();
+    const { app, db, clock } = await buildTestServer({ env: { ADDRESS_FAILURES_PER_15_MIN: '5' } });
     await addStaff(db, ['meena.joshi', 'rahul.patil']);
     for (let i = 0; i < 5; i++) await staffLogIn(app, 'meena.joshi', 'wrong', { remoteAddress: `10.0.0.${i + 1}` });
     for (let i = 0; i < 5; i++) await staffLogIn(app, `guess.${i}`, 'wrong', { remoteAddress: '203.0.113.7' });

@@ -229,11 +229,11 @@ describe('the upload endpoints', () => {
     },
   );
 
-  it('answer a JSON body above the limit, from a client, with "Request too large"', async () => {
+  it('answer a JSON body above the limit, from a client, with the limit as a StatusReply the app shows', async () => {
     const s = await requestsServer({ env: SMALL_LIMIT });
     const img = Buffer.alloc(200_000).toString('base64');
     const reply = await uploadJson(s.app, 'filing', s.me.session_token, uploadRecord(s, 'filing', { img }));
-    expect(reply).toEqual({ statusCode: 413, body: { status: false, error: 'Request too large' } });
+    expect(reply).toEqual({ statusCode: 200, body: { status: false, error: 'The file is larger than 10 KB' } });
   });
 
   it('answer a multipart endpoint sent JSON with a refusal, reading nothing', async () => {

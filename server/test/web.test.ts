@@ -49,6 +49,7 @@ describe('the built app', () => {
       blog_image_root: '/docs/blog/',
       gateway_key_id: 'demo_ledrivo_key_000001',
       gateway_checkout_script: '/demo-gateway/checkout.js',
+      upload_limit_bytes: 25 * 1024 * 1024,
       about: expect.objectContaining({ person: 'Rohan Kulkarni', firm: 'Ledrivo Tax & Accounts' }),
     });
   });

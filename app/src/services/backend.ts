@@ -1,4 +1,4 @@
-import { hasShape, type ReplyOf, type ReplyShape } from '@ledrivo/protocol';
+import { fileTooLarge, hasShape, jsonUploadBodyLimit, type ReplyOf, type ReplyShape } from '@ledrivo/protocol';
 import type { HttpOutcome, HttpTransport } from '@/platform/http';
 import type { UploadTransport } from '@/platform/upload';
 import type { Host } from './host';
@@ -53,6 +53,8 @@ export interface BackendDeps {
   staffToken: () => string | undefined;
   /** The server no longer accepts the session a request carried. */
   sessionEnded: () => void;
+  /** The largest file the server takes in an upload; a larger one is refused here, before a byte is sent. */
+  uploadLimitBytes?: number | null;
 }
 
 const QUIET: RequestTicket = { progress() {}, answered() {}, unreachable() {}, refused() {} };
@@ -101,6 +103,8 @@ export function createBackend(deps: BackendDeps): Backend {
       return reply as ReplyOf<S, D> | undefined;
     },
     upload(path, body, shape, options) {
+      const limit = deps.uploadLimitBytes;
+      if (limit && isPastLimit(body, limit)) return Promise.resolve(refusedHere(shape, fileTooLarge(limit)));
       return exchange(shape, options, options.headers ?? {}, (headers, ticket) =>
         deps.uploads.send({
           url: deps.host.url + path,
@@ -112,6 +116,24 @@ export function createBackend(deps: BackendDeps): Backend {
       );
     },
   };
+}
+
+/**
+ * Whether the server would refuse this body for its size: a JSON body by its
+ * length (the file in it is base64 text), a form by its files.
+ */
+function isPastLimit(body: Blob | FormData, fileLimitBytes: number): boolean {
+  if (body instanceof Blob) return body.size > jsonUploadBodyLimit(fileLimitBytes);
+  let files = 0;
+  body.forEach((value) => {
+    if (typeof value !== 'string') files += value.size;
+  });
+  return files > fileLimitBytes;
+}
+
+/** The refusal the server would answer, in the shape the screen reads. */
+function refusedHere<S extends ReplyShape>(shape: S, error: string): ReplyOf<S> {
+  return (shape === 'list' ? [{ status: false, error, detail: [] }] : { status: false, error }) as ReplyOf<S>;
 }
 
 function parse(text: string): unknown {

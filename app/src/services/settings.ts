@@ -12,6 +12,8 @@ export interface Settings {
   checkout_logo: string;
   /** Milliseconds a request may wait for its answer (uploads: since their last progress). */
   request_timeout_ms: number;
+  /** The largest file the office server takes in an upload, as it says; null when it says nothing. */
+  upload_limit_bytes: number | null;
   about: AboutContent;
 }
 
@@ -63,6 +65,8 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
   if (typeof timeout !== 'number' || !(timeout > 0)) {
     throw new SettingsError('settings.json: "request_timeout_ms" must be a positive number');
   }
+  const uploadLimit = rec.upload_limit_bytes;
+  const upload_limit_bytes = typeof uploadLimit === 'number' && uploadLimit > 0 ? uploadLimit : null;
   const absolute = (u: string) => (u === '' ? '' : new URL(u, pageUrl).href);
   return {
     name: text.name!,
@@ -74,6 +78,7 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
     gateway_checkout_script: absolute(text.gateway_checkout_script!),
     checkout_logo: absolute(text.checkout_logo!),
     request_timeout_ms: timeout,
+    upload_limit_bytes,
     about: parseAbout(rec.about),
   };
 }

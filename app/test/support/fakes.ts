@@ -107,6 +107,7 @@ export const SETTINGS = parseSettings(
     gateway_key_id: 'key_test_00000000000000',
     gateway_checkout_script: 'https://office.test/checkout.js',
     checkout_logo: 'https://office.test/logo.png',
+    upload_limit_bytes: 1024 * 1024,
   },
   'https://office.test/',
 );

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { isCalendarDate, isClockTime } from '../calendar.js';
-import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, isFinancialYear, MOBILE_PATTERN } from '../fields.js';
+import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, hasControlCharacters, isFinancialYear, MOBILE_PATTERN } from '../fields.js';
 
 /*
  * The pieces request bodies are built of. Every text field has a longest
@@ -20,23 +20,41 @@ export const PICTURE_TEXT_MAX = Number.MAX_SAFE_INTEGER;
 /** Digits of the largest key (2^31 - 1), with room for blanks. */
 const ID_TEXT_MAX = 20;
 
-/**
- * A text field as the app sends it, blanks trimmed; null, missing and blanks
- * all read as ''. Longer than `max`, it is refused with `tooLong` when given.
- * A NUL character is refused too: PostgreSQL cannot store or compare it.
- */
-export function textUpTo(max: number, tooLong?: string) {
+/** Marks the refusal of control characters, which the server words with the field's name. */
+export const CONTROL_CHARACTERS_ISSUE = { controlCharacters: true } as const;
+
+function trimmedUpTo(max: number, kind: 'single-line' | 'free text', tooLong?: string) {
   return z
     .string()
     .nullish()
     .transform((v) => (v ?? '').trim())
-    .pipe(z.string().max(max, tooLong).refine((v) => !v.includes('\u0000')));
+    .pipe(z.string().max(max, tooLong).refine((v) => !hasControlCharacters(v, kind), { params: CONTROL_CHARACTERS_ISSUE }));
+}
+
+/**
+ * A single-line text field as the app sends it, blanks trimmed; null,
+ * missing and blanks all read as ''. Longer than `max`, it is refused with
+ * `tooLong` when given. A line break or any other control character is
+ * refused: names and titles reach PDFs, the desk's lists and CSV files (and
+ * PostgreSQL cannot store a NUL at all).
+ */
+export function textUpTo(max: number, tooLong?: string) {
+  return trimmedUpTo(max, 'single-line', tooLong);
 }
 
 export const text = textUpTo(TEXT_MAX);
 
 export function requiredText(message: string, max = TEXT_MAX, tooLong?: string) {
   return textUpTo(max, tooLong).pipe(z.string().min(1, message));
+}
+
+/** Free text (a comment, a remark, a message): as textUpTo, but it may break lines and hold tabs. */
+export function freeText(max: number, tooLong?: string) {
+  return trimmedUpTo(max, 'free text', tooLong);
+}
+
+export function requiredFreeText(message: string, max: number, tooLong?: string) {
+  return freeText(max, tooLong).pipe(z.string().min(1, message));
 }
 
 /** The refusal of a text longer than its cap, naming the field as the app labels it. */

@@ -1,22 +1,26 @@
+import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
+import { isoTimestamp } from '../dates.js';
+import type { Database } from '../db/schema.js';
+import { AttemptLimits, type AttemptTicket, type LimitKey, type ThrottlePolicy } from './attemptLimits.js';
+
+export type { AttemptTicket, ThrottlePolicy } from './attemptLimits.js';
 
 /** The refusal of an attempt the throttle holds back. */
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 
-/** How hard repeated failures are slowed down. */
-export interface ThrottlePolicy {
-  maxFailures: number;
-  windowMs: number;
-  firstLockMs: number;
-  longestLockMs: number;
-}
-
+/** An account's own failures: five within 15 minutes lock it for the addresses that took part. */
 export const LOGIN_THROTTLE_POLICY: ThrottlePolicy = {
   maxFailures: 5,
   windowMs: 15 * 60_000,
   firstLockMs: 30_000,
   longestLockMs: 15 * 60_000,
 };
+
+/** An address's failures, over every account: an office behind one address makes many, so the limit is high. */
+export function addressPolicy(failuresPer15Min: number): ThrottlePolicy {
+  return { ...LOGIN_THROTTLE_POLICY, maxFailures: failuresPer15Min };
+}
 
 /** Sign-ups tell taken mobile numbers apart, so an address may try only a few. */
 export const SIGN_UP_THROTTLE_POLICY: ThrottlePolicy = {
@@ -26,182 +30,117 @@ export const SIGN_UP_THROTTLE_POLICY: ThrottlePolicy = {
   longestLockMs: 15 * 60_000,
 };
 
+/** Payment checks of one client: each refused one is kept for the office, so a client may be refused only so often. */
+export const PAYMENT_CHECK_POLICY: ThrottlePolicy = {
+  maxFailures: 10,
+  windowMs: 15 * 60_000,
+  firstLockMs: 60_000,
+  longestLockMs: 15 * 60_000,
+};
+
+/** How long an address an account signed in from stays known to it. */
+export const KNOWN_SOURCE_MS = 30 * 24 * 60 * 60_000;
+
 /**
  * One attempt: where it came from, and the account it names (e.g.
- * `client:9876543210`) when there is one. Callers cap the account text; the
- * throttle keeps it as a key for a window.
+ * `client:9876543210`). Callers cap the account text; the throttle keeps it
+ * as a key for a window.
  */
 export interface Attempt {
-  account?: string;
+  account: string;
   address: string;
 }
 
-/** An attempt the throttle let through; the first of these calls ends it. */
-export interface AttemptTicket {
-  succeeded(): void;
-  failed(): void;
-  /** The check could not be made (a fault): nothing is counted. */
-  abandoned(): void;
-}
-
-interface Entry {
-  /** Times of the latest failures (at most maxFailures are needed). */
-  failures: number[];
-  /** Attempts let through and not yet ended; they count as failures until they end. */
-  pending: number;
-  lockedUntil: number;
-  locks: number;
-  /** Account keys: the addresses whose failures (or pending attempts) this entry holds. */
-  sources: Set<string> | null;
-}
-
-/** Keys kept at most; beyond it the quietest go first, so a flood of keys cannot exhaust memory. */
-export const MAX_THROTTLE_KEYS = 50_000;
-/** Addresses remembered per account. */
-const MAX_SOURCES = 64;
-
 /**
- * Counts failed attempts per remote address and per account, in memory.
+ * The login limit, per account and per address.
  *
- * An attempt is counted when it is let through, before the slow password
- * check, so parallel guesses cannot pass the limit while earlier ones are
- * still being checked. After `maxFailures` failures within `windowMs` a key is
- * locked; every further failure once the lock has passed locks it again for
- * twice as long, up to `longestLockMs`. A key forgets everything once it has
- * been quiet (no failure, no lock, nothing pending) for a window.
- *
- * An address key holds back every attempt from that address. An account key
- * holds back only the addresses that took part in its failures: a right
- * password from anywhere else still gets in, so failures sent from other
- * addresses cannot shut the real user out, while each further address gets
- * one guess at a locked account.
+ * An account counts its failures and the attempts under way at it; its lock
+ * holds back only the addresses that took part in its failures, so a right
+ * password from anywhere else still gets in, while each further address gets
+ * one guess at a locked account. An address counts failures only, over every
+ * account, up to a limit high enough for an office behind one address; an
+ * account that signed in from an address before is never held back by that
+ * address's count, so other people's wrong passwords do not lock it out.
  */
 export class LoginThrottle {
-  private readonly entries = new Map<string, Entry>();
-  private lastSweep = 0;
+  private readonly limits: AttemptLimits;
+  private readonly addressLimit: ThrottlePolicy;
 
   constructor(
+    private readonly db: Kysely<Database>,
     private readonly clock: Clock,
-    private readonly policy: ThrottlePolicy = LOGIN_THROTTLE_POLICY,
-    private readonly maxKeys = MAX_THROTTLE_KEYS,
-  ) {}
+    options: { addressFailuresPer15Min: number; staleAfterMs: number },
+  ) {
+    this.limits = new AttemptLimits(db, clock, options.staleAfterMs);
+    this.addressLimit = addressPolicy(options.addressFailuresPer15Min);
+  }
 
-  /** Lets the attempt through (counting it at once), or null while one of its keys holds it back. */
-  admit(attempt: Attempt): AttemptTicket | null {
-    const now = this.clock.now().getTime();
+  /** Lets the attempt through (counting it at once), or null while the account or the address holds it back. */
+  async admit(attempt: Attempt): Promise<AttemptTicket | null> {
     const address = addressGroup(attempt.address);
-    const keys = keysOf(address, attempt.account);
-    if (keys.some(({ key, account }) => this.holdsBack(this.current(key, now), now, account ? address : null))) return null;
-
-    const entries = keys.map(({ key, account }) => {
-      const entry = this.obtain(key, now, account);
-      entry.pending += 1;
-      if (account) remember(entry.sources!, address);
-      return entry;
-    });
-    let ended = false;
-    const end = (outcome: 'success' | 'failure' | 'abandoned') => {
-      if (ended) return;
-      ended = true;
-      const at = this.clock.now().getTime();
-      for (const [i, { key, account }] of keys.entries()) {
-        const entry = entries[i];
-        entry.pending = Math.max(0, entry.pending - 1);
-        // A right password clears its account; the address keeps its own count.
-        if (outcome === 'success' && account) this.entries.delete(key);
-        else if (outcome === 'failure') this.fail(entry, at);
-      }
+    const account = `login:account:${attempt.account}`;
+    const known = await this.isKnown(attempt.account, address);
+    const keys: LimitKey[] = [
+      { key: `login:address:${address}`, policy: this.addressLimit, countsPending: false, source: null, clearedBySuccess: false, exempt: known },
+      { key: account, policy: LOGIN_THROTTLE_POLICY, countsPending: true, source: address, clearedBySuccess: true },
+    ];
+    const ticket = await this.limits.admit(keys);
+    if (!ticket) return null;
+    return {
+      ...ticket,
+      succeeded: async () => {
+        await ticket.succeeded();
+        await this.remember(attempt.account, address);
+      },
     };
-    return { succeeded: () => end('success'), failed: () => end('failure'), abandoned: () => end('abandoned') };
   }
 
-  /** Keys held now (for tests and the memory bound). */
-  get size(): number {
-    return this.entries.size;
+  private async isKnown(account: string, source: string): Promise<boolean> {
+    const since = isoTimestamp(new Date(this.clock.now().getTime() - KNOWN_SOURCE_MS));
+    const row = await this.db
+      .selectFrom('login_known_sources')
+      .select('last_at')
+      .where('account', '=', account)
+      .where('source', '=', source)
+      .where('last_at', '>', since)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  /** Whether this entry holds back an attempt (from `address`, for an account key). */
-  private holdsBack(entry: Entry | undefined, now: number, address: string | null): boolean {
-    if (!entry) return false;
-    if (address !== null && !entry.sources!.has(address)) return false;
-    if (entry.lockedUntil > now) return true;
-    // Would the key be locked if every attempt under way failed? Then wait for them.
-    if (entry.locks > 0) return entry.pending > 0;
-    return this.recent(entry, now) + entry.pending >= this.policy.maxFailures;
+  private async remember(account: string, source: string): Promise<void> {
+    const at = isoTimestamp(this.clock.now());
+    await this.db
+      .insertInto('login_known_sources')
+      .values({ account, source, last_at: at })
+      .onConflict((oc) => oc.columns(['account', 'source']).doUpdateSet({ last_at: at }))
+      .execute();
   }
 
-  private fail(entry: Entry, now: number): void {
-    entry.failures = entry.failures.filter((t) => now - t < this.policy.windowMs).slice(-(this.policy.maxFailures - 1));
-    entry.failures.push(now);
-    // Once locked, a key stays suspect: each further failure locks it again until it has been quiet.
-    if (entry.locks > 0 || entry.failures.length >= this.policy.maxFailures) {
-      const lockMs = Math.min(this.policy.firstLockMs * 2 ** entry.locks, this.policy.longestLockMs);
-      entry.lockedUntil = now + lockMs;
-      entry.locks += 1;
-    }
-  }
-
-  private recent(entry: Entry, now: number): number {
-    return entry.failures.filter((t) => now - t < this.policy.windowMs).length;
-  }
-
-  private obtain(key: string, now: number, account: boolean): Entry {
-    const existing = this.current(key, now);
-    if (existing) return existing;
-    this.sweep(now);
-    const entry: Entry = { failures: [], pending: 0, lockedUntil: 0, locks: 0, sources: account ? new Set() : null };
-    this.entries.set(key, entry);
-    return entry;
-  }
-
-  private current(key: string, now: number): Entry | undefined {
-    const entry = this.entries.get(key);
-    if (entry && this.isQuiet(entry, now)) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  /** No failure, no lock and nothing under way for a whole window. */
-  private isQuiet(entry: Entry, now: number): boolean {
-    const lastFailure = entry.failures[entry.failures.length - 1] ?? 0;
-    return entry.pending === 0 && now - Math.max(lastFailure, entry.lockedUntil) >= this.policy.windowMs;
-  }
-
-  /**
-   * Drops quiet keys now and then, so addresses seen once do not pile up. When
-   * the map is full anyway, it makes room for a tenth more: the oldest keys
-   * that are not locked go first, then the oldest that hold nothing under way.
-   */
-  private sweep(now: number): void {
-    const full = this.entries.size >= this.maxKeys;
-    if (!full && now - this.lastSweep < this.policy.windowMs) return;
-    this.lastSweep = now;
-    for (const [key, entry] of this.entries) if (this.isQuiet(entry, now)) this.entries.delete(key);
-    const room = Math.floor(this.maxKeys * 0.9);
-    const evict = (may: (entry: Entry) => boolean) => {
-      for (const [key, entry] of this.entries) {
-        if (this.entries.size <= room) return;
-        if (entry.pending === 0 && may(entry)) this.entries.delete(key);
-      }
-    };
-    if (this.entries.size < this.maxKeys) return;
-    evict((entry) => entry.lockedUntil <= now);
-    evict(() => true);
+  /** Forgets quiet keys, dead attempts and addresses not signed in from for a long time. */
+  async sweep(): Promise<void> {
+    await this.limits.sweep();
+    const before = isoTimestamp(new Date(this.clock.now().getTime() - KNOWN_SOURCE_MS));
+    await this.db.deleteFrom('login_known_sources').where('last_at', '<=', before).execute();
   }
 }
 
-function remember(sources: Set<string>, address: string): void {
-  sources.delete(address);
-  sources.add(address);
-  if (sources.size > MAX_SOURCES) sources.delete(sources.values().next().value!);
-}
+/** A limit on one kind of attempt under a single key: sign-ups per address, payment checks per client. */
+export class SingleKeyThrottle {
+  private readonly limits: AttemptLimits;
 
-function keysOf(address: string, account: string | undefined): { key: string; account: boolean }[] {
-  const keys = [{ key: `address:${address}`, account: false }];
-  if (account !== undefined) keys.push({ key: `account:${account}`, account: true });
-  return keys;
+  constructor(
+    db: Kysely<Database>,
+    clock: Clock,
+    private readonly prefix: string,
+    private readonly policy: ThrottlePolicy,
+    staleAfterMs: number,
+  ) {
+    this.limits = new AttemptLimits(db, clock, staleAfterMs);
+  }
+
+  admit(subject: string): Promise<AttemptTicket | null> {
+    return this.limits.admit([{ key: `${this.prefix}:${subject}`, policy: this.policy, countsPending: true, source: null, clearedBySuccess: false }]);
+  }
 }
 
 /**

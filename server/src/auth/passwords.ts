@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { hashPool } from './hashPool.js';
 
 /** Cost of new hashes; stored with each hash, so raising it later keeps old hashes readable. */
 const COST: Cost = { N: 16384, r: 8, p: 1 };
@@ -11,13 +12,10 @@ interface Cost {
   p: number;
 }
 
+/** scrypt on the hashing threads (see hashPool), never on the threads that serve files. */
 function derive(password: string, salt: Buffer, keyBytes: number, { N, r, p }: Cost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    // scrypt needs 128 * N * r bytes; allow twice that.
-    scrypt(password.normalize('NFC'), salt, keyBytes, { N, r, p, maxmem: 256 * N * r }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  // scrypt needs 128 * N * r bytes; allow twice that.
+  return hashPool().run({ password: password.normalize('NFC'), salt, keyBytes, N, r, p, maxmem: 256 * N * r });
 }
 
 /** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */

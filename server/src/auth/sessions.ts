@@ -76,26 +76,7 @@ export async function endSessionsOf(db: Kysely<Database>, role: SessionRole, sub
   await sessionsRepository(db).deleteBySubject(role, subjectId, trx);
 }
 
-/** How often sessions that ran out are removed. */
-export const SESSION_PURGE_INTERVAL_MS = 60 * 60_000;
-
-/**
- * Removes the sessions that ran out, now and then every `everyMs`, so that
- * the table does not grow with every login. Returns the stop function.
- */
-export function scheduleSessionPurge(
-  db: Kysely<Database>,
-  clock: Clock,
-  onError: (err: unknown) => void,
-  everyMs = SESSION_PURGE_INTERVAL_MS,
-): () => void {
-  const purge = () => {
-    sessionsRepository(db)
-      .deleteExpired(isoTimestamp(clock.now()))
-      .catch(onError);
-  };
-  purge();
-  const timer = setInterval(purge, everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
+/** Removes the sessions that ran out, so that the table does not grow with every login; returns how many. */
+export function purgeExpiredSessions(db: Kysely<Database>, clock: Clock): Promise<number> {
+  return sessionsRepository(db).deleteExpired(isoTimestamp(clock.now()));
 }

@@ -44,6 +44,38 @@ export interface Database {
   request_status_changes: RequestStatusChangesTable;
   audit_log: AuditLogTable;
   payment_checks: PaymentChecksTable;
+  attempt_limits: AttemptLimitsTable;
+  attempts_in_flight: AttemptsInFlightTable;
+  attempt_sources: AttemptSourcesTable;
+  login_known_sources: LoginKnownSourcesTable;
+}
+
+/** The state of one limit's key (see auth/attemptLimits). */
+export interface AttemptLimitsTable {
+  limit_key: string;
+  /** JSON: `{ failures: number[], lockedUntil: number, locks: number }`, times in ms. */
+  state: string;
+  quiet_after: string;
+}
+
+export interface AttemptsInFlightTable {
+  ticket: string;
+  limit_key: string;
+  started_at: string;
+}
+
+export interface AttemptSourcesTable {
+  limit_key: string;
+  source: string;
+  seen_at: string;
+}
+
+export interface LoginKnownSourcesTable {
+  /** `client:<mobile>` or `staff:<user name>`. */
+  account: string;
+  /** An address group (see addressGroup). */
+  source: string;
+  last_at: string;
 }
 
 export interface ClientsTable {

@@ -2,7 +2,7 @@ import { SERVICE_SORTS, type DeskPage, type DeskServiceDetail, type DeskServiceR
 import { sql, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database, ServiceRow } from '../db/schema.js';
-import { flag, LONG_TEXT_MAX, requiredId, requiredText, rupeeAmount, text, textUpTo } from '../modules/fields.js';
+import { flag, freeText, LONG_TEXT_MAX, requiredId, requiredText, rupeeAmount, text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { discountPercent, rupeesText } from '../records/money.js';
@@ -105,15 +105,15 @@ export async function serviceDetail(ctx: HandlerContext<unknown, 'supervisor'>, 
 export const serviceSaveBody = z.object({
   service_id: requiredId(NO_SUCH_SERVICE_HERE),
   name: requiredText('Name is required'),
-  description: textUpTo(LONG_TEXT_MAX),
+  description: freeText(LONG_TEXT_MAX),
   cost: rupeeAmount('The regular price must be rupees with at most two decimals'),
   offer: rupeeAmount('The offer price must be rupees with at most two decimals'),
   active: flag,
   steps: z
-    .array(z.object({ step_key: requiredText('Every step needs a heading'), step_value: textUpTo(LONG_TEXT_MAX) }))
+    .array(z.object({ step_key: requiredText('Every step needs a heading'), step_value: freeText(LONG_TEXT_MAX) }))
     .max(30, 'At most 30 steps'),
   doc_ids: z.array(requiredId(CATALOGUE_REFUSED.document)).max(50, 'At most 50 required documents'),
-  article: z.object({ title: requiredText('The article needs a title'), body: textUpTo(ARTICLE_MAX) }).nullable().default(null),
+  article: z.object({ title: requiredText('The article needs a title'), body: freeText(ARTICLE_MAX) }).nullable().default(null),
 });
 
 /**

@@ -25,8 +25,3 @@ export function decodeBase64Content(text: string): Buffer {
   if (payload.length % 4 === 1 || !BASE64.test(payload)) throw new Refusal(PICTURE_REFUSED.unreadable);
   return Buffer.from(payload, 'base64');
 }
-
-/** The size in bytes that base64 text of `bytes` bytes takes at most. */
-export function base64Length(bytes: number): number {
-  return Math.ceil(bytes / 3) * 4;
-}

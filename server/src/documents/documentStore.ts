@@ -1,3 +1,4 @@
+import { fileTooLarge } from '@ledrivo/protocol';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
@@ -16,19 +17,13 @@ export interface UploadLimits {
 
 export const FILE_REFUSED = {
   empty: 'The file is empty',
-  tooLarge: (limits: UploadLimits) => `The file is larger than ${sizeText(limits.maxBytes)}`,
+  tooLarge: (limits: UploadLimits) => fileTooLarge(limits.maxBytes),
   kind: (limits: UploadLimits) => {
     const labels = FILE_KINDS.filter((k) => limits.kinds.includes(k)).map((k) => FILE_KIND_LABELS[k]);
     const list = labels.length > 1 ? `${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}` : (labels[0] ?? 'no');
     return `This type of file cannot be uploaded: ${list} files only`;
   },
 } as const;
-
-/** A size as people read it: "25 MB", "2.5 MB", "300 KB". */
-function sizeText(bytes: number): string {
-  const mb = bytes / 1024 / 1024;
-  return mb >= 1 ? `${Math.round(mb * 10) / 10} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
-}
 
 /** A file received into the incoming folder and checked, not yet in a store. */
 export interface StagedFile {

@@ -42,20 +42,20 @@ export default defineModule('Access', {
  */
 async function throttledLogin<T>(ctx: HandlerContext<unknown>, account: string, refusal: string, verify: () => Promise<T | undefined>): Promise<T> {
   const attempt: Attempt = { account, address: ctx.remoteAddress };
-  const ticket = ctx.loginThrottle.admit(attempt);
+  const ticket = await ctx.loginThrottle.admit(attempt);
   if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
   let found: T | undefined;
   try {
     found = await verify();
   } catch (err) {
-    ticket.abandoned();
+    await ticket.abandoned();
     throw err;
   }
   if (found === undefined) {
-    ticket.failed();
+    await ticket.failed();
     throw new Refusal(refusal);
   }
-  ticket.succeeded();
+  await ticket.succeeded();
   return found;
 }
 

@@ -9,7 +9,7 @@ import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { attendanceRepository } from '../repositories/attendance.js';
 import { staffRepository } from '../repositories/staff.js';
-import { calendarDate, optionalId, recordId, text, textUpTo, tooLongFor } from './fields.js';
+import { calendarDate, optionalId, recordId, text, freeText, tooLongFor } from './fields.js';
 
 export const COMMENTS_MAX = 500;
 
@@ -39,7 +39,7 @@ const COMMENTS_MISSING = 'Please enter comments';
 const insertBody = z.object({
   user_id: optionalId(REFUSED.notAllowed),
   log_in_out: z.enum(['IN', 'OUT'], { error: 'Punch must be IN or OUT' }),
-  comments: textUpTo(COMMENTS_MAX, tooLongFor(COMMENTS_MAX, 'Comments')),
+  comments: freeText(COMMENTS_MAX, tooLongFor(COMMENTS_MAX, 'Comments')),
   platform: text,
 });
 

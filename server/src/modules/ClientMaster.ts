@@ -1,7 +1,7 @@
 import { ClientMasterBodies } from '@ledrivo/protocol/bodies';
 import type { z } from 'zod';
 import { changeClientPassword } from '../auth/accounts.js';
-import { TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
+import { addressGroup, TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
 import { saveBusiness } from '../businesses/saveBusiness.js';
@@ -129,9 +129,9 @@ async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
  */
 async function signUp(ctx: HandlerContext<z.output<typeof Insert.signUp>>): Promise<void> {
   const fields = ctx.body;
-  const ticket = ctx.signUpThrottle.admit({ address: ctx.remoteAddress });
+  const ticket = await ctx.signUpThrottle.admit(addressGroup(ctx.remoteAddress));
   if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
-  ticket.failed();
+  await ticket.failed();
   const outcome = await clientsRepository(ctx.db).insert({
     client_name: fields.client_name,
     email_id: fields.email_id,

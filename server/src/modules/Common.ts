@@ -3,12 +3,12 @@ import { isoTimestamp } from '../dates.js';
 import { mailInvoice, invoiceMailBody } from '../invoices/mailInvoice.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { enquiriesRepository } from '../repositories/enquiries.js';
-import { emailAddress, LONG_TEXT_MAX, recordId, requiredText } from './fields.js';
+import { emailAddress, LONG_TEXT_MAX, recordId, requiredFreeText, requiredText } from './fields.js';
 
 const enquiryBody = z.object({
   name: requiredText('Name is required'),
   email: emailAddress('Email is required', 'Enter a valid email address'),
-  message: requiredText('Message is required', LONG_TEXT_MAX),
+  message: requiredFreeText('Message is required', LONG_TEXT_MAX),
   service_name: requiredText('Service is required'),
 });
 

@@ -4,7 +4,7 @@ import { requestDetail, setStatus } from '../desk/requestDesk.js';
 import { listRequests, requestListBody } from '../desk/requestList.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { REFUSED } from '../protocol/replies.js';
-import { LONG_TEXT_MAX, requiredId, textUpTo } from './fields.js';
+import { freeText, LONG_TEXT_MAX, requiredId } from './fields.js';
 
 const kind = z.enum(['filing', 'registration'], { error: 'Invalid kind' });
 const status = z.enum(REQUEST_STATUSES as [RequestStatus, ...RequestStatus[]], { error: 'Choose a status' });
@@ -38,7 +38,7 @@ export default defineModule('DeskRequests', {
   /** Moves a request on by the office's rules, with the remark the client sees. */
   SetStatus: statusAction({
     audience: 'staff',
-    body: requestRef.extend({ from: status, status, remarks: textUpTo(LONG_TEXT_MAX) }),
+    body: requestRef.extend({ from: status, status, remarks: freeText(LONG_TEXT_MAX) }),
     handler: async (ctx) => setStatus(ctx, ctx.body),
   }),
 });

@@ -5,7 +5,7 @@ import { recordId } from './fields.js';
 import { imageSave, removeDocumentAction, requestDetailAction, submitAction } from './requestActions.js';
 
 /** Filing requests: one business's filing of a month, for a bought service or for the business alone. */
-/** The wizard saves pictures here as base64 text, so signed-in callers may send large bodies (see protocol/bodies). */
+/** The wizard saves pictures through "Insert" as base64 text: only that save takes a large body (see protocol/bodies). */
 export default defineModule(
   'FilingProcess',
   {
@@ -34,5 +34,4 @@ export default defineModule(
   UpdateStatus: submitAction('filing'),
   DeleteRequestDoc: removeDocumentAction('filing'),
   },
-  { largeBodies: true },
 );

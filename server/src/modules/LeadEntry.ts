@@ -10,7 +10,7 @@ import { leadRecord } from '../records/leadRecord.js';
 import { leadsRepository } from '../repositories/leads.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
-import { atMost, calendarDate, optionalCalendarDate, optionalId, recordId, requiredId, requiredText, textUpTo, tooLongFor } from './fields.js';
+import { atMost, calendarDate, optionalCalendarDate, optionalId, recordId, requiredId, requiredText, freeText, tooLongFor } from './fields.js';
 
 const leadStatus = z.enum(LEAD_STATUSES, { error: 'Invalid lead status' });
 const CAME_FOR_MISSING = 'Please choose what the lead came for';
@@ -22,7 +22,7 @@ const leadBody = z
     lead_name: requiredText('Please enter the name').pipe(atMost(200, 'Name')),
     lead_mobile_no: requiredText('Please enter the mobile number').pipe(atMost(30, 'Mobile Number')),
     lead_came_for: requiredId(CAME_FOR_MISSING),
-    other_remarks: textUpTo(1000, tooLongFor(1000, 'Remark')),
+    other_remarks: freeText(1000, tooLongFor(1000, 'Remark')),
     lead_status: leadStatus,
     lead_created_date: calendarDate('Please choose a valid lead date'),
     followup_date: optionalCalendarDate('Please choose a valid follow-up date'),

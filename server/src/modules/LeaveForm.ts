@@ -9,7 +9,7 @@ import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { leaveRecord } from '../records/leaveRecord.js';
 import { leaveFormsRepository } from '../repositories/leaveForms.js';
-import { calendarDate, clockTime, optionalId, recordId, requiredId, textUpTo, tooLongFor } from './fields.js';
+import { calendarDate, clockTime, optionalId, recordId, requiredId, freeText, tooLongFor } from './fields.js';
 
 export const REASON_MAX = 1000;
 
@@ -20,12 +20,12 @@ const newRequestBody = z.object({
   from_time: clockTime('Please choose a valid from time'),
   to_date: calendarDate('Please choose a valid to date'),
   to_time: clockTime('Please choose a valid to time'),
-  leave_reason: textUpTo(REASON_MAX, tooLongFor(REASON_MAX, 'Reason')),
+  leave_reason: freeText(REASON_MAX, tooLongFor(REASON_MAX, 'Reason')),
 });
 
 const decisionBody = z.object({
   leave_form_id: requiredId(REFUSED.notAllowed),
-  remark: textUpTo(REASON_MAX, tooLongFor(REASON_MAX, 'Remark')),
+  remark: freeText(REASON_MAX, tooLongFor(REASON_MAX, 'Remark')),
   status: z.enum(['Approved', 'Rejected'], { error: 'Status must be Approved or Rejected' }),
 });
 

@@ -19,7 +19,7 @@ const clientRequests = listAction({
   },
 });
 
-/** The wizard saves pictures here as base64 text, so signed-in callers may send large bodies (see protocol/bodies). */
+/** The wizard saves pictures through "Insert" as base64 text: only that save takes a large body (see protocol/bodies). */
 export default defineModule(
   'RegistrationProcess',
   {
@@ -63,5 +63,4 @@ export default defineModule(
   UpdateStatus: submitAction('registration'),
   DeleteRequestDoc: removeDocumentAction('registration'),
   },
-  { largeBodies: true },
 );

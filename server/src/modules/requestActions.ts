@@ -29,6 +29,7 @@ export function requestDetailAction(kind: RequestKind, detail: (ctx: HandlerCont
 export function imageSave(kind: RequestKind) {
   return {
     body: imageSaveBody(kind),
+    largeBody: true,
     handler: async (ctx: HandlerContext<z.output<ReturnType<typeof imageSaveBody>>, 'client'>) => {
       const { document_id, document_url } = await addClientPicture(ctx, ctx.client, kind, ctx.body.upload, ctx.body.base64);
       return { [DOCUMENT_KEY[kind]]: document_id, document_url };

@@ -1,4 +1,4 @@
-import { systemClock } from '../clock.js';
+import { shiftedClock } from '../clock.js';
 import { openDatabase } from '../db/database.js';
 import { MigrationError, migrateToLatest } from '../db/migrate.js';
 import { loadSettings, SettingsError } from '../settings.js';
@@ -10,7 +10,7 @@ async function main(argv: string[]): Promise<number> {
   const db = openDatabase(settings.database);
   try {
     await migrateToLatest(db);
-    return await officeCommand(argv, { db, clock: systemClock, settings }, {
+    return await officeCommand(argv, { db, clock: shiftedClock(settings.clockShiftMs), settings }, {
       out: (line) => console.log(line),
       err: (line) => console.error(line),
     });

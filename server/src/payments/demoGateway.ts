@@ -8,6 +8,9 @@ import { GatewayError, type PaymentGateway } from './gateway.js';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+/** The ids the simulated checkout issues. */
+const DEMO_PAYMENT_ID = /^pay_demo_[A-Za-z0-9]{14}$/;
+
 /** `pay_demo_` and 14 random letters and digits: shaped like a gateway id, plainly a demo one. */
 export function newDemoPaymentId(): string {
   const bytes = randomBytes(14);
@@ -36,6 +39,7 @@ export async function issueDemoPayment(
  */
 export function demoGateway(db: Kysely<Database>): PaymentGateway {
   return {
+    isPaymentId: (id) => DEMO_PAYMENT_ID.test(id),
     async fetchPayment(id) {
       const row = await demoGatewayPaymentsRepository(db).findById(id);
       return row ? { id, amount: row.amount_paise, currency: row.currency, status: 'captured' } : null;

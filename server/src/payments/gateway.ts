@@ -16,6 +16,8 @@ export interface PaymentGateway {
   fetchPayment(id: string): Promise<GatewayPayment | null>;
   /** Captures an authorized payment; throws GatewayError when the gateway refuses or cannot be reached. */
   capture(id: string, amount: number, currency: string): Promise<GatewayPayment>;
+  /** Whether a text has the form of this gateway's payment ids; any other is refused without a check or a record. */
+  isPaymentId(id: string): boolean;
 }
 
 /** The gateway could not answer, or answered something other than a payment. */
@@ -40,8 +42,8 @@ export class PaymentRefused extends Refusal {
   }
 }
 
-/** Payment ids as the gateway writes them; anything else is refused before it reaches a URL. */
-const PAYMENT_ID = /^pay_[A-Za-z0-9_]{6,64}$/;
+/** Payment ids as the gateway writes them: `pay_` and 14 letters and digits. */
+const PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
 
 export function isPaymentId(value: string): boolean {
   return PAYMENT_ID.test(value);
@@ -58,7 +60,8 @@ export async function verifyPayment(
   expectedPaise: number,
   log: FastifyBaseLogger,
 ): Promise<GatewayPayment> {
-  if (!isPaymentId(id)) throw new PaymentRefused('not verified', PAYMENT_REFUSED.notVerified);
+  // Never reaches a URL unless it has the gateway's form.
+  if (!gateway.isPaymentId(id)) throw new PaymentRefused('not verified', PAYMENT_REFUSED.notVerified);
   let payment = await askGateway(log, id, () => gateway.fetchPayment(id));
   if (!payment || payment.id !== id) throw new PaymentRefused('not verified', PAYMENT_REFUSED.notVerified);
   if (payment.currency !== 'INR') throw new PaymentRefused('wrong currency', PAYMENT_REFUSED.wrongCurrency, payment.amount);

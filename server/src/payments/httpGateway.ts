@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { GatewayError, type GatewayPayment, type PaymentGateway } from './gateway.js';
+import { GatewayError, isPaymentId, type GatewayPayment, type PaymentGateway } from './gateway.js';
 
 export interface HttpGatewayConfig {
   apiUrl: string;
@@ -53,6 +53,7 @@ export function httpGateway(config: HttpGatewayConfig, fetchFn: GatewayFetch): P
   }
 
   return {
+    isPaymentId,
     async fetchPayment(id) {
       const res = await send(paymentUrl(id), { method: 'GET' });
       // The gateway answers an id it does not know with 400 (malformed) or 404.

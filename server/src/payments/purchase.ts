@@ -1,3 +1,4 @@
+import { TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { isoTimestamp } from '../dates.js';
 import type { ServiceKind } from '../db/schema.js';
 import type { HandlerContext } from '../protocol/context.js';
@@ -32,15 +33,23 @@ export async function buyService(ctx: HandlerContext<PaymentReport, 'client'>, k
   const service = await servicesRepository(ctx.db).findActiveById(kind, ctx.body.service_id);
   if (!service) throw new Refusal(NO_SUCH_SERVICE);
   const paymentId = ctx.body.razorpay_payment_id;
+  // Made-up ids are neither asked of the gateway nor kept for the office.
+  if (!ctx.paymentGateway.isPaymentId(paymentId)) throw new Refusal(PAYMENT_REFUSED.notVerified);
+  // Each client's checks are counted, the ones under way too, so a flood of ids is cut off at the limit.
+  const ticket = await ctx.paymentCheckThrottle.admit(String(client.id));
+  if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
   try {
     // Cheap early answer for a repeat; the UNIQUE index below decides races.
     if (await paymentsRepository(ctx.db).isRecorded(paymentId)) throw new PaymentRefused('used id', PAYMENT_REFUSED.alreadyUsed);
     const payment = await verifyPayment(ctx.paymentGateway, paymentId, service.offer_paise, ctx.log);
     const bought = await recordPurchase(ctx, service, payment, client.id);
+    await ticket.succeeded();
     ctx.log.info({ payment: paymentId, service: service.service_key, client: client.id }, 'service bought');
     return bought;
   } catch (err) {
+    if (!(err instanceof PaymentRefused)) await ticket.abandoned();
     if (err instanceof PaymentRefused) {
+      await ticket.failed();
       await paymentChecksRepository(ctx.db).insert({
         gateway_payment_id: paymentId,
         service_id: service.service_id,

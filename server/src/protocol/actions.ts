@@ -1,4 +1,4 @@
-import type { DeskModuleName, ModuleName } from '@ledrivo/protocol';
+import { controlCharactersRefused, type DeskModuleName, type ModuleName } from '@ledrivo/protocol';
 import type { z } from 'zod';
 import type { Callers } from './callers.js';
 import type { Audience, HandlerContext } from './context.js';
@@ -27,7 +27,7 @@ interface ActionOptions<S extends z.ZodType, A extends Audience> {
   ownIdFields?: readonly string[];
   /** Body fields that name a branch: each one the body fills must be the staff member's own branch. */
   ownBranchFields?: readonly string[];
-  /** Takes a body up to the upload limit from a caller with a session (see protocol/bodies). */
+  /** Carries a picture: takes a body up to the upload limit from a caller with a session (see protocol/bodies). */
   largeBody?: boolean;
 }
 
@@ -40,7 +40,10 @@ export interface ProtocolAction {
   schemaFor(body: Record<string, unknown>): z.ZodType;
   /** Every schema the action validates with, one per variant. */
   schemas: readonly z.ZodType[];
+  /** Whether the action may take a body up to the upload limit (it may for some bodies). */
   largeBody: boolean;
+  /** Whether this request, as read, may have brought a large body: it carries a picture. */
+  takesLargeBody(body: Record<string, unknown>): boolean;
   run(ctx: HandlerContext<Record<string, unknown>>): Promise<ListReply | StatusReply>;
   /** Refuses a caller the action's table does not admit; throws LoginRequired or Refusal. */
   admit(callers: Callers, body: Record<string, unknown>): void;
@@ -53,17 +56,9 @@ export interface ProtocolModule {
   largeBodies: boolean;
 }
 
-export interface ModuleOptions {
-  /** Every action of the module takes large bodies (pictures as base64 text); see protocol/bodies. */
-  largeBodies?: boolean;
-}
-
 /** One back-end module: its name (as in `<name>/<name>Fun.php`) and its table of actions by `action` value. */
-export function defineModule(name: ModuleName | DeskModuleName, actions: Record<string, ProtocolAction>, options: ModuleOptions = {}): ProtocolModule {
-  const table = Object.entries(actions).map(([key, action]): [string, ProtocolAction] => [
-    key,
-    options.largeBodies ? { ...action, largeBody: true } : action,
-  ]);
+export function defineModule(name: ModuleName | DeskModuleName, actions: Record<string, ProtocolAction>): ProtocolModule {
+  const table = Object.entries(actions);
   return { name, actions: new Map(table), largeBodies: table.some(([, action]) => action.largeBody) };
 }
 
@@ -101,6 +96,7 @@ export function branchedAction<K extends string>(options: {
     schemaFor: (body) => variantOf(body).schemaFor(body),
     schemas: all.flatMap((v) => v.schemas),
     largeBody: all.some((v) => v.largeBody),
+    takesLargeBody: (body) => variantOf(body).takesLargeBody(body),
     admit: (callers, body) => variantOf(body).admit(callers, body),
     run: (ctx) => variantOf(ctx.body).run(ctx),
   };
@@ -116,7 +112,8 @@ export function eitherAction<SL extends z.ZodType, SS extends z.ZodType, A exten
   options: Omit<ActionOptions<z.ZodType, A>, 'body'> & {
     replyFor: (body: Record<string, unknown>) => ReplyKind;
     list: { body: SL; handler: (ctx: HandlerContext<z.output<SL>, A>) => Promise<ListDetail> };
-    status: { body: SS; handler: (ctx: HandlerContext<z.output<SS>, A>) => Promise<StatusFields | void> };
+    /** `largeBody`: the status half carries a picture (the list half never takes a large body). */
+    status: { body: SS; largeBody?: boolean; handler: (ctx: HandlerContext<z.output<SS>, A>) => Promise<StatusFields | void> };
   },
 ): ProtocolAction {
   const { replyFor, list, status, ...shared } = options;
@@ -140,6 +137,7 @@ function protocolAction<S extends z.ZodType, A extends Audience, R extends ListR
     schemaFor: () => options.body,
     schemas: [options.body],
     largeBody: options.largeBody ?? false,
+    takesLargeBody: () => options.largeBody ?? false,
     // The dispatcher admitted the callers first, so they are those the audience promises.
     run: (ctx) => answer({ ...ctx, body: validate(options.body, ctx.body) } as HandlerContext<z.output<S>, A>),
     admit(callers, body) {
@@ -165,6 +163,7 @@ export function validate<S extends z.ZodType>(schema: S, value: unknown): z.outp
     error: (issue) => {
       const field = issue.path?.length ? issue.path.join('.') : 'request';
       if (issue.code === 'too_big' && issue.origin === 'string') return `${field} must be at most ${issue.maximum} characters`;
+      if (issue.code === 'custom' && issue.params?.controlCharacters) return controlCharactersRefused(field);
       return `Invalid ${field}`;
     },
   });

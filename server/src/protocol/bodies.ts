@@ -29,9 +29,47 @@ export class BodyRefused extends Error {
 
 export const tooLarge = () => new BodyRefused(413, 'BODY_TOO_LARGE');
 
-/** Reads the whole body as UTF-8 text, refusing it past `limit` bytes or `timeoutMs`. */
-export function readBody(stream: Readable, limit: number, timeoutMs: number): Promise<{ text: string; bytes: number }> {
+/**
+ * The bytes of large bodies being read or handled now, across the process.
+ * Each request holds what its Content-Length says (the whole limit when it
+ * says nothing) from its arrival until its answer is sent.
+ */
+export class BodyBudget {
+  private held = 0;
+
+  constructor(readonly limitBytes: number) {}
+
+  /** Holds `bytes`, returning the release (safe to call twice); null when they do not fit. */
+  reserve(bytes: number): (() => void) | null {
+    if (this.held + bytes > this.limitBytes) return null;
+    this.held += bytes;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held -= bytes;
+    };
+  }
+
+  get heldBytes(): number {
+    return this.held;
+  }
+}
+
+/** The length a request says its body has, or null when it says none (chunked) or nonsense. */
+export function declaredLength(header: string | undefined): number | null {
+  if (header === undefined || !/^\d{1,15}$/.test(header.trim())) return null;
+  return Number(header);
+}
+
+/**
+ * Reads the whole body as UTF-8 text, refusing it past `limit` bytes or
+ * `timeoutMs`. A body that says its length is read into one buffer of that
+ * size, so a large one is held once, not once in pieces and once joined.
+ */
+export function readBody(stream: Readable, limit: number, timeoutMs: number, length: number | null = null): Promise<{ text: string; bytes: number }> {
   return new Promise((resolve, reject) => {
+    const whole = length !== null && length <= limit ? Buffer.allocUnsafe(length) : null;
     const chunks: Buffer[] = [];
     let bytes = 0;
     let settled = false;
@@ -52,14 +90,16 @@ export function readBody(stream: Readable, limit: number, timeoutMs: number): Pr
     }
     function onData(chunk: Buffer | string): void {
       const buffer = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+      if (whole && bytes + buffer.length <= whole.length) buffer.copy(whole, bytes);
+      else if (!whole) chunks.push(buffer);
       bytes += buffer.length;
-      if (bytes > limit) fail(tooLarge());
-      else chunks.push(buffer);
+      if (bytes > limit || (whole && bytes > whole.length)) fail(tooLarge());
     }
     function onEnd(): void {
       if (settled) return;
       finish();
-      resolve({ text: Buffer.concat(chunks, bytes).toString('utf8'), bytes });
+      if (whole && bytes !== whole.length) return reject(new BodyRefused(400, 'BODY_INCOMPLETE'));
+      resolve({ text: (whole ?? Buffer.concat(chunks, bytes)).toString('utf8'), bytes });
     }
     function onClose(): void {
       fail(new BodyRefused(400, 'BODY_INCOMPLETE'));

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { LoginThrottle } from '../auth/loginThrottle.js';
+import type { LoginThrottle, SingleKeyThrottle } from '../auth/loginThrottle.js';
+import type { BodyBudget } from './bodies.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
@@ -14,16 +15,20 @@ export interface AppServices {
   db: Kysely<Database>;
   settings: Settings;
   clock: Clock;
-  /** Failed logins per address and account. */
+  /** Failed logins per address and account, counted in the database. */
   loginThrottle: LoginThrottle;
   /** Sign-ups per address (they tell registered mobile numbers apart). */
-  signUpThrottle: LoginThrottle;
+  signUpThrottle: SingleKeyThrottle;
+  /** Payment checks per client: each is asked of the gateway and kept for the office. */
+  paymentCheckThrottle: SingleKeyThrottle;
   /** Confirms the payments the app reports (the live gateway, or the demo checkout's). */
   paymentGateway: PaymentGateway;
   /** Encrypts secrets stored for clients, such as GST portal passwords. */
   fieldCipher: FieldCipher;
   /** Sends the office's mail (invoices): through SMTP, or into the outbox folder. */
   mailer: Mailer;
+  /** The bytes of large bodies (pictures as base64 text) the process holds at once. */
+  largeBodies: BodyBudget;
 }
 
 /**

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, resolveSession } from '../auth/sessions.js';
 import { parseJsonObject } from '../json.js';
 import type { ProtocolModule } from './actions.js';
-import { readBody, tooLarge } from './bodies.js';
+import { FILE_REFUSED } from '../documents/documentStore.js';
+import { declaredLength, readBody, type BodyBudget } from './bodies.js';
 import { callersOf, type Callers } from './callers.js';
 import type { AppServices } from './context.js';
 import { LoginRequired, Refusal } from './refusals.js';
@@ -12,6 +13,8 @@ import { REFUSED, refusal, type ReplyKind } from './replies.js';
 export interface ProtocolCall {
   reply: ReplyKind;
   body: Record<string, unknown>;
+  /** Why a body past this request's limit is refused; "Request too large" unless the limit is the upload's. */
+  tooLarge?: string;
 }
 
 const calls = new WeakMap<FastifyRequest, ProtocolCall>();
@@ -25,6 +28,37 @@ export function noteProtocolCall(request: FastifyRequest, call: ProtocolCall): v
   calls.set(request, call);
 }
 
+/**
+ * Holds room for a large body in the process's budget until the request is
+ * answered, or answers at once that the server is busy, reading nothing of
+ * the body (the connection closes after the answer). Returns whether the
+ * request may go on.
+ */
+export function admitLargeBody(budget: BodyBudget, request: FastifyRequest, reply: FastifyReply, limit: number): boolean {
+  const bytes = Math.min(declaredLength(request.headers['content-length']) ?? limit, limit);
+  const release = budget.reserve(bytes);
+  if (!release) {
+    request.log.warn({ url: request.url, bytes, held: budget.heldBytes }, 'large body refused: too many in flight');
+    refuseUnread(reply, REFUSED.busy, 'close');
+    return false;
+  }
+  reply.raw.once('finish', release);
+  reply.raw.once('close', release);
+  return true;
+}
+
+/**
+ * A refusal sent before the body is read, as a StatusReply the app shows.
+ * A browser reads an answer only once it has sent the whole body, and takes a
+ * connection closed under its upload for no answer at all: so the body of a
+ * refusal the user must read (a file too large) is received and dropped; the
+ * connection of a busy refusal is closed at once, nothing of it read.
+ */
+export function refuseUnread(reply: FastifyReply, error: string, connection: 'drain' | 'close' = 'drain'): FastifyReply {
+  if (connection === 'close') void reply.header('connection', 'close');
+  return reply.code(200).send(refusal('status', error));
+}
+
 
 /** What the dispatcher learns of a request before its body is read. */
 interface Arrival {
@@ -36,6 +70,8 @@ interface Arrival {
   bodyTimeoutMs: number;
   /** The bytes it brought, once read. */
   bodyBytes?: number;
+  /** Why a body past bodyLimit is refused. */
+  tooLarge: string;
 }
 
 const arrivals = new WeakMap<FastifyRequest, Arrival>();
@@ -58,7 +94,7 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
   return async function protocol(app: FastifyInstance): Promise<void> {
     // The session is resolved once, before the body is read, into the callers the
     // handler is typed with; it decides how much body the request may bring.
-    app.addHook('onRequest', async (request: ProtocolRequest) => {
+    app.addHook('onRequest', async (request: ProtocolRequest, reply) => {
       const mod = moduleOf(request);
       if (!mod) return;
       const { authorization } = request.headers;
@@ -70,9 +106,15 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
         token: bearerToken(authorization),
         bodyLimit: large ? settings.uploadBodyLimitBytes : settings.protocolBodyLimitBytes,
         bodyTimeoutMs: large ? settings.timeouts.requestMs : settings.timeouts.bodyMs,
+        tooLarge: large ? FILE_REFUSED.tooLarge(settings.uploads) : REFUSED.tooLarge,
       };
       arrivals.set(request, arrival);
-      if (Number(request.headers['content-length']) > arrival.bodyLimit) throw tooLarge();
+      noteProtocolCall(request, { reply: 'status', body: {}, tooLarge: arrival.tooLarge });
+      if ((declaredLength(request.headers['content-length']) ?? 0) > arrival.bodyLimit) return refuseUnread(reply, arrival.tooLarge);
+      // Only what may be large counts against the budget; a small body is read as it comes.
+      if (large && (declaredLength(request.headers['content-length']) ?? arrival.bodyLimit) > settings.protocolBodyLimitBytes) {
+        admitLargeBody(services.largeBodies, request, reply, arrival.bodyLimit);
+      }
     });
 
     // Only JSON is read, so that a cross-site form post never reaches an action;
@@ -81,7 +123,7 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
     app.addContentTypeParser('application/json', (request, payload, done) => {
       const arrival = arrivals.get(request);
       if (!arrival) return done(null, undefined);
-      readBody(payload, arrival.bodyLimit, arrival.bodyTimeoutMs).then(
+      readBody(payload, arrival.bodyLimit, arrival.bodyTimeoutMs, declaredLength(request.headers['content-length'])).then(
         ({ text, bytes }) => {
           arrival.bodyBytes = bytes;
           done(null, text);
@@ -99,9 +141,9 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
       const action = typeof body.action === 'string' ? arrival.module.actions.get(body.action) : undefined;
       if (!action) return refusal('status', REFUSED.unknownAction);
       const shape = action.replyFor(body);
-      // A module that takes large bodies reads them for all its actions; the others still get the small limit.
-      if (!action.largeBody && (arrival.bodyBytes ?? 0) > settings.protocolBodyLimitBytes) {
-        return reply.code(413).send(refusal(shape, REFUSED.tooLarge));
+      // A module with a picture action reads large bodies for all its actions; only a picture may bring one.
+      if (!action.takesLargeBody(body) && (arrival.bodyBytes ?? 0) > settings.protocolBodyLimitBytes) {
+        return refusal(shape, REFUSED.tooLarge);
       }
       calls.set(request, { reply: shape, body });
 

@@ -1,8 +1,23 @@
-import { isoTimestamp } from '../dates.js';
+import { isoTimestamp, officeDate, officeMoment } from '../dates.js';
 import { DEMO_CLIENT, DEMO_FILING_CLIENT } from './clients.js';
 import type { SeedContext } from './index.js';
 
 const HOUR = 3_600_000;
+/** The earliest of the desk's demo moments, in hours before the seeding. */
+const EARLIEST_HOURS_AGO = 6;
+
+/**
+ * Moments some hours before `now` that all fall on the office's day of `now`:
+ * early in the day the hours shrink in proportion, so "today" on the desk holds
+ * every one of them, in the same order, at whatever hour the data is seeded.
+ */
+export function todayHoursAgo(now: Date, timeZone: string): (hoursAgo: number) => string {
+  const dayStart = Date.parse(officeMoment(officeDate(isoTimestamp(now), timeZone), '00:00:00', timeZone));
+  const sinceDayStart = now.getTime() - dayStart;
+  // A margin after midnight keeps the earliest moment clear of the day before.
+  const scale = Math.min(1, (sinceDayStart * 0.95) / (EARLIEST_HOURS_AGO * HOUR));
+  return (hoursAgo) => isoTimestamp(new Date(now.getTime() - hoursAgo * HOUR * scale));
+}
 
 /**
  * What the office's desk works on besides the requests: the demo clients'
@@ -10,7 +25,7 @@ const HOUR = 3_600_000;
  * outcome of each check (two accepted, one for a wrong amount, one with a
  * used id). Seeded once, into a database without enquiries.
  */
-export async function seedDesk({ db, clock }: SeedContext): Promise<string[]> {
+export async function seedDesk({ db, clock, settings }: SeedContext): Promise<string[]> {
   if (await db.selectFrom('enquiries').select('enquiry_id').limit(1).executeTakeFirst()) return [];
   const client = (mobile: string) => db.selectFrom('clients').selectAll().where('mobile_no', '=', mobile).executeTakeFirst();
   const [rohan, asha] = [await client(DEMO_FILING_CLIENT.mobile_no), await client(DEMO_CLIENT.mobile_no)];
@@ -20,8 +35,7 @@ export async function seedDesk({ db, clock }: SeedContext): Promise<string[]> {
   const [gstr1, gstr3b, udyam] = [await service('gstr-1-monthly'), await service('gstr-3b-monthly'), await service('udyam-registration')];
   if (!rohan || !asha || !pune || !gstr1 || !gstr3b || !udyam) return [];
 
-  const now = clock.now().getTime();
-  const at = (hoursAgo: number) => isoTimestamp(new Date(now - hoursAgo * HOUR));
+  const at = todayHoursAgo(clock.now(), settings.officeTimeZone);
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('clients').set({ branch_id: pune.branch_id }).where('client_id', 'in', [rohan.client_id, asha.client_id]).where('branch_id', 'is', null).execute();
 

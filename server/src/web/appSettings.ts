@@ -19,6 +19,8 @@ export function serverKnownSettings(settings: Settings): Record<string, unknown>
     // The checkout the app opens: the gateway's own script with the office's key id, or demo mode's.
     gateway_key_id: settings.gateway.keyId,
     gateway_checkout_script: settings.gateway.checkoutScript,
+    // The largest file an upload may carry, so the app refuses a larger one before sending it.
+    upload_limit_bytes: settings.uploads.maxBytes,
     // Who runs the office, as the About screen shows it (ABOUT_* settings).
     about: settings.about,
   };

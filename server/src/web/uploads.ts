@@ -2,15 +2,17 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { resolveSession } from '../auth/sessions.js';
-import { base64Length, PICTURE_REFUSED } from '../documents/base64Content.js';
+import { jsonUploadBodyLimit, UPLOAD_RECORD_BYTES } from '@ledrivo/protocol';
+import { PICTURE_REFUSED } from '../documents/base64Content.js';
 import { storeStagedDocument, type AddedDocument, type DocumentPlacement } from '../documents/addDocument.js';
-import { discardStaged, stageFile, type StagedFile } from '../documents/documentStore.js';
+import { discardStaged, FILE_REFUSED, stageFile, type StagedFile } from '../documents/documentStore.js';
 import { parseJsonObject } from '../json.js';
 import { PICTURE_TEXT_MAX, requiredText } from '../modules/fields.js';
 import { validate } from '../protocol/actions.js';
 import { callersOf, type Callers, type ClientCaller } from '../protocol/callers.js';
 import type { AppServices } from '../protocol/context.js';
-import { noteProtocolCall } from '../protocol/dispatcher.js';
+import { declaredLength, readBody } from '../protocol/bodies.js';
+import { admitLargeBody, noteProtocolCall, refuseUnread } from '../protocol/dispatcher.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED, refusal, statusSuccess, type StatusReply } from '../protocol/replies.js';
 import { addClientPicture, clientUploadPlacement, uploadFields } from '../requests/clientDocuments.js';
@@ -39,9 +41,6 @@ export const UPLOAD_REFUSED = {
   unreadable: 'The upload could not be read',
 } as const;
 
-/** Room in a body beside the file: the upload record's other fields. */
-const RECORD_BYTES = 64 * 1024;
-
 const uploaders = new WeakMap<FastifyRequest, Callers>();
 
 /**
@@ -52,7 +51,7 @@ const uploaders = new WeakMap<FastifyRequest, Callers>();
 export function requireUploader(services: AppServices, role: 'client' | 'staff') {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     // Faults and refusals of the framework (a body too large) are answered as a StatusReply too.
-    noteProtocolCall(request, { reply: 'status', body: {} });
+    noteProtocolCall(request, { reply: 'status', body: {}, tooLarge: FILE_REFUSED.tooLarge(services.settings.uploads) });
     const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
     if (!callers[role]) return reply.code(401).send(refusal('status', REFUSED.loginRequired));
     uploaders.set(request, callers);
@@ -82,7 +81,7 @@ export async function acceptMultipart(scope: FastifyInstance, services: AppServi
   scope.removeAllContentTypeParsers();
   await scope.register(fastifyMultipart, {
     // One byte over the limit tells a file that is too large; the stage refuses it.
-    limits: { fileSize: services.settings.uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: RECORD_BYTES },
+    limits: { fileSize: services.settings.uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: UPLOAD_RECORD_BYTES },
     throwFileSizeLimit: false,
   });
 }
@@ -106,11 +105,22 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
 
   await app.register(
     async (scope) => {
-      const bodyLimit = base64Length(uploads.maxBytes) + RECORD_BYTES;
+      const bodyLimit = jsonUploadBodyLimit(uploads.maxBytes);
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_request, body, done) => done(null, body));
+      scope.addContentTypeParser('*', (request, payload, done) => {
+        readBody(payload, bodyLimit, services.settings.timeouts.requestMs, declaredLength(request.headers['content-length'])).then(
+          ({ text }) => done(null, text),
+          (err: Error) => done(err, undefined),
+        );
+      });
       answerAppOrigins(scope, appOrigins);
       scope.addHook('onRequest', requireClient);
+      // The picture arrives whole in memory: it waits its turn in the budget of large bodies.
+      scope.addHook('onRequest', async (request, reply) => {
+        const length = declaredLength(request.headers['content-length']);
+        if ((length ?? 0) > bodyLimit) return refuseUnread(reply, FILE_REFUSED.tooLarge(uploads));
+        admitLargeBody(services.largeBodies, request, reply, bodyLimit);
+      });
       for (const kind of REQUEST_KINDS) {
         const body = z.intersection(uploadFields[kind], z.object({ img: requiredText(PICTURE_REFUSED.missing, PICTURE_TEXT_MAX) }));
         scope.post(JSON_UPLOAD_PATH[kind], { bodyLimit }, (request) =>

@@ -72,6 +72,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     host: Host,
     handling: shellRequestHandling(events, device.systemDialog),
     timeoutMs: settings.request_timeout_ms,
+    uploadLimitBytes: settings.upload_limit_bytes,
     ...tokens,
     sessionEnded: () => {
       LS._logout();

@@ -1,0 +1,26 @@
+import pg from 'pg';
+
+/**
+ * A database of its own for one run of the server suite on PostgreSQL, made
+ * before the first file and dropped after the last. Within a run the files
+ * take turns, each test in a schema of its own; two runs side by side (two
+ * developers, or CI beside a developer) never see each other's schemas, which
+ * the migrator's look at every schema of a database would trip over.
+ */
+export default async function setup(): Promise<() => Promise<void>> {
+  const server = process.env.LEDRIVO_TEST_PG_URL;
+  const url = process.env.LEDRIVO_TEST_PG_RUN_URL;
+  if (!server || !url) throw new Error('the PostgreSQL run needs LEDRIVO_TEST_PG_URL');
+  const name = new URL(url).pathname.slice(1);
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database "${name}"`);
+  return () => admin(`drop database if exists "${name}" with (force)`);
+}
