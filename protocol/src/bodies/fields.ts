@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { isCalendarDate, isClockTime } from '../calendar.js';
 import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, hasControlCharacters, isFinancialYear, MOBILE_PATTERN } from '../fields.js';
+import { readRupees, rupeesRefusal } from '../money.js';
 
 /*
  * The pieces request bodies are built of. Every text field has a longest
@@ -141,3 +142,21 @@ export const flag = z
   .union([z.boolean(), z.number(), z.string()])
   .nullish()
   .transform((v) => v === true || v === 1 || v === '1' || v === 'true');
+
+/** An amount of rupees as it travels, unread: a decimal text or a number (blank or missing for none). */
+export const rupees = z.union([z.number(), z.string()]).nullish();
+
+/** An amount of rupees (a blank one is 0), read as integer paise; a refusal names the field by its label and says what is wrong. */
+export function rupeeAmount(label: string) {
+  return z
+    .union([z.number(), z.string()], { error: rupeesRefusal(label, 'form') })
+    .nullish()
+    .transform((v, ctx) => {
+      const { paise, problem } = readRupees(v);
+      if (problem) {
+        ctx.addIssue({ code: 'custom', message: rupeesRefusal(label, problem) });
+        return z.NEVER;
+      }
+      return paise;
+    });
+}

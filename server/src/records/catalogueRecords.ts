@@ -1,6 +1,7 @@
+import { discountPercent, rupeesText } from '@ledrivo/protocol';
+import { NO_SUCH_SERVICE } from '@ledrivo/protocol/bodies';
 import type { ServiceKind } from '../db/schema.js';
 import type { RequiredDocument, ServiceWithBlog } from '../repositories/services.js';
-import { discountPercent, rupeesText } from './money.js';
 
 /** The key field by which each catalogue's services are named in requests and replies. */
 export const SERVICE_ID_FIELD = { filing: 'filing_services_master_id', registration: 'reg_id' } as const satisfies Record<
@@ -15,7 +16,7 @@ const REQUIRED_DOCUMENTS_FIELD = { filing: 'filing_detail', registration: 'reg_d
 >;
 
 /** The refusal for a service key or id that names no active service. */
-export const NO_SUCH_SERVICE = 'No such service';
+export { NO_SUCH_SERVICE };
 
 const serviceId = (s: ServiceWithBlog) => ({ [SERVICE_ID_FIELD[s.kind]]: s.service_id });
 

@@ -1,9 +1,9 @@
+import { rupeesText } from '@ledrivo/protocol';
 import { officeDateTime } from '../dates.js';
 import type { BillingLineRow, BillingRow } from '../db/schema.js';
 import type { TaskNoteRow } from '../repositories/taskNotes.js';
 import type { TaskPaymentRow } from '../repositories/taskPayments.js';
 import type { TaskWithNames } from '../repositories/tasks.js';
-import { rupeesText } from './money.js';
 import { requestNumber } from './requestNumbers.js';
 
 export const TASK_PREFIX = 'TSK';

@@ -18,6 +18,7 @@ import * as billing from './042_billing.js';
 import * as auditLog from './060_audit_log.js';
 import * as deskMarks from './061_desk_marks.js';
 import * as paymentChecks from './062_payment_checks.js';
+import * as moneyBigint from './080_money_bigint.js';
 import * as attemptLimits from './090_attempt_limits.js';
 
 /** Every migration, by name; names sort in the order they run. Append new ones at the end. */
@@ -41,5 +42,6 @@ export const migrations: Record<string, Migration> = {
   '060_audit_log': auditLog,
   '061_desk_marks': deskMarks,
   '062_payment_checks': paymentChecks,
+  '080_money_bigint': moneyBigint,
   '090_attempt_limits': attemptLimits,
 };
