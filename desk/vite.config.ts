@@ -1,12 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { withoutBodySchemas } from '../app/vite.config';
 
 /** The desk is served by the office server under /desk, beside the app. */
 export default defineConfig({
   base: '/desk/',
   // Absolute addresses name files of public/ (served under /desk) and stay as they are.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), withoutBodySchemas()],
   define: {
     // The desk's components are written with the composition API only.
     __VUE_OPTIONS_API__: 'false',

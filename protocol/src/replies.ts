@@ -1,6 +1,3 @@
-/** A record as it travels: the fields a side names, plus whatever else comes. */
-export type ServerRecord = Record<string, unknown>;
-
 /** First element of a list reply; a truthy `status` means success. */
 export interface ListReplyHead<D = unknown> {
   status: unknown;
@@ -11,12 +8,8 @@ export interface ListReplyHead<D = unknown> {
 /** A JSON list whose first element carries the outcome and the payload. */
 export type ListReply<D = unknown> = [ListReplyHead<D>, ...unknown[]];
 
-/** One JSON object with the outcome (and `super` where the server sends it). */
-export interface StatusReply {
-  status: unknown;
-  error: string;
-  [field: string]: unknown;
-}
+/** One JSON object with the outcome, and the fields an action adds (`super`, a new record's key). */
+export type StatusReply<F extends object = object> = { status: unknown; error: string } & Partial<F>;
 
 /** Either shape: for a path whose requests answer in both, depending on their `action`. */
 export type Reply = ListReply<unknown> | StatusReply;
@@ -27,7 +20,7 @@ export type ReplyShape = 'list' | 'status' | 'either';
 export type ReplyOf<S extends ReplyShape, D = unknown> = S extends 'list'
   ? ListReply<D>
   : S extends 'status'
-    ? StatusReply
+    ? StatusReply<D extends object ? D : object>
     : Reply;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -12,7 +12,7 @@ import { requireClient } from '@/services/loginCheck';
 export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let business: ClientDetail | undefined;
-  d.LS._getBusiness((b) => (business = (b ?? undefined) as ClientDetail | undefined));
+  d.LS._getBusiness((b) => (business = b ?? undefined));
   const requests = ref<FilingRequest[]>([]);
   const state = ref<LoadState>('idle');
 
@@ -22,7 +22,7 @@ export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const fetchByClient = () =>
     loadList(state, requests, async () =>
       listDetail(
-        await d.OS.fetchByClient({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id, action: 'FetchByClientId' }),
+        await d.OS.filingRequests({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id }),
       ),
     );
 

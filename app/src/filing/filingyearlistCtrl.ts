@@ -1,4 +1,4 @@
-import { listDetail, succeeded, type FilingRequest, type NewFiling } from '@ledrivo/protocol';
+import { listDetail, succeeded, type FilingRequest, type Id, type NewFiling } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import type { ListState } from '@/shell/listState';
@@ -8,7 +8,7 @@ import { MONTHS, SERVICE_YEARS, yearChoices } from './filingChoices';
 import type { FilingChoice } from './filingPortalCtrl';
 
 /** The record of a new filing request, fields in the order sent. */
-function newRequest(service: NewFiling | undefined, clientId: unknown, clientDetailId: unknown) {
+function newRequest(service: NewFiling | undefined, clientId: Id | null, clientDetailId: Id | null) {
   return {
     filing_header_id: null,
     filing_services_master_id: service?.service_id ?? null,
@@ -26,7 +26,6 @@ function newRequest(service: NewFiling | undefined, clientId: unknown, clientDet
     files: [],
     filing_res_details: [],
     filing_details: [],
-    action: 'Insert',
   };
 }
 
@@ -39,8 +38,8 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
   const user = requireClient(d.LS);
   let choice: FilingChoice | undefined;
   let service: NewFiling | undefined;
-  d.LS._getfilingclient((c) => (choice = c as FilingChoice | undefined));
-  d.LS._getfilingportaldata((s) => (service = s as NewFiling | undefined));
+  d.LS._getfilingclient((c) => (choice = c));
+  d.LS._getfilingportaldata((s) => (service = s));
 
   const months = MONTHS;
   const years = yearChoices(now, SERVICE_YEARS);
@@ -53,11 +52,10 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
   const getRequests = async () => {
     requestsState.value = 'loading';
     const list = listDetail(
-      await d.OS.fetchByClient({
+      await d.OS.filingRequests({
         client_id: user?.client_id ?? null,
         client_detail_id: choice?.client_detail_id ?? null,
         new_filings_id: service?.new_filings_id ?? null,
-        action: 'FetchByClientId',
       }),
     );
     requestsState.value = list ? 'done' : 'error';

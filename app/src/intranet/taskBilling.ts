@@ -1,6 +1,5 @@
-import { listDetail, type Bill, type Id, type IntraUser, type NewBill, type NewTaskPayment, type Task, type TaskPayment } from '@ledrivo/protocol';
+import { listDetail, paiseAsNumber, sumOfRupees, type Bill, type Id, type IntraUser, type NewBill, type NewTaskPayment, type Task, type TaskPayment } from '@ledrivo/protocol';
 import { computed, ref, type Ref } from 'vue';
-import { paiseAsNumber, sumOfFees } from '@/catalogue/paise';
 import { dateFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { loadedList } from '@/shell/loadedList';
@@ -58,16 +57,17 @@ export function taskBilling(
     const b = bill.value;
     if (!b) return;
     const lines = b.description.map((line) => ({ description: typed(line.description), fees: typed(line.fees) }));
-    const paise = sumOfFees(lines.map((line) => line.fees));
+    const paise = sumOfRupees(lines.map((line) => line.fees));
     // A fee that is no amount of rupees keeps the bill on the form, its hint under the fee.
     if (paise === undefined) return;
-    const reply = await d.OS.saveBill({
+    const record: NewBill = {
       ...b,
       invoice_date: dateFieldText(b.invoice_date),
       description: lines,
       fees: paiseAsNumber(paise),
       gst_no: typed(b.gst_no),
-    });
+    };
+    const reply = await d.OS.saveBill(record);
     await entryAdded(d, reply, billSheet, getBill);
   };
 

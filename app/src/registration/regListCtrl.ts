@@ -12,7 +12,7 @@ import { requireClient } from '@/services/loginCheck';
 export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let service: RegistrationService | undefined;
-  d.LS._getRegistration((s) => (service = (s ?? undefined) as RegistrationService | undefined));
+  d.LS._getRegistration((s) => (service = s ?? undefined));
   const requests = ref<RegistrationRequest[]>([]);
   const state = ref<LoadState>('idle');
 
@@ -21,7 +21,7 @@ export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
 
   const fetchByClient = () =>
     loadList(state, requests, async () =>
-      listDetail(await d.OS.fetchClientReg({ client_id: user?.client_id ?? null, reg_id: service?.reg_id, action: 'FetchByClientId' })),
+      listDetail(await d.OS.registrationList({ client_id: user?.client_id ?? null, reg_id: service?.reg_id })),
     );
 
   const init = () => (service ? fetchByClient() : (gotobl(), Promise.resolve()));

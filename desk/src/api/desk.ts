@@ -31,6 +31,7 @@ import type {
   PageQuery,
   RequestKindName,
   RequestStatus,
+  StatusReply,
 } from '@ledrivo/protocol';
 import { callList, callStatus, fetchFile, uploadFile } from './client';
 
@@ -78,7 +79,7 @@ const first = <T>(rows: T[]): T => {
   return row;
 };
 
-const otp = (reply: Record<string, unknown>): OneTimePassword => ({ one_time_password: String(reply.one_time_password ?? '') });
+const otp = (reply: StatusReply<OneTimePassword>): OneTimePassword => ({ one_time_password: String(reply.one_time_password ?? '') });
 
 export const desk = {
   /** The staff login; its record carries the session token. */
@@ -115,13 +116,13 @@ export const desk = {
   saveService: (change: ServiceChange) => callStatus({ desk: 'DeskCatalogue' }, 'Save', change),
 
   listClients: (q: PageQuery<DeskClientFilters, DeskClientSort>) => callList<DeskPage<DeskClientRow>>({ desk: 'DeskClients' }, 'List', q),
-  resetClientPassword: (id: number) => callStatus({ desk: 'DeskClients' }, 'ResetPassword', { client_id: id }).then(otp),
+  resetClientPassword: (id: number) => callStatus<OneTimePassword>({ desk: 'DeskClients' }, 'ResetPassword', { client_id: id }).then(otp),
 
   listStaff: (q: PageQuery<DeskStaffFilters, DeskStaffSort>) => callList<DeskPage<DeskStaffRow>>({ desk: 'DeskStaff' }, 'List', q),
   fetchStaff: (id: number) => callList<DeskStaffDetail[]>({ desk: 'DeskStaff' }, 'FetchById', { admin_id: id }).then(first),
-  saveStaff: (change: StaffChange) => callStatus({ desk: 'DeskStaff' }, 'Save', change),
+  saveStaff: (change: StaffChange) => callStatus<Partial<OneTimePassword>>({ desk: 'DeskStaff' }, 'Save', change),
   setStaffActive: (id: number, active: boolean) => callStatus({ desk: 'DeskStaff' }, 'SetActive', { admin_id: id, active }),
-  resetStaffPassword: (id: number) => callStatus({ desk: 'DeskStaff' }, 'ResetPassword', { admin_id: id }).then(otp),
+  resetStaffPassword: (id: number) => callStatus<OneTimePassword>({ desk: 'DeskStaff' }, 'ResetPassword', { admin_id: id }).then(otp),
   listBranches: () => callList<DeskBranch[]>({ desk: 'DeskStaff' }, 'Branches'),
   saveBranch: (branch: { branch_id: number | null; branch_name: string }) => callStatus({ desk: 'DeskStaff' }, 'SaveBranch', branch),
 };

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { EMAIL_INVALID, PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../fields.js';
 import { REFUSED } from '../replies.js';
-import { emailAddress, gstin, mobileNumber, optionalId, password, recordId, requiredText, text } from './fields.js';
+import { emailAddress, gstin, mobileNumber, optionalId, password, recordId, requiredText, ruled, text } from './fields.js';
 
 export const PASSWORD_MISMATCH = 'Password Mismatch';
 
@@ -24,15 +24,16 @@ const Insert = {
     })
     .refine((b) => b.client_password === b.client_cpassword, { message: PASSWORD_MISMATCH }),
 
+  /** The profile's rules, as its form applies them: address, city, state and a Zip of six digits are required. */
   profile: z.object({
     client_id: recordId,
     client_name: requiredText('Name is required'),
     email_id: emailAddress('Email is required', EMAIL_INVALID),
-    address_line_1: text,
-    address_line_2: text,
-    city: text,
-    state: text,
-    zip_code: text,
+    address_line_1: ruled('address_line_1'),
+    address_line_2: ruled('address_line_2'),
+    city: ruled('city'),
+    state: ruled('state'),
+    zip_code: ruled('zip_code'),
   }),
 
   /**

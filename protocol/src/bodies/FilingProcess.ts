@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { REFUSED } from '../replies.js';
-import { optionalId, recordId, requiredId } from './fields.js';
+import { chosenId, optionalId, recordId } from './fields.js';
 import { documentRemoval, imageSave, requestRef } from './requests.js';
 
 export const FILING_REFUSED = {
@@ -13,7 +13,7 @@ export const FilingProcessBodies = {
   /** The requests of a business (the filing list), or of one bought service of it (the filing years). */
   FetchByClientId: z.object({
     client_id: recordId,
-    client_detail_id: requiredId(REFUSED.notAllowed),
+    client_detail_id: chosenId(REFUSED.notAllowed),
     new_filings_id: optionalId(REFUSED.notAllowed),
   }),
   FetchById: requestRef('filing_header_id'),
@@ -28,8 +28,8 @@ export const FilingProcessBodies = {
       filing_header_id: optionalId(REFUSED.notAllowed),
       client_detail_id: optionalId(REFUSED.notAllowed),
       new_filings_id: optionalId(REFUSED.notAllowed),
-      financial_yr: requiredId(FILING_REFUSED.period),
-      financial_month: requiredId(FILING_REFUSED.period).pipe(z.number().max(12, FILING_REFUSED.month)),
+      financial_yr: chosenId(FILING_REFUSED.period),
+      financial_month: chosenId(FILING_REFUSED.period).pipe(z.number().max(12, FILING_REFUSED.month)),
     }),
     /** The record with one picture in `images`: the picture put on the request. */
     image: imageSave('filing_header_id'),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { recordId, requiredId, requiredText } from './fields.js';
+import { chosenId, recordId, requiredText } from './fields.js';
 import { NO_SUCH_SERVICE } from './requests.js';
 
 export const PAYMENT_NOT_VERIFIED = 'Payment could not be verified';
@@ -7,7 +7,7 @@ export const PAYMENT_NOT_VERIFIED = 'Payment could not be verified';
 /** Posted after the gateway's success event. */
 const payment = z.object({
   razorpay_payment_id: requiredText(PAYMENT_NOT_VERIFIED),
-  service_id: requiredId(NO_SUCH_SERVICE),
+  service_id: chosenId(NO_SUCH_SERVICE),
   client_id: recordId,
 });
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { EMAIL_INVALID } from '../fields.js';
 import { REFUSED } from '../replies.js';
-import { emailAddress, mobileNumber, optionalId, recordId, requiredId, requiredText } from './fields.js';
+import { chosenId, emailAddress, mobileNumber, optionalId, recordId, requiredId, requiredText } from './fields.js';
 import { documentRemoval, imageSave, NO_SUCH_SERVICE, requestRef } from './requests.js';
 
 /** The data of the business to be registered, as the cart's sheet and the wizard's form give it. */
@@ -20,7 +20,7 @@ export const RegistrationProcessBodies = {
   /** The cart's list (it keeps those not yet set up). */
   FetchByOnlyClientId: clientRequests,
   /** The client's requests for one registration service: the registration list. */
-  FetchByClientId: z.object({ client_id: recordId, reg_id: requiredId(NO_SUCH_SERVICE) }),
+  FetchByClientId: z.object({ client_id: recordId, reg_id: chosenId(NO_SUCH_SERVICE) }),
   FetchById: requestRef('reg_header_id'),
   Insert: {
     /**

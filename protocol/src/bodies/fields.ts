@@ -1,6 +1,17 @@
 import { z } from 'zod';
 import { isCalendarDate, isClockTime } from '../calendar.js';
-import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, hasControlCharacters, isFinancialYear, MOBILE_PATTERN } from '../fields.js';
+import {
+  EMAIL_PATTERN,
+  FIELD_RULES,
+  fieldProblem,
+  GSTIN_MESSAGES,
+  gstinProblem,
+  hasControlCharacters,
+  isFinancialYear,
+  MOBILE_PATTERN,
+  type FieldRule,
+  type RuledField,
+} from '../fields.js';
 import { readRupees, rupeesRefusal } from '../money.js';
 
 /*
@@ -104,6 +115,19 @@ export function requiredId(message: string) {
     .pipe(z.number({ error: message }).int(message).positive(message).max(2 ** 31 - 1, message));
 }
 
+/**
+ * A key the user chooses (a month, a document kind, whom a task is for): as
+ * requiredId, but a screen may send it unchosen (null or empty), and the
+ * refusal says what to choose.
+ */
+export function chosenId(message: string) {
+  return z
+    .union([z.number(), z.string().max(ID_TEXT_MAX, message)], { error: message })
+    .nullish()
+    .transform((v) => (typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN))
+    .pipe(z.number({ error: message }).int(message).positive(message).max(2 ** 31 - 1, message));
+}
+
 /** A key that is empty for a new record: null then, else the record's key. */
 export function optionalId(message: string) {
   return z.preprocess((v) => (v === '' ? null : v), requiredId(message).nullish()).transform((v) => v ?? null);
@@ -159,4 +183,18 @@ export function rupeeAmount(label: string) {
       }
       return paise;
     });
+}
+
+/**
+ * A text field by its rule in FIELD_RULES, the one the app's and the desk's
+ * fields follow: trimmed, at most its length, and refused (with the reason
+ * the app hints) when it is required and empty or not of its form.
+ */
+export function ruled(field: RuledField) {
+  const rule: FieldRule = FIELD_RULES[field];
+  const tooLong = tooLongFor(rule.max, rule.label);
+  return (rule.form === 'free text' ? freeText(rule.max, tooLong) : textUpTo(rule.max, tooLong)).superRefine((v, ctx) => {
+    const problem = fieldProblem(rule, v);
+    if (problem) ctx.addIssue({ code: 'custom', message: problem });
+  });
 }

@@ -8,6 +8,7 @@ import { BillingBodies } from './Billing.js';
 import { BlogBodies } from './Blog.js';
 import { BranchMasterBodies } from './BranchMaster.js';
 import { ClientMasterBodies } from './ClientMaster.js';
+import type { UploadBodies } from './requests.js';
 import { CommonBodies } from './Common.js';
 import { DepartmentMasterBodies } from './DepartmentMaster.js';
 import { DocumentMasterBodies } from './DocumentMaster.js';
@@ -121,3 +122,6 @@ export type BodySchema<M extends BodyModule, A extends BodyAction<M>, V extends 
 export type BodyInput<M extends BodyModule, A extends BodyAction<M>, V extends BodyVariant<M, A> = never> = z.input<
   BodySchema<M, A, V> & z.ZodType
 >;
+
+/** What an upload record of each kind of request must carry for the office to place its document. */
+export type UploadBody<K extends keyof typeof UploadBodies> = z.input<(typeof UploadBodies)[K]>;

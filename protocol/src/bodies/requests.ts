@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { REFUSED } from '../replies.js';
-import { PICTURE_TEXT_MAX, recordId, requiredId, requiredText, text } from './fields.js';
+import { chosenId, PICTURE_TEXT_MAX, recordId, requiredId, requiredText, text } from './fields.js';
 
 /* What the bodies of filing and registration requests share: their refusals and the document pieces. */
 
@@ -34,7 +34,7 @@ export const imageSave = <K extends string>(key: K) =>
       .array(
         z.object({
           base64: requiredText(DOCUMENT_REFUSED.pictureMissing, PICTURE_TEXT_MAX),
-          doc_id: requiredId(DOCUMENT_REFUSED.chooseDocument),
+          doc_id: chosenId(DOCUMENT_REFUSED.chooseDocument),
         }),
       )
       .length(1, DOCUMENT_REFUSED.onePicture),
@@ -52,11 +52,11 @@ export const documentRemoval = <K extends string>(key: K) =>
 export const UploadBodies = {
   filing: z.object({
     filing_header_id: requiredId(REFUSED.notAllowed),
-    doc_id: requiredId(DOCUMENT_REFUSED.chooseDocument),
+    doc_id: chosenId(DOCUMENT_REFUSED.chooseDocument),
     type_of_document: documentCategory,
   }),
   registration: z.object({
     reg_header_id: requiredId(REFUSED.notAllowed),
-    doc_id: requiredId(DOCUMENT_REFUSED.chooseDocument),
+    doc_id: chosenId(DOCUMENT_REFUSED.chooseDocument),
   }),
 };

@@ -1,3 +1,4 @@
+import type { AttendanceLog } from '@ledrivo/protocol';
 import { AttendanceMasterBodies } from '@ledrivo/protocol/bodies';
 import type { z } from 'zod';
 import { branchDayLog } from '../attendance/branchDayLog.js';
@@ -104,7 +105,7 @@ async function punch(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>, 
   });
 }
 
-function attendanceLogRecord(row: AttendanceLogRow, timeZone: string) {
+function attendanceLogRecord(row: AttendanceLogRow, timeZone: string): AttendanceLog {
   return {
     attendance_log_id: row.attendance_log_id,
     user_id: row.user_id,

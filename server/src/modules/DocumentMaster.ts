@@ -1,8 +1,9 @@
+import type { DocumentKind } from '@ledrivo/protocol';
 import { DocumentMasterBodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { documentMasterRepository, type DocumentKindRow } from '../repositories/documentMaster.js';
 
-const documentKind = (row: DocumentKindRow) => ({ doc_id: row.doc_id, doc_name: row.doc_name, doc_type: row.doc_type });
+const documentKind = (row: DocumentKindRow): DocumentKind => ({ doc_id: row.doc_id, doc_name: row.doc_name, doc_type: row.doc_type });
 
 /** Every kind of document the office asks for that clients may choose, of both types. */
 const activeKinds = (body: typeof DocumentMasterBodies.Fetch) =>

@@ -1,9 +1,10 @@
+import type { WorkCategoryItem } from '@ledrivo/protocol';
 import { WorkCategoryBodies } from '@ledrivo/protocol/bodies';
 import type { WorkCategoryRow } from '../db/schema.js';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 
-const categoryItem = (c: WorkCategoryRow) => ({
+const categoryItem = (c: WorkCategoryRow): WorkCategoryItem => ({
   work_category_id: c.work_category_id,
   work_category_name: c.work_category_name,
   department_master_id: c.department_master_id,

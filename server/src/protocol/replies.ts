@@ -1,11 +1,13 @@
+import type { ListReply as SharedListReply, StatusReply as SharedStatusReply } from '@ledrivo/protocol';
+
 /** The two reply shapes the app understands. */
 export type ReplyKind = 'list' | 'status';
 
-/** ListReply: a list whose first element carries the outcome and the payload. */
-export type ListReply = [{ status: boolean; error: string; detail: unknown }];
+/** ListReply: a list whose first element carries the outcome and the payload (the shape the app reads). */
+export type ListReply = SharedListReply<unknown>;
 
 /** StatusReply: one object with the outcome, plus fields some actions add. */
-export type StatusReply = { status: boolean; error: string } & Record<string, unknown>;
+export type StatusReply = SharedStatusReply<Record<string, unknown>>;
 
 /** The payload: a list of records, or one record (a desk page: rows and a total). */
 export type ListDetail = readonly unknown[] | object;

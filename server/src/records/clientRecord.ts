@@ -1,3 +1,4 @@
+import type { ClientUser } from '@ledrivo/protocol';
 import type { ClientRow } from '../db/schema.js';
 import { officeDateTime } from '../dates.js';
 
@@ -5,7 +6,7 @@ import { officeDateTime } from '../dates.js';
  * A client as the app receives it. Lists the fields one by one, so that
  * nothing secret (the password hash) can slip into a reply.
  */
-export function clientRecord(row: ClientRow, timeZone: string) {
+export function clientRecord(row: ClientRow, timeZone: string): ClientUser & { client_details: NonNullable<ClientUser['client_details']> } {
   return {
     client_id: row.client_id,
     vendor_id: row.vendor_id,
@@ -27,6 +28,6 @@ export function clientRecord(row: ClientRow, timeZone: string) {
     created_date: officeDateTime(row.created_date, timeZone),
     created_by: row.created_by,
     // The client's businesses join the record once businesses are stored.
-    client_details: [] as unknown[],
+    client_details: [],
   };
 }

@@ -6,7 +6,7 @@ import { createBackend } from '@/services/backend';
 import { createDocumentDownloads } from '@/services/downloads';
 import { createHost } from '@/services/host';
 import { createLocalStore, type LocalStore } from '@/services/localStore';
-import { createOS } from '@/services/OS';
+import { createOS } from '@/services/officeOps';
 import type { Settings } from '@/services/settings';
 import { createToasts } from '@/services/toasts';
 import { createBackRule } from '../backButtonRule';
