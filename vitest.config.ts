@@ -38,7 +38,8 @@ export default defineConfig({
       // The app's tests run with the app's own Vite configuration.
       mergeConfig(appConfig, {
         root: fileURLToPath(new URL('./app', import.meta.url)),
-        test: { name: 'app', environment: 'jsdom', include: ['test/**/*.test.ts'] },
+        // A screen's first route push compiles its chunk, which takes seconds on a busy machine.
+        test: { name: 'app', environment: 'jsdom', include: ['test/**/*.test.ts'], testTimeout: 20_000 },
       }),
       mergeConfig(deskConfig, {
         root: fileURLToPath(new URL('./desk', import.meta.url)),
@@ -47,13 +48,15 @@ export default defineConfig({
       nodeProject('protocol', ['protocol/test/**/*.test.ts']),
       // Against PostgreSQL (TEST_DATABASE_URL) every test has its own schema, but the
       // migrator looks at all schemas, so files run one at a time while others drop theirs.
-      nodeProject('server', ['server/test/**/*.test.ts'], { fileParallelism: !process.env.TEST_DATABASE_URL }),
-      // The server suite once more against PostgreSQL, when CI (or a developer) names a server.
+      // Hashing and database tests share the machine with the browser journeys: room beyond the default 5 s.
+      nodeProject('server', ['server/test/**/*.test.ts'], { fileParallelism: !process.env.TEST_DATABASE_URL, testTimeout: 15_000 }),
+      // The server suite once more in the production form, when CI (or a developer) names a
+      // PostgreSQL server: on it, with the documents in an S3-protocol store the run starts.
       ...(process.env.LEDRIVO_TEST_PG_URL
         ? [
             nodeProject('server-pg', ['server/test/**/*.test.ts'], {
-              env: { TEST_DATABASE_URL: pgRunUrl },
-              globalSetup: ['server/test/pgRunDatabase.ts'],
+              env: { TEST_DATABASE_URL: pgRunUrl, TEST_DOCS_STORE: 's3' },
+              globalSetup: ['server/test/pgRunDatabase.ts', 'server/test/s3Server.ts'],
               fileParallelism: false,
             }),
           ]

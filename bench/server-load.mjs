@@ -42,8 +42,36 @@ async function runBareRoute(json) {
   console.log(`bare route: open ${address}/`);
 }
 
+/**
+ * The balancer of the scale-out figure: a TCP proxy that hands each new
+ * connection to the next instance in turn and then only copies bytes, so
+ * that it costs next to nothing beside the instances it spreads the load over.
+ */
+async function runRoundRobinProxy(ports) {
+  const { createServer } = await import('node:net');
+  let next = 0;
+  const proxy = createServer((client) => {
+    const port = ports[next++ % ports.length];
+    const upstream = connect(port, '127.0.0.1');
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
+    client.pipe(upstream).pipe(client);
+    const close = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', close);
+    upstream.on('error', close);
+    client.on('close', close);
+    upstream.on('close', close);
+  });
+  proxy.listen(0, '127.0.0.1', () => console.log(`round-robin proxy: open http://127.0.0.1:${proxy.address().port}/`));
+}
+
 if (process.argv[2] === '--bare') {
   await runBareRoute(process.argv[3]);
+} else if (process.argv[2] === '--proxy') {
+  await runRoundRobinProxy(process.argv[3].split(',').map(Number));
 } else {
   await main();
 }
@@ -103,6 +131,11 @@ function request(module, body, headers = {}) {
   return Buffer.from(head + payload);
 }
 
+function getRequest(path, headers = {}) {
+  const head = [`GET ${path} HTTP/1.1`, 'Host: 127.0.0.1', ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`), '', ''].join('\r\n');
+  return Buffer.from(head);
+}
+
 /** One call, for set-up: the reply's JSON. */
 async function callOnce(port, module, body, headers = {}) {
   const res = await fetch(`http://127.0.0.1:${port}/api/${module}/${module}Fun.php`, {
@@ -117,16 +150,16 @@ async function callOnce(port, module, body, headers = {}) {
  * `connections` keep-alive sockets, each sending its request again as soon as
  * the answer is in, for `seconds`. Counts answers whose body reports success.
  */
-function load(port, requestOf, seconds) {
+function load(port, requestOf, seconds, connections = CONNECTIONS) {
   return new Promise((resolve, reject) => {
     const latencies = [];
     let succeeded = 0;
     let failed = 0;
-    let open = CONNECTIONS;
+    let open = connections;
     const started = process.hrtime.bigint();
     const endAt = started + BigInt(Math.round(seconds * 1e9));
 
-    for (let c = 0; c < CONNECTIONS; c += 1) {
+    for (let c = 0; c < connections; c += 1) {
       const bytes = requestOf(c);
       const socket = connect(port, '127.0.0.1');
       socket.setNoDelay(true);
@@ -157,7 +190,7 @@ function load(port, requestOf, seconds) {
           buffer = buffer.subarray(headEnd + 4 + length);
           const now = process.hrtime.bigint();
           latencies.push(Number(now - sentAt) / 1e6);
-          if (head.startsWith('HTTP/1.1 200') && body.includes('"status":true')) succeeded += 1;
+          if (head.startsWith('HTTP/1.1 200') && (!body.startsWith('{') && !body.startsWith('[') ? true : body.includes('"status":true'))) succeeded += 1;
           else failed += 1;
           if (now < endAt) send();
           else socket.end();
@@ -176,6 +209,11 @@ function summary({ latencies, succeeded, failed, elapsed }) {
 async function measure(port, requestOf) {
   await load(port, requestOf, WARM_UP_SECONDS);
   return summary(await load(port, requestOf, SECONDS));
+}
+
+async function measureWith(port, requestOf, connections) {
+  await load(port, requestOf, WARM_UP_SECONDS, connections);
+  return summary(await load(port, requestOf, SECONDS - WARM_UP_SECONDS, connections));
 }
 
 /** The three actions on one office server (one database), each beside the bare route measured just before it. */
@@ -211,6 +249,73 @@ async function measureDatabase(label, databaseUrl, dir) {
   }
 }
 
+/**
+ * The same authenticated list action through a round-robin proxy to one and
+ * then to three instances on one PostgreSQL database, in the same run: how
+ * far the office grows by adding server processes.
+ */
+async function measureScaleOut(databaseUrl, dir) {
+  const figures = [];
+  for (const count of [1, 3]) {
+    // Started together, as behind a balancer: the first migrates and seeds, the others wait for it.
+    const offices = await Promise.all(Array.from({ length: count }, () => startOfficeServer(databaseUrl, dir)));
+    const proxy = await startProcess([fileURLToPath(import.meta.url), '--proxy', offices.map((o) => o.port).join(',')], {});
+    try {
+      const loginReply = JSON.parse(await callOnce(proxy.port, 'Access', { action: 'customerlogin', ...DEMO_CLIENT }));
+      const token = loginReply[0]?.detail?.[0]?.session_token;
+      if (!token) throw new Error(`the demo client could not log in: ${JSON.stringify(loginReply)}`);
+      const figure = await measure(proxy.port, () => request('ClientMaster', { action: 'FetchById' }, { Authorization: `Bearer ${token}` }));
+      figures.push([count, figure]);
+    } finally {
+      await proxy.stop();
+      await Promise.all(offices.map((o) => o.stop()));
+    }
+  }
+  const [[, one], [, three]] = figures;
+  console.log('');
+  console.log(`Scale-out on PostgreSQL: ClientMaster FetchById (client session) through a round-robin proxy, ${CONNECTIONS} connections, ${SECONDS} s each`);
+  console.log('| instances | requests/s | p99 ms | refused or failed |');
+  console.log('|---:|---:|---:|---:|');
+  for (const [count, f] of figures) console.log(`| ${count} | ${f.rps.toFixed(0)} | ${f.p99.toFixed(1)} | ${f.failed} |`);
+  const ratio = three.rps / one.rps;
+  console.log(`3 instances give ${ratio.toFixed(2)} times the throughput of 1 (goal: at least 2.4): ${ratio >= 2.4 ? 'met' : 'NOT met'}`);
+  console.log(`p99 with 3: ${three.p99.toFixed(1)} ms, with 1: ${one.p99.toFixed(1)} ms (goal: no worse): ${three.p99 <= one.p99 ? 'met' : 'NOT met'}`);
+}
+
+/**
+ * A document's download while 50 connections log in at once, beside the same
+ * download on an idle server: the password hashes run on threads of their
+ * own, so the file reads do not wait behind them (goal: p99 under 100 ms).
+ */
+async function measureDownloadsBesideLogins(databaseUrl, dir) {
+  const office = await startOfficeServer(databaseUrl, dir);
+  try {
+    const ask = async (module, body, token) => JSON.parse(await callOnce(office.port, module, body, token ? { Authorization: `Bearer ${token}` } : {}));
+    const token = (await ask('Access', { action: 'customerlogin', mobile_no: '9823456789', client_password: 'demo@1234' }))[0].detail[0].session_token;
+    const client = (await ask('ClientMaster', { action: 'FetchById' }, token))[0].detail[0];
+    const business = client.client_details[0].client_detail_id;
+    const requests = (await ask('FilingProcess', { action: 'FetchByClientId', client_id: client.client_id, client_detail_id: business }, token))[0].detail;
+    const closed = requests.find((r) => r.filing_request_no === 'FIL-2025-0001');
+    const detail = (await ask('FilingProcess', { action: 'FetchById', client_id: client.client_id, filing_header_id: closed.filing_header_id }, token))[0].detail[0];
+    const documentUrl = detail.filing_res_details[0].document_url;
+    const download = () => getRequest(`/docs/response/${documentUrl}`, { Authorization: `Bearer ${token}` });
+
+    const idle = await measureWith(office.port, download, 5);
+    const logins = load(office.port, (c) => request('Access', { action: 'customerlogin', mobile_no: '9823456789', client_password: 'demo@1234' }, { 'X-Forwarded-For': `10.30.${c >> 8}.${c & 255}` }), SECONDS + WARM_UP_SECONDS, 50);
+    const beside = await measureWith(office.port, download, 5);
+    const loginFigures = summary(await logins);
+    console.log('');
+    console.log('A response document (a PDF) downloaded by 5 connections, idle and beside 50 connections logging in');
+    console.log('| download | requests/s | p99 ms |');
+    console.log('|---|---:|---:|');
+    console.log(`| idle server | ${idle.rps.toFixed(0)} | ${idle.p99.toFixed(1)} |`);
+    console.log(`| beside the logins (${loginFigures.rps.toFixed(0)} logins/s) | ${beside.rps.toFixed(0)} | ${beside.p99.toFixed(1)} |`);
+    console.log(`download p99 beside the logins under 100 ms: ${beside.p99 < 100 ? 'met' : 'NOT met'}`);
+  } finally {
+    await office.stop();
+  }
+}
+
 function print(label, rows, bareRps) {
   console.log('');
   console.log(`${label}: ${CONNECTIONS} connections, ${SECONDS} s each`);
@@ -241,9 +346,14 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'ledrivo-server-bench-'));
   try {
     await measureDatabase('SQLite', `sqlite:${join(dir, 'bench.sqlite')}`, dir);
+    await measureDownloadsBesideLogins(`sqlite:${join(dir, 'bench.sqlite')}`, dir);
     const pgUrl = process.env.LEDRIVO_BENCH_PG_URL;
-    if (pgUrl) await withPostgresSchema(pgUrl, (url) => measureDatabase('PostgreSQL', url, dir));
-    else console.log('\nPostgreSQL: set LEDRIVO_BENCH_PG_URL to measure it too.');
+    if (pgUrl) {
+      await withPostgresSchema(pgUrl, (url) => measureDatabase('PostgreSQL', url, dir));
+      await withPostgresSchema(pgUrl, (url) => measureScaleOut(url, dir));
+    } else {
+      console.log('\nPostgreSQL (and the scale-out figure): set LEDRIVO_BENCH_PG_URL to measure it too.');
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -203,6 +203,20 @@ describe('a client works on a filing request and the office answers it', () => {
     expect(await section(page, 'Other').innerText()).toContain('Credit and Debit Notes');
     await screenshot(page, 'filingDetail-documents');
 
+    // A 30 MB picture is past the office's upload limit (25 MB): refused at once, nothing sent, the choices kept.
+    const uploadsSent: string[] = [];
+    const countUploads = (request: { url(): string }) => void (request.url().includes('/FileUpload/') && uploadsSent.push(request.url()));
+    page.on('request', countUploads);
+    await choose(page, 'upload-type', 'Others');
+    await choose(page, 'upload-kind', 'Sales Invoices');
+    const huge = Buffer.concat([await jpeg(page, 'Scan of the whole ledger'), Buffer.alloc(30 * 1024 * 1024)]);
+    await pickFiles(page, 'Gallery', [{ name: 'ledger.jpg', mimeType: 'image/jpeg', buffer: huge }]);
+    await waitForToast(page, 'Something went wrong');
+    page.off('request', countUploads);
+    expect(uploadsSent).toEqual([]);
+    expect(await section(page, 'Other').count()).toBe(1);
+    expect(await onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? '')).not.toBe('');
+
     // One picture was the wrong one: removed after the question.
     await section(page, 'Purchase').nth(2).getByRole('button', { name: /^Delete/ }).click();
     expect(await answerAlert(page, 'Yes')).toContain('Are you sure want to delete?');
@@ -225,6 +239,7 @@ describe('a client works on a filing request and the office answers it', () => {
       'Added Sucessfully', // the photo
       'Added Sucessfully', // the three gallery pictures, reported once
       'Added Sucessfully', // the PDF
+      'Something went wrong', // the picture past the upload limit
       'Successfully Deleted',
       'Submitted Successfully',
     ]);

@@ -170,8 +170,10 @@ describe('staff work on tasks', () => {
     await bill.getByRole('button', { name: 'Send' }).click();
     await waitForToast(page, 'Sending Please Wait');
     await waitForToast(page, 'Successfully Updated');
-    await expect.poll(() => mail().received.length).toBe(1);
-    const [message] = mail().received;
+    // The office's reminder mails of due dates go through the same server, to other clients.
+    const invoiceMails = () => mail().received.filter((m) => m.to.includes('rohan.deshmukh@example.in'));
+    await expect.poll(() => invoiceMails().length).toBe(1);
+    const [message] = invoiceMails();
     expect(message.to).toEqual(['rohan.deshmukh@example.in']);
     expect(headerOf(message.raw, 'Subject')).toContain(invoiceNo);
     const [pdf] = attachmentsOf(message.raw);

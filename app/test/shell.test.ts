@@ -89,13 +89,14 @@ describe('side menu', () => {
     expect(m.entries.value).toEqual(entries);
   });
 
-  it('gives a client eight entries, in order', () => {
+  it('gives a client nine entries, in order', () => {
     expect(menuEntries('client').map((e) => [e.label, e.route])).toEqual([
       ['Home', 'app.home'],
       ['Filing Service', 'app.filingService'],
       ['Registration Service', 'app.registrationService'],
       ['Cart', 'app.cart'],
       ['Business', 'app.businessList'],
+      ['Due dates', 'app.dueDates'],
       ['Profile', 'app.profile'],
       ['Reset Password', 'app.resetpassword'],
       ['About Us', 'app.about'],

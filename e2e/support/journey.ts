@@ -46,6 +46,7 @@ export const CLIENT_MENU = [
   'Registration Service',
   'Cart',
   'Business',
+  'Due dates',
   'Profile',
   'Reset Password',
   'About Us',
@@ -102,8 +103,15 @@ export async function tapOnScreen(page: Page, selector: string): Promise<void> {
   await target.click();
 }
 
-/** Opens the side menu of the screen on show and taps one of its entries. */
+/**
+ * Opens the side menu of the screen on show and taps one of its entries, once
+ * the menu has slid in: a menu still moving ignores the close that the entry
+ * asks for, and would stay open over the next screen. Settles when it is shut.
+ */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await onScreen(page, 'ion-menu-button').click();
+  const menu = page.locator('ion-menu').first();
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await page.locator('ion-menu ion-item', { hasText: label }).first().click();
+  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 }

@@ -1,3 +1,4 @@
+import type { DueStanding, ReturnForm, ReturnKind, ReturnPeriod } from './gstCalendar.js';
 import { REQUEST_STATUS_LABELS, type RequestStatus } from './records.js';
 
 /*
@@ -16,6 +17,7 @@ export const DESK_MODULES = [
   'DeskCatalogue',
   'DeskClients',
   'DeskStaff',
+  'DeskCalendar',
 ] as const;
 
 export type DeskModuleName = (typeof DESK_MODULES)[number];
@@ -395,3 +397,63 @@ export const ARTICLE_MARKUP = {
   /** Address schemes of links and pictures; addresses of this site need none. */
   schemes: ['http', 'https', 'mailto'],
 } as const;
+
+/* The GST calendar: returns due this week, the office's extensions, the returns a service covers */
+
+/** A business whose return falls due within the week while the office waits for the client's documents. */
+export interface DeskDueRow {
+  client_id: number;
+  client_name: string;
+  mobile_no: string;
+  email_id: string;
+  reminder_mails: boolean;
+  client_detail_id: number;
+  trade_name: string;
+  gstin_no: string;
+  new_filings_id: number;
+  service_name: string;
+  return_form: ReturnForm;
+  return_period: ReturnPeriod;
+  period_start: string;
+  period_label: string;
+  due_date: string;
+  extended: boolean;
+  days_left: number;
+  standing: DueStanding;
+  filing_header_id: number | null;
+  filing_request_no: string | null;
+  /** When a reminder of this period last went (office date and time), or null. */
+  last_reminder: string | null;
+}
+
+/** Where the desk stands on a standing: the office's own words. */
+export const DESK_STANDING_LABELS: Record<DueStanding, string> = {
+  none: 'No request yet',
+  waiting: "Waiting for the client's documents",
+  office: 'With the office',
+  filed: 'Filed',
+  cancelled: 'Cancelled',
+};
+
+/** What "Send the reminder now" did. */
+export interface DeskReminderResult {
+  /** A new inbox item went to the client. */
+  sent: boolean;
+  /** What happened to the mail, in words for the desk. */
+  mail: string;
+}
+
+/** An extension of a due date, as the desk lists it. */
+export interface DeskExtension extends ReturnKind {
+  extension_id: number;
+  period_start: string;
+  period_label: string;
+  new_date: string;
+  /** The statutory date it replaces (for a business of the first state named, or of any state). */
+  statutory_date: string;
+  /** State codes; empty for all states. */
+  states: string[];
+  note: string;
+  created_by: string;
+  created_at: string;
+}

@@ -6,3 +6,6 @@ export * from './calendar.js';
 export * from './money.js';
 export * from './desk.js';
 export * from './uploads.js';
+export * from './gstStates.js';
+export * from './gstCalendar.js';
+export * from './inbox.js';

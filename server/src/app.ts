@@ -9,9 +9,13 @@ import type { ProtocolModule } from './protocol/actions.js';
 import type { AppServices } from './protocol/context.js';
 import { BodyBudget } from './protocol/bodies.js';
 import { protocolRoutes } from './protocol/dispatcher.js';
+import { openDocumentStore } from './documents/openStore.js';
+import type { DocumentStore } from './documents/store.js';
+import { reminderJobServices, schedulePushRounds } from './reminders/reminderJob.js';
 import { handleError } from './errorHandler.js';
 import { maintenanceTasks, scheduleMaintenance } from './maintenance.js';
 import { createMailer } from './mail/mailer.js';
+import { outboxPushSender, type PushSender } from './notifications/push.js';
 import { createPaymentGateway } from './payments/createGateway.js';
 import type { GatewayFetch } from './payments/httpGateway.js';
 import { createFieldCipher } from './secrets/fieldCipher.js';
@@ -21,6 +25,7 @@ import { serveApp } from './web/appFiles.js';
 import { serveDemoGateway } from './web/demoGateway.js';
 import { serveDeskFiles, serveDeskRoutes } from './web/deskRoutes.js';
 import { serveDocumentStores } from './web/documents.js';
+import { serveHealth } from './web/health.js';
 import { serveUploads } from './web/uploads.js';
 import { addStandardHeaders } from './web/headers.js';
 import { API_PREFIX } from './web/mounts.js';
@@ -40,7 +45,11 @@ export interface BuildAppOptions {
   gatewayFetch?: GatewayFetch;
   /** The field encryption key; otherwise the settings' (see loadFieldKey). */
   fieldKey?: Buffer;
-  /** Tidies up now and then while the server runs (see maintenance); the server process turns it on. */
+  /** The document store; otherwise the one the settings name (closed with the app). */
+  documents?: DocumentStore;
+  /** Where new inbox items are pushed; otherwise the push outbox of the settings. */
+  pushSender?: PushSender;
+  /** Tidies up and sends the due-date reminders now and then while the server runs (see maintenance); the server process turns it on. */
   maintenance?: boolean;
 }
 
@@ -72,13 +81,23 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),
     fieldCipher: createFieldCipher(fieldKey),
     mailer: createMailer(settings.mail, settings.invoice.officeName, clock),
+    push: options.pushSender ?? outboxPushSender(settings.pushOutboxDir, clock),
     largeBodies: new BodyBudget(settings.largeBodiesInFlightBytes),
+    documents: options.documents ?? openDocumentStore(settings),
   };
+  if (!options.documents) app.addHook('onClose', async () => services.documents.close());
 
   if (options.maintenance) {
     let stop = () => {};
-    app.addHook('onReady', async () => void (stop = scheduleMaintenance(maintenanceTasks(services), app.log)));
-    app.addHook('onClose', async () => stop());
+    let stopPushes = async () => {};
+    app.addHook('onReady', async () => {
+      stop = scheduleMaintenance(maintenanceTasks(services, app.log), app.log);
+      stopPushes = schedulePushRounds(reminderJobServices(services, app.log));
+    });
+    app.addHook('onClose', async () => {
+      stop();
+      await stopPushes();
+    });
   }
   app.setErrorHandler(handleError);
   checkProxySetting(app, settings);
@@ -89,6 +108,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await serveDeskRoutes(app, services);
   await serveDocumentStores(app, services);
   if (settings.gateway.mode === 'demo') await serveDemoGateway(app, services);
+  serveHealth(app, services, () => services.documents.check());
   await serveDeskFiles(app, settings.deskDist);
   await serveApp(app, settings);
   return app;

@@ -1,6 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { purgeExpiredSessions } from './auth/sessions.js';
+import { sweepDocuments } from './documents/sweep.js';
 import type { AppServices } from './protocol/context.js';
+import { reminderJobServices, runReminderJob } from './reminders/reminderJob.js';
 
 /** How often the leftovers of earlier work are removed. */
 export const MAINTENANCE_INTERVAL_MS = 60 * 60_000;
@@ -9,14 +11,24 @@ export const MAINTENANCE_INTERVAL_MS = 60 * 60_000;
 export type MaintenanceTask = { name: string; run(): Promise<unknown> };
 
 /**
- * What the server tidies now and then, on every instance (each part is safe
+ * What the server does now and then, on every instance (each part is safe
  * to run on several at once): sessions that ran out, the attempt limits'
- * quiet keys and dead attempts.
+ * quiet keys and dead attempts, the staged or stored files a crash left
+ * without their row, and the due-date reminders (one instance sends them,
+ * see reminders/reminderJob).
  */
-export function maintenanceTasks(services: AppServices): MaintenanceTask[] {
+export function maintenanceTasks(services: AppServices, log: FastifyBaseLogger): MaintenanceTask[] {
   return [
     { name: 'purging expired sessions', run: () => purgeExpiredSessions(services.db, services.clock) },
     { name: 'sweeping the attempt limits', run: () => services.loginThrottle.sweep() },
+    {
+      name: 'sweeping leftover documents',
+      run: async () => {
+        const swept = await sweepDocuments(services.db, services.documents, services.settings.timeouts.requestMs);
+        if (swept.staged + swept.orphans > 0) log.info(swept, 'removed documents left by broken-off uploads');
+      },
+    },
+    { name: 'sending due-date reminders', run: () => runReminderJob(reminderJobServices(services, log)) },
   ];
 }
 

@@ -97,6 +97,13 @@ const settingsSchema = z
     APP_DIST: z.string().min(1).default('app/dist'),
     DESK_DIST: z.string().min(1).default('desk/dist'),
     DOCS_ROOT: z.string().min(1).default('data/docs'),
+    DOCS_STORE: z.enum(['folder', 's3'], { error: 'must be folder or s3' }).default('folder'),
+    S3_BUCKET: z.string().default(''),
+    S3_ENDPOINT: z.union([z.literal(''), z.url({ protocol: /^https?$/, error: 'must be an http(s) address' })]).default(''),
+    S3_REGION: z.string().min(1).default('us-east-1'),
+    S3_ACCESS_KEY_ID: z.string().default(''),
+    S3_SECRET_ACCESS_KEY: z.string().default(''),
+    S3_FORCE_PATH_STYLE: flag.default(false),
     CLIENT_SESSION_DAYS: positiveNumber.default(30),
     STAFF_SESSION_HOURS: positiveNumber.default(12),
     BODY_LIMIT_KB: positiveNumber.default(64),
@@ -106,6 +113,7 @@ const settingsSchema = z
     BODY_TIMEOUT_SECONDS: positiveNumber.default(10),
     REQUEST_TIMEOUT_SECONDS: positiveNumber.default(300),
     IDLE_TIMEOUT_SECONDS: positiveNumber.default(60),
+    SHUTDOWN_GRACE_SECONDS: positiveNumber.default(10),
     UPLOAD_TYPES: fileKinds.default([...FILE_KINDS]),
     APP_ORIGINS: origins.default([...DEFAULT_APP_ORIGINS]),
     OFFICE_TIME_ZONE: z
@@ -156,6 +164,7 @@ const settingsSchema = z
     SMTP_FROM: z.string().default(''),
     SMTP_TIMEOUT_SECONDS: positiveNumber.default(20),
     MAIL_OUTBOX: z.string().min(1).default('data/outbox'),
+    PUSH_OUTBOX: z.string().min(1).default('data/push-outbox'),
   })
   .superRefine((s, ctx) => {
     if (s.GATEWAY_KEY_SECRET && !s.GATEWAY_KEY_ID) {
@@ -186,6 +195,11 @@ const settingsSchema = z
     if (s.NODE_ENV === 'production' && s.CLOCK_SHIFT_SECONDS !== 0) {
       ctx.addIssue({ code: 'custom', path: ['CLOCK_SHIFT_SECONDS'], message: 'must be 0 in production' });
     }
+    if (s.DOCS_STORE === 's3') {
+      for (const name of ['S3_BUCKET', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const) {
+        if (!s[name]) ctx.addIssue({ code: 'custom', path: [name], message: 'must be set with DOCS_STORE=s3' });
+      }
+    }
     if (s.SMTP_HOST && !s.SMTP_FROM) {
       ctx.addIssue({ code: 'custom', path: ['SMTP_FROM'], message: 'must be set along with SMTP_HOST' });
     }
@@ -198,6 +212,21 @@ const settingsSchema = z
     /** The built office desk, served under /desk. */
     deskDist: fromRepoRoot(s.DESK_DIST),
     docsRoot: fromRepoRoot(s.DOCS_ROOT),
+    /** Where the documents are kept: the folder DOCS_ROOT, or a bucket of an S3-compatible store. */
+    docsStore:
+      s.DOCS_STORE === 's3'
+        ? {
+            kind: 's3' as const,
+            s3: {
+              bucket: s.S3_BUCKET,
+              endpoint: s.S3_ENDPOINT,
+              region: s.S3_REGION,
+              accessKeyId: s.S3_ACCESS_KEY_ID,
+              secretAccessKey: s.S3_SECRET_ACCESS_KEY,
+              forcePathStyle: s.S3_FORCE_PATH_STYLE,
+            },
+          }
+        : { kind: 'folder' as const },
     clientSessionMs: s.CLIENT_SESSION_DAYS * 24 * HOUR_MS,
     staffSessionMs: s.STAFF_SESSION_HOURS * HOUR_MS,
     /** The largest body of a protocol action (and of a route with no limit of its own); see protocol/bodies. */
@@ -206,6 +235,8 @@ const settingsSchema = z
     uploadFileLimitBytes: Math.floor(s.UPLOAD_LIMIT_MB * 1024 * 1024),
     /** The largest JSON body carrying such a file as base64 text. */
     uploadBodyLimitBytes: jsonUploadBodyLimit(Math.floor(s.UPLOAD_LIMIT_MB * MB)),
+    /** How long a stopping server lets the requests under way finish. */
+    shutdownGraceMs: seconds(s.SHUTDOWN_GRACE_SECONDS),
     timeouts: {
       headersMs: seconds(s.HEADER_TIMEOUT_SECONDS),
       bodyMs: seconds(s.BODY_TIMEOUT_SECONDS),
@@ -270,6 +301,8 @@ const settingsSchema = z
       timeoutMs: s.SMTP_TIMEOUT_SECONDS * 1000,
       outboxDir: fromRepoRoot(s.MAIL_OUTBOX),
     },
+    /** Where the outbox push sender writes each new inbox item (see notifications/push). */
+    pushOutboxDir: fromRepoRoot(s.PUSH_OUTBOX),
   }));
 
 const LEGACY_FIELD_KEY_FILE = 'data/field-encryption.key';

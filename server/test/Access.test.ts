@@ -34,10 +34,10 @@ const succeeded = (reply: { body: unknown }) => (reply.body as [{ status: boolea
 
 describe('Access customerlogin', () => {
   it('returns the client record with a session token and nothing secret', async () => {
-    const { app, db, clock, settings } = await buildTestServer();
+    const { app, db, clock, settings, documents } = await buildTestServer();
     // 2025-04-01T18:45:10Z is already the next day in the office (UTC+05:30).
     clock.advance(Date.parse('2025-04-01T18:45:10Z') - clock.now().getTime());
-    await seedClients({ db, clock, settings });
+    await seedClients({ db, clock, settings, documents });
 
     const { statusCode, body } = await logIn(app, DEMO_CLIENT.mobile_no, settings.demoClientPassword);
 

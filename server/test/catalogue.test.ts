@@ -1,8 +1,7 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { discountPercent, rupeesText } from '@ledrivo/protocol';
 import { DEMO_DOCUMENTS, DEMO_SERVICES } from '../src/seed/catalogueContent.js';
+import { collect } from './collect.js';
 import { call } from './helper.js';
 import { callAs, catalogueServer, detailOf, serviceRow, twoClients } from './purchaseFixtures.js';
 
@@ -146,7 +145,7 @@ describe('DocumentMaster FetchActive, Fetch and FetchByType', () => {
 
 describe('Blog FetchBlogId', () => {
   it('answers the article with its date on the office clock and a picture the blog store serves', async () => {
-    const { app, settings } = await catalogueServer();
+    const { app, documents } = await catalogueServer();
     const [article] = detailOf(await call(app, 'Blog', { action: 'FetchBlogId', blog_url: 'gstr-1-explained' }));
 
     expect(article).toMatchObject({
@@ -158,7 +157,8 @@ describe('Blog FetchBlogId', () => {
     const picture = await app.inject({ method: 'GET', url: `/docs/blog/${article.image_url}` });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(picture.body).toBe(await readFile(path.join(settings.docsRoot, 'blog', 'gstr-1-explained.svg'), 'utf8'));
+    const stored = await documents.open('blog', 'gstr-1-explained.svg');
+    expect(picture.body).toBe(Buffer.concat(await collect(stored!.stream as AsyncIterable<Buffer>)).toString('utf8'));
   });
 
   it('has a picture for every article of the demo catalogue, titled with the article', async () => {

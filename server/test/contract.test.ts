@@ -199,6 +199,13 @@ const SAMPLES: { [K in OperationName]: InputOf<(typeof OPERATIONS)[K]> } = {
   },
   mailInvoice: { task_id: 31, billing_id: 61 },
   taskPayments: { task_id: 31 },
+  inboxCheck: { client_id: 7, after_id: 12 },
+  inboxItems: { client_id: 7 },
+  markRead: { client_id: 7, item_ids: [12, 13] },
+  markAllRead: { client_id: 7 },
+  reminderSettings: { client_id: 7 },
+  saveReminderSettings: { client_id: 7, reminder_mails: false },
+  dueDates: { client_id: 7 },
   savePayment: { task_payments_id: '', task_id: 31, amount: '1499.50', payment_mode: 'UPI', dr_cr: 'Credit', payment_date: '2025-04-05', created_by: 8 },
 };
 

@@ -1,11 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { repoRoot } from '../src/paths.js';
+import { post, startBuilt, stopped } from './builtServer.js';
 import { PRIYA, regClient } from './helper.js';
 
 /*
@@ -14,66 +12,13 @@ import { PRIYA, regClient } from './helper.js';
  * acknowledged is there, and the file passes SQLite's integrity check.
  */
 
-const SERVER = path.join(repoRoot, 'server/dist/server.js');
 const CONNECTIONS = 32;
 const ACKNOWLEDGED_BEFORE_KILL = 400;
 
-interface Running {
-  child: ChildProcess;
-  url: string;
-}
-
-function start(dir: string): Promise<Running> {
-  const child = spawn(process.execPath, [SERVER], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_URL: `sqlite:${path.join(dir, 'office.sqlite')}`,
-      DOCS_ROOT: path.join(dir, 'docs'),
-      APP_DIST: path.join(dir, 'no-app'),
-      DEMO_DATA: 'false',
-      LOG_LEVEL: 'warn',
-      FIELD_ENCRYPTION_KEY: Buffer.alloc(32, 3).toString('base64'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  onTestFinished(() => {
-    if (!hasExited(child)) child.kill('SIGKILL');
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (address) {
-        clearTimeout(timer);
-        resolve({ child, url: address[1] });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
-}
-
-async function post(url: string, module: string, body: object, token?: string): Promise<unknown> {
-  const res = await fetch(`${url}/api/${module}/${module}Fun.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
-const stopped = (child: ChildProcess) => new Promise((resolve) => (hasExited(child) ? resolve(null) : child.once('exit', resolve)));
+const start = (dir: string) => startBuilt({ DATABASE_URL: `sqlite:${path.join(dir, 'office.sqlite')}`, DOCS_ROOT: path.join(dir, 'docs') });
 
 describe.skipIf(process.env.TEST_DATABASE_URL)('a crash of the server during writes', () => {
   it('keeps every acknowledged write and a sound database file', { timeout: 60_000 }, async () => {
-    if (!existsSync(SERVER)) throw new Error('Build the server first: npm run build -w server');
     const dir = await mkdtemp(path.join(tmpdir(), 'ledrivo-crash-'));
     onTestFinished(() => rm(dir, { recursive: true, force: true }));
 

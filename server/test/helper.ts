@@ -4,12 +4,15 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { Kysely, sql } from 'kysely';
-import { onTestFinished } from 'vitest';
+import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
+import { inject, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueSession } from '../src/auth/sessions.js';
 import type { Clock } from '../src/clock.js';
 import { openDatabase, quoteIdentifier } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { openDocumentStore } from '../src/documents/openStore.js';
+import type { DocumentStore } from '../src/documents/store.js';
 import type { Database } from '../src/db/schema.js';
 import type { GatewayFetch } from '../src/payments/httpGateway.js';
 import type { ProtocolModule } from '../src/protocol/actions.js';
@@ -32,6 +35,8 @@ export interface TestServer {
   db: Kysely<Database>;
   clock: TestClock;
   settings: Settings;
+  /** The document store of this server (its folder, or a bucket of its own). */
+  documents: DocumentStore;
   /** A scratch folder; the app's build and the document stores live inside it. */
   scratch: string;
 }
@@ -61,6 +66,8 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
       APP_DIST: path.join(scratch, 'dist'),
       DOCS_ROOT: path.join(scratch, 'docs'),
       MAIL_OUTBOX: path.join(scratch, 'outbox'),
+      ...(await bucketForTest()),
+      PUSH_OUTBOX: path.join(scratch, 'push-outbox'),
       ...options.env,
     },
   });
@@ -70,16 +77,50 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
   await migrateToLatest(db, { schema: target.kind === 'postgres' ? target.schema : undefined });
 
   const clock = new TestClock();
+  const documents = await documentsForTest(settings);
   const app = await buildApp({
     settings,
     db,
     clock,
+    documents,
     modules: options.modules,
     logger: options.logger,
     gatewayFetch: options.gatewayFetch,
   });
   onTestFinished(() => app.close());
-  return { app, db, clock, settings, scratch };
+  return { app, db, clock, settings, documents, scratch };
+}
+
+/** The store the settings name, holding the files the tests of the stores look for. */
+async function documentsForTest(settings: Settings): Promise<DocumentStore> {
+  const documents = openDocumentStore(settings);
+  onTestFinished(() => documents.close());
+  if (documents.kind === 's3') {
+    await documents.put('blog', 'gst-calendar.svg', Buffer.from(BLOG_PICTURE), 'image/svg+xml');
+    await documents.put('request', 'gst-return.pdf', Buffer.from('%PDF-1.4 test'), 'application/pdf');
+  }
+  return documents;
+}
+
+/**
+ * With TEST_DOCS_STORE=s3 (the suite's run on PostgreSQL), the documents of
+ * each test go to a fresh bucket of the S3-protocol server the run started.
+ */
+async function bucketForTest(): Promise<Record<string, string>> {
+  if (process.env.TEST_DOCS_STORE !== 's3') return {};
+  const endpoint = inject('s3Endpoint');
+  const bucket = `ledrivo-test-${randomBytes(6).toString('hex')}`;
+  const client = new S3Client({ region: 'us-east-1', endpoint, forcePathStyle: true, credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' } });
+  await client.send(new CreateBucketCommand({ Bucket: bucket }));
+  client.destroy();
+  return {
+    DOCS_STORE: 's3',
+    S3_BUCKET: bucket,
+    S3_ENDPOINT: endpoint,
+    S3_ACCESS_KEY_ID: 'S3RVER',
+    S3_SECRET_ACCESS_KEY: 'S3RVER',
+    S3_FORCE_PATH_STYLE: 'true',
+  };
 }
 
 async function databaseForTest(): Promise<DatabaseTarget> {
@@ -106,9 +147,11 @@ async function writeAppBuild(dist: string): Promise<void> {
   await writeFile(path.join(dist, 'assets', 'index-3f9a1c.js'), 'console.log("app");');
 }
 
+const BLOG_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+
 async function writeDocumentStores(docs: string): Promise<void> {
   for (const store of ['request', 'response', 'blog']) await mkdir(path.join(docs, store), { recursive: true });
-  await writeFile(path.join(docs, 'blog', 'gst-calendar.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  await writeFile(path.join(docs, 'blog', 'gst-calendar.svg'), BLOG_PICTURE);
   // A file in a private store that no document row names.
   await writeFile(path.join(docs, 'request', 'gst-return.pdf'), '%PDF-1.4 test');
   await writeFile(path.join(docs, 'request', '.hidden'), 'hidden');

@@ -166,6 +166,11 @@ describe('Common sendinvoicepdfmail', () => {
     const pdf = await readFile(path.join(outbox, '20250401T063000000Z-LDV-25-26-0001.pdf'));
     expect(attachmentOf(eml).content.equals(pdf)).toBe(true);
     expect(await pdfText(pdf)).toContain('Total 413.60');
+    // The client's inbox tells of it; a mail that failed (below) tells nothing.
+    const items = await w.db.selectFrom('inbox_items').select(['kind', 'title', 'body']).execute();
+    expect(items).toEqual([
+      { kind: 'invoice', title: 'Invoice LDV/25-26/0001', body: 'The office mailed you its invoice LDV/25-26/0001 for Rs. 413.60 at rohan@example.in.' },
+    ]);
   });
 
   it('keeps both mails of an invoice sent twice at the same moment', async () => {
@@ -197,6 +202,7 @@ describe('Common sendinvoicepdfmail', () => {
 
     expect((await send(w, task, billing_id)).body).toEqual([{ status: false, error, detail: [] }]);
     expect(await billingsRepository(w.db).findById(billing_id)).toEqual(before);
+    expect(await w.db.selectFrom('inbox_items').selectAll().execute()).toEqual([]);
   });
 
   it.each([

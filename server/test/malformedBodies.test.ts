@@ -60,7 +60,7 @@ function bodies(action: string, fields: string[]) {
 
 async function fuzzServer() {
   const server = await buildTestServer();
-  await seedDemoData({ db: server.db, clock: server.clock, settings: server.settings });
+  await seedDemoData(server);
   const client = await server.db.selectFrom('clients').select('client_id').executeTakeFirstOrThrow();
   const staff = await server.db.selectFrom('staff').select(['admin_id', 'is_supervisor']).execute();
   const issue = (role: 'client' | 'staff', id: number) => issueSession(server.db, server.clock, server.settings, role, id);

@@ -7,7 +7,7 @@ import { buildTestServer, call, loggedInClient, PRIYA, type CallResult, type Tes
 /** A fresh server whose database holds the demo catalogues. */
 export async function catalogueServer(options: TestServerOptions = {}): Promise<TestServer> {
   const server = await buildTestServer(options);
-  await seedCatalogue({ db: server.db, clock: server.clock, settings: server.settings });
+  await seedCatalogue(server);
   return server;
 }
 

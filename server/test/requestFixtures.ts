@@ -1,5 +1,3 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { RequestKind } from '../src/requests/requestKinds.js';
@@ -156,18 +154,13 @@ export async function uploadForm(app: FastifyInstance, kind: RequestKind, token:
   return { statusCode: res.statusCode, body: res.json() as Record<string, unknown> };
 }
 
-/** Every file below the private stores and the incoming folder, as paths relative to the docs root. */
+/** Every file of the private stores and of the staging place, as `<store>/<address>` and `.incoming/<key>`. */
 export async function filesInStores(server: TestServer): Promise<string[]> {
-  const root = server.settings.docsRoot;
   const found: string[] = [];
-  const walk = async (dir: string): Promise<void> => {
-    for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) await walk(full);
-      else found.push(path.relative(root, full));
-    }
-  };
-  for (const store of ['request', 'response', '.incoming']) await walk(path.join(root, store));
+  for (const store of ['request', 'response'] as const) {
+    for await (const file of server.documents.list(store)) found.push(`${store}/${file.address}`);
+  }
+  for await (const staged of server.documents.listStaged()) found.push(`.incoming/${staged.key}`);
   return found.sort();
 }
 

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { RequestKind } from '../src/requests/requestKinds.js';
 import {
@@ -127,13 +125,12 @@ describe.each(KINDS)('uploads and removals on a %s request', (kind) => {
     const added = (await upload(w)) as { document_url: string };
     await setStatus(w, status);
     const [document] = await uploadedOf(w);
-    const file = path.join(w.server.settings.docsRoot, 'request', added.document_url);
-    expect(existsSync(file)).toBe(true);
+    expect(await w.server.documents.has('request', added.document_url)).toBe(true);
 
     const removal = { action: 'DeleteRequestDoc', [DOCUMENT_KEY[kind]]: document[DOCUMENT_KEY[kind]], document_url: document.document_url };
     expect((await act(w, removal)).body).toEqual(OK);
     expect(await uploadedOf(w)).toEqual([]);
-    expect(existsSync(path.dirname(file))).toBe(false);
+    expect(await w.server.documents.has('request', added.document_url)).toBe(false);
   });
 
   it.each([

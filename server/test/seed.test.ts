@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CLIENT, DEMO_FILING_CLIENT } from '../src/seed/clients.js';
 import { officeDate } from '../src/dates.js';
@@ -12,10 +9,10 @@ import { staffLogIn } from './staffFixture.js';
 
 describe('seedDemoData', () => {
   it('adds the demo client to an empty database, once, with the password from the settings', async () => {
-    const { app, db, clock, settings } = await buildTestServer({ env: { DEMO_CLIENT_PASSWORD: 'office-demo-77' } });
+    const { app, db, clock, settings, documents } = await buildTestServer({ env: { DEMO_CLIENT_PASSWORD: 'office-demo-77' } });
 
-    const first = await seedDemoData({ db, clock, settings });
-    const second = await seedDemoData({ db, clock, settings });
+    const first = await seedDemoData({ db, clock, settings, documents });
+    const second = await seedDemoData({ db, clock, settings, documents });
 
     expect(first).toContain('Demo client login: mobile 9876543210, password office-demo-77');
     expect(second).toEqual([]);
@@ -115,8 +112,8 @@ describe('the desk\'s demo day', () => {
 
 describe('the demo tasks', () => {
   it('give each demo staff login the tasks of their branch or assignment, with notes, bills and payments', async () => {
-    const { app, db, clock, settings } = await buildTestServer();
-    await seedDemoData({ db, clock, settings });
+    const { app, db, clock, settings, documents } = await buildTestServer();
+    await seedDemoData({ db, clock, settings, documents });
     const titlesOf = async (username: string, password: string) => {
       const { body } = await staffLogIn(app, username, password);
       const { session_token: token, branch_id } = (body as [{ detail: [{ session_token: string; branch_id: number }] }])[0].detail[0];
@@ -145,17 +142,17 @@ describe('the demo tasks', () => {
     expect(await db.selectFrom('task_payments').select('task_payments_id').execute()).toHaveLength(3);
     const demo = await db.selectFrom('clients').innerJoin('vendors', 'vendors.vendor_id', 'clients.vendor_id').select('vendors.vendor_name').where('mobile_no', '=', DEMO_CLIENT.mobile_no).executeTakeFirst();
     expect(demo).toEqual({ vendor_name: 'Direct Clients - Pune' });
-    expect(await seedDemoData({ db, clock, settings })).toEqual([]);
+    expect(await seedDemoData({ db, clock, settings, documents })).toEqual([]);
   });
 });
 
 describe('the demo tasks, when a demo office client\'s mobile number is taken', () => {
   it('are left out whole, saying why', async () => {
     const server = await buildTestServer();
-    const { db, clock, settings } = server;
+    const { db, clock, settings, documents } = server;
     await signUp(server.app, { ...PRIYA, mobile_no: '9845022002' });
 
-    const lines = await seedDemoData({ db, clock, settings });
+    const lines = await seedDemoData({ db, clock, settings, documents });
 
     expect(lines).toContain('Demo tasks left out: a client with the mobile number 9845022002 exists');
     expect(await db.selectFrom('vendors').selectAll().execute()).toEqual([]);
@@ -199,15 +196,26 @@ describe('the demo requests', () => {
     expect(pdf.body).toContain('(GSTR-1 Acknowledgement) Tj');
   });
 
+  it('give the demo filing client due dates of the bought returns and an inbox of what the office did, the returned requests unread', async () => {
+    const s = await seeded();
+    const items = detailsOf<{ title: string; read: boolean }>(await ask(s, 'Notifications', { action: 'Fetch' }));
+    expect(items.filter((i) => !i.read).map((i) => i.title)).toEqual(['FIL-2025-0003: Request Returned', 'REG-2025-0002: Request Returned']);
+    expect(items.map((i) => i.title)).toContain('FIL-2025-0001: a document from the office');
+    const dueDates = detailsOf<{ trade_name: string; return_form: string }>(await ask(s, 'DueDates', { action: 'Fetch' }));
+    expect([...new Set(dueDates.map((d) => `${d.trade_name} ${d.return_form}`))]).toEqual(['Mehta Sweets & Snacks GSTR-1', 'Mehta Sweets & Snacks GSTR-3B']);
+    expect(await s.db.selectFrom('inbox_items').select('item_id').where('pushed_at', 'is', null).execute()).toEqual([]);
+  });
+
   it('come out the same on every fresh database, and their files come back to a fresh document folder', async () => {
     const first = await seeded();
     const second = await seeded();
     expect(await documentUrls(second)).toEqual(await documentUrls(first));
 
-    await rm(path.join(first.settings.docsRoot, 'request'), { recursive: true });
+    const urls = await documentUrls(first);
+    for (const { store, document_url } of urls) if (store === 'request') await first.documents.remove(store, document_url);
     expect(await seedDemoData(first)).toEqual([]);
-    for (const { store, document_url } of await documentUrls(first)) {
-      expect(existsSync(path.join(first.settings.docsRoot, store, document_url)), document_url).toBe(true);
+    for (const { store, document_url } of urls) {
+      expect(await first.documents.has(store, document_url), document_url).toBe(true);
     }
   });
 });

@@ -80,9 +80,9 @@ describe('Access adminlogin with long fields', () => {
 
 describe('the demo staff', () => {
   it('are seeded once into two branches and can log in with the printed passwords', async () => {
-    const { app, db, clock, settings } = await buildTestServer();
-    const lines = await seedStaff({ db, clock, settings });
-    expect(await seedStaff({ db, clock, settings })).toEqual([]);
+    const { app, db, clock, settings, documents } = await buildTestServer();
+    const lines = await seedStaff({ db, clock, settings, documents });
+    expect(await seedStaff({ db, clock, settings, documents })).toEqual([]);
 
     expect(lines).toHaveLength(4);
     for (const line of lines) {

@@ -1,4 +1,5 @@
 import type { AppExit } from './appExit';
+import type { AppState } from './appState';
 import type { BackButton } from './backButton';
 import type { Camera } from './camera';
 import type { Checkout } from './checkout';
@@ -30,6 +31,8 @@ export interface Device {
   statusBar: StatusBar | null;
   backButton: BackButton;
   exit: AppExit;
+  /** The app's coming back to the front. */
+  appState: AppState;
   http: HttpTransport;
   /** The payment gateway's checkout. */
   checkout: Checkout;

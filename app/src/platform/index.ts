@@ -1,4 +1,5 @@
 import { browserExit } from './appExit';
+import { browserAppState } from './appState';
 import { browserCamera } from './camera';
 import { browserDownloads } from './downloads';
 import { browserExternalLinks } from './externalLinks';
@@ -51,6 +52,7 @@ export async function createDevice(config: DeviceConfig): Promise<Device> {
     statusBar: null,
     backButton: ionicBackButton(),
     exit: browserExit(),
+    appState: browserAppState(),
     http: browserHttp(),
     checkout: browserCheckout(config.checkoutScript),
     position: browserPosition(),

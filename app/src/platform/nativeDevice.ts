@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ionicBackButton } from './backButton';
 import { deviceExit } from './device/appExit';
+import { deviceAppState } from './device/appState';
 import { deviceCamera } from './device/camera';
 import { deviceCheckout } from './device/checkout';
 import { deviceDownloads } from './device/downloads';
@@ -31,6 +32,7 @@ export function nativeDevice(config: DeviceConfig): Device {
     statusBar: Capacitor.isPluginAvailable('StatusBar') ? deviceStatusBar() : null,
     backButton: ionicBackButton(),
     exit: deviceExit(),
+    appState: deviceAppState(),
     http: deviceHttp(),
     checkout: deviceCheckout(config.checkoutScript),
     position: devicePosition(),

@@ -12,8 +12,11 @@ import {
   type ClientUser,
   type DepartmentItem,
   type DocumentKind,
+  type DueDateItem,
   type FilingRequest,
   type Id,
+  type InboxItem,
+  type InboxCheck,
   type IntraUser,
   type Lead,
   type LeaveRequest,
@@ -23,6 +26,7 @@ import {
   type PaymentDetail,
   type RegistrationRequest,
   type RegistrationService,
+  type ReminderSettings,
   type ReplyOf,
   type ReplyShape,
   type ServiceDetail,
@@ -443,6 +447,30 @@ export const OPERATIONS = {
   taskPayments: list<TaskPayment[]>()('TaskPayments', 'Fetch', { audience: 'staff', body: (p) => ({ action: 'Fetch', task_id: p.task_id }) }),
   /** A new payment: the whole form record. */
   savePayment: status()('TaskPayments', 'Insert', { audience: 'staff' }),
+
+  /**
+   * The inbox's unread count, and the items after the newest one this device
+   * saw (an `InboxCheck` in the reply); asked in the background, so quiet.
+   */
+  inboxCheck: status<InboxCheck>()('Notifications', 'Check', {
+    quiet: true,
+    body: (p) => ({ action: 'Check', client_id: p.client_id, after_id: p.after_id }),
+  }),
+  inboxItems: list<InboxItem[]>()('Notifications', 'Fetch', { body: (p) => ({ action: 'Fetch', client_id: p.client_id }) }),
+  /** Marks items read as they are opened; the screen goes on meanwhile, so quiet. */
+  markRead: status<InboxCheck>()('Notifications', 'MarkRead', {
+    quiet: true,
+    body: (p) => ({ action: 'MarkRead', client_id: p.client_id, item_ids: p.item_ids }),
+  }),
+  markAllRead: status<InboxCheck>()('Notifications', 'MarkAllRead', { body: (p) => ({ action: 'MarkAllRead', client_id: p.client_id }) }),
+  reminderSettings: status<ReminderSettings>()('Notifications', 'FetchSettings', {
+    body: (p) => ({ action: 'FetchSettings', client_id: p.client_id }),
+  }),
+  saveReminderSettings: status<ReminderSettings>()('Notifications', 'SaveSettings', {
+    body: (p) => ({ action: 'SaveSettings', client_id: p.client_id, reminder_mails: p.reminder_mails }),
+  }),
+  /** The next due date of every return the client's businesses file through the office. */
+  dueDates: list<DueDateItem[]>()('DueDates', 'Fetch', { body: (p) => ({ action: 'Fetch', client_id: p.client_id }) }),
 };
 
 type Operations = typeof OPERATIONS;

@@ -58,6 +58,8 @@ export interface StoreValues {
   SelectedRegFile: WizardRegistration | null;
   /** The task tapped in the task list. */
   ref_id: Id;
+  /** The newest inbox item this device has announced: later ones are new. */
+  inboxSeen: number;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -76,6 +78,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'Registration',
   'SelectedRegFile',
   'ref_id',
+  'inboxSeen',
 ];
 
 /** Fields that never reach the device store, at any depth of a record. */

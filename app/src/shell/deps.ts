@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Device } from '@/platform/device';
 import type { DocumentDownloads } from '@/services/downloads';
 import type { Host } from '@/services/host';
+import type { Inbox } from '@/services/inbox';
 import type { LocalStore } from '@/services/localStore';
 import type { OfficeOps } from '@/services/officeOps';
 import type { Settings } from '@/services/settings';
@@ -27,6 +28,8 @@ export interface Deps {
   downloads: DocumentDownloads;
   device: Device;
   settings: Settings;
+  /** The client's notification inbox: the bell's count, and what is new. */
+  inbox: Inbox;
 }
 
 export const DepsKey: InjectionKey<Deps> = Symbol('deps');

@@ -1,4 +1,5 @@
 import {
+  alarmOutline,
   briefcaseOutline,
   calendarOutline,
   cartOutline,
@@ -19,6 +20,7 @@ import {
  * each entry. They load with the menu, not with the start-up script.
  */
 export const MENU_ICONS = {
+  alarmOutline,
   briefcaseOutline,
   calendarOutline,
   cartOutline,

@@ -125,19 +125,26 @@ export const screens = {
     view: () => import('@/templates/businessList.vue'),
     menu: { audience: 'client', position: 5, label: 'Business', icon: 'briefcaseOutline' },
   },
+  'app.dueDates': {
+    frame: 'app',
+    path: '/dueDates',
+    title: 'Due dates',
+    view: () => import('@/templates/dueDates.vue'),
+    menu: { audience: 'client', position: 6, label: 'Due dates', icon: 'alarmOutline' },
+  },
   'app.profile': {
     frame: 'app',
     path: '/profile',
     title: 'Profile',
     view: () => import('@/templates/profile.vue'),
-    menu: { audience: 'client', position: 6, label: 'Profile', icon: 'personCircleOutline' },
+    menu: { audience: 'client', position: 7, label: 'Profile', icon: 'personCircleOutline' },
   },
   'app.resetpassword': {
     frame: 'app',
     path: '/resetpassword',
     title: 'Reset Password',
     view: () => import('@/templates/resetpassword.vue'),
-    menu: { audience: 'client', position: 7, label: 'Reset Password', icon: 'keyOutline' },
+    menu: { audience: 'client', position: 8, label: 'Reset Password', icon: 'keyOutline' },
   },
   /** Shown without a title bar: the screen draws its own back arrow. */
   'app.about': {
@@ -145,8 +152,11 @@ export const screens = {
     path: '/about',
     title: 'About Us',
     view: () => import('@/templates/about.vue'),
-    menu: { audience: 'client', position: 8, label: 'About Us', icon: 'informationCircleOutline' },
+    menu: { audience: 'client', position: 9, label: 'About Us', icon: 'informationCircleOutline' },
   },
+
+  /** The bell in the header of the client's screens leads here. */
+  'app.notifications': { frame: 'app', path: '/notifications', title: 'Notifications', view: () => import('@/templates/notifications.vue') },
 
   'app.filingPortal': { frame: 'app', path: '/filingPortal', title: 'Filing Portal', view: () => import('@/templates/filingPortal.vue') },
   'app.filingyearlist': { frame: 'app', path: '/filingyearlist', title: 'Filing Range', view: () => import('@/templates/filingyearlist.vue') },

@@ -29,7 +29,7 @@ export async function start(): Promise<void> {
   installErrorGuard(app, events);
   const overlay = createOverlay();
   app.provide(OverlayKey, overlay);
-  await provideServices(app, router, device, settings, events, ionic);
+  const deps = await provideServices(app, router, device, settings, events, ionic);
   installViewHelpers(app);
   await router.isReady();
   app.provide(OutletKey, await startOutlet(router, ionic));
@@ -42,5 +42,6 @@ export async function start(): Promise<void> {
   await platformReady();
   await styleStatusBar(device);
   followLoadingEvents(overlay, events, device.backButton);
+  deps.inbox.watch(device.appState);
   registerServiceWorker();
 }

@@ -1,5 +1,9 @@
 import type {
+  DeskAuditEntry,
   DeskBranch,
+  DeskDueRow,
+  DeskExtension,
+  DeskReminderResult,
   DeskBusinessDetail,
   DeskBusinessFilters,
   DeskBusinessRow,
@@ -31,6 +35,7 @@ import type {
   PageQuery,
   RequestKindName,
   RequestStatus,
+  ReturnKind,
   StatusReply,
 } from '@ledrivo/protocol';
 import { callList, callStatus, fetchFile, uploadFile } from './client';
@@ -63,6 +68,13 @@ export interface ServiceChange {
   steps: { step_key: string; step_value: string }[];
   doc_ids: number[];
   article: { title: string; body: string } | null;
+}
+
+export interface ExtensionChange extends ReturnKind {
+  period_start: string;
+  new_date: string;
+  states: string[];
+  note: string;
 }
 
 export interface StaffChange {
@@ -125,4 +137,18 @@ export const desk = {
   resetStaffPassword: (id: number) => callStatus<OneTimePassword>({ desk: 'DeskStaff' }, 'ResetPassword', { admin_id: id }).then(otp),
   listBranches: () => callList<DeskBranch[]>({ desk: 'DeskStaff' }, 'Branches'),
   saveBranch: (branch: { branch_id: number | null; branch_name: string }) => callStatus({ desk: 'DeskStaff' }, 'SaveBranch', branch),
+
+  dueThisWeek: () => callList<DeskDueRow[]>({ desk: 'DeskCalendar' }, 'DueThisWeek'),
+  sendReminder: (row: Pick<DeskDueRow, 'new_filings_id' | 'return_form' | 'return_period' | 'period_start'>): Promise<DeskReminderResult> =>
+    callStatus<{ sent: boolean; mail: string }>({ desk: 'DeskCalendar' }, 'SendReminder', {
+      new_filings_id: row.new_filings_id,
+      return_form: row.return_form,
+      return_period: row.return_period,
+      period_start: row.period_start,
+    }).then((reply) => ({ sent: reply.sent === true, mail: String(reply.mail ?? '') })),
+  extensions: () => callList<{ extensions: DeskExtension[]; audit: DeskAuditEntry[] }>({ desk: 'DeskCalendar' }, 'Extensions'),
+  addExtension: (change: ExtensionChange) => callStatus({ desk: 'DeskCalendar' }, 'AddExtension', change),
+  removeExtension: (id: number) => callStatus({ desk: 'DeskCalendar' }, 'RemoveExtension', { extension_id: id }),
+  serviceReturns: (id: number) => callList<ReturnKind[]>({ desk: 'DeskCalendar' }, 'ServiceReturns', { service_id: id }),
+  setServiceReturns: (id: number, returns: ReturnKind[]) => callStatus({ desk: 'DeskCalendar' }, 'SetServiceReturns', { service_id: id, returns }),
 };

@@ -12,11 +12,13 @@ import type { UploadBodies } from './requests.js';
 import { CommonBodies } from './Common.js';
 import { DepartmentMasterBodies } from './DepartmentMaster.js';
 import { DocumentMasterBodies } from './DocumentMaster.js';
+import { DueDatesBodies } from './DueDates.js';
 import { FilingProcessBodies } from './FilingProcess.js';
 import { FilingServicesBodies } from './FilingServices.js';
 import { LeadEntryBodies } from './LeadEntry.js';
 import { LeaveFormBodies } from './LeaveForm.js';
 import { NewFilingsBodies } from './NewFilings.js';
+import { NotificationsBodies } from './Notifications.js';
 import { PaymentMasterBodies } from './PaymentMaster.js';
 import { PaymentProcessBodies } from './PaymentProcess.js';
 import { RegistrationProcessBodies } from './RegistrationProcess.js';
@@ -53,11 +55,13 @@ export * from './ClientMaster.js';
 export * from './Common.js';
 export * from './DepartmentMaster.js';
 export * from './DocumentMaster.js';
+export * from './DueDates.js';
 export * from './FilingProcess.js';
 export * from './FilingServices.js';
 export * from './LeadEntry.js';
 export * from './LeaveForm.js';
 export * from './NewFilings.js';
+export * from './Notifications.js';
 export * from './PaymentMaster.js';
 export * from './PaymentProcess.js';
 export * from './RegistrationProcess.js';
@@ -85,11 +89,13 @@ export const BODIES = {
   Common: CommonBodies,
   DepartmentMaster: DepartmentMasterBodies,
   DocumentMaster: DocumentMasterBodies,
+  DueDates: DueDatesBodies,
   FilingProcess: FilingProcessBodies,
   FilingServices: FilingServicesBodies,
   LeadEntry: LeadEntryBodies,
   LeaveForm: LeaveFormBodies,
   NewFilings: NewFilingsBodies,
+  Notifications: NotificationsBodies,
   PaymentMaster: PaymentMasterBodies,
   PaymentProcess: PaymentProcessBodies,
   RegistrationProcess: RegistrationProcessBodies,

@@ -1,4 +1,4 @@
-import type { DocumentType, LeadStatus, LeaveStatus, LeaveType } from '@ledrivo/protocol';
+import type { DocumentType, LeadStatus, LeaveStatus, LeaveType, ReturnForm, ReturnPeriod } from '@ledrivo/protocol';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /**
@@ -48,6 +48,12 @@ export interface Database {
   attempts_in_flight: AttemptsInFlightTable;
   attempt_sources: AttemptSourcesTable;
   login_known_sources: LoginKnownSourcesTable;
+  service_due_rules: ServiceDueRulesTable;
+  due_date_extensions: DueDateExtensionsTable;
+  inbox_items: InboxItemsTable;
+  reminders: RemindersTable;
+  reminder_mail_days: ReminderMailDaysTable;
+  job_locks: JobLocksTable;
 }
 
 /** The state of one limit's key (see auth/attemptLimits). */
@@ -101,6 +107,8 @@ export interface ClientsTable {
   created_date: string;
   created_by: number | null;
   updated_date: string | null;
+  /** 1: the client gets reminder mails of due dates (turned off in the app's profile). */
+  reminder_mails: Generated<number>;
 }
 
 export type ClientRow = Selectable<ClientsTable>;
@@ -600,7 +608,8 @@ export type AuditObjectKind =
   | 'service'
   | 'client'
   | 'staff'
-  | 'branch';
+  | 'branch'
+  | 'due date extension';
 
 export interface AuditLogTable {
   audit_id: Generated<number>;
@@ -635,4 +644,83 @@ export interface PaymentChecksTable {
   /** The recorded payment of an accepted check. */
   payment_id: number | null;
   created_date: string;
+}
+
+/** A return a filing service covers; its due dates follow from the GST calendar. */
+export interface ServiceDueRulesTable {
+  service_id: number;
+  return_form: ReturnForm;
+  return_period: ReturnPeriod;
+}
+
+export interface DueDateExtensionsTable {
+  extension_id: Generated<number>;
+  return_form: ReturnForm;
+  return_period: ReturnPeriod;
+  /** The first day of the period it moves. */
+  period_start: string;
+  new_date: string;
+  /** Two-digit state codes, comma-separated and sorted; empty for every state. */
+  states: string;
+  note: string;
+  created_by: number | null;
+  created_at: string;
+}
+
+export type DueDateExtensionRow = Selectable<DueDateExtensionsTable>;
+
+export type InboxKind = 'status' | 'response' | 'invoice' | 'reminder';
+
+/** One item of a client's notification inbox. */
+export interface InboxItemsTable {
+  item_id: Generated<number>;
+  client_id: number;
+  kind: InboxKind;
+  title: string;
+  body: string;
+  /** The request it is about, if any. */
+  filing_header_id: number | null;
+  reg_header_id: number | null;
+  created_at: string;
+  read_at: string | null;
+  /** When it was handed to the push sender; null while it waits. */
+  pushed_at: string | null;
+}
+
+export type InboxItemRow = Selectable<InboxItemsTable>;
+export type NewInboxItem = Insertable<InboxItemsTable>;
+
+export type ReminderMailState = 'pending' | 'sent' | 'skipped';
+
+/** A reminder of a due date that went to a client: the unique key keeps it from going twice. */
+export interface RemindersTable {
+  reminder_id: Generated<number>;
+  client_id: number;
+  new_filings_id: number;
+  return_form: ReturnForm;
+  return_period: ReturnPeriod;
+  period_start: string;
+  due_date: string;
+  /** 7, 3 or 1 days before; 0 for one sent from the desk. */
+  band: number;
+  /** The office's day of one sent from the desk; empty for the job's. */
+  desk_day: string;
+  sent_by: number | null;
+  item_id: number | null;
+  mail_state: ReminderMailState;
+  created_at: string;
+}
+
+/** A day a reminder mail was claimed for a client: at most one a day. */
+export interface ReminderMailDaysTable {
+  client_id: number;
+  office_date: string;
+  claimed_at: string;
+}
+
+/** A job that one server instance runs at a time: whoever holds it until when. */
+export interface JobLocksTable {
+  name: string;
+  holder: string | null;
+  locked_until: string | null;
 }

@@ -3,12 +3,14 @@ import type { Readable } from 'node:stream';
 import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
 import type { Database, DocumentStoreKind } from '../db/schema.js';
+import { noteResponseDocument } from '../notifications/notices.js';
 import type { Trx } from '../repositories/executor.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import type { Actor } from '../requests/actors.js';
 import { REQUEST_KEY, type RequestKind } from '../requests/requestKinds.js';
 import type { Settings } from '../settings.js';
+import type { DocumentStore } from './store.js';
 import { commitFile, discardStaged, placeFile, removeStoredFile, stageFile, type StagedFile } from './documentStore.js';
 import { safeFileName } from './fileNames.js';
 
@@ -36,7 +38,8 @@ const MAX_FILE_NAME = 255;
 export interface DocumentServices {
   db: Kysely<Database>;
   clock: Clock;
-  settings: Pick<Settings, 'docsRoot' | 'uploads'>;
+  settings: Pick<Settings, 'uploads'>;
+  documents: DocumentStore;
 }
 
 export interface AddedDocument {
@@ -50,7 +53,7 @@ export async function addDocument(
   placement: DocumentPlacement,
   source: Readable | AsyncIterable<Buffer>,
 ): Promise<AddedDocument> {
-  const staged = await stageFile(services.settings.docsRoot, source, placement.fileName, services.settings.uploads);
+  const staged = await stageFile(services.documents, source, placement.fileName, services.settings.uploads);
   return storeStagedDocument(services, staged, placement);
 }
 
@@ -64,15 +67,16 @@ export async function storeStagedDocument(
   staged: StagedFile,
   placement: DocumentPlacement,
 ): Promise<AddedDocument> {
-  const { db, clock, settings } = services;
+  const { db, clock, documents } = services;
   let stored;
   try {
     const safeName = safeFileName(placement.fileName, placement.documentName);
     stored = placement.folder
-      ? await placeFile(settings.docsRoot, placement.store, staged, placement.folder, safeName)
-      : await commitFile(settings.docsRoot, placement.store, staged, safeName);
-  } finally {
-    await discardStaged(staged);
+      ? await placeFile(documents, placement.store, staged, placement.folder, safeName)
+      : await commitFile(documents, placement.store, staged, safeName);
+  } catch (err) {
+    await discardStaged(documents, staged);
+    throw err;
   }
   try {
     const now = isoTimestamp(clock.now());
@@ -95,12 +99,13 @@ export async function storeStagedDocument(
         trx,
       );
       await requestHeadsRepository(db).touch(placement.kind, placement.requestId, now, trx);
+      if (placement.store === 'response') await noteResponseDocument(trx, placement.kind, placement.requestId, placement.documentName, clock.now());
       await placement.alsoInTransaction?.(trx, id);
       return id;
     });
     return { document_id, document_url: stored.documentUrl };
   } catch (err) {
-    await removeStoredFile(settings.docsRoot, placement.store, stored.documentUrl);
+    await removeStoredFile(documents, placement.store, stored.documentUrl);
     throw err;
   }
 }

@@ -3,7 +3,7 @@ import PDFDocument from 'pdfkit';
 import type { BillingLineRow, BillingRow } from '../db/schema.js';
 import { rupeesInWords } from './amountInWords.js';
 import { ratePercent } from './gstAmounts.js';
-import { stateLabel } from './gstStates.js';
+import { stateLabel } from '@ledrivo/protocol';
 
 const MARGIN = 40;
 const PAGE_WIDTH = 595.28;

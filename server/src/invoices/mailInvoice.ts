@@ -3,6 +3,7 @@ import type { CommonBodies } from '@ledrivo/protocol/bodies';
 import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import { MailFailure } from '../mail/mailer.js';
+import { noteInvoiceMailed } from '../notifications/notices.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
@@ -43,6 +44,11 @@ export async function mailInvoice(ctx: HandlerContext<z.output<typeof CommonBodi
       fileStem: stem,
     });
     await bills.markMailed(bill.billing_id, client.email_id, isoTimestamp(ctx.clock.now()));
+    await noteInvoiceMailed(
+      ctx.db,
+      { clientId: client.client_id, invoiceNo: bill.invoice_no, amount: groupedRupees(bill.total_paise), email: client.email_id },
+      ctx.clock.now(),
+    );
     ctx.log.info({ billing: bill.billing_id, via: delivery.via }, 'invoice mailed');
     return [{ billing_id: bill.billing_id, invoice_no: bill.invoice_no, email_id: client.email_id, delivered_via: delivery.via }];
   } catch (err) {

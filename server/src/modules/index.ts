@@ -6,11 +6,13 @@ import ClientMaster from './ClientMaster.js';
 import Blog from './Blog.js';
 import Common from './Common.js';
 import DocumentMaster from './DocumentMaster.js';
+import DueDates from './DueDates.js';
 import FilingProcess from './FilingProcess.js';
 import FilingServices from './FilingServices.js';
 import LeadEntry from './LeadEntry.js';
 import LeaveForm from './LeaveForm.js';
 import NewFilings from './NewFilings.js';
+import Notifications from './Notifications.js';
 import PaymentMaster from './PaymentMaster.js';
 import PaymentProcess from './PaymentProcess.js';
 import RegistrationProcess from './RegistrationProcess.js';
@@ -27,6 +29,7 @@ import TeamGroup from './TeamGroup.js';
 import Vendor from './Vendor.js';
 import WorkCategory from './WorkCategory.js';
 import DeskBusinesses from './DeskBusinesses.js';
+import DeskCalendar from './DeskCalendar.js';
 import DeskCatalogue from './DeskCatalogue.js';
 import DeskClients from './DeskClients.js';
 import DeskEnquiries from './DeskEnquiries.js';
@@ -48,11 +51,13 @@ export const modules: readonly ProtocolModule[] = [
   Blog,
   Common,
   DocumentMaster,
+  DueDates,
   FilingProcess,
   FilingServices,
   LeadEntry,
   LeaveForm,
   NewFilings,
+  Notifications,
   PaymentMaster,
   PaymentProcess,
   RegistrationProcess,
@@ -80,4 +85,5 @@ export const deskModules: readonly ProtocolModule[] = [
   DeskCatalogue,
   DeskClients,
   DeskStaff,
+  DeskCalendar,
 ];

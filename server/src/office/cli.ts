@@ -1,6 +1,7 @@
 import { shiftedClock } from '../clock.js';
 import { openDatabase } from '../db/database.js';
 import { MigrationError, migrateToLatest } from '../db/migrate.js';
+import { openDocumentStore } from '../documents/openStore.js';
 import { loadSettings, SettingsError } from '../settings.js';
 import { officeCommand, settingsFileOf } from './command.js';
 
@@ -8,13 +9,15 @@ import { officeCommand, settingsFileOf } from './command.js';
 async function main(argv: string[]): Promise<number> {
   const settings = loadSettings({ env: process.env, envFile: settingsFileOf(argv) });
   const db = openDatabase(settings.database);
+  const documents = openDocumentStore(settings);
   try {
     await migrateToLatest(db);
-    return await officeCommand(argv, { db, clock: shiftedClock(settings.clockShiftMs), settings }, {
+    return await officeCommand(argv, { db, clock: shiftedClock(settings.clockShiftMs), settings, documents }, {
       out: (line) => console.log(line),
       err: (line) => console.error(line),
     });
   } finally {
+    documents.close();
     await db.destroy();
   }
 }

@@ -3,6 +3,8 @@ import { Refusal } from '../protocol/refusals.js';
 import { isRequestStatus, type RequestStatus } from '../records/requestStatus.js';
 import { OFFICE_COMMAND } from '../requests/actors.js';
 import { REQUEST_KINDS, type RequestKind } from '../requests/requestKinds.js';
+import { folderStore } from '../documents/folderStore.js';
+import { moveDocuments } from './moveDocuments.js';
 import { attachResponse, listRequests, setRequestStatus, type OfficeRequest, type OfficeServices } from './requests.js';
 
 export const USAGE = `Usage: npm run office -- <command> [options]
@@ -17,6 +19,10 @@ Commands:
   attach <kind> <request> <file> [--name "Document name"]
       Puts a response document on the request (its name defaults to the
       file's name without its extension).
+  move-documents
+      Copies every document and blog picture from the folder DOCS_ROOT into
+      the bucket of DOCS_STORE=s3 (S3_* settings), with progress and a count;
+      the folder stays as it was, and a second run copies only what is missing.
 
 <kind> is filing or registration; <request> is its number (FIL-2025-0001,
 REG-2025-0001) or its id.
@@ -81,6 +87,16 @@ export async function officeCommand(argv: readonly string[], services: OfficeSer
         const added = await attachResponse(services, kindOf(kind), reference, file, values.name, OFFICE_COMMAND);
         output.out(`${reference}: response document ${added.document_url}`);
         return 0;
+      }
+      case 'move-documents': {
+        if (rest.length) return usageError(output, 'move-documents takes no arguments');
+        const from = folderStore(services.settings.docsRoot);
+        const outcome = await moveDocuments(services.db, from, services.documents, (done, total, address) => {
+          output.out(`${done} of ${total}: ${address}`);
+        });
+        output.out(`Moved ${outcome.moved} files to the bucket; ${outcome.present} were there already; ${outcome.missing.length} missing from the folder.`);
+        for (const missing of outcome.missing) output.err(`missing from the folder: ${missing}`);
+        return outcome.missing.length ? 1 : 0;
       }
       default:
         return usageError(output, `unknown command ${command}`);

@@ -21,7 +21,7 @@ import { Refusal } from '../protocol/refusals.js';
  * the services it needs and the actor to record; refusals are Refusal texts.
  */
 
-export type OfficeServices = DocumentServices & { settings: DocumentServices['settings'] & { officeTimeZone: string } };
+export type OfficeServices = DocumentServices & { settings: DocumentServices['settings'] & { officeTimeZone: string; docsRoot: string } };
 
 /** A request as the office lists it. */
 export interface OfficeRequest {

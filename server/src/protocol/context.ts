@@ -2,10 +2,12 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { LoginThrottle, SingleKeyThrottle } from '../auth/loginThrottle.js';
 import type { BodyBudget } from './bodies.js';
+import type { DocumentStore } from '../documents/store.js';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import type { PaymentGateway } from '../payments/gateway.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { PushSender } from '../notifications/push.js';
 import type { FieldCipher } from '../secrets/fieldCipher.js';
 import type { Settings } from '../settings.js';
 import type { Callers, ClientCaller, StaffCaller } from './callers.js';
@@ -25,8 +27,12 @@ export interface AppServices {
   paymentGateway: PaymentGateway;
   /** Encrypts secrets stored for clients, such as GST portal passwords. */
   fieldCipher: FieldCipher;
-  /** Sends the office's mail (invoices): through SMTP, or into the outbox folder. */
+  /** Sends the office's mail (invoices, reminders): through SMTP, or into the outbox folder. */
   mailer: Mailer;
+  /** Where documents live: the local folder or the object store. */
+  documents: DocumentStore;
+  /** Hands new inbox items to the clients' devices (here: the push outbox). */
+  push: PushSender;
   /** The bytes of large bodies (pictures as base64 text) the process holds at once. */
   largeBodies: BodyBudget;
 }

@@ -113,7 +113,7 @@ export function protocolRoutes(services: AppServices, modules: readonly Protocol
       if ((declaredLength(request.headers['content-length']) ?? 0) > arrival.bodyLimit) return refuseUnread(reply, arrival.tooLarge);
       // Only what may be large counts against the budget; a small body is read as it comes.
       if (large && (declaredLength(request.headers['content-length']) ?? arrival.bodyLimit) > settings.protocolBodyLimitBytes) {
-        admitLargeBody(services.largeBodies, request, reply, arrival.bodyLimit);
+        if (!admitLargeBody(services.largeBodies, request, reply, arrival.bodyLimit)) return reply;
       }
     });
 

@@ -83,5 +83,10 @@ export function clientsRepository(db: Kysely<Database>) {
       const row = await on(db, trx).selectFrom('clients').select('client_id').limit(1).executeTakeFirst();
       return row !== undefined;
     },
+
+    /** Turns the client's reminder mails on or off. */
+    async setReminderMails(clientId: number, enabled: boolean, trx?: Trx): Promise<void> {
+      await on(db, trx).updateTable('clients').set({ reminder_mails: enabled ? 1 : 0 }).where('client_id', '=', clientId).execute();
+    },
   };
 }

@@ -36,6 +36,11 @@ export function servicesRepository(db: Kysely<Database>) {
       return activeOf(kind, trx).where('services.service_id', '=', serviceId).executeTakeFirst();
     },
 
+    /** A service of either catalogue, active or not. */
+    async findById(serviceId: number, trx?: Trx) {
+      return on(db, trx).selectFrom('services').selectAll().where('service_id', '=', serviceId).executeTakeFirst();
+    },
+
     async stepsOf(serviceId: number, trx?: Trx) {
       return on(db, trx)
         .selectFrom('service_steps')

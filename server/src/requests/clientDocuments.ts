@@ -102,5 +102,5 @@ export async function removeClientDocument(
     if (!(await documents.delete(document.document_id, trx))) throw new Refusal(REFUSED.notAllowed);
     await heads.touch(kind, requestId, now, trx);
   });
-  await removeStoredFile(ctx.settings.docsRoot, 'request', document.document_url);
+  await removeStoredFile(ctx.documents, 'request', document.document_url);
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
 import type { Database } from '../db/schema.js';
+import { noteStatusChange } from '../notifications/notices.js';
 import type { RequestStatus } from '../records/requestStatus.js';
 import { Refusal } from '../protocol/refusals.js';
 import { inTransaction, type Trx } from '../repositories/executor.js';
@@ -21,7 +22,8 @@ export interface StatusChange {
 /**
  * Sets a request's status (and remarks) and records the change with what it
  * was before, who made it and when, in one transaction (the caller's, when
- * given). The request must still have the status it was read with.
+ * given), and tells the request's client when the office made it. The
+ * request must still have the status it was read with.
  */
 export async function changeStatus(
   db: Kysely<Database>,
@@ -50,5 +52,6 @@ export async function changeStatus(
       },
       trx,
     );
+    await noteStatusChange(trx, { kind, requestId: head.id, to: change.to, remarks, by: change.actor.kind, at: clock.now() });
   });
 }

@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import type { DocumentStore } from '../documents/store.js';
 import { blogsRepository } from '../repositories/blogs.js';
 import { documentMasterRepository } from '../repositories/documentMaster.js';
 import type { Trx } from '../repositories/executor.js';
@@ -18,8 +16,8 @@ export const pictureFile = (article: DemoArticle) => `${article.key}.svg`;
  * when there are no services yet; and the articles' pictures, whenever one is
  * missing from the blog store (a fresh DOCS_ROOT over an old database).
  */
-export async function seedCatalogue({ db, settings }: SeedContext): Promise<string[]> {
-  await writeMissingPictures(path.join(settings.docsRoot, 'blog'));
+export async function seedCatalogue({ db, documents }: SeedContext): Promise<string[]> {
+  await writeMissingPictures(documents);
   const services = servicesRepository(db);
   if (await services.any()) return [];
 
@@ -84,11 +82,10 @@ export async function seedCatalogue({ db, settings }: SeedContext): Promise<stri
   }
 }
 
-async function writeMissingPictures(blogDir: string): Promise<void> {
-  await mkdir(blogDir, { recursive: true });
+async function writeMissingPictures(documents: DocumentStore): Promise<void> {
   for (const { article } of DEMO_SERVICES) {
     if (!article) continue;
-    const file = path.join(blogDir, pictureFile(article));
-    if (!existsSync(file)) await writeFile(file, blogPicture(article.title, article.motif));
+    const name = pictureFile(article);
+    if (!(await documents.has('blog', name))) await documents.put('blog', name, Buffer.from(blogPicture(article.title, article.motif)), 'image/svg+xml');
   }
 }

@@ -1,11 +1,10 @@
 import { gstinCheckCharacter } from '@ledrivo/protocol';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { DocumentStoreKind } from '../db/schema.js';
 import { storeStagedDocument } from '../documents/addDocument.js';
-import { placeFile, stageFile, storeDir } from '../documents/documentStore.js';
+import { stageFile } from '../documents/documentStore.js';
+import { contentTypeOf, FileSniffer, nameForKind } from '../documents/fileTypes.js';
 import { safeFileName } from '../documents/fileNames.js';
 import { PAID } from '../records/requestStatus.js';
 import { businessesRepository } from '../repositories/businesses.js';
@@ -231,8 +230,8 @@ export async function seedRequests(ctx: SeedContext): Promise<string[]> {
       if (docId === undefined) throw new Error(`The demo requests use an unknown document: ${document.kind}`);
       const actor: Actor = document.store === 'request' ? clientActor(client.client_id) : OFFICE_COMMAND;
       const at = { now: () => new Date(document.at) };
-      const staged = await stageFile(ctx.settings.docsRoot, Readable.from([document.content()]), document.fileName, ctx.settings.uploads);
-      await storeStagedDocument({ db, clock: at, settings: ctx.settings }, staged, {
+      const staged = await stageFile(ctx.documents, Readable.from([document.content()]), document.fileName, ctx.settings.uploads);
+      await storeStagedDocument({ db, clock: at, settings: ctx.settings, documents: ctx.documents }, staged, {
         kind,
         requestId,
         store: document.store,
@@ -300,9 +299,14 @@ async function writeMissingFiles(ctx: SeedContext): Promise<void> {
     ...REGISTRATIONS.flatMap((r) => r.documents.map((d): [RequestKind, number, DemoDocument] => ['registration', r.seq, d])),
   ];
   for (const [kind, seq, document] of all) {
-    const folder = demoFolder(kind, seq, document);
-    if (existsSync(path.join(storeDir(ctx.settings.docsRoot, document.store), folder))) continue;
-    const staged = await stageFile(ctx.settings.docsRoot, Readable.from([document.content()]), document.fileName, ctx.settings.uploads);
-    await placeFile(ctx.settings.docsRoot, document.store, staged, folder, safeFileName(document.fileName, 'document'));
+    const content = document.content();
+    const sniffer = new FileSniffer();
+    sniffer.feed(content);
+    const fileKind = sniffer.kind(document.fileName);
+    if (!fileKind) throw new Error(`A demo document is of no known kind: ${document.fileName}`);
+    const storedName = nameForKind(safeFileName(document.fileName, 'document'), fileKind);
+    const address = `${demoFolder(kind, seq, document)}/${storedName}`;
+    if (await ctx.documents.has(document.store, address)) continue;
+    await ctx.documents.put(document.store, address, content, contentTypeOf(fileKind, storedName));
   }
 }

@@ -216,7 +216,8 @@ class NumberTaken extends Error {}
  * payments; when there are no vendors yet and the demo staff and work
  * categories are there. All of it or nothing, in one transaction.
  */
-export async function seedTasks({ db, clock, settings }: SeedContext): Promise<string[]> {
+export async function seedTasks(ctx: SeedContext): Promise<string[]> {
+  const { db } = ctx;
   const masters = taskMastersRepository(db);
   if ((await masters.activeVendors(null)).length > 0 || (await masters.activeWorkCategories(null)).length === 0) return [];
   const staffIds = new Map<string, { admin_id: number; branch_id: number }>();
@@ -228,7 +229,7 @@ export async function seedTasks({ db, clock, settings }: SeedContext): Promise<s
   // The office's own records: no app login until the client sets a password.
   const unusableHash = await hashPassword(randomBytes(24).toString('base64url'));
   try {
-    await db.transaction().execute((trx) => seedTaskData({ db, clock, settings }, trx, staffIds, unusableHash));
+    await db.transaction().execute((trx) => seedTaskData(ctx, trx, staffIds, unusableHash));
   } catch (err) {
     if (err instanceof NumberTaken) return [`Demo tasks left out: ${err.message}`];
     throw err;

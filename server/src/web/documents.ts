@@ -1,53 +1,63 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, mkdirSync } from 'node:fs';
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
 import { resolveSession } from '../auth/sessions.js';
 import type { DocumentStoreKind } from '../db/schema.js';
-import { storeDir, storedFilePath } from '../documents/documentStore.js';
+import { isDocumentUrl } from '../documents/documentStore.js';
 import { extensionOf } from '../documents/fileTypes.js';
+import { storeDir } from '../documents/folderStore.js';
+import { STORE_NAMES } from '../documents/store.js';
 import { callersOf } from '../protocol/callers.js';
 import type { AppServices } from '../protocol/context.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
-import { DOCUMENT_STORES, type DocumentStore } from './mounts.js';
+import { DOCUMENT_STORES } from './mounts.js';
 
 /** The stores of clients' documents and the office's responses: served to their owner and to staff only. */
 const PRIVATE_STORES: readonly DocumentStoreKind[] = ['request', 'response'];
 
-/** Creates the store folders, so a fresh install serves (empty) stores instead of warning. */
+/** A blog picture's name: one plain file name. */
+const BLOG_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,159}$/;
+
+const BLOG_TYPES: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** Creates the folders of a folder store, so a fresh install serves (empty) stores instead of warning. */
 export function ensureDocumentStores(docsRoot: string): void {
-  for (const store of Object.keys(DOCUMENT_STORES) as DocumentStore[]) {
-    mkdirSync(storeDir(docsRoot, store), { recursive: true });
-  }
+  for (const store of STORE_NAMES) mkdirSync(storeDir(docsRoot, store), { recursive: true });
 }
 
 /**
- * The document stores. The blog's pictures are public, read-only: no listing,
- * no index, no dot files, nothing outside its folder. A request's documents
- * and the office's responses are sent only to the client who owns the request
- * and to staff, as named by the bearer token; everyone else gets 404, as for
- * a document that does not exist. Clients upload these files, so the browser
- * is told never to run one as a page of this site, and to save it under its
- * name.
+ * The document stores, read through the store the settings name (a folder or
+ * a bucket), streamed as they are read. The blog's pictures are public,
+ * read-only, by name only: no listing, no dot files, nothing outside the
+ * store. A request's documents and the office's responses are sent only to
+ * the client who owns the request and to staff, as named by the bearer
+ * token; everyone else gets 404, as for a document that does not exist.
+ * Clients upload these files, so the browser is told never to run one as a
+ * page of this site, and to save it under its name.
  */
 export async function serveDocumentStores(app: FastifyInstance, services: AppServices): Promise<void> {
-  const { docsRoot } = services.settings;
-  await mkdir(storeDir(docsRoot, 'blog'), { recursive: true });
-  await app.register(fastifyStatic, {
-    root: storeDir(docsRoot, 'blog'),
-    prefix: DOCUMENT_STORES.blog,
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (reply) => {
-      void reply.header('Content-Security-Policy', 'sandbox');
-    },
-  });
-
+  app.get<{ Params: { '*': string } }>(`${DOCUMENT_STORES.blog}*`, (request, reply) => sendBlogPicture(services, request, reply));
   for (const store of PRIVATE_STORES) {
     app.get<{ Params: { '*': string } }>(`${DOCUMENT_STORES[store]}*`, (request, reply) => sendPrivateDocument(services, store, request, reply));
   }
+}
+
+const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+
+async function sendBlogPicture(services: AppServices, request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) {
+  void reply.header('Content-Security-Policy', 'sandbox');
+  const name = request.params['*'];
+  const type = BLOG_TYPES[extensionOf(name)];
+  if (!BLOG_NAME.test(name) || !type) return notFound(reply);
+  const content = await services.documents.open('blog', name);
+  if (!content) return notFound(reply);
+  return reply.type(type).header('Content-Length', content.size).header('Cache-Control', 'public, max-age=3600').send(content.stream);
 }
 
 async function sendPrivateDocument(
@@ -58,28 +68,22 @@ async function sendPrivateDocument(
 ) {
   // Whatever a document holds, it never runs as a page of the office's origin.
   void reply.header('Content-Security-Policy', 'sandbox');
-  const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   const documentUrl = request.params['*'];
-  const file = storedFilePath(services.settings.docsRoot, store, documentUrl);
-  if (!file) return notFound();
+  if (!isDocumentUrl(documentUrl)) return notFound(reply);
 
   const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
-  if (!callers.client && !callers.staff) return notFound();
+  if (!callers.client && !callers.staff) return notFound(reply);
   const document = await requestDocumentsRepository(services.db).findByUrl(store, documentUrl);
-  if (!document || (callers.client && document.client_id !== callers.client.id)) return notFound();
+  if (!document || (callers.client && document.client_id !== callers.client.id)) return notFound(reply);
 
-  const size = await stat(file).then(
-    (s) => (s.isFile() ? s.size : null),
-    () => null,
-  );
-  if (size === null) return notFound();
+  const content = await services.documents.open(store, documentUrl);
+  if (!content) return notFound(reply);
   return reply
     .type(document.content_type)
-    .header('Content-Length', size)
+    .header('Content-Length', content.size)
     .header('Content-Disposition', attachment(document.document_url.split('/')[1], document.file_name))
-    .header('Content-Security-Policy', 'sandbox')
     .header('Cache-Control', 'private, no-store')
-    .send(createReadStream(file));
+    .send(content.stream);
 }
 
 /**

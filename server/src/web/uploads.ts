@@ -119,7 +119,7 @@ export async function serveUploads(app: FastifyInstance, services: AppServices):
       scope.addHook('onRequest', async (request, reply) => {
         const length = declaredLength(request.headers['content-length']);
         if ((length ?? 0) > bodyLimit) return refuseUnread(reply, FILE_REFUSED.tooLarge(uploads));
-        admitLargeBody(services.largeBodies, request, reply, bodyLimit);
+        if (!admitLargeBody(services.largeBodies, request, reply, bodyLimit)) return reply;
       });
       for (const kind of REQUEST_KINDS) {
         const body = z.intersection(uploadFields[kind], z.object({ img: requiredText(PICTURE_REFUSED.missing, PICTURE_TEXT_MAX) }));
@@ -192,16 +192,19 @@ export async function receiveForm(
           throw new Refusal(UPLOAD_REFUSED.oneFile);
         }
         fileName = part.filename;
-        staged = await stageFile(services.settings.docsRoot, part.file, part.filename, services.settings.uploads);
+        staged = await stageFile(services.documents, part.file, part.filename, services.settings.uploads);
       }
     } catch (err) {
       throw formProblem(err);
     }
     if (!staged) throw new Refusal(UPLOAD_REFUSED.noFile);
     const placement = await place(typeof data === 'string' ? parseJsonObject(data) : data, fileName);
-    return await storeStagedDocument(services, staged, placement);
+    const added = await storeStagedDocument(services, staged, placement);
+    staged = undefined;
+    return added;
   } finally {
-    if (staged) await discardStaged(staged);
+    // A file received but never placed (a refused record) leaves nothing behind.
+    if (staged) await discardStaged(services.documents, staged);
   }
 }
 

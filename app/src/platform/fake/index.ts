@@ -1,5 +1,6 @@
 import type { Device } from '../device';
 import { fakeExit } from './appExit';
+import { fakeAppState } from './appState';
 import { fakeBackButton } from './backButton';
 import { fakeCamera } from './camera';
 import { fakeDownloads } from './downloads';
@@ -28,6 +29,7 @@ export function fakeDevice(base = '') {
     statusBar: null,
     backButton: fakeBackButton(),
     exit: fakeExit(),
+    appState: fakeAppState(),
     http: fakeHttp(base),
     checkout: fakeCheckout(),
     position: fakePosition(),

@@ -5,6 +5,7 @@ import type { Toaster } from '@/platform/toast';
 import { createBackend } from '@/services/backend';
 import { createDocumentDownloads } from '@/services/downloads';
 import { createHost } from '@/services/host';
+import { createInbox } from '@/services/inbox';
 import { createLocalStore, type LocalStore } from '@/services/localStore';
 import { createOS } from '@/services/officeOps';
 import type { Settings } from '@/services/settings';
@@ -94,6 +95,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     downloads: createDocumentDownloads(device.downloads, tokens.clientToken),
     device,
     settings,
+    inbox: createInbox({ LS, OS, nav, notifications: device.notifications }),
   };
 }
 

@@ -20,6 +20,8 @@ import * as deskMarks from './061_desk_marks.js';
 import * as paymentChecks from './062_payment_checks.js';
 import * as moneyBigint from './080_money_bigint.js';
 import * as attemptLimits from './090_attempt_limits.js';
+import * as gstCalendar from './100_gst_calendar.js';
+import * as inboxAndReminders from './101_inbox_and_reminders.js';
 
 /** Every migration, by name; names sort in the order they run. Append new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -44,4 +46,6 @@ export const migrations: Record<string, Migration> = {
   '062_payment_checks': paymentChecks,
   '080_money_bigint': moneyBigint,
   '090_attempt_limits': attemptLimits,
+  '100_gst_calendar': gstCalendar,
+  '101_inbox_and_reminders': inboxAndReminders,
 };
