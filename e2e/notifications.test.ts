@@ -96,7 +96,7 @@ describe('what the office does reaches the client', () => {
     // The desk's week: the sweet shop waits for its documents; the reminder goes now, to the inbox and by mail.
     await openDeskPage(desk, 'Due this week');
     const row = desk.getByTestId('due-row').filter({ hasText: 'GSTR-3B monthly' }).filter({ hasText: 'Mehta Sweets & Snacks' });
-    await expect.poll(() => row.innerText()).toContain("Waiting for the client's documents");
+    await expect.poll(() => row.innerText()).toContain('Waiting for documents');
     expect(await row.innerText()).toContain('9823456789');
     await row.getByRole('button', { name: /^Send the reminder now/ }).click();
     await desk.getByText(/^Reminder sent to Rohan Mehta's notifications\./).waitFor();

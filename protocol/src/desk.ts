@@ -400,6 +400,14 @@ export const ARTICLE_MARKUP = {
 
 /* The GST calendar: returns due this week, the office's extensions, the returns a service covers */
 
+export interface DeskDueFilters {
+  /** Part of the client's name, mobile or e-mail, or of the business's name or GSTIN. */
+  search?: string;
+}
+
+export const DUE_SORTS = ['due_date'] as const;
+export type DeskDueSort = (typeof DUE_SORTS)[number];
+
 /** A business whose return falls due within the week while the office waits for the client's documents. */
 export interface DeskDueRow {
   client_id: number;
@@ -429,7 +437,7 @@ export interface DeskDueRow {
 /** Where the desk stands on a standing: the office's own words. */
 export const DESK_STANDING_LABELS: Record<DueStanding, string> = {
   none: 'No request yet',
-  waiting: "Waiting for the client's documents",
+  waiting: 'Waiting for documents',
   office: 'With the office',
   filed: 'Filed',
   cancelled: 'Cancelled',

@@ -1,4 +1,4 @@
-import { gstinCheckCharacter, type DeskDueRow, type DeskExtension, type DueDateItem } from '@ledrivo/protocol';
+import { gstinCheckCharacter, type DeskDueRow, type DeskExtension, type DeskPage, type DueDateItem } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import { calendarServer, noonOf, type CalendarSetup } from './calendarFixture.js';
 import { deskCall, deskDetail } from './deskFixture.js';
@@ -106,11 +106,18 @@ describe('DeskCalendar DueThisWeek and SendReminder', () => {
     const filed = Number((await openFiling(s, s.me, { year: 2025, month: 3 })).filing_header_id);
     await s.server.db.updateTable('filing_requests').set({ req_status: 'UP' }).where('filing_header_id', '=', filed).execute();
     noonOf(s.server.clock, '2025-04-10');
-    const rows = deskDetail<DeskDueRow[]>(await deskCall(s.app, await staffToken(s.app, 'rahul'), 'DeskCalendar', 'DueThisWeek'));
-    expect(rows.map((r) => [r.client_name, r.mobile_no, r.email_id, r.trade_name, r.return_form, r.due_date, r.days_left, r.extended, r.standing])).toEqual([
+    const clerk = await staffToken(s.app, 'rahul');
+    const week = async (body: Record<string, unknown> = {}) => deskDetail<DeskPage<DeskDueRow>>(await deskCall(s.app, clerk, 'DeskCalendar', 'DueThisWeek', body));
+    const page = await week();
+    expect(page.rows.map((r) => [r.client_name, r.mobile_no, r.email_id, r.trade_name, r.return_form, r.due_date, r.days_left, r.extended, r.standing])).toEqual([
       ['Rahul Deshmukh', '9988776655', 'rahul.deshmukh@example.in', 'Deshmukh Traders', 'GSTR-1', '2025-04-11', 1, false, 'none'],
       ['Rahul Deshmukh', '9988776655', 'rahul.deshmukh@example.in', 'Arora Delhi Foods', 'GSTR-1', '2025-04-14', 4, true, 'none'],
     ]);
+    expect(page.total).toBe(2);
+    // Searched by the business's GSTIN; paged; the latest first when asked.
+    expect((await week({ filters: { search: gstin('07ABCDE1234F1Z') } })).rows.map((r) => r.trade_name)).toEqual(['Arora Delhi Foods']);
+    expect(await week({ page: 2, page_size: 1 })).toMatchObject({ total: 2, rows: [{ trade_name: 'Arora Delhi Foods' }] });
+    expect((await week({ sort: { field: 'due_date', direction: 'desc' } })).rows.map((r) => r.due_date)).toEqual(['2025-04-14', '2025-04-11']);
   });
 
   it('sends the reminder now, once a day, audited on the business; it shows on the list', async () => {
@@ -120,7 +127,7 @@ describe('DeskCalendar DueThisWeek and SendReminder', () => {
     const body = { new_filings_id: s.myService, return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-03-01' };
     expect((await deskCall(s.app, clerk, 'DeskCalendar', 'SendReminder', body)).body).toEqual({ status: true, error: '', sent: true, mail: 'Mailed to priya.nair@example.in.' });
     expect((await deskCall(s.app, clerk, 'DeskCalendar', 'SendReminder', body)).body).toEqual({ status: false, error: 'A reminder of this return went to the client today already' });
-    const rows = deskDetail<DeskDueRow[]>(await deskCall(s.app, clerk, 'DeskCalendar', 'DueThisWeek'));
+    const { rows } = deskDetail<DeskPage<DeskDueRow>>(await deskCall(s.app, clerk, 'DeskCalendar', 'DueThisWeek'));
     expect(rows.find((r) => r.client_detail_id === s.myBusiness)?.last_reminder).toBe('2025-04-09 12:00:00');
     const audit = await s.server.db.selectFrom('audit_log').selectAll().where('object_kind', '=', 'business').execute();
     expect(audit.map((a) => [a.action, a.object_id, JSON.parse(a.after_json ?? 'null')])).toEqual([

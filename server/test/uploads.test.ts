@@ -194,6 +194,17 @@ describe.each(KINDS)('the multipart upload of a %s request', (kind) => {
   });
 });
 
+describe('a file streamed into the store beside other uploads', () => {
+  it('holds room in the budget of large bodies when it goes up to a bucket in parts, none on its way to the folder', async () => {
+    const s = await requestsServer({ env: { LARGE_BODIES_IN_FLIGHT_MB: '0.001' } });
+    const content = Buffer.concat([FILES.pdf, Buffer.alloc(20_000)]);
+    const reply = await uploadForm(s.app, 'filing', s.me.session_token, [['file0', { name: 'GSTR-1.pdf', content }], ['data', uploadRecord(s, 'filing')]]);
+    // A budget of 1 KB holds no part of a bucket's upload; the folder takes the file as it streams.
+    if (s.server.documents.kind === 's3') expect(reply.body).toEqual({ status: false, error: 'The office server is busy. Please try again in a moment.' });
+    else expect(reply.body).toMatchObject(OK_UPLOAD);
+  });
+});
+
 describe('an upload between its file and its row', () => {
   it.each(KINDS)('keeps neither when the %s row cannot be written', async (kind) => {
     const s = await requestsServer();

@@ -1,7 +1,9 @@
 import type {
   DeskAuditEntry,
   DeskBranch,
+  DeskDueFilters,
   DeskDueRow,
+  DeskDueSort,
   DeskExtension,
   DeskReminderResult,
   DeskBusinessDetail,
@@ -138,7 +140,7 @@ export const desk = {
   listBranches: () => callList<DeskBranch[]>({ desk: 'DeskStaff' }, 'Branches'),
   saveBranch: (branch: { branch_id: number | null; branch_name: string }) => callStatus({ desk: 'DeskStaff' }, 'SaveBranch', branch),
 
-  dueThisWeek: () => callList<DeskDueRow[]>({ desk: 'DeskCalendar' }, 'DueThisWeek'),
+  dueThisWeek: (q: PageQuery<DeskDueFilters, DeskDueSort>) => callList<DeskPage<DeskDueRow>>({ desk: 'DeskCalendar' }, 'DueThisWeek', q),
   sendReminder: (row: Pick<DeskDueRow, 'new_filings_id' | 'return_form' | 'return_period' | 'period_start'>): Promise<DeskReminderResult> =>
     callStatus<{ sent: boolean; mail: string }>({ desk: 'DeskCalendar' }, 'SendReminder', {
       new_filings_id: row.new_filings_id,

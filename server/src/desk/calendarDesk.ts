@@ -9,7 +9,9 @@ import {
   RETURN_PERIODS,
   returnKindLabel,
   statutoryDueDate,
+  DUE_SORTS,
   type DeskDueRow,
+  type DeskPage,
   type DeskExtension,
   type DeskReminderResult,
   type ReturnKind,
@@ -20,7 +22,7 @@ import { periodsDueWithin, type DuePeriod } from '../calendar/duePeriods.js';
 import { officeToday } from '../calendar/officeToday.js';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { calendarDate, requiredId, textUpTo } from '../modules/fields.js';
+import { calendarDate, requiredId, text, textUpTo } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { periodRequestNo } from '../records/inboxRecords.js';
@@ -31,6 +33,7 @@ import { servicesRepository } from '../repositories/services.js';
 import { sendReminder } from '../reminders/reminderItems.js';
 import { mailReminders, REMINDER_WINDOW_DAYS, type MailOutcome } from '../reminders/reminderMail.js';
 import { auditOf, recordAudit } from './audit.js';
+import { pageBody } from './paging.js';
 
 type StaffContext<B = unknown> = HandlerContext<B, 'staff'>;
 
@@ -101,10 +104,22 @@ async function waitingThisWeek(db: Kysely<Database>, today: string, filter: { ne
     );
 }
 
-export async function dueThisWeek(ctx: StaffContext): Promise<DeskDueRow[]> {
+export const dueListBody = pageBody(z.object({ search: text }), DUE_SORTS, { field: 'due_date', direction: 'asc' });
+
+const matches = (p: DuePeriod, search: string) => {
+  const a = p.attached;
+  return [a.client_name, a.mobile_no, a.email_id, a.trade_name, a.gstin_no].some((field) => field.toLowerCase().includes(search));
+};
+
+/** A page of the week's list, searched by client and business; the soonest first, or the latest. */
+export async function dueThisWeek(ctx: StaffContext<z.output<typeof dueListBody>>): Promise<DeskPage<DeskDueRow>> {
+  const { page, page_size, sort, filters } = ctx.body;
   const timeZone = ctx.settings.officeTimeZone;
-  const periods = await waitingThisWeek(ctx.db, officeToday(ctx.clock, timeZone));
-  const last = await remindersRepository(ctx.db).lastSent(periods.map((p) => p.attached.new_filings_id));
+  const search = filters.search.toLowerCase();
+  const all = (await waitingThisWeek(ctx.db, officeToday(ctx.clock, timeZone))).filter((p) => !search || matches(p, search));
+  if (sort.direction === 'desc') all.reverse();
+  const shown = all.slice((page - 1) * page_size, page * page_size);
+  const last = await remindersRepository(ctx.db).lastSent(shown.map((p) => p.attached.new_filings_id));
   const lastOf = (p: DuePeriod) =>
     last.find(
       (l) =>
@@ -113,10 +128,11 @@ export async function dueThisWeek(ctx: StaffContext): Promise<DeskDueRow[]> {
         l.return_period === p.attached.return_period &&
         l.period_start === p.period_start,
     )?.last_at ?? null;
-  return periods.map((p) => {
+  const rows = shown.map((p) => {
     const at = lastOf(p);
     return dueRow(p, at ? officeDateTime(String(at), timeZone) : null);
   });
+  return { rows, total: all.length, page, page_size };
 }
 
 export const reminderNowBody = z.object({

@@ -4,6 +4,21 @@ import type { Readable } from 'node:stream';
 export const STORE_NAMES = ['request', 'response', 'blog'] as const;
 export type StoreName = (typeof STORE_NAMES)[number];
 
+const BLOG_PICTURE_TYPES: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** The type a blog picture is served with, by its extension; undefined for a name that is no picture. */
+export function blogPictureType(name: string): string | undefined {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? BLOG_PICTURE_TYPES[name.slice(dot + 1).toLowerCase()] : undefined;
+}
+
 /** A stored file's content, to stream to whoever may read it. */
 export interface StoredContent {
   stream: Readable;

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import {
   addExtension,
+  dueListBody,
   dueThisWeek,
   extensionAudit,
   extensionBody,
@@ -19,7 +20,7 @@ import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 /** The office's GST calendar: returns due this week and their reminders, extensions of due dates, the returns of services. */
 export default defineModule('DeskCalendar', {
   /** Every business whose return falls due within the week while the office waits for its client, the soonest first. */
-  DueThisWeek: listAction({ audience: 'staff', body: z.object({}), handler: dueThisWeek }),
+  DueThisWeek: listAction({ audience: 'staff', body: dueListBody, handler: dueThisWeek }),
 
   SendReminder: statusAction({ audience: 'staff', body: reminderNowBody, handler: async (ctx) => ({ ...(await sendReminderNow(ctx)) }) }),
 

@@ -47,8 +47,9 @@ export const messageOf = (item: InboxItemRow): PushMessage => ({
   reg_header_id: item.reg_header_id,
 });
 
-/** The most items one round hands to the sender. */
-const PUSH_ROUND = 100;
+/** Items are read for pushing this many at a time, up to PUSH_ROUND_MAX in one round. */
+const PUSH_BATCH = 100;
+const PUSH_ROUND_MAX = 2000;
 
 /**
  * Hands the items not yet pushed to the sender, each claimed first so that
@@ -63,14 +64,21 @@ export async function deliverPushes(
 ): Promise<number> {
   const inbox = inboxRepository(db);
   let sent = 0;
-  for (const item of await inbox.unpushed(PUSH_ROUND)) {
-    if (!(await inbox.claimPush(item.item_id, isoTimestamp(clock.now())))) continue;
-    try {
-      await sender.send(messageOf(item));
-      sent += 1;
-    } catch (err) {
-      await inbox.releasePush(item.item_id);
-      onFailure(err, item.item_id);
+  // Items after the last one read; a refused one waits for the next round.
+  for (let after = 0, read = 0; read < PUSH_ROUND_MAX; ) {
+    const batch = await inbox.unpushed(PUSH_BATCH, after);
+    if (batch.length === 0) break;
+    read += batch.length;
+    after = batch[batch.length - 1].item_id;
+    for (const item of batch) {
+      if (!(await inbox.claimPush(item.item_id, isoTimestamp(clock.now())))) continue;
+      try {
+        await sender.send(messageOf(item));
+        sent += 1;
+      } catch (err) {
+        await inbox.releasePush(item.item_id);
+        onFailure(err, item.item_id);
+      }
     }
   }
   return sent;

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { extensionOf } from '../documents/fileTypes.js';
-import type { DocumentStore, StoreName } from '../documents/store.js';
+import { blogPictureType, type DocumentStore, type StoreName } from '../documents/store.js';
 import { Refusal } from '../protocol/refusals.js';
 
 export interface MoveOutcome {
@@ -12,8 +11,6 @@ export interface MoveOutcome {
   /** Files a row names that the folder does not hold. */
   missing: string[];
 }
-
-const PICTURE_TYPES: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
 
 /**
  * Copies an office's documents from its folder into the object store it is
@@ -34,7 +31,7 @@ export async function moveDocuments(
   const rows = await db.selectFrom('request_documents').select(['store', 'document_url', 'content_type']).orderBy('document_id').execute();
   for (const row of rows) files.push({ store: row.store, address: row.document_url, contentType: row.content_type });
   for await (const picture of from.list('blog')) {
-    const type = PICTURE_TYPES[extensionOf(picture.address)];
+    const type = blogPictureType(picture.address);
     if (type) files.push({ store: 'blog', address: picture.address, contentType: type });
   }
 

@@ -2,6 +2,7 @@ import type { DueDateExtension, ReturnForm, ReturnKind, ReturnPeriod } from '@le
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, DueDateExtensionRow, DueDateExtensionsTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { inParts } from './limits.js';
 
 /** A return a client's business files through a bought service: who, which business, which service, which return. */
 export interface AttachedReturn extends ReturnKind {
@@ -96,23 +97,24 @@ export function dueDatesRepository(db: Kysely<Database>) {
      * a business alone, which stand for its whole month.
      */
     async requestsBetween(businessIds: readonly number[], from: { year: number; month: number }, to: { year: number; month: number }, trx?: Trx): Promise<PeriodRequest[]> {
-      if (businessIds.length === 0) return [];
-      const rows = await on(db, trx)
-        .selectFrom('filing_requests')
-        .select([
-          'filing_header_id',
-          'client_detail_id',
-          'new_filings_id',
-          'financial_year',
-          'financial_month',
-          'req_status',
-          'filing_request_year',
-          'filing_request_seq',
-        ])
-        .where('client_detail_id', 'in', [...new Set(businessIds)])
-        .where('financial_year', '>=', from.year)
-        .where('financial_year', '<=', to.year)
-        .execute();
+      const rows = await inParts(businessIds, (part) =>
+        on(db, trx)
+          .selectFrom('filing_requests')
+          .select([
+            'filing_header_id',
+            'client_detail_id',
+            'new_filings_id',
+            'financial_year',
+            'financial_month',
+            'req_status',
+            'filing_request_year',
+            'filing_request_seq',
+          ])
+          .where('client_detail_id', 'in', part)
+          .where('financial_year', '>=', from.year)
+          .where('financial_year', '<=', to.year)
+          .execute(),
+      );
       const index = (y: number, m: number) => y * 12 + m;
       return rows.filter((r) => index(r.financial_year, r.financial_month) >= index(from.year, from.month) && index(r.financial_year, r.financial_month) <= index(to.year, to.month));
     },

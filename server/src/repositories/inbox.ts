@@ -76,9 +76,16 @@ export function inboxRepository(db: Kysely<Database>) {
       await query.execute();
     },
 
-    /** Items not yet handed to the push sender, oldest first. */
-    async unpushed(limit: number, trx?: Trx): Promise<InboxItemRow[]> {
-      return on(db, trx).selectFrom('inbox_items').selectAll().where('pushed_at', 'is', null).orderBy('item_id').limit(limit).execute();
+    /** Items not yet handed to the push sender after the one named, oldest first. */
+    async unpushed(limit: number, afterId = 0, trx?: Trx): Promise<InboxItemRow[]> {
+      return on(db, trx)
+        .selectFrom('inbox_items')
+        .selectAll()
+        .where('pushed_at', 'is', null)
+        .where('item_id', '>', afterId)
+        .orderBy('item_id')
+        .limit(limit)
+        .execute();
     },
 
     /** Claims an item for pushing; false when another instance claimed it first. */

@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, RemindersTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { inParts } from './limits.js';
 
 export type NewReminder = Omit<Insertable<RemindersTable>, 'item_id'>;
 
@@ -40,13 +41,14 @@ export function remindersRepository(db: Kysely<Database>) {
 
     /** When a return's period was last reminded of, by new_filings_id and period: the desk shows it. */
     async lastSent(newFilingsIds: readonly number[], trx?: Trx) {
-      if (newFilingsIds.length === 0) return [];
-      return on(db, trx)
-        .selectFrom('reminders')
-        .select(['new_filings_id', 'return_form', 'return_period', 'period_start', (eb) => eb.fn.max('created_at').as('last_at')])
-        .where('new_filings_id', 'in', [...new Set(newFilingsIds)])
-        .groupBy(['new_filings_id', 'return_form', 'return_period', 'period_start'])
-        .execute();
+      return inParts(newFilingsIds, (part) =>
+        on(db, trx)
+          .selectFrom('reminders')
+          .select(['new_filings_id', 'return_form', 'return_period', 'period_start', (eb) => eb.fn.max('created_at').as('last_at')])
+          .where('new_filings_id', 'in', part)
+          .groupBy(['new_filings_id', 'return_form', 'return_period', 'period_start'])
+          .execute(),
+      );
     },
 
     /**

@@ -5,7 +5,7 @@ import type { DocumentStoreKind } from '../db/schema.js';
 import { isDocumentUrl } from '../documents/documentStore.js';
 import { extensionOf } from '../documents/fileTypes.js';
 import { storeDir } from '../documents/folderStore.js';
-import { STORE_NAMES } from '../documents/store.js';
+import { blogPictureType, STORE_NAMES } from '../documents/store.js';
 import { callersOf } from '../protocol/callers.js';
 import type { AppServices } from '../protocol/context.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
@@ -16,15 +16,6 @@ const PRIVATE_STORES: readonly DocumentStoreKind[] = ['request', 'response'];
 
 /** A blog picture's name: one plain file name. */
 const BLOG_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,159}$/;
-
-const BLOG_TYPES: Record<string, string> = {
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
 
 /** Creates the folders of a folder store, so a fresh install serves (empty) stores instead of warning. */
 export function ensureDocumentStores(docsRoot: string): void {
@@ -53,7 +44,7 @@ const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; char
 async function sendBlogPicture(services: AppServices, request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) {
   void reply.header('Content-Security-Policy', 'sandbox');
   const name = request.params['*'];
-  const type = BLOG_TYPES[extensionOf(name)];
+  const type = blogPictureType(name);
   if (!BLOG_NAME.test(name) || !type) return notFound(reply);
   const content = await services.documents.open('blog', name);
   if (!content) return notFound(reply);

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { resolveSession } from '../auth/sessions.js';
 import { jsonUploadBodyLimit, UPLOAD_RECORD_BYTES } from '@ledrivo/protocol';
 import { PICTURE_REFUSED } from '../documents/base64Content.js';
+import { PART_BYTES } from '../documents/s3Store.js';
 import { storeStagedDocument, type AddedDocument, type DocumentPlacement } from '../documents/addDocument.js';
 import { discardStaged, FILE_REFUSED, stageFile, type StagedFile } from '../documents/documentStore.js';
 import { parseJsonObject } from '../json.js';
@@ -84,6 +85,14 @@ export async function acceptMultipart(scope: FastifyInstance, services: AppServi
     limits: { fileSize: services.settings.uploads.maxBytes + 1, files: 1, fields: 4, parts: 5, fieldSize: UPLOAD_RECORD_BYTES },
     throwFileSizeLimit: false,
   });
+  // A file streams to disk with little held in memory; into a bucket it goes in parts, each
+  // held whole before it is sent, so an upload then holds a part's room in the budget of
+  // large bodies (after the caller's session was checked).
+  if (services.documents.kind === 's3') {
+    scope.addHook('preHandler', async (request, reply) => {
+      if (!admitLargeBody(services.largeBodies, request, reply, PART_BYTES)) return reply;
+    });
+  }
 }
 
 /**
