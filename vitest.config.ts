@@ -46,8 +46,8 @@ export default defineConfig({
         test: { name: 'desk', environment: 'jsdom', include: ['test/**/*.test.ts'] },
       }),
       nodeProject('protocol', ['protocol/test/**/*.test.ts']),
-      // Against PostgreSQL (TEST_DATABASE_URL) every test has its own schema, but the
-      // migrator looks at all schemas, so files run one at a time while others drop theirs.
+      // Against a PostgreSQL server named by hand (TEST_DATABASE_URL) every test has its own schema,
+      // but the migrator looks at all schemas, so files run one at a time while others drop theirs.
       // Hashing and database tests share the machine with the browser journeys: room beyond the default 5 s.
       nodeProject('server', ['server/test/**/*.test.ts'], { fileParallelism: !process.env.TEST_DATABASE_URL, testTimeout: 15_000 }),
       // The server suite once more in the production form, when CI (or a developer) names a
@@ -57,7 +57,9 @@ export default defineConfig({
             nodeProject('server-pg', ['server/test/**/*.test.ts'], {
               env: { TEST_DATABASE_URL: pgRunUrl, TEST_DOCS_STORE: 's3' },
               globalSetup: ['server/test/pgRunDatabase.ts', 'server/test/s3Server.ts'],
-              fileParallelism: false,
+              // Each worker has a database of its own (server/test/helper.ts); a few keep the server's connections in bounds.
+              maxWorkers: 4,
+              testTimeout: 15_000,
             }),
           ]
         : []),

@@ -239,7 +239,7 @@ describe('a client works on a filing request and the office answers it', () => {
       'Added Sucessfully', // the photo
       'Added Sucessfully', // the three gallery pictures, reported once
       'Added Sucessfully', // the PDF
-      'Something went wrong', // the picture past the upload limit
+      'Something went wrong\nThe file is larger than 25 MB', // the picture past the upload limit, with the reason
       'Successfully Deleted',
       'Submitted Successfully',
     ]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { officeToday } from './support/clock';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsStaff, waitForToast } from './support/journey';
 import { collectDialogs, phone, pressBack, screenshot } from './support/phone';
+import { proveSheetModal } from './support/sheets';
 
 const rig = officeAndBrowser();
 
@@ -21,7 +22,7 @@ async function openScreen(page: Page, entry: string, url: string): Promise<void>
 }
 
 /** The sheet on show with that title. */
-const sheet = (page: Page, title: string) => page.locator(`.sheet[aria-label="${title}"]`);
+const sheet = (page: Page, title: string) => page.locator(`dialog[aria-label="${title}"] .sheet`);
 
 /** Picks a choice of an Ionic select from its popover. */
 async function choose(page: Page, select: Locator, choice: string): Promise<void> {
@@ -192,6 +193,9 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     await save.click();
     await waitForToast(sneha, 'Updated Sucessfully');
     await expect.poll(() => rekha.locator('.lead-status').innerText()).toBe('Converted');
+
+    // The form is a modal, by the keyboard too.
+    await proveSheetModal(sneha, onScreen(sneha, '[data-testid=lead-add] ion-fab-button').locator('button'), leadForm, leadForm.getByTestId('lead-status'));
 
     // The back button of a staff screen leads to the dashboard.
     await pressBack(sneha);

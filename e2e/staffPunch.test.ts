@@ -95,16 +95,28 @@ describe('a staff member punches in and out from the dashboard', () => {
     await context.close();
   });
 
-  it('refuses a wrong password with "Wrong Credentials"', async () => {
+  it('refuses a wrong password with "Wrong Credentials" and the reason, then tells of the lock-out', async () => {
     const context = await phone(rig.browser);
     const page = await context.newPage();
     await page.goto(`${rig.server.url}/emplogin`);
     await page.getByText('Office sign in', { exact: true }).waitFor();
     await screenshot(page, 'emplogin');
-    await typeInto(page, 'emplogin-username', 'meena');
+    await typeInto(page, 'emplogin-username', 'sneha');
     await typeInto(page, 'emplogin-password', 'not-the-password');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await waitForToast(page, 'Wrong Credentials');
+    const signIn = page.getByRole('button', { name: 'Sign in' });
+    await signIn.click();
+    await waitForToast(page, 'Invalid username or password');
+    expect(await page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+      'Wrong Credentials\nInvalid username or password',
+    );
+    await screenshot(page, 'emplogin-refused');
+    // Five failures lock the account for this address; the next try is told to wait.
+    for (let failures = 1; failures < 5; failures += 1) {
+      await signIn.click();
+      await expect.poll(() => page.locator('ion-toast').filter({ hasText: 'Invalid username or password' }).count()).toBeGreaterThan(0);
+    }
+    await signIn.click();
+    await waitForToast(page, 'Too many attempts. Please try again later.');
     expect(path(page)).toBe('/emplogin');
     await context.close();
   });

@@ -109,7 +109,7 @@ describe('the attendance log', () => {
     expect(d.device.toast.shown).toEqual([]);
   });
 
-  it('says "Please try again" after a refused punch and leaves the card as it was', async () => {
+  it('says "Please try again" with the reason after a refused punch and leaves the card as it was', async () => {
     const { d, c } = await opened(sup(true), list([day({ status: 'Active' })]));
     d.device.http.answer(ATTENDANCE, { status: false, error: 'You have not punched in' });
     const [card] = c.cards.value;
@@ -118,7 +118,7 @@ describe('the attendance log', () => {
     expect(sentBodies(d).slice(2)).toEqual([
       [ATTENDANCE, '{"attendance_log_id":"","user_id":4,"log_in_out":"OUT","platform":"Mobile","comments":"","action":"Insert"}'],
     ]);
-    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again']);
+    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again\nYou have not punched in']);
     expect(c.cards.value[0].button?.caption).toBe('Puchout');
   });
 

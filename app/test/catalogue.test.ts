@@ -210,13 +210,13 @@ describe('blog', () => {
     });
   });
 
-  it('toasts "Something went wrong" and stays empty when refused', async () => {
+  it('toasts "Something went wrong" with the reason and stays empty when refused', async () => {
     const d = await testDeps({ stored: { user: [client], blogurl: detail } });
     d.device.http.answer(BLOG, refused);
     const c = blogdetailCtrl(d);
     await c.loaded;
     await settle();
     expect(c.shown.value).toBeUndefined();
-    expect(d.device.toast.shown).toEqual([{ text: 'Something went wrong', length: 'short' }]);
+    expect(d.device.toast.shown).toEqual([{ text: 'Something went wrong\nno', length: 'short' }]);
   });
 });

@@ -122,7 +122,7 @@ describe('pictures on a detail screen', () => {
     d.device.camera.outcomes.push({ kind: 'picture', base64: 'AAAA' });
     d.device.uploads.answer(FILING_PICTURE, NO);
     await c.openCamera();
-    expect([toasts(d), rereads()]).toEqual([['short:Something went wrong'], 0]);
+    expect([toasts(d), rereads()]).toEqual([['short:Something went wrong\nRefused'], 0]);
     expect(upload).toMatchObject({ type_of_document: 'Sales', doc_id: 3, img: 'AAAA' });
   });
 
@@ -154,16 +154,16 @@ describe('pictures on a detail screen', () => {
     expect([toasts(d), rereads()]).toEqual([['short:Added Sucessfully'], 1]);
   });
 
-  it('several pictures with one refused: "Something went wrong", no read, the choices stay', async () => {
+  it('several pictures with some refused: "Something went wrong" with the first reason, no read, the choices stay', async () => {
     const { d, c, rereads } = await detailScreen();
-    d.device.gallery.picks.push(['blob:1', 'blob:2']);
-    d.device.gallery.contents.set('blob:1', 'data:image/png;base64,A');
-    d.device.gallery.contents.set('blob:2', 'data:image/png;base64,B');
-    d.device.uploads.answer(FILING_PICTURE, NO);
+    d.device.gallery.picks.push(['blob:1', 'blob:2', 'blob:3']);
+    for (const n of [1, 2, 3]) d.device.gallery.contents.set(`blob:${n}`, `data:image/png;base64,${n}`);
     d.device.uploads.answer(FILING_PICTURE, OK);
+    d.device.uploads.answer(FILING_PICTURE, { status: false, error: 'This type of file cannot be uploaded: text' });
+    d.device.uploads.answer(FILING_PICTURE, NO);
     await c.imagePicker();
-    expect(d.device.uploads.sent).toHaveLength(2);
-    expect([toasts(d), rereads()]).toEqual([['short:Something went wrong'], 0]);
+    expect(d.device.uploads.sent).toHaveLength(3);
+    expect([toasts(d), rereads()]).toEqual([['short:Something went wrong\nThis type of file cannot be uploaded: text'], 0]);
   });
 
   it('reads the picked pictures side by side, before the first upload', async () => {
@@ -269,7 +269,7 @@ describe('removal', () => {
     const { d, c, rereads } = await detailScreen();
     d.device.http.answer(FILING, NO);
     await c.remove(doc);
-    expect([toasts(d), rereads()]).toEqual([['short:Failed to Delete. Please Try Again!!'], 0]);
+    expect([toasts(d), rereads()]).toEqual([['short:Failed to Delete. Please Try Again!!\nRefused'], 0]);
   });
 
   it.each<[VariantName, string, string]>([

@@ -99,11 +99,14 @@ describe('the due dates screen', () => {
     expect([d.nav.moves, d.device.toast.shown.map((t) => t.text)]).toEqual([[['go', 'app.filingDetail']], ['Added Sucessfully']]);
   });
 
-  it('stays with a toast when the office refuses the new request', async () => {
+  it('stays with a toast and the reason when the office refuses the new request', async () => {
     const { d, c } = await opened([due()]);
     d.device.http.answer(FILING, [{ status: false, error: 'A filing request for November 2026 already exists for this business', detail: [] }]);
     await c.create(c.businesses.value[0].cards[0]);
-    expect([d.nav.moves, d.device.toast.shown.map((t) => t.text)]).toEqual([[], ['Something went wrong']]);
+    expect([d.nav.moves, d.device.toast.shown.map((t) => t.text)]).toEqual([
+      [],
+      ['Something went wrong\nA filing request for November 2026 already exists for this business'],
+    ]);
   });
 
   it('opens the request that stands for the period', async () => {

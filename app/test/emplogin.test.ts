@@ -40,13 +40,18 @@ describe('staff login', () => {
     expect(d.device.http.sent).toEqual([]);
   });
 
-  it('toasts "Wrong Credentials" on a refusal, stores nothing and keeps the form', async () => {
+  it.each([
+    ['a wrong password', 'Invalid username or password', 'Wrong Credentials\nInvalid username or password'],
+    ['a refusal without a reason', '', 'Wrong Credentials'],
+    // A lock-out says to wait; "Wrong Credentials" would invite the guesses that lengthen it.
+    ['a lock-out', 'Too many attempts. Please try again later.', 'Too many attempts. Please try again later.'],
+  ])('toasts on %s, stores nothing and keeps the form', async (_case, error, toast) => {
     const d = await testDeps();
     const c = emploginCtrl(d);
     Object.assign(c.form, { username: 'meena.joshi', password: 'wrong-pass' });
-    d.device.http.answer(ACCESS, [{ status: false, error: 'Invalid username or password', detail: [] }]);
+    d.device.http.answer(ACCESS, [{ status: false, error, detail: [] }]);
     await c.login();
-    expect(d.device.toast.shown).toEqual([{ text: 'Wrong Credentials', length: 'short' }]);
+    expect(d.device.toast.shown).toEqual([{ text: toast, length: 'short' }]);
     expect(d.popups.shown).toEqual([]);
     expect(read(d.LS._getIntraUser)).toBeUndefined();
     expect(d.nav.moves).toEqual([]);

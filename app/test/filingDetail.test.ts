@@ -263,7 +263,7 @@ describe('filing detail: uploads, removal, submission', () => {
         '"document_url":"","img":"","created_by":7,"action":"UploadResponse","doc_name":"Bank Statement"}',
     );
     expect(d.device.uploads.sent[0].headers['Process-Data']).toBe('false');
-    expect(toasts(d)).toEqual(['short:Something went wrong']);
+    expect(toasts(d)).toEqual(['short:Something went wrong\nRefused']);
     expect([c.requestUpload.value?.type_of_document, c.requestUpload.value?.doc_id]).toEqual(['Others', 9]);
   });
 
@@ -318,7 +318,7 @@ describe('filing detail: uploads, removal, submission', () => {
     expect(sentBodies(d)).toHaveLength(3);
     d.device.http.answer(FILING, NO);
     await c.deleteDoc(c.sections.value[0].documents[0]);
-    expect([sentBodies(d).length, toasts(d)]).toEqual([4, ['short:Failed to Delete. Please Try Again!!']]);
+    expect([sentBodies(d).length, toasts(d)]).toEqual([4, ['short:Failed to Delete. Please Try Again!!\nRefused']]);
   });
 
   it('SUBMIT sends the request as last read with "UpdateStatus", toasts and shows the status of the re-read', async () => {

@@ -59,8 +59,11 @@ const WORKING =
 const withAction = (json: string, action: string) => `${json.slice(0, -1)},"action":"${action}"}`;
 const toasts = (d: Deps) => d.device.toast.shown.map((t) => `${t.length}:${t.text}`);
 
+/** The phone's clock at entry: a day of December 2026. */
+const DECEMBER = new Date(2026, 11, 24);
+
 async function deps(stored: Record<string, unknown> = {}) {
-  return testDeps({ stored: { user: [client], Business: business, ...stored } });
+  return testDeps({ stored: { user: [client], Business: business, ...stored }, now: DECEMBER });
 }
 
 describe('filing list', () => {
@@ -128,11 +131,9 @@ describe('filing tab frame', () => {
 });
 
 describe('filing wizard, Basic tab', () => {
-  const DECEMBER = new Date(2026, 11, 24);
-
   it('a new request offers this year and last year and the twelve months, and starts from the new record', async () => {
     const d = await deps({ SelectedFile: null });
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     await c.loaded;
     expect([c.years, c.months.map((m) => m.label).join(' '), c.saved.value]).toEqual([
       ['2026', '2025'],
@@ -152,7 +153,7 @@ describe('filing wizard, Basic tab', () => {
     ['neither', {}],
   ])('saving with %s shows the "Warning" and sends nothing', async (_c, chosen) => {
     const d = await deps({ SelectedFile: null });
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     Object.assign(c.record.value!, chosen);
     await c.save();
     expect(d.popups.shown).toEqual([['alert', 'Warning', 'Please choose Financial month and year']]);
@@ -161,7 +162,7 @@ describe('filing wizard, Basic tab', () => {
 
   it('saves a new request without a bought service; the saved one replaces the form and is stored', async () => {
     const d = await deps({ SelectedFile: null });
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     c.record.value!.financial_yr = '2026';
     c.record.value!.financial_month = '6';
     d.device.http.answer(FILING, ok([detail()]));
@@ -179,7 +180,7 @@ describe('filing wizard, Basic tab', () => {
 
   it('a refused save changes nothing and shows nothing', async () => {
     const d = await deps({ SelectedFile: null });
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     Object.assign(c.record.value!, { financial_yr: '2026', financial_month: '6' });
     d.device.http.answer(FILING, refused);
     await c.save();
@@ -189,7 +190,7 @@ describe('filing wizard, Basic tab', () => {
   it('a request tapped in the list is read again as it was listed, and rebuilt with only the wizard\'s fields', async () => {
     const d = await deps({ SelectedFile: listed() });
     d.device.http.answer(FILING, ok([detail()]));
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     expect(c.record.value?.filing_request_no).toBe('FIL-2025-0012');
     await c.loaded;
     expect(sentBodies(d)).toEqual([[FILING, withAction(JSON.stringify(listed()), 'FetchById')]]);
@@ -199,7 +200,7 @@ describe('filing wizard, Basic tab', () => {
   it('saving a read request sends it again with its key, without its bought service', async () => {
     const d = await deps({ SelectedFile: listed() });
     d.device.http.answer(FILING, ok([detail()]));
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     await c.loaded;
     c.record.value!.financial_month = '4';
     d.device.http.answer(FILING, ok([detail({ financial_month: '4' })]));
@@ -217,14 +218,14 @@ describe('filing wizard, Basic tab', () => {
   it('a refused read keeps the stored request on the form', async () => {
     const d = await deps({ SelectedFile: listed() });
     d.device.http.answer(FILING, refused);
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     await c.loaded;
     expect([c.record.value, read(d.LS._getSelectedFile)]).toEqual([listed(), listed()]);
   });
 
   it('without a chosen business opens the chooser as a new root; "Back" leads to the list as a new root', async () => {
     const d = await testDeps({ stored: { user: [client], SelectedFile: listed() } });
-    const c = addfilingCtrl(d, DECEMBER);
+    const c = addfilingCtrl(d);
     await c.loaded;
     c.gotofilingList();
     expect([d.nav.moves, sentBodies(d), c.record.value]).toEqual([

@@ -24,9 +24,9 @@ const request = (id: number, extra: Partial<FilingRequest> = {}): FilingRequest 
 const NOW = new Date(2026, 4, 17, 9, 30);
 
 async function opened(list: unknown = ok([request(1), request(2)])) {
-  const d = await testDeps({ stored: { user: [client], filingclient: { client_detail_id: 31 }, filingportaldata: service } });
+  const d = await testDeps({ stored: { user: [client], filingclient: { client_detail_id: 31 }, filingportaldata: service }, now: NOW });
   d.device.http.answer(FILING, list);
-  const c = filingyearlistCtrl(d, NOW);
+  const c = filingyearlistCtrl(d);
   await c.loaded;
   return { d, c };
 }
@@ -95,13 +95,13 @@ describe('filing years', () => {
     expect([c.addSheet.isOpen.value, await closed]).toEqual([false, true]);
   });
 
-  it('a refused new request toasts "Something went wrong" and the sheet stays open with its choices', async () => {
+  it('a refused new request toasts "Something went wrong" with the reason and the sheet stays open with its choices', async () => {
     const { d, c } = await opened();
     void c.add();
     Object.assign(c.draft.value, { financial_yr: '2025', financial_month: '7' });
     d.device.http.answer(FILING, refused);
     await c.save();
-    expect(toasts(d)).toEqual(['short:Something went wrong']);
+    expect(toasts(d)).toEqual(['short:Something went wrong\nA filing request for July 2025 already exists for this business']);
     expect(c.addSheet.isOpen.value).toBe(true);
     expect([c.draft.value.financial_yr, c.draft.value.financial_month]).toEqual(['2025', '7']);
     expect(sentBodies(d)).toHaveLength(2);
@@ -127,7 +127,7 @@ describe('filing years', () => {
 
   it('logs out without a client login record, and asks for nothing', async () => {
     const d = await testDeps({ stored: { filingclient: { client_detail_id: 31 }, filingportaldata: service } });
-    filingyearlistCtrl(d, NOW);
+    filingyearlistCtrl(d);
     expect([d.nav.moves, sentBodies(d)]).toEqual([[['root', 'login']], []]);
   });
 });

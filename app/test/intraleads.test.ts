@@ -211,7 +211,7 @@ describe('the lead form', () => {
     expect(names(c.leads.value)).toEqual(['Kavita Patil', 'Mohan Rao']);
   });
 
-  it('says "Please try again" after a refused save and keeps the form open with its values', async () => {
+  it('says "Please try again" with the reason after a refused save and keeps the form open with its values', async () => {
     const { d, c } = await opened();
     let closed: unknown = 'open';
     void c.openupdate(kavita).then((r) => (closed = r));
@@ -219,7 +219,7 @@ describe('the lead form', () => {
     d.device.http.answer(LEADS, { status: false, error: 'Please choose what the lead came for' });
     await c.save();
     await settle();
-    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again']);
+    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again\nPlease choose what the lead came for']);
     expect([c.sheet.isOpen.value, closed, c.lead.value?.lead_name]).toEqual([true, 'open', 'Kavita S. Patil']);
     expect(sentBodies(d)).toHaveLength(4);
   });

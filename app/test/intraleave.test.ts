@@ -113,12 +113,12 @@ describe('the leave list', () => {
     expect(c.requests.value).toEqual([]);
   });
 
-  it('says "Please Try Again" after a refused cancel and keeps the list', async () => {
+  it('says "Please Try Again" with the reason after a refused cancel and keeps the list', async () => {
     const { d, c } = await opened(rahul, sup(false), list([request({})]));
     d.device.http.answer(LEAVE, { status: false, error: 'Not allowed' });
     await c.cancel(c.requests.value[0]);
     await settle();
-    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please Try Again']);
+    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please Try Again\nNot allowed']);
     expect(c.requests.value).toHaveLength(1);
     expect(sentBodies(d)).toHaveLength(3);
   });
@@ -269,7 +269,7 @@ describe('a new request', () => {
     expect(c.leave.value).toMatchObject({ leave_type: 'full', from_date: '2025-03-04', from_time: '08:05:09', to_time: '08:05:09', no_of_days: 1 });
   });
 
-  it('says "Please try again" after a refused request and keeps the form open with its values', async () => {
+  it('says "Please try again" with the reason after a refused request and keeps the form open with its values', async () => {
     const { d, c } = await opened(rahul, sup(false));
     let closed: unknown = 'open';
     void c.openaddModal().then((r) => (closed = r));
@@ -277,7 +277,7 @@ describe('a new request', () => {
     d.device.http.answer(LEAVE, { status: false, error: 'To date cannot be before from date' });
     await c.save();
     await settle();
-    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again']);
+    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again\nTo date cannot be before from date']);
     expect([c.addSheet.isOpen.value, closed, c.leave.value?.leave_reason]).toEqual([true, 'open', 'Fever']);
     expect(sentBodies(d)).toHaveLength(3);
   });
@@ -346,14 +346,14 @@ describe('a supervisor\'s decision', () => {
     expect(sentBodies(d)[2][1]).toBe('{"leave_form_id":30,"user_id":3,"remark":"","status":"Rejected","action":"Insert"}');
   });
 
-  it('says "Please try again" after a refused decision; the sheet stays open and the card keeps its remark', async () => {
+  it('says "Please try again" with the reason after a refused decision; the sheet stays open and the card keeps its remark', async () => {
     const { d, c } = await opened(meena, sup(true), list([request({ remark: 'Earlier remark' })]));
     void c.approve(c.requests.value[0]);
     c.decision.value!.remark = 'Changed my mind';
     d.device.http.answer(LEAVE, { status: false, error: 'Not allowed' });
     await c.approv('Approved');
     await settle();
-    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again']);
+    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again\nNot allowed']);
     expect(c.decisionSheet.isOpen.value).toBe(true);
     expect([c.decision.value?.remark, c.requests.value[0].remark]).toEqual(['Changed my mind', 'Earlier remark']);
   });

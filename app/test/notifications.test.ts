@@ -147,11 +147,11 @@ describe('the notifications screen', () => {
     expect([d.nav.moves, c.unread.value]).toEqual([[], 0]);
   });
 
-  it('marks all read, or says it could not', async () => {
+  it('marks all read, or says it could not and why', async () => {
     const { d, c } = await opened([item(3), item(2)]);
     d.device.http.answer(NOTIFICATIONS, { status: false, error: 'Refused' });
     await c.markAllRead();
-    expect([c.unread.value, d.device.toast.shown.map((t) => t.text)]).toEqual([2, ['Something went wrong']]);
+    expect([c.unread.value, d.device.toast.shown.map((t) => t.text)]).toEqual([2, ['Something went wrong\nRefused']]);
     d.device.http.answer(NOTIFICATIONS, { status: true, error: '', unread: 0 });
     d.device.http.answer(NOTIFICATIONS, ok([item(3, { read: true }), item(2, { read: true })]));
     await c.markAllRead();

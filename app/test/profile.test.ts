@@ -157,13 +157,13 @@ describe('profile Save', () => {
     expect(d.device.http.sent.at(-1)?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  it('refused: "Something went wrong, try again", the store keeps the fetched record, the form the edits', async () => {
+  it('refused: "Something went wrong, try again" with the reason, the store keeps the fetched record, the form the edits', async () => {
     const { d, c } = await opened();
     const before = read(d.LS._getUser);
     c.userFullDetails.value.client_name = 'Asha Kulkarni';
     d.device.http.answer(CLIENT_MASTER, { status: false, error: 'Enter a valid email address' });
     await c.register();
-    expect(d.popups.shown).toEqual([['alert', 'Error', 'Something went wrong, try again']]);
+    expect(d.popups.shown).toEqual([['alert', 'Error', 'Something went wrong, try again\nEnter a valid email address']]);
     expect(read(d.LS._getUser)).toEqual(before);
     expect(c.userFullDetails.value.client_name).toBe('Asha Kulkarni');
   });
@@ -290,13 +290,13 @@ describe('password reset', () => {
     expect(d.device.http.sent[2].headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  it('refused: "Something went wrong, try again" and still signed in', async () => {
+  it('refused: "Something went wrong, try again" with the reason, and still signed in', async () => {
     const { d, c } = await opened();
     c.passwords.client_newpassword = 'short12';
     c.passwords.client_cpassword = 'short12';
     d.device.http.answer(CLIENT_MASTER, { status: false, error: 'Password must be at least 8 characters' });
     await c.passwordReset();
-    expect(d.popups.shown).toEqual([['alert', 'Error', 'Something went wrong, try again']]);
+    expect(d.popups.shown).toEqual([['alert', 'Error', 'Something went wrong, try again\nPassword must be at least 8 characters']]);
     expect(d.nav.moves).toEqual([]);
     expect(read(d.LS._getUser)?.[0]).toMatchObject({ client_id: 7, session_token: TOKEN });
   });

@@ -173,7 +173,7 @@ const cases: Case[] = [
     punch: REFUSED,
     states: [...FIRST, ...PUNCHED],
     timeouts: [15000],
-    toasts: ['Please try again'],
+    toasts: ['Please try again\nNot punched'],
     loading: [SHOW, HIDE, ...REQ, ...REQ],
     actions: ['location', 'Insert'],
   },

@@ -21,11 +21,16 @@ describe('route table', () => {
     ['/app/home', 'app.home'],
     ['/no/such/screen', 'login'],
     ['/app', 'login'],
-  ])('%s opens %s', { timeout: 30_000 }, async (url, name) => {
-    const r = router();
-    await r.push(url);
-    expect(r.currentRoute.value.name).toBe(name);
-  });
+  ])(
+    '%s opens %s',
+    async (url, name) => {
+      const r = router();
+      await r.push(url);
+      expect(r.currentRoute.value.name).toBe(name);
+    },
+    // The first move into the side-menu frame loads its views through the test's bundler, which takes a while on a busy machine.
+    30_000,
+  );
 });
 
 describe('back-button rule', () => {

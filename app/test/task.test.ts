@@ -445,14 +445,14 @@ describe('the new-task form', () => {
     expect(c.tasks.value).toHaveLength(2);
   });
 
-  it('keeps the form open with its values after a refusal: "Please try again"', async () => {
+  it('keeps the form open with its values after a refusal: "Please try again" and the reason', async () => {
     const { d, c } = await opened();
     await filled(d, c);
     d.device.http.answer(TASK, { status: false, error: 'Not allowed' });
     await through(c.save());
     expect(c.sheet.isOpen.value).toBe(true);
     expect(c.task.value).toMatchObject({ client_id: 7, task_title: '  GSTR-3B for June  ' });
-    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again']);
+    expect(d.device.toast.shown.map((t) => t.text)).toEqual(['Please try again\nNot allowed']);
   });
 
   it.each([

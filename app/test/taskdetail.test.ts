@@ -162,12 +162,12 @@ describe('working on the task', () => {
     await c.updateStatus(2);
     expect(after(d, sent)).toHaveLength(1);
     expect(c.task.value?.task_status).toBe(2);
-    expect(toasts(d)).toEqual(['Failed to Update']);
+    expect(toasts(d)).toEqual(['Failed to Update\nNot allowed']);
   });
 
   it.each([
     [OK, 'Update'],
-    [REFUSED, 'Please try again'],
+    [REFUSED, 'Please try again\nNot allowed'],
   ])('a new current worker is sent at once and the task not read again: %j says "%s"', async (reply, toast) => {
     const { d, c } = await opened();
     const sent = sentBodies(d).length;
@@ -231,7 +231,7 @@ describe('task notes', () => {
     await c.save();
     expect(JSON.parse(sentBodies(d).at(-1)![1])).toMatchObject({ task_note_title: 'Documents received' });
     expect(c.noteSheet.isOpen.value).toBe(true);
-    expect(toasts(d)).toEqual(['Please try again']);
+    expect(toasts(d)).toEqual(['Please try again\nNot allowed']);
   });
 });
 
@@ -350,12 +350,12 @@ describe('bills', () => {
     expect(first).toEqual(second);
     expect(first).toMatchObject({ invoice_date: '2026-06-15', fees: 0 });
     expect(c.billSheet.isOpen.value).toBe(true);
-    expect(toasts(d)).toEqual(['Please try again', 'Please try again']);
+    expect(toasts(d)).toEqual(['Please try again\nNot allowed', 'Please try again\nNot allowed']);
   });
 
   it.each([
     [list([{ billing_id: 4, invoice_no: 'LDV/26-27/0004', email_id: 'rohan@deshmukh.in', delivered_via: 'smtp' }]), 'Successfully Updated'],
-    [list([], false), 'Failed to Update'],
+    [list([], false), 'Failed to Update\nNot allowed'],
   ])('"Send" says "Sending Please Wait", mails the invoice, then tells the outcome', async (reply, outcome) => {
     const { d, c } = await opened();
     const sent = sentBodies(d).length;
@@ -397,7 +397,7 @@ describe('payments', () => {
       '{"task_payments_id":"","task_id":7,"amount":"","payment_mode":"","dr_cr":"","payment_date":"2026-06-15","created_by":3,"action":"Insert"}',
     ]);
     expect(c.paymentSheet.isOpen.value).toBe(true);
-    expect(toasts(d)).toEqual(['Please try again']);
+    expect(toasts(d)).toEqual(['Please try again\nNot allowed']);
   });
 });
 

@@ -77,3 +77,83 @@ export function weekday(date: string): number {
   // 1970-01-01 was a Thursday.
   return (((dayNumber(date) + 4) % 7) + 7) % 7;
 }
+
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+function wallClockFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = wallClocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    wallClocks.set(timeZone, format);
+  }
+  return format;
+}
+
+/** Whether the platform knows a time zone by this IANA name (such as "Asia/Kolkata"). */
+export function isTimeZone(name: string): boolean {
+  if (name.trim() === '') return false;
+  try {
+    wallClockFormat(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The calendar date and the clock time that a wall clock shows at an
+ * instant, `YYYY-MM-DD HH:MM:SS`: the clock of the time zone named, or the
+ * device's own clock without one.
+ */
+export function wallClockAt(instant: Date, timeZone?: string): string {
+  if (!timeZone) {
+    const date = `${String(instant.getFullYear()).padStart(4, '0')}-${two(instant.getMonth() + 1)}-${two(instant.getDate())}`;
+    return `${date} ${two(instant.getHours())}:${two(instant.getMinutes())}:${two(instant.getSeconds())}`;
+  }
+  const parts: Record<string, string> = {};
+  for (const p of wallClockFormat(timeZone).formatToParts(instant)) parts[p.type] = p.value;
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+/** The calendar date (`YYYY-MM-DD`) of an instant in a time zone, or on the device's clock without one. */
+export function calendarDateAt(instant: Date, timeZone?: string): string {
+  return wallClockAt(instant, timeZone).slice(0, 10);
+}
+
+/**
+ * The office's day: the calendar date and clock time on the office's wall
+ * clock. Staff work and the dates a client picks follow the office, so a
+ * phone set to another zone still opens on the office's today.
+ */
+export interface OfficeDay {
+  /** Today in the office, `YYYY-MM-DD`. */
+  today(): string;
+  /** Today and the office's clock, `HH:MM:SS`, read at one instant. */
+  now(): { date: string; time: string };
+  /** The year of the office's today. */
+  year(): number;
+}
+
+/** The office's day in its time zone; without one (or with one the platform does not know), the device's. */
+export function officeDay(timeZone: string | undefined, now: () => Date = () => new Date()): OfficeDay {
+  const zone = timeZone && isTimeZone(timeZone) ? timeZone : undefined;
+  return {
+    today: () => calendarDateAt(now(), zone),
+    now: () => {
+      const wall = wallClockAt(now(), zone);
+      return { date: wall.slice(0, 10), time: wall.slice(11) };
+    },
+    year: () => Number(calendarDateAt(now(), zone).slice(0, 4)),
+  };
+}

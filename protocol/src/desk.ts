@@ -72,6 +72,8 @@ export interface DeskMe {
   is_supervisor: boolean;
   /** When the session ends (ISO time). */
   session_expires_at: string;
+  /** The office's time zone, whose today the desk's date filters start from. */
+  office_time_zone: string;
 }
 
 /** A change the desk made, as the request, business and staff pages list it. */

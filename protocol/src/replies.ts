@@ -81,3 +81,17 @@ export const REFUSED = {
   busy: 'The office server is busy. Please try again in a moment.',
   fault: 'Something went wrong',
 } as const;
+
+/** The refusal of a login attempt while the account or address is locked out. */
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+
+/**
+ * Why the server refused a request: the `error` of a reply whose `status`
+ * is falsy, trimmed; '' for a success, for no reply, and for a refusal
+ * that gives no reason.
+ */
+export function refusalReason(reply: Reply | undefined): string {
+  if (!reply || succeeded(reply)) return '';
+  const error: unknown = isListReply(reply) ? reply[0].error : reply.error;
+  return typeof error === 'string' ? error.trim() : '';
+}

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, calendarDaysInclusive, dateOfDayNumber, dayNumber, isCalendarDate, isClockTime, weekday } from '../src/calendar';
+import {
+  addDays,
+  calendarDateAt,
+  calendarDaysInclusive,
+  dateOfDayNumber,
+  dayNumber,
+  isCalendarDate,
+  isClockTime,
+  isTimeZone,
+  officeDay,
+  wallClockAt,
+  weekday,
+} from '../src/calendar';
 
 describe('isCalendarDate', () => {
   it.each([
@@ -95,5 +107,50 @@ describe('weekday', () => {
     ['1969-12-31', 3],
   ])('%s is day %s of the week', (date, day) => {
     expect(weekday(date)).toBe(day);
+  });
+});
+
+describe('the wall clock of a time zone', () => {
+  it.each([
+    // India keeps no summer time: always five and a half hours ahead.
+    ['2025-03-31T23:45:00Z', 'Asia/Kolkata', '2025-04-01 05:15:00'],
+    ['2025-12-31T18:29:59Z', 'Asia/Kolkata', '2025-12-31 23:59:59'],
+    ['2025-12-31T18:30:00Z', 'Asia/Kolkata', '2026-01-01 00:00:00'],
+    // Either side of Berlin's spring change, the hour from 02:00 to 03:00 never shows.
+    ['2025-03-30T00:59:59Z', 'Europe/Berlin', '2025-03-30 01:59:59'],
+    ['2025-03-30T01:00:00Z', 'Europe/Berlin', '2025-03-30 03:00:00'],
+    ['2025-03-31T23:45:00Z', 'America/Los_Angeles', '2025-03-31 16:45:00'],
+  ])('%s in %s reads %s', (instant, zone, wall) => {
+    expect(wallClockAt(new Date(instant), zone)).toBe(wall);
+    expect(calendarDateAt(new Date(instant), zone)).toBe(wall.slice(0, 10));
+  });
+
+  it.each([
+    ['Asia/Kolkata', true],
+    ['UTC', true],
+    ['Mars/Olympus_Mons', false],
+    ['', false],
+  ])('%s is a time zone: %s', (name, known) => {
+    expect(isTimeZone(name)).toBe(known);
+  });
+});
+
+describe("the office's day", () => {
+  const at = () => new Date('2025-03-31T23:45:00Z');
+
+  it('reads today, the clock and the year in the office', () => {
+    const day = officeDay('Asia/Kolkata', at);
+    expect([day.today(), day.now(), day.year()]).toEqual(['2025-04-01', { date: '2025-04-01', time: '05:15:00' }, 2025]);
+  });
+
+  it.each([undefined, '', 'Mars/Olympus_Mons'])("keeps the device's day without a known zone (%j)", (zone) => {
+    const before = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      expect(officeDay(zone, at).now()).toEqual({ date: '2025-03-31', time: '16:45:00' });
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { gstinProblem, GSTIN_MESSAGES, jsonUploadBodyLimit } from '@ledrivo/protocol';
+import { gstinProblem, GSTIN_MESSAGES, isTimeZone, jsonUploadBodyLimit } from '@ledrivo/protocol';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +6,6 @@ import { parseEnv } from 'node:util';
 import { EMAIL_PATTERN } from '@ledrivo/protocol';
 import { z } from 'zod';
 import { DEFAULT_HASH_THREADS } from './auth/hashPool.js';
-import { isValidTimeZone } from './dates.js';
 import { FILE_KINDS, type FileKind } from './documents/fileTypes.js';
 import { fromRepoRoot } from './paths.js';
 import { gatewaySettings } from './payments/gatewaySettings.js';
@@ -119,7 +118,7 @@ const settingsSchema = z
     OFFICE_TIME_ZONE: z
       .string()
       .default('Asia/Kolkata')
-      .refine(isValidTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
+      .refine(isTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     TRUST_PROXY: z.string().default('false'),
     PASSWORD_HASH_THREADS: z.coerce.number({ error: 'must be a number' }).int().min(1).max(64).default(DEFAULT_HASH_THREADS),

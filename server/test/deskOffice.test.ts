@@ -141,6 +141,15 @@ describe('DeskCatalogue Save', () => {
   });
 });
 
+describe('DeskSession', () => {
+  it('describes who is signed in, with the office time zone the desk dates its filters by', async () => {
+    const s = await deskServer();
+    expect(deskDetail(await deskCall(s.app, s.clerk, 'DeskSession', 'Me'))).toEqual([
+      expect.objectContaining({ username: 'rahul', branch_name: 'Pune Camp', is_supervisor: false, office_time_zone: 'Asia/Kolkata' }),
+    ]);
+  });
+});
+
 describe('the desk’s password resets', () => {
   it('give a client a one-time password, end their sessions and let them sign in with it', async () => {
     const s = await deskServer();
@@ -177,6 +186,21 @@ describe('DeskStaff', () => {
     const audit = deskDetail<{ audit: { action: string }[] }[]>(await deskCall(s.app, s.supervisor, 'DeskStaff', 'FetchById', { admin_id: s.staffIds.rahul }))[0].audit;
     expect(audit.map((a) => a.action)).toEqual(['Make inactive', 'Change staff member']);
     expect(admin_id).toEqual(expect.any(Number));
+  });
+
+  it('records each of several changes made at once against the one it replaced', async () => {
+    const s = await deskServer();
+    const names = ['Rahul P.', 'Rahul Patil', 'R. Patil', 'Rahul S. Patil'];
+    const saves = names.map((name) =>
+      deskCall(s.app, s.supervisor, 'DeskStaff', 'Save', { admin_id: s.staffIds.rahul, username: 'rahul', name, branch_id: s.branchId, is_supervisor: false }),
+    );
+    expect((await Promise.all(saves)).map((r) => r.body)).toEqual(names.map(() => expect.objectContaining({ status: true })));
+    const audit = deskDetail<{ audit: { before: { name: string }; after: { name: string } }[] }[]>(
+      await deskCall(s.app, s.supervisor, 'DeskStaff', 'FetchById', { admin_id: s.staffIds.rahul }),
+    )[0].audit.reverse();
+    // Oldest first: each change's "before" is the name the one before it left.
+    expect(audit.slice(1).map((entry) => entry.before.name)).toEqual(audit.slice(0, -1).map((entry) => entry.after.name));
+    expect(new Set(audit.map((entry) => entry.after.name))).toEqual(new Set(names));
   });
 
   it.each([

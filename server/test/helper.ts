@@ -124,8 +124,9 @@ async function bucketForTest(): Promise<Record<string, string>> {
 }
 
 async function databaseForTest(): Promise<DatabaseTarget> {
-  const url = process.env.TEST_DATABASE_URL;
-  if (!url) return { kind: 'sqlite', file: ':memory:' };
+  if (!process.env.TEST_DATABASE_URL) return { kind: 'sqlite', file: ':memory:' };
+  // The suite's own run on PostgreSQL (server-pg) gives each worker a database; a server named by hand is used as it is.
+  const url = process.env.LEDRIVO_TEST_PG_RUN_URL ? await workerDatabase() : process.env.TEST_DATABASE_URL;
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = openDatabase({ kind: 'postgres', url });
   await sql.raw(`create schema ${quoteIdentifier(schema)}`).execute(admin);
@@ -134,6 +135,32 @@ async function databaseForTest(): Promise<DatabaseTarget> {
     await admin.destroy();
   });
   return { kind: 'postgres', url, schema };
+}
+
+let workerDatabaseMade: Promise<string> | undefined;
+
+/**
+ * The database of this test worker on the run's PostgreSQL server: each
+ * worker's files take turns in it, while the workers run side by side, and
+ * the migrator's look at every schema of a database never meets another
+ * worker's schemas coming and going. The run drops them all at its end.
+ */
+function workerDatabase(): Promise<string> {
+  workerDatabaseMade ??= (async () => {
+    const url = new URL(process.env.TEST_DATABASE_URL!);
+    url.pathname = `${url.pathname}_w${process.env.VITEST_POOL_ID ?? '0'}`;
+    const server = openDatabase({ kind: 'postgres', url: process.env.TEST_DATABASE_URL! });
+    try {
+      await sql.raw(`create database ${quoteIdentifier(url.pathname.slice(1))}`).execute(server);
+    } catch (err) {
+      // An earlier file of this worker made it.
+      if ((err as { code?: string }).code !== '42P04') throw err;
+    } finally {
+      await server.destroy();
+    }
+    return url.toString();
+  })();
+  return workerDatabaseMade;
 }
 
 export const APP_INDEX_HTML = '<!doctype html><title>Ledrivo</title><div id="app"></div>';

@@ -51,7 +51,13 @@ describe('the built app', () => {
       gateway_checkout_script: '/demo-gateway/checkout.js',
       upload_limit_bytes: 25 * 1024 * 1024,
       about: expect.objectContaining({ person: 'Rohan Kulkarni', firm: 'Ledrivo Tax & Accounts' }),
+      office_time_zone: 'Asia/Kolkata',
     });
+  });
+
+  it("hands the app the office's time zone", async () => {
+    const res = await get('/settings.json', { OFFICE_TIME_ZONE: 'Asia/Dubai' });
+    expect(res.json()).toMatchObject({ office_time_zone: 'Asia/Dubai' });
   });
 
   it("serves the About screen's content from the office's settings", async () => {

@@ -9,6 +9,7 @@ import {
 } from '@ledrivo/protocol';
 import { computed, reactive, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
 
@@ -159,7 +160,7 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
       storeSaved(saved);
       await d.popups.alert('Success', 'Profile Updated');
     } else {
-      await d.popups.alert('Error', FAILED);
+      await d.popups.alert('Error', withReason(FAILED, reply));
     }
   };
 
@@ -179,7 +180,7 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
       // The office has ended every session of the client; the new password signs in again.
       d.LS._logout();
     } else {
-      await d.popups.alert('Error', FAILED);
+      await d.popups.alert('Error', withReason(FAILED, reply));
     }
   };
 

@@ -1,6 +1,8 @@
 import { firstDetail, type ClientDetail, type ClientRecord } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { loadedList } from '@/shell/loadedList';
+import { withReason } from '@/shell/refusal';
 import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
@@ -28,7 +30,7 @@ const NOT_ALLOWED = 'Filing is not allowed for this business.\nplease contact th
  */
 export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'toasts' | 'device'>) {
   const client = ref<ClientRecord>();
-  const businesses = computed(() => (Array.isArray(client.value?.client_details) ? client.value.client_details : []));
+  const businesses = loadedList<ClientDetail>();
   /** A new record, or the very record of the list that was tapped, so typing shows on its card at once. */
   const business = ref<ClientDetail>();
   /** The "Business" sheet; it settles once saved (true) or dismissed. */
@@ -43,8 +45,12 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
     if (!user) return;
     // The session token travels in the request's header only, never in a body.
     const { session_token: _token, ...stored } = user;
-    const record = firstDetail(await d.OS.clientdetails(stored));
-    if (record) client.value = record;
+    await businesses.load(async () => {
+      const record = firstDetail(await d.OS.clientdetails(stored));
+      if (!record) return undefined;
+      client.value = record;
+      return Array.isArray(record.client_details) ? record.client_details : [];
+    });
   };
   const init = () => getClientDetails();
 
@@ -79,7 +85,7 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
     const reply = await d.OS.insertBusiness(outgoing(b));
     if (!reply) return;
     if (!reply.status) {
-      await d.popups.alert('Error', 'Something went wrong please try again');
+      await d.popups.alert('Error', withReason('Something went wrong please try again', reply));
       return;
     }
     const toast = d.toasts.show('Business Added', 'long');
@@ -102,7 +108,9 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
   const loaded = init();
   return {
     client,
-    businesses,
+    businesses: businesses.items,
+    state: businesses.state,
+    refresh: getClientDetails,
     filingAllowed,
     business,
     sheet,

@@ -9,6 +9,8 @@ import {
 import { computed, ref } from 'vue';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { loadedList, overallState } from '@/shell/loadedList';
+import { withReason } from '@/shell/refusal';
 import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
@@ -34,10 +36,11 @@ export const cartDate = longDate;
 
 /** The cart: bought filing services and registration requests that wait for a business. */
 export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
+  const businessList = loadedList<ClientDetail>();
   /** Undefined until the client's businesses have arrived (and while their load failed). */
-  const businesses = ref<ClientDetail[]>();
-  const filings = ref<NewFiling[]>([]);
-  const registrations = ref<RegistrationRequest[]>([]);
+  const businesses = computed(() => (businessList.state.value === 'done' ? businessList.items.value : undefined));
+  const filings = loadedList<NewFiling>();
+  const registrations = loadedList<RegistrationRequest>();
   /** The very listed entry being set up, so typed values stay with it when the sheet closes. */
   const regSetup = ref<RegistrationRequest>();
   const filingSetup = ref<NewFiling>();
@@ -48,18 +51,14 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   const client = { client_id: user?.client_id ?? null };
 
-  const readSelected = async () => {
-    const record = firstDetail(await d.OS.clientBusinesses(client));
-    if (record) businesses.value = Array.isArray(record.client_details) ? record.client_details : [];
-  };
-  const NewFilingsFetch = async () => {
-    const list = listDetail(await d.OS.boughtFilings(client));
-    if (list) filings.value = list.filter(isUnattached);
-  };
-  const NewRegFetch = async () => {
-    const list = listDetail(await d.OS.clientRegistrations(client));
-    if (list) registrations.value = list.filter(isUnattached);
-  };
+  const readSelected = () =>
+    businessList.load(async () => {
+      const record = firstDetail(await d.OS.clientBusinesses(client));
+      if (!record) return undefined;
+      return Array.isArray(record.client_details) ? record.client_details : [];
+    });
+  const NewFilingsFetch = () => filings.load(async () => listDetail(await d.OS.boughtFilings(client))?.filter(isUnattached));
+  const NewRegFetch = () => registrations.load(async () => listDetail(await d.OS.clientRegistrations(client))?.filter(isUnattached));
   /** The three loads go out together; each reply fills its own list whenever it arrives. */
   const init = async () => {
     await Promise.all([readSelected(), NewFilingsFetch(), NewRegFetch()]);
@@ -82,7 +81,7 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     const reply = await d.OS.setUpRegistration(withTypedBusinessData(r));
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Something went wrong', () => {});
+      d.LS._toast(withReason('Something went wrong', reply), () => {});
       return;
     }
     void init();
@@ -117,8 +116,10 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const loaded = user ? init() : Promise.resolve();
   return {
     businesses,
-    filings,
-    registrations,
+    filings: filings.items,
+    registrations: registrations.items,
+    /** How the cart's two lists stand: failed when either failed, so a refused load is never taken for an empty cart. */
+    state: computed(() => overallState(filings.state.value, registrations.state.value)),
     regSetup,
     filingSetup,
     chosenBusiness,
@@ -128,6 +129,7 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     canBeSetUp,
     cartDate,
     init,
+    refresh: init,
     readSelected,
     NewFilingsFetch,
     NewRegFetch,

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { requireClient } from '@/services/loginCheck';
 import { sanitizeBlogMarkup } from './blogMarkup';
 import { firstDetail, type BlogArticle } from '@ledrivo/protocol';
@@ -28,7 +29,7 @@ export function blogdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'settings'>) {
     if (!reply) return;
     const first = firstDetail(reply);
     if (first) article.value = first;
-    else d.LS._toast('Something went wrong', () => {});
+    else d.LS._toast(withReason('Something went wrong', reply), () => {});
   };
 
   const loaded = user ? fetch() : Promise.resolve();

@@ -1,5 +1,5 @@
-import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { loadedList } from '@/shell/loadedList';
 import type { RouteName } from '@/shell/routes';
 import { requireClient } from '@/services/loginCheck';
 import { tilePrice, type TilePrice } from './prices';
@@ -23,15 +23,14 @@ export type CatalogueDeps = Pick<Deps, 'LS' | 'OS' | 'nav'>;
 
 /** A service catalogue: the list with a colour per tile; a tap hands the entry to the detail screen. */
 export function catalogueScreen(d: CatalogueDeps, values: CatalogueValues, random: RandomSource = Math.random) {
-  const tiles = ref<CatalogueTile[]>([]);
+  const tiles = loadedList<CatalogueTile>();
   const user = requireClient(d.LS);
 
-  const load = async () => {
-    const list = listDetail(await values.request(d));
-    if (!list) return;
-    // Fresh colours each time the list arrives.
-    tiles.value = list.map((entry) => ({ entry, color: getRandomColor(random), price: tilePrice(entry) }));
-  };
+  // Fresh colours each time the list arrives.
+  const load = () =>
+    tiles.load(async () =>
+      listDetail(await values.request(d))?.map((entry) => ({ entry, color: getRandomColor(random), price: tilePrice(entry) })),
+    );
 
   const gotoDetail = (entry: CatalogueEntry) => {
     d.LS._addrsdlurl(entry);
@@ -39,5 +38,13 @@ export function catalogueScreen(d: CatalogueDeps, values: CatalogueValues, rando
   };
 
   const loaded = user ? load() : Promise.resolve();
-  return { tiles, load, gotoDetail, getRandomColor: () => getRandomColor(random), loaded };
+  return {
+    tiles: tiles.items,
+    state: tiles.state,
+    load,
+    refresh: tiles.reload,
+    gotoDetail,
+    getRandomColor: () => getRandomColor(random),
+    loaded,
+  };
 }

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import type { CheckoutOptions } from '@/platform/checkout';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { requireClient } from '@/services/loginCheck';
 import { firstDetail, paiseOf, rupeesShown, type ClientUser, type Id, type ServiceDetail } from '@ledrivo/protocol';
 import { rupees } from './prices';
@@ -50,7 +51,7 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
     if (!reply) return;
     const first = firstDetail(reply);
     if (first) payee.value = first;
-    else d.LS._toast('Something went wrong', () => {});
+    else d.LS._toast(withReason('Something went wrong', reply), () => {});
   };
 
   const successTransaction = async (record: Omit<PaymentRecord, 'razorpay_payment_id'> & { razorpay_payment_id?: string }) => {
@@ -62,7 +63,7 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
       d.LS._toast('Successfully Proccesed', () => {});
       d.nav.go('app.cart');
     } else {
-      d.LS._toast('Something went wrong, please contact admin', () => {});
+      d.LS._toast(withReason('Something went wrong, please contact admin', reply), () => {});
     }
   };
 

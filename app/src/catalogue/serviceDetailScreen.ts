@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import type { RouteName } from '@/shell/routes';
 import { isBlank } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
@@ -57,7 +58,7 @@ export function serviceDetailScreen(d: ServiceDetailDeps, values: ServiceDetailV
   const submit = async () => {
     const reply = await d.OS.submitQuery(submitQry);
     if (!reply) return;
-    d.LS._toast(reply.status ? 'Query Received, We will get back to you shortly' : 'Something went wrong', () => {});
+    d.LS._toast(reply.status ? 'Query Received, We will get back to you shortly' : withReason('Something went wrong', reply), () => {});
   };
 
   const loaded = user ? fetch() : Promise.resolve();

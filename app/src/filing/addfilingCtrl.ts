@@ -5,8 +5,8 @@ import { filingWizard, type FilingWizardDeps } from './filingWizard';
 import type { Deps } from '@/shell/deps';
 
 /** The Basic tab of the filing wizard (`tab.basic`): the request's month and year, saved. */
-export function addfilingCtrl(d: FilingWizardDeps & Pick<Deps, 'popups'>, now?: Date) {
-  const w = filingWizard(d, now);
+export function addfilingCtrl(d: FilingWizardDeps & Pick<Deps, 'popups'>) {
+  const w = filingWizard(d);
   const saved = computed(() => w.record.value?.filing_header_id != null && w.record.value.filing_header_id !== '');
 
   const save = async () => {

@@ -4,7 +4,7 @@ import type { Deps } from '@/shell/deps';
 import { documentControls } from '@/services/documents/documentControls';
 import { filingWizard } from './filingWizard';
 
-type DownloadDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'toasts' | 'downloads' | 'device'>;
+type DownloadDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'toasts' | 'downloads' | 'device' | 'day'>;
 
 /** The Download tab of the filing wizard (`tab.download`): the office's documents, brought onto the phone. */
 export function addfilingdownloadCtrl(d: DownloadDeps) {

@@ -4,7 +4,7 @@ import type { Deps } from '@/shell/deps';
 import { documentControls } from '@/services/documents/documentControls';
 import { filingWizard } from './filingWizard';
 
-type UploadDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'toasts' | 'downloads' | 'device'>;
+type UploadDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'toasts' | 'downloads' | 'device' | 'day'>;
 
 /** The Upload tab of the filing wizard (`tab.upload`): the client's documents, added and removed. */
 export function addfilinguploadCtrl(d: UploadDeps) {

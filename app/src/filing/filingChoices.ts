@@ -15,9 +15,9 @@ export const MONTHS: ReadonlyArray<{ label: string; value: string }> = [
   { label: 'DEC', value: '12' },
 ];
 
-/** Years as four-digit texts from the phone's clock: `offsets` from this year, in that order. */
-export function yearChoices(now: Date, offsets: readonly number[]): string[] {
-  return offsets.map((o) => String(now.getFullYear() + o));
+/** Years as four-digit texts: `offsets` from this year (the office's), in that order. */
+export function yearChoices(thisYear: number, offsets: readonly number[]): string[] {
+  return offsets.map((o) => String(thisYear + o));
 }
 
 /** The years a request can be added for on the filing years screen: next year down to three years ago. */

@@ -1,8 +1,7 @@
 import { listDetail, type ClientDetail, type FilingRequest } from '@ledrivo/protocol';
-import { ref } from 'vue';
 import { listDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
-import { loadList, type LoadState } from '@/shell/listLoad';
+import { loadedList } from '@/shell/loadedList';
 import { requireClient } from '@/services/loginCheck';
 
 /**
@@ -13,14 +12,13 @@ export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let business: ClientDetail | undefined;
   d.LS._getBusiness((b) => (business = b ?? undefined));
-  const requests = ref<FilingRequest[]>([]);
-  const state = ref<LoadState>('idle');
+  const requests = loadedList<FilingRequest>();
 
   /** The business chooser, as a new root: "Back", and where a visit without a business goes. */
   const gotobl = () => d.nav.root('app.businessListForFiling');
 
   const fetchByClient = () =>
-    loadList(state, requests, async () =>
+    requests.load(async () =>
       listDetail(
         await d.OS.filingRequests({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id }),
       ),
@@ -38,5 +36,17 @@ export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   };
 
   const loaded = user ? init() : Promise.resolve();
-  return { business, requests, state, shownDate: listDate, init, fetchByClient, gotoNew, gotodetail, gotobl, loaded };
+  return {
+    business,
+    requests: requests.items,
+    state: requests.state,
+    shownDate: listDate,
+    init,
+    fetchByClient,
+    refresh: requests.reload,
+    gotoNew,
+    gotodetail,
+    gotobl,
+    loaded,
+  };
 }

@@ -1,8 +1,8 @@
 import { firstDetail, listDetail, type ClientDetail, type NewFiling } from '@ledrivo/protocol';
 import { ref } from 'vue';
-import type { ListState } from '@/shell/listState';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { loadedList } from '@/shell/loadedList';
 import { requireClient } from '@/services/loginCheck';
 
 /** What the portal keeps of the chosen business. */
@@ -17,30 +17,32 @@ export interface FilingChoice {
  */
 export function filingPortalCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
-  const businesses = ref<ClientDetail[]>([]);
-  const services = ref<NewFiling[]>([]);
+  const businesses = loadedList<ClientDetail>();
   /** The services of the picked business: a refused load keeps the cards as they were. */
-  const servicesState = ref<ListState>('idle');
+  const services = loadedList<NewFiling>();
   /** Null until a business is picked; every visit starts without one. */
   const choice = ref<FilingChoice>({ client_detail_id: null });
   const client = { client_id: user?.client_id ?? null };
 
-  const getBusinesses = async () => {
-    const record = firstDetail(await d.OS.clientBusinesses(client));
-    if (record) businesses.value = Array.isArray(record.client_details) ? record.client_details : [];
-  };
+  const getBusinesses = () =>
+    businesses.load(async () => {
+      const record = firstDetail(await d.OS.clientBusinesses(client));
+      if (!record) return undefined;
+      return Array.isArray(record.client_details) ? record.client_details : [];
+    });
 
-  /** Every pick asks again, and keeps only the services attached to the picked business. */
+  /** Every pick asks again, and keeps only the services attached to the picked business; the latest pick decides. */
   const pick = async (clientDetailId: ClientDetail['client_detail_id']) => {
     choice.value = { client_detail_id: clientDetailId };
-    servicesState.value = 'loading';
-    const bought = listDetail(await d.OS.boughtFilings(client));
-    // A reply to an earlier pick that comes late is not this pick's answer.
-    if (choice.value.client_detail_id !== clientDetailId) return;
-    servicesState.value = bought ? 'done' : 'error';
-    if (!bought) return;
-    services.value = bought.filter((s) => s.client_detail_id != null && String(s.client_detail_id) === String(clientDetailId));
+    await services.load(async () =>
+      listDetail(await d.OS.boughtFilings(client))?.filter(
+        (s) => s.client_detail_id != null && String(s.client_detail_id) === String(clientDetailId),
+      ),
+    );
   };
+
+  /** The businesses again, and the services of the business picked, if one is. */
+  const refresh = () => Promise.all([businesses.reload(), services.reload()]).then(() => undefined);
 
   /** Both keys are stored before the next screen reads them. */
   const open = (service: NewFiling) => {
@@ -50,5 +52,16 @@ export function filingPortalCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   };
 
   const loaded = user ? getBusinesses() : Promise.resolve();
-  return { businesses, services, servicesState, choice, pick, open, serviceDate: longDate, loaded };
+  return {
+    businesses: businesses.items,
+    businessesState: businesses.state,
+    services: services.items,
+    servicesState: services.state,
+    choice,
+    pick,
+    open,
+    refresh,
+    serviceDate: longDate,
+    loaded,
+  };
 }

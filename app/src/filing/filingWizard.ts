@@ -49,14 +49,14 @@ export function filingWizardRecord(read: FilingRequest, user: ClientUser, busine
   };
 }
 
-export type FilingWizardDeps = Pick<Deps, 'LS' | 'OS' | 'nav'>;
+export type FilingWizardDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>;
 
 /**
  * What every tab of the filing wizard does on entry: the login check, the
  * chosen business (the chooser opens without one), the year and month
  * choices, and the request under work: the stored one, read again, or a new one.
  */
-export function filingWizard(d: FilingWizardDeps, now: Date = new Date()) {
+export function filingWizard(d: FilingWizardDeps) {
   const user = requireClient(d.LS);
   let business: ClientDetail | undefined;
   d.LS._getBusiness((b) => (business = b));
@@ -64,7 +64,7 @@ export function filingWizard(d: FilingWizardDeps, now: Date = new Date()) {
   let stored: WizardFiling | null | undefined;
   d.LS._getSelectedFile((r) => (stored = r));
 
-  const years = yearChoices(now, WIZARD_YEARS);
+  const years = yearChoices(d.day.year(), WIZARD_YEARS);
   const record = ref<WizardFiling>();
   if (user && business) record.value = stored ?? newFilingRecord(user, business);
 

@@ -1,7 +1,8 @@
 import { listDetail, succeeded, type FilingRequest, type Id, type NewFiling } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
-import type { ListState } from '@/shell/listState';
+import { withReason } from '@/shell/refusal';
+import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { requireClient } from '@/services/loginCheck';
 import { MONTHS, SERVICE_YEARS, yearChoices } from './filingChoices';
@@ -34,7 +35,7 @@ export function newRequest(service: Pick<NewFiling, 'service_id' | 'new_filings_
  * bought service for one business, one per month and year, and the "Add"
  * sheet that opens a request for a month and year.
  */
-export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date = new Date()) {
+export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const user = requireClient(d.LS);
   let choice: FilingChoice | undefined;
   let service: NewFiling | undefined;
@@ -42,25 +43,22 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
   d.LS._getfilingportaldata((s) => (service = s));
 
   const months = MONTHS;
-  const years = yearChoices(now, SERVICE_YEARS);
-  const requests = ref<FilingRequest[]>([]);
-  const requestsState = ref<ListState>('idle');
+  const years = yearChoices(d.day.year(), SERVICE_YEARS);
+  const requests = loadedList<FilingRequest>();
   const addSheet = createSheet();
   const draft = ref(newRequest(service, user?.client_id ?? null, choice?.client_detail_id ?? null));
   const canSave = computed(() => !!draft.value.financial_yr && !!draft.value.financial_month);
 
-  const getRequests = async () => {
-    requestsState.value = 'loading';
-    const list = listDetail(
-      await d.OS.filingRequests({
-        client_id: user?.client_id ?? null,
-        client_detail_id: choice?.client_detail_id ?? null,
-        new_filings_id: service?.new_filings_id ?? null,
-      }),
+  const getRequests = () =>
+    requests.load(async () =>
+      listDetail(
+        await d.OS.filingRequests({
+          client_id: user?.client_id ?? null,
+          client_detail_id: choice?.client_detail_id ?? null,
+          new_filings_id: service?.new_filings_id ?? null,
+        }),
+      ),
     );
-    requestsState.value = list ? 'done' : 'error';
-    if (list) requests.value = list;
-  };
 
   /** "Add": the sheet opens with an empty record each time. */
   const add = () => {
@@ -73,7 +71,7 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
     const reply = await d.OS.saveFiling(draft.value);
     if (!reply) return;
     if (!succeeded(reply)) {
-      d.LS._toast('Something went wrong', () => {});
+      d.LS._toast(withReason('Something went wrong', reply), () => {});
       return;
     }
     d.LS._toast('Added Sucessfully', () => {});
@@ -87,5 +85,19 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, now: Date
   };
 
   const loaded = user ? getRequests() : Promise.resolve();
-  return { months, years, requests, requestsState, addSheet, draft, canSave, getRequests, add, save, open, loaded };
+  return {
+    months,
+    years,
+    requests: requests.items,
+    requestsState: requests.state,
+    addSheet,
+    draft,
+    canSave,
+    getRequests,
+    refresh: requests.reload,
+    add,
+    save,
+    open,
+    loaded,
+  };
 }

@@ -1,7 +1,8 @@
 import { listDetail, type AttendanceDayRecord } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
-import { dateFieldText, serverDate, shortDate } from '@/shell/dates';
+import { dateFieldText, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { requireStaff } from '@/services/loginCheck';
 import type { Direction } from './attendanceRecords';
@@ -17,12 +18,12 @@ export type LogButton = { direction: Direction; caption: 'Puchin' | 'Puchout' };
  * sees every colleague's punches; a supervisor punches a colleague in or out
  * from their card, with neither comment nor position.
  */
-export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
+export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   const staff = requireStaff(d.LS);
   /** Unset (not a supervisor) until the check says otherwise. */
   const supervisor = ref(false);
-  /** The day of the log: the phone's calendar date when the screen opened. */
-  const today = serverDate(new Date());
+  /** The day of the log: the office's calendar date when the screen opened. */
+  const today = d.day.today();
   const log = loadedList<AttendanceDayRecord>();
 
   const checksup = async () => {
@@ -51,7 +52,7 @@ export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.punch({ user_id: record.user_id, log_in_out: direction, platform, comments: '' });
     if (!reply) return;
     if (reply.status) await getattendancelog();
-    else d.LS._toast('Please try again', () => {});
+    else d.LS._toast(withReason('Please try again', reply), () => {});
   };
 
   /** The check and the log go out together. */
@@ -68,6 +69,7 @@ export function attendancelogCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     cards,
     state: log.state,
     init,
+    refresh: init,
     checksup,
     getattendancelog,
     convDate,

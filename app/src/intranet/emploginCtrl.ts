@@ -1,5 +1,7 @@
+import { refusalReason, TOO_MANY_ATTEMPTS } from '@ledrivo/protocol';
 import { reactive, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { typed } from '@/shell/text';
 
 /**
@@ -33,7 +35,9 @@ export function emploginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
       d.LS._addIntraUser(head.detail);
       d.nav.root('app.intrahome');
     } else {
-      d.LS._toast('Wrong Credentials', () => {});
+      // A lock-out is no word on the credentials: it says to wait, not to guess again.
+      const lockedOut = refusalReason(reply) === TOO_MANY_ATTEMPTS;
+      d.LS._toast(lockedOut ? TOO_MANY_ATTEMPTS : withReason('Wrong Credentials', reply), () => {});
     }
   };
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { formatDate, globaleconverdate } from '@/shell/dates';
+import { formatDate, globaleconverdate, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { requireStaff } from '@/services/loginCheck';
 import { listDetail, type AttendanceLog } from '@ledrivo/protocol';
@@ -19,9 +19,10 @@ export interface PunchTile {
  * Staff dashboard (`app.intrahome`): the greeting and the one punch tile.
  * The back-end's last log decides which tile shows, never the screen's memory.
  */
-export function intrahomeCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device'>) {
+export function intrahomeCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device' | 'day'>) {
   const staff = requireStaff(d.LS);
-  const today = new Date();
+  /** Today in the office, as the screen opened. */
+  const today = d.day.today();
   const lastLog = shallowRef<AttendanceLog>();
   /** Unset until a reply says otherwise: the PUNCH OUT tile shows meanwhile. */
   const offerIN = ref<boolean>();
@@ -40,7 +41,7 @@ export function intrahomeCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 
     return {
       direction,
       caption: direction === 'IN' ? 'PUNCH IN' : 'PUNCH OUT',
-      date: formatDate(today, 'dd-MM-yyyy'),
+      date: shortDate(today),
       time: formatDate(globaleconverdate(lastLog.value?.created_date), 'hh:mm a'),
     };
   });

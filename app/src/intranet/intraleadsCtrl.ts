@@ -1,7 +1,8 @@
 import { listDetail, type BranchStaff, type Lead, type LeadStatus, type WorkCategory } from '@ledrivo/protocol';
 import { computed, ref, shallowRef } from 'vue';
-import { dateFieldText, serverDate, shortDate } from '@/shell/dates';
+import { dateFieldText, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { isBlank, typed } from '@/shell/text';
@@ -30,7 +31,7 @@ export function matchesSearch(lead: Lead, search: string): boolean {
  * The branch's sales leads (`app.intraleads`): the list, narrowed by a status
  * button or a search text, and one form that adds a lead or edits one.
  */
-export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
+export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   const staff = requireStaff(d.LS);
   const leads = loadedList<Lead>();
   const categories = shallowRef<WorkCategory[]>([]);
@@ -91,7 +92,7 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
       lead_came_for: '',
       other_remarks: '',
       lead_status: 'New',
-      lead_created_date: serverDate(new Date()),
+      lead_created_date: d.day.today(),
       followup_date: '',
       assigned_to: '',
       created_by: staff.admin_id,
@@ -123,7 +124,7 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.saveLead(record);
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please try again', () => {});
+      d.LS._toast(withReason('Please try again', reply), () => {});
       return;
     }
     d.LS._toast(done, () => {});
@@ -150,6 +151,8 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     categoryChoices,
     staffChoices,
     init,
+    /** The list once more, under the status button on show. */
+    refresh: leads.reload,
     getleadentry,
     getstatus,
     filter,

@@ -1,7 +1,8 @@
 import { listDetail, type Id, type LEAVE_SESSIONS, type LeaveRequest, type LeaveType } from '@ledrivo/protocol';
 import { ref } from 'vue';
-import { dateFieldText, serverDate, serverTime, shortDate, timeFieldText } from '@/shell/dates';
+import { dateFieldText, shortDate, timeFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { typed } from '@/shell/text';
@@ -43,7 +44,7 @@ export const SESSION_CHOICES = [
  * any of them; anyone else sees their own and may cancel them. Everybody may
  * file a request of one of the five kinds.
  */
-export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
+export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   const staff = requireStaff(d.LS);
   /** Known once the check has answered; the list is asked for only then. */
   const supervisor = ref(false);
@@ -96,8 +97,8 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
   /** Settles once the form closes: true when filed, undefined when closed. */
   const openaddModal = () => {
     if (!staff) return Promise.resolve(undefined);
-    // Both dates and both times start from this one moment, on the phone's calendar and clock.
-    const now = new Date();
+    // Both dates and both times start from this one moment, on the office's calendar and clock.
+    const { date: today, time: now } = d.day.now();
     leave.value = {
       leave_form_id: '',
       user_id: staff.admin_id,
@@ -106,10 +107,10 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
       level: 0,
       no_of_days: 1,
       session: '',
-      from_date: serverDate(now),
-      from_time: serverTime(now),
-      to_date: serverDate(now),
-      to_time: serverTime(now),
+      from_date: today,
+      from_time: now,
+      to_date: today,
+      to_time: now,
       leave_reason: '',
       remark: '',
       status: 'InProgress',
@@ -134,7 +135,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.fileLeaveRequest(record);
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please try again', () => {});
+      d.LS._toast(withReason('Please try again', reply), () => {});
       return;
     }
     d.LS._toast('Added Sucessfully', () => {});
@@ -157,7 +158,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.decideLeaveRequest({ leave_form_id: r.leave_form_id, user_id: staff.admin_id, remark: typed(r.remark), status });
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please try again', () => {});
+      d.LS._toast(withReason('Please try again', reply), () => {});
       return;
     }
     d.LS._toast('Status Changed Successfully', () => {});
@@ -170,7 +171,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     const reply = await d.OS.cancelLeaveRequest({ leave_form_id: request.leave_form_id });
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Please Try Again', () => {});
+      d.LS._toast(withReason('Please Try Again', reply), () => {});
       return;
     }
     d.LS._toast('Cancelled Successfully', () => {});
@@ -191,6 +192,7 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
     kindOf,
     cardDate: shortDate,
     init,
+    refresh: init,
     checksup,
     getleaveform,
     calcDays,

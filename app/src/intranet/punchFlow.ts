@@ -1,8 +1,9 @@
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { whileLoading } from '@/shell/loading';
+import { withReason } from '@/shell/refusal';
 import { isBlank, typed } from '@/shell/text';
-import type { IntraUser } from '@ledrivo/protocol';
+import type { IntraUser, StatusReply } from '@ledrivo/protocol';
 import type { Direction } from './attendanceRecords';
 
 export type PunchState =
@@ -86,6 +87,8 @@ interface Punch {
   comment: string;
   latitude?: number;
   longitude?: number;
+  /** The punch's reply when the server refused it, whose reason the failure toast tells. */
+  refused?: StatusReply;
 }
 
 export type PunchFlowDeps = Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device'>;
@@ -155,7 +158,10 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
         platform: punch.platform,
         comments: punch.comment,
       });
-      return !reply ? 'no reply' : reply.status ? 'success' : 'failure';
+      if (!reply) return 'no reply';
+      if (reply.status) return 'success';
+      punch.refused = reply;
+      return 'failure';
     },
   };
 
@@ -168,9 +174,9 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     return transition;
   };
 
-  const effects = async (t: Transition) => {
+  const effects = async (t: Transition, punch: Punch) => {
     if (t.openSettings) await d.device.locationSettings.open();
-    if (t.toast) d.LS._toast(t.toast, () => {});
+    if (t.toast) d.LS._toast(withReason(t.toast, punch.refused), () => {});
     if (t.readOfferAgain) await readOfferAgain();
   };
 
@@ -178,7 +184,7 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
   const runPhase = async (punch: Punch, phase: (s: PunchState) => boolean) => {
     for (let now = state.value; now !== 'Idle' && phase(now); now = state.value) {
       const event = await (activities[now] as (p: Punch) => Promise<PunchEvent>)(punch);
-      await effects(move(event));
+      await effects(move(event), punch);
     }
   };
 
@@ -187,7 +193,7 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     if (state.value !== 'Idle') return;
     const punch: Punch = { direction, platform, comment: '' };
     try {
-      await effects(move('tile tapped'));
+      await effects(move('tile tapped'), punch);
       await runPhase(punch, (s) => s === 'Prompt');
       // The position step runs under the overlay, which comes down however the step ends.
       if (POSITION_STATES.has(state.value)) await whileLoading(d.events, () => runPhase(punch, (s) => POSITION_STATES.has(s)));

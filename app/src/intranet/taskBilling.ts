@@ -2,6 +2,7 @@ import { listDetail, paiseAsNumber, sumOfRupees, type Bill, type Id, type IntraU
 import { computed, ref, type Ref } from 'vue';
 import { dateFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { typed } from '@/shell/text';
@@ -14,7 +15,7 @@ import { emptyBillLine, newBill, newPayment, rupeesHint } from './taskRecords';
  * the debit and credit entries booked on it, each with its form.
  */
 export function taskBilling(
-  d: Pick<Deps, 'LS' | 'OS'>,
+  d: Pick<Deps, 'LS' | 'OS' | 'day'>,
   staff: IntraUser | undefined,
   taskId: Id | undefined,
   task: Readonly<Ref<Task | undefined>>,
@@ -40,7 +41,7 @@ export function taskBilling(
   /** "Add Billing": a fresh bill of one empty line, for the task once it has been loaded. */
   const Billadd = () => {
     if (!task.value || !staff) return Promise.resolve(undefined);
-    bill.value = newBill(task.value.task_id, staff, new Date());
+    bill.value = newBill(task.value.task_id, staff, d.day.today());
     return billSheet.open();
   };
   /** The plus button of the last line. */
@@ -76,13 +77,13 @@ export function taskBilling(
     d.LS._toast('Sending Please Wait', () => {});
     const reply = await d.OS.mailInvoice({ task_id: b.task_id, billing_id: b.billing_id });
     if (!reply) return;
-    d.LS._toast(reply[0].status ? 'Successfully Updated' : 'Failed to Update', () => {});
+    d.LS._toast(reply[0].status ? 'Successfully Updated' : withReason('Failed to Update', reply), () => {});
   };
 
   /** "Add Payment": a fresh payment, booked today. */
   const addpayments = () => {
     if (taskId === undefined || !staff) return Promise.resolve(undefined);
-    payment.value = newPayment(taskId, staff, new Date());
+    payment.value = newPayment(taskId, staff, d.day.today());
     return paymentSheet.open();
   };
 

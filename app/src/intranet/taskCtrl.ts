@@ -17,7 +17,7 @@ const later = () => new Promise<void>((resolve) => setTimeout(resolve, LIST_DELA
  * else the tasks assigned to them; both narrow the list by staff member or
  * status, create tasks in the form, and open one in the task detail.
  */
-export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
+export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const staff = requireStaff(d.LS);
   /** Unknown until a supervisor check succeeds. */
   const supervisor = ref<boolean>();
@@ -81,6 +81,9 @@ export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     d.nav.go('app.taskdetail');
   };
 
+  /** The list once more under the filters on show; before the supervisor check has answered, the check with its list. */
+  const refresh = () => (supervisor.value === undefined ? checksup() : tasks.reload().then(() => undefined));
+
   // After a save everybody sees the branch's tasks, the new one among them.
   const form = taskForm(d, staff, lookups, getTask);
 
@@ -95,6 +98,7 @@ export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     ...form,
     resourceOrTeam,
     init,
+    refresh,
     checksup,
     getTask,
     getAssignedTask,

@@ -88,7 +88,7 @@ export type TaskLookups = ReturnType<typeof taskLookups>;
  * customer picker, then the client's businesses; department, then its work
  * categories), the current-worker rule, and the save.
  */
-export function taskForm(d: Pick<Deps, 'LS' | 'OS'>, staff: IntraUser | undefined, lookups: TaskLookups, afterSave: () => Promise<void>) {
+export function taskForm(d: Pick<Deps, 'LS' | 'OS' | 'day'>, staff: IntraUser | undefined, lookups: TaskLookups, afterSave: () => Promise<void>) {
   const { lists } = lookups;
   const task = ref<NewTask>();
   const sheet = createSheet();
@@ -152,9 +152,10 @@ export function taskForm(d: Pick<Deps, 'LS' | 'OS'>, staff: IntraUser | undefine
 
   const openaddModal = () => {
     if (!staff) return Promise.resolve(undefined);
-    task.value = newTask(staff, new Date());
-    // The years follow the phone's calendar, so a form opened in April offers the new year.
-    financialYears.value = financialYearChoices(new Date());
+    const today = d.day.today();
+    task.value = newTask(staff, today);
+    // The years follow the office's calendar, so a form opened in April offers the new year.
+    financialYears.value = financialYearChoices(today);
     // The businesses of the client of an earlier form could be chosen without their client otherwise.
     clearClient(task.value);
     search.value = '';

@@ -10,7 +10,7 @@ import {
   type NewTaskPayment,
   type Task,
 } from '@ledrivo/protocol';
-import { formatDate, globaleconverdate, serverDate } from '@/shell/dates';
+import { formatDate, globaleconverdate } from '@/shell/dates';
 
 export const TASK_TYPES = ['Invoiced', 'Non-Invoiced'] as const;
 export const ASSIGNED_TO = ['Individual', 'Team'] as const;
@@ -31,13 +31,13 @@ export interface Choice {
 export const textChoices = (texts: readonly string[]): Choice[] => texts.map((t) => ({ value: t, label: t }));
 
 /**
- * The financial years the task form offers: the one of the phone's calendar
- * date and the two before it, newest first ("2026-2027"). April starts a year.
+ * The financial years the task form offers: the one of today's date (the
+ * office's) and the two before it, newest first ("2026-2027"). April starts a year.
  */
-export const financialYearChoices = (today: Date): Choice[] => textChoices(recentFinancialYears(serverDate(today), 3));
+export const financialYearChoices = (today: string): Choice[] => textChoices(recentFinancialYears(today, 3));
 
 /** The task form as it opens: nothing chosen, the amount the number 0, due today. Fields in the order sent. */
-export function newTask(staff: IntraUser, today: Date): NewTask {
+export function newTask(staff: IntraUser, today: string): NewTask {
   return {
     task_id: '',
     branch_id: '',
@@ -55,7 +55,7 @@ export function newTask(staff: IntraUser, today: Date): NewTask {
     current_work_employee_id: '',
     billing_under_id: '',
     budget_amount: 0,
-    due_date: serverDate(today),
+    due_date: today,
     task_status: '',
     created_branch_id: staff.branch_id ?? '',
     status: true,
@@ -79,12 +79,12 @@ export function newTaskNote(taskId: Id, staff: IntraUser): NewTaskNote {
 export const emptyBillLine = (): BillLine => ({ description: '', fees: '' });
 
 /** The bill form as it opens: one empty line, invoiced today, GST applicable. Fields in the order sent. */
-export function newBill(taskId: Id, staff: IntraUser, today: Date): NewBill {
+export function newBill(taskId: Id, staff: IntraUser, today: string): NewBill {
   return {
     billing_id: '',
     task_id: taskId,
     invoice_no: '',
-    invoice_date: serverDate(today),
+    invoice_date: today,
     description: [emptyBillLine()],
     fees: '',
     status: '',
@@ -96,14 +96,14 @@ export function newBill(taskId: Id, staff: IntraUser, today: Date): NewBill {
 }
 
 /** The payment form as it opens: booked today. Fields in the order sent. */
-export function newPayment(taskId: Id, staff: IntraUser, today: Date): NewTaskPayment {
+export function newPayment(taskId: Id, staff: IntraUser, today: string): NewTaskPayment {
   return {
     task_payments_id: '',
     task_id: taskId,
     amount: '',
     payment_mode: '',
     dr_cr: '',
-    payment_date: serverDate(today),
+    payment_date: today,
     created_by: staff.admin_id,
   };
 }

@@ -1,6 +1,7 @@
 import { firstDetail, listDetail, type Id, type StaffItem, type Task, type TaskNote, type TaskStatusItem } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { createSheet } from '@/shell/sheet';
 import { typed } from '@/shell/text';
@@ -14,7 +15,7 @@ import { newTaskNote, rupeesShown, taskDate, TASK_SECTIONS, type Choice, type Ne
  * card (title, current worker, status, save), and below a tab bar its notes,
  * its bills and its payments.
  */
-export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
+export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const staff = requireStaff(d.LS);
   let taskId: Id | undefined;
   if (staff) {
@@ -76,7 +77,7 @@ export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     const reply = await d.OS.changeTaskStatus({ task_id: taskId, task_status: statusId });
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Failed to Update', () => {});
+      d.LS._toast(withReason('Failed to Update', reply), () => {});
       return;
     }
     d.LS._toast('Successfully Updated', () => {});
@@ -89,7 +90,7 @@ export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     if (!t || !staff || adminId === undefined) return;
     t.current_work_employee_id = adminId;
     const reply = await d.OS.reassignTask({ current_work_employee_id: adminId, task_id: t.task_id, created_by: staff.admin_id });
-    if (reply) d.LS._toast(reply.status ? 'Update' : 'Please try again', () => {});
+    if (reply) d.LS._toast(reply.status ? 'Update' : withReason('Please try again', reply), () => {});
   };
 
   /** "Save": the whole record as loaded and edited, saved in the staff member's name. */
@@ -97,7 +98,7 @@ export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     const t = task.value;
     if (!t || !staff) return;
     const reply = await d.OS.updateTask({ task: { ...t, task_title: typed(t.task_title) }, created_by: staff.admin_id });
-    if (reply) d.LS._toast(reply.status ? 'Update' : 'Please try again', () => {});
+    if (reply) d.LS._toast(reply.status ? 'Update' : withReason('Please try again', reply), () => {});
   };
 
   const divshow = (choice: TaskSection) => {
@@ -143,6 +144,7 @@ export function taskdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     taskDate,
     rupeesShown,
     init,
+    refresh: init,
     getTaskDetails,
     getadmins,
     getstatus,

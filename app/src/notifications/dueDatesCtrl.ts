@@ -1,6 +1,7 @@
 import { dayInWords, dateInWords, firstDetail, listDetail, type DueDateItem, type FilingRequest } from '@ledrivo/protocol';
 import { computed } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { newRequest } from '@/filing/filingyearlistCtrl';
 import { requireClient } from '@/services/loginCheck';
@@ -76,7 +77,7 @@ export function dueDatesCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
     if (!reply) return;
     const saved = firstDetail<FilingRequest>(reply);
     if (!saved) {
-      d.LS._toast('Something went wrong', () => {});
+      d.LS._toast(withReason('Something went wrong', reply), () => {});
       return;
     }
     d.LS._toast('Added Sucessfully', () => {});
@@ -85,5 +86,5 @@ export function dueDatesCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   };
 
   const loaded = user ? load() : Promise.resolve();
-  return { businesses, state: list.state, count: computed(() => list.items.value.length), open, create, load, loaded };
+  return { businesses, state: list.state, count: computed(() => list.items.value.length), open, create, load, refresh: list.reload, loaded };
 }

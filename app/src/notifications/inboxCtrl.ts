@@ -2,6 +2,7 @@ import { listDetail, type InboxItem } from '@ledrivo/protocol';
 import { computed } from 'vue';
 import { formatDate, globaleconverdate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { requireClient } from '@/services/loginCheck';
 
@@ -31,7 +32,7 @@ export function inboxCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'inbox'>) {
     const reply = await d.OS.markAllRead(client);
     if (!reply) return;
     if (!reply.status) {
-      d.LS._toast('Something went wrong', () => {});
+      d.LS._toast(withReason('Something went wrong', reply), () => {});
       return;
     }
     d.inbox.setUnread(Number(reply.unread) || 0);
@@ -39,5 +40,5 @@ export function inboxCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'inbox'>) {
   };
 
   const loaded = user ? Promise.all([load(), d.inbox.check()]).then(() => undefined) : Promise.resolve();
-  return { items: list.items, state: list.state, unread, itemTime, open, markAllRead, load, loaded };
+  return { items: list.items, state: list.state, unread, itemTime, open, markAllRead, load, refresh: list.reload, loaded };
 }

@@ -1,8 +1,7 @@
 import { listDetail, requestStatusLabel, type RegistrationRequest } from '@ledrivo/protocol';
-import { ref } from 'vue';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
-import { loadList, type LoadState } from '@/shell/listLoad';
+import { loadedList } from '@/shell/loadedList';
 import { requireClient } from '@/services/loginCheck';
 import { isPaid } from './registrationStatus';
 
@@ -13,11 +12,10 @@ import { isPaid } from './registrationStatus';
  */
 export function RegPortalCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
-  const requests = ref<RegistrationRequest[]>([]);
-  const state = ref<LoadState>('idle');
+  const requests = loadedList<RegistrationRequest>();
 
   const getbusinesregfeatures = () =>
-    loadList(state, requests, async () => listDetail(await d.OS.registrationPortal({ client_id: user?.client_id ?? null })));
+    requests.load(async () => listDetail(await d.OS.registrationPortal({ client_id: user?.client_id ?? null })));
 
   const init = () => getbusinesregfeatures();
 
@@ -29,8 +27,9 @@ export function RegPortalCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
 
   const loaded = user ? init() : Promise.resolve();
   return {
-    requests,
-    state,
+    requests: requests.items,
+    state: requests.state,
+    refresh: requests.reload,
     statusLabel: requestStatusLabel,
     shownDate: longDate,
     isPaid,

@@ -1,8 +1,7 @@
 import { listDetail, type RegistrationRequest, type RegistrationService } from '@ledrivo/protocol';
-import { ref } from 'vue';
 import { listDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
-import { loadList, type LoadState } from '@/shell/listLoad';
+import { loadedList } from '@/shell/loadedList';
 import { requireClient } from '@/services/loginCheck';
 
 /**
@@ -13,14 +12,13 @@ export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let service: RegistrationService | undefined;
   d.LS._getRegistration((s) => (service = s ?? undefined));
-  const requests = ref<RegistrationRequest[]>([]);
-  const state = ref<LoadState>('idle');
+  const requests = loadedList<RegistrationRequest>();
 
   /** The registration catalogue, as a new root: "Back", and where a visit without a service goes. */
   const gotobl = () => d.nav.root('app.registrationService');
 
   const fetchByClient = () =>
-    loadList(state, requests, async () =>
+    requests.load(async () =>
       listDetail(await d.OS.registrationList({ client_id: user?.client_id ?? null, reg_id: service?.reg_id })),
     );
 
@@ -36,5 +34,18 @@ export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   };
 
   const loaded = user ? init() : Promise.resolve();
-  return { service, title: String(service?.name ?? ''), requests, state, shownDate: listDate, init, fetchByClient, gotoNew, gotodetail, gotobl, loaded };
+  return {
+    service,
+    title: String(service?.name ?? ''),
+    requests: requests.items,
+    state: requests.state,
+    shownDate: listDate,
+    init,
+    fetchByClient,
+    refresh: requests.reload,
+    gotoNew,
+    gotodetail,
+    gotobl,
+    loaded,
+  };
 }

@@ -1,3 +1,5 @@
+import { isTimeZone } from '@ledrivo/protocol';
+
 /** The app's settings, read from settings.json beside index.html before the first screen. */
 export interface Settings {
   /** The app's name, shown where the brand is named. */
@@ -12,6 +14,12 @@ export interface Settings {
   checkout_logo: string;
   /** Milliseconds a request may wait for its answer (uploads: since their last progress). */
   request_timeout_ms: number;
+  /**
+   * The office's time zone (an IANA name such as "Asia/Kolkata"), whose
+   * calendar the staff screens and the client's dates follow; '' when the
+   * office gives none (or one this platform does not know): the phone's own.
+   */
+  office_time_zone: string;
   /** The largest file the office server takes in an upload, as it says; null when it says nothing. */
   upload_limit_bytes: number | null;
   about: AboutContent;
@@ -65,6 +73,8 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
   if (typeof timeout !== 'number' || !(timeout > 0)) {
     throw new SettingsError('settings.json: "request_timeout_ms" must be a positive number');
   }
+  const zone = rec.office_time_zone;
+  if (zone !== undefined && typeof zone !== 'string') throw new SettingsError('settings.json: "office_time_zone" must be a text');
   const uploadLimit = rec.upload_limit_bytes;
   const upload_limit_bytes = typeof uploadLimit === 'number' && uploadLimit > 0 ? uploadLimit : null;
   const absolute = (u: string) => (u === '' ? '' : new URL(u, pageUrl).href);
@@ -78,6 +88,8 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
     gateway_checkout_script: absolute(text.gateway_checkout_script!),
     checkout_logo: absolute(text.checkout_logo!),
     request_timeout_ms: timeout,
+    // An unknown zone is no reason to refuse to start: the phone's calendar stands in.
+    office_time_zone: zone !== undefined && isTimeZone(zone) ? zone : '',
     upload_limit_bytes,
     about: parseAbout(rec.about),
   };

@@ -1,3 +1,4 @@
+import type { OfficeDay } from '@ledrivo/protocol';
 import { inject, type InjectionKey } from 'vue';
 import type { Device } from '@/platform/device';
 import type { DocumentDownloads } from '@/services/downloads';
@@ -28,6 +29,8 @@ export interface Deps {
   downloads: DocumentDownloads;
   device: Device;
   settings: Settings;
+  /** Today and the time on the office's calendar (the phone's without the office's zone). */
+  day: OfficeDay;
   /** The client's notification inbox: the bell's count, and what is new. */
   inbox: Inbox;
 }

@@ -1,12 +1,15 @@
+import type { SystemDialog } from '@/platform/systemDialog';
 import type { Popups } from './popups';
 import type { IonicLoader } from './startup/ionic';
 
 /**
- * Popups drawn with Ionic's alert, loaded on first use (with Ionic itself
- * when the first screen came without it) so the first screen does not wait
- * for it. The back button and the backdrop count as cancel.
+ * Popups drawn with Ionic's alert, which comes with Ionic itself (loaded
+ * with the first move away from the first screen, or on the first popup).
+ * The back button and the backdrop count as cancel. Where Ionic cannot be
+ * loaded at all (the network lost before it ever came), an alert or a
+ * question still shows, as the platform's own dialog.
  */
-export function ionicPopups(ionic: IonicLoader): Popups {
+export function ionicPopups(ionic: IonicLoader, platform: SystemDialog): Popups {
   const present = async (options: import('@ionic/core/components').AlertOptions) => {
     const [{ alertController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
@@ -18,21 +21,37 @@ export function ionicPopups(ionic: IonicLoader): Popups {
     await alert.present();
     return alert.onDidDismiss<{ values?: { text?: string } }>();
   };
+  const ask = async (title: string, text: string, buttons: { cancel: string; ok: string }) => {
+    const { role } = await present({
+      header: title,
+      message: text,
+      buttons: [
+        { text: buttons.cancel, role: 'cancel' },
+        { text: buttons.ok, role: 'confirm' },
+      ],
+    });
+    return role === 'confirm';
+  };
+  const drawn = async <T>(draw: () => Promise<T>, plain: () => Promise<T>): Promise<T> => {
+    let ready = true;
+    try {
+      await ionic.load();
+    } catch {
+      ready = false;
+    }
+    return ready ? draw() : plain();
+  };
   return {
-    async alert(title, text) {
-      await present({ header: title, message: text, buttons: ['OK'] });
-    },
-    async confirm(title, text, buttons = { cancel: 'Cancel', ok: 'OK' }) {
-      const { role } = await present({
-        header: title,
-        message: text,
-        buttons: [
-          { text: buttons.cancel, role: 'cancel' },
-          { text: buttons.ok, role: 'confirm' },
-        ],
-      });
-      return role === 'confirm';
-    },
+    alert: (title, text) =>
+      drawn(
+        async () => void (await present({ header: title, message: text, buttons: ['OK'] })),
+        () => platform.alert(`${title}\n\n${text}`),
+      ),
+    confirm: (title, text, buttons = { cancel: 'Cancel', ok: 'OK' }) =>
+      drawn(
+        () => ask(title, text, buttons),
+        () => platform.confirm(`${title}\n\n${text}`),
+      ),
     async prompt(options) {
       const { role, data } = await present({
         header: options.title,

@@ -121,11 +121,20 @@ export interface TestDeps extends Deps {
   loading: AppEventName[];
 }
 
+export interface TestDepsOptions {
+  at?: string;
+  stored?: Record<string, unknown>;
+  /** The instant the clock stands at; the machine's clock (or vitest's fake one) without it. */
+  now?: Date;
+  /** The office's time zone as settings.json hands it over; none: the phone's calendar. */
+  officeTimeZone?: string;
+}
+
 /**
  * The app's real store, back-end client and request handling over fake
  * device services, navigation and popups.
  */
-export async function testDeps(options: { at?: string; stored?: Record<string, unknown> } = {}): Promise<TestDeps> {
+export async function testDeps(options: TestDepsOptions = {}): Promise<TestDeps> {
   const device = fakeDevice(BASE);
   for (const [key, value] of Object.entries(options.stored ?? {})) device.keyValue.data.set(key, JSON.stringify(value));
   const nav = fakeNav(options.at);
@@ -136,7 +145,10 @@ export async function testDeps(options: { at?: string; stored?: Record<string, u
   for (const name of ['loading:show', 'loading:hide', 'Defaultloading:show', 'Defaultloading:hide'] as const) {
     events.on(name, () => loading.push(name));
   }
-  const deps = await assembleDeps({ device, settings: SETTINGS, events, nav, popups, menu });
+  const settings = options.officeTimeZone === undefined ? SETTINGS : { ...SETTINGS, office_time_zone: options.officeTimeZone };
+  const fixed = options.now;
+  const now = fixed ? () => new Date(fixed) : undefined;
+  const deps = await assembleDeps({ device, settings, events, nav, popups, menu, now });
   return { ...deps, device, nav, popups, menu, loading };
 }
 

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import type { Trx } from '../repositories/executor.js';
+import { forChange, inTransaction, type Trx } from '../repositories/executor.js';
 
 /** How hard repeated failures of one key are slowed down. */
 export interface ThrottlePolicy {
@@ -75,7 +75,7 @@ export class AttemptLimits {
   async admit(keys: readonly LimitKey[]): Promise<AttemptTicket | null> {
     const sorted = [...keys].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     const ticket = randomBytes(12).toString('base64url');
-    const admitted = await this.db.transaction().execute(async (trx) => {
+    const admitted = await inTransaction(this.db, undefined, async (trx) => {
       const now = this.clock.now().getTime();
       const states = await this.lockKeys(trx, sorted, now);
       const pending = await this.pendingCounts(trx, sorted, now);
@@ -105,7 +105,7 @@ export class AttemptLimits {
   }
 
   private async end(ticket: string, keys: readonly LimitKey[], outcome: 'success' | 'failure' | 'abandoned'): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+    await inTransaction(this.db, undefined, async (trx) => {
       const now = this.clock.now().getTime();
       const states = outcome === 'abandoned' ? new Map<string, KeyState>() : await this.lockKeys(trx, keys, now);
       await trx.deleteFrom('attempts_in_flight').where('ticket', '=', ticket).execute();
@@ -141,7 +141,7 @@ export class AttemptLimits {
         keys.map((limit) => limit.key),
       )
       .orderBy('limit_key')
-      .$if(isPostgres(trx), (q) => q.forUpdate())
+      .$call((q) => forChange(trx, q))
       .execute();
     const states = new Map<string, KeyState>();
     for (const row of rows) states.set(row.limit_key, forgetQuiet(parseState(row.state), keys.find((k) => k.key === row.limit_key)!.policy, now));
@@ -209,10 +209,6 @@ export class AttemptLimits {
       .execute();
     return Number(removed.numDeletedRows);
   }
-}
-
-function isPostgres(db: Kysely<Database>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 function parseState(text: string): KeyState {

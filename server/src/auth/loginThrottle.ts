@@ -1,3 +1,4 @@
+import { TOO_MANY_ATTEMPTS } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
@@ -6,8 +7,8 @@ import { AttemptLimits, type AttemptTicket, type LimitKey, type ThrottlePolicy }
 
 export type { AttemptTicket, ThrottlePolicy } from './attemptLimits.js';
 
-/** The refusal of an attempt the throttle holds back. */
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+/** The refusal of an attempt the throttle holds back; the app tells it apart from a wrong password. */
+export { TOO_MANY_ATTEMPTS };
 
 /** An account's own failures: five within 15 minutes lock it for the addresses that took part. */
 export const LOGIN_THROTTLE_POLICY: ThrottlePolicy = {

@@ -6,7 +6,7 @@ import type { ClientDetailRow, Database } from '../db/schema.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
 import { TOO_MANY_BUSINESSES } from './saveBusiness.js';
@@ -30,9 +30,9 @@ export async function setUpRegistration(ctx: HandlerContext<SetUp, 'client'>): P
   if (request.req_status !== 'N') throw new Refusal(NOT_NEW);
   const now = isoTimestamp(ctx.clock.now());
   const allowed = { statuses: ['N'], refusal: NOT_NEW };
-  const client_detail_id = await ctx.db
-    .transaction()
-    .execute((trx) => applySetUp(ctx.db, trx, request.reg_header_id, ctx.client.id, ctx.body, allowed, now));
+  const client_detail_id = await inTransaction(ctx.db, undefined, (trx) =>
+    applySetUp(ctx.db, trx, request.reg_header_id, ctx.client.id, ctx.body, allowed, now),
+  );
   return { client_detail_id };
 }
 

@@ -2,6 +2,7 @@ import type { DeskAuditEntry } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { AuditObjectKind, Database } from '../db/schema.js';
+import { auditLogRepository } from '../repositories/auditLog.js';
 import type { Trx } from '../repositories/executor.js';
 import type { StaffCaller } from '../protocol/callers.js';
 
@@ -18,9 +19,8 @@ export interface AuditedChange {
  * itself: a change is never without its entry, nor an entry without its change.
  */
 export async function recordAudit(trx: Trx, staff: StaffCaller, at: Date, change: AuditedChange): Promise<void> {
-  await trx
-    .insertInto('audit_log')
-    .values({
+  await auditLogRepository(trx).insert(
+    {
       actor_id: staff.id,
       action: change.action,
       object_kind: change.object.kind,
@@ -28,23 +28,16 @@ export async function recordAudit(trx: Trx, staff: StaffCaller, at: Date, change
       before_json: change.before === undefined ? null : JSON.stringify(change.before),
       after_json: change.after === undefined ? null : JSON.stringify(change.after),
       created_at: isoTimestamp(at),
-    })
-    .execute();
+    },
+    trx,
+  );
 }
 
 const parsed = (json: string | null): unknown => (json === null ? null : JSON.parse(json));
 
 /** The audit entries of one object, newest first, with the names of who made them. */
 export async function auditOf(db: Kysely<Database>, kind: AuditObjectKind, id: number, timeZone: string): Promise<DeskAuditEntry[]> {
-  const rows = await db
-    .selectFrom('audit_log')
-    .innerJoin('staff', 'staff.admin_id', 'audit_log.actor_id')
-    .select(['audit_log.audit_id', 'audit_log.action', 'audit_log.before_json', 'audit_log.after_json', 'audit_log.created_at', 'staff.name'])
-    .where('audit_log.object_kind', '=', kind)
-    .where('audit_log.object_id', '=', id)
-    .orderBy('audit_log.audit_id', 'desc')
-    .limit(200)
-    .execute();
+  const rows = await auditLogRepository(db).entriesOf(kind, id);
   return rows.map((r) => ({
     audit_id: r.audit_id,
     at: officeDateTime(r.created_at, timeZone),

@@ -6,15 +6,17 @@ import {
   type DeskBusinessRow,
   type DeskPage,
 } from '@ledrivo/protocol';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import { text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
+import { deskBusinessesRepository, type DeskBusinessQueryRow } from '../repositories/deskBusinesses.js';
+import { inTransaction } from '../repositories/executor.js';
 import { auditOf, recordAudit } from './audit.js';
-import { containing, pageBody, pageOf } from './paging.js';
+import { pageBody } from './paging.js';
 
 export const NO_SUCH_BUSINESS = 'No such business';
 export const NO_GSTIN = 'This business has no GSTIN yet: filing cannot be allowed';
@@ -36,31 +38,7 @@ export function gstinProblemText(gstin: string): string | null {
   return problem ? GSTIN_MESSAGES[problem] : null;
 }
 
-function businesses(db: Kysely<Database>) {
-  return db
-    .selectFrom('client_details as b')
-    .innerJoin('clients as c', 'c.client_id', 'b.client_id')
-    .leftJoin('staff as s', 's.admin_id', 'b.filing_allowed_by')
-    .select([
-      'b.client_detail_id',
-      'b.trade_name',
-      'b.gstin_no',
-      'b.gst_user_id',
-      'b.registered_email_id',
-      'b.registered_mobile_no',
-      'b.filing_allowed',
-      'b.filing_allowed_at',
-      'b.created_date',
-      'c.client_id',
-      'c.client_name',
-      'c.mobile_no',
-      's.name as allowed_by_name',
-    ]);
-}
-
-type BusinessQueryRow = Awaited<ReturnType<ReturnType<typeof businesses>['execute']>>[number];
-
-function businessRow(r: BusinessQueryRow, timeZone: string): DeskBusinessRow {
+function businessRow(r: DeskBusinessQueryRow, timeZone: string): DeskBusinessRow {
   return {
     client_detail_id: r.client_detail_id,
     trade_name: r.trade_name,
@@ -76,51 +54,26 @@ function businessRow(r: BusinessQueryRow, timeZone: string): DeskBusinessRow {
   };
 }
 
-const SORT_COLUMN = {
-  trade_name: 'b.trade_name',
-  client_name: 'c.client_name',
-  gstin_no: 'b.gstin_no',
-  filing_allowed: 'b.filing_allowed',
-  created_date: 'b.created_date',
-} as const;
-
 /** One page of every client's businesses, each with the check of its GSTIN. */
 export async function listBusinesses(db: Kysely<Database>, timeZone: string, body: z.output<typeof businessListBody>): Promise<DeskPage<DeskBusinessRow>> {
-  const f = body.filters;
-  let query = businesses(db);
-  if (f.filing_allowed) query = query.where('b.filing_allowed', '=', f.filing_allowed === 'yes' ? 1 : 0);
-  if (f.gstin) query = query.where('b.gstin_no', f.gstin === 'missing' ? '=' : '<>', '');
-  if (f.search) {
-    const pattern = containing(f.search.toLowerCase());
-    query = query.where((eb) =>
-      eb.or(
-        (['b.trade_name', 'b.gstin_no', 'c.client_name', 'c.mobile_no'] as const).map(
-          (column) => sql<boolean>`lower(${eb.ref(column)}) like ${pattern} escape ${sql.lit('\\')}`,
-        ),
-      ),
-    );
-  }
-  const { field, direction } = body.sort;
-  return pageOf(query, (q) => q.orderBy(SORT_COLUMN[field], direction).orderBy('b.client_detail_id'), body, (r) => businessRow(r, timeZone));
+  const page = await deskBusinessesRepository(db).page(body.filters, body.sort, body);
+  return { ...page, rows: page.rows.map((r) => businessRow(r, timeZone)) };
 }
 
 type StaffContext = HandlerContext<unknown, 'staff'>;
 
 export async function businessDetail(ctx: StaffContext, id: number): Promise<DeskBusinessDetail> {
   const timeZone = ctx.settings.officeTimeZone;
-  const row = await businesses(ctx.db).where('b.client_detail_id', '=', id).executeTakeFirst();
+  const repository = deskBusinessesRepository(ctx.db);
+  const row = await repository.find(id);
   if (!row) throw new Refusal(NO_SUCH_BUSINESS);
-  const { count } = await ctx.db
-    .selectFrom('filing_requests')
-    .select((eb) => eb.fn.countAll().as('count'))
-    .where('client_detail_id', '=', id)
-    .executeTakeFirstOrThrow();
+  const requests = await repository.requestCount(id);
   return {
     ...businessRow(row, timeZone),
     registered_email_id: row.registered_email_id,
     registered_mobile_no: row.registered_mobile_no,
     gst_user_id: row.gst_user_id,
-    requests: Number(count),
+    requests,
     audit: await auditOf(ctx.db, 'business', id, timeZone),
   };
 }
@@ -130,26 +83,27 @@ export async function businessDetail(ctx: StaffContext, id: number): Promise<Des
  * character, or withdraws that; records who did it and when.
  */
 export async function setFilingAllowed(ctx: StaffContext, id: number, allowed: boolean): Promise<void> {
-  const business = await ctx.db.selectFrom('client_details').selectAll().where('client_detail_id', '=', id).executeTakeFirst();
-  if (!business) throw new Refusal(NO_SUCH_BUSINESS);
-  if (allowed) {
-    if (!business.gstin_no) throw new Refusal(NO_GSTIN);
-    const problem = gstinProblem(business.gstin_no);
-    if (problem) throw new Refusal(`${GSTIN_MESSAGES[problem]}: filing cannot be allowed`);
-  }
+  const repository = deskBusinessesRepository(ctx.db);
   const at = ctx.clock.now();
   const now = isoTimestamp(at);
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('client_details')
-      .set({
+  await inTransaction(ctx.db, undefined, async (trx) => {
+    const business = await repository.findForChange(id, trx);
+    if (!business) throw new Refusal(NO_SUCH_BUSINESS);
+    if (allowed) {
+      if (!business.gstin_no) throw new Refusal(NO_GSTIN);
+      const problem = gstinProblem(business.gstin_no);
+      if (problem) throw new Refusal(`${GSTIN_MESSAGES[problem]}: filing cannot be allowed`);
+    }
+    await repository.update(
+      id,
+      {
         filing_allowed: allowed ? 1 : 0,
         filing_allowed_by: allowed ? ctx.staff.id : null,
         filing_allowed_at: allowed ? now : null,
         updated_date: now,
-      })
-      .where('client_detail_id', '=', id)
-      .execute();
+      },
+      trx,
+    );
     await recordAudit(trx, ctx.staff, at, {
       action: allowed ? 'Allow filing' : 'Withdraw filing',
       object: { kind: 'business', id },

@@ -1,14 +1,16 @@
 import { SERVICE_SORTS, type DeskPage, type DeskServiceDetail, type DeskServiceRow, discountPercent, rupeesText } from '@ledrivo/protocol';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { Database, ServiceRow } from '../db/schema.js';
+import type { Database } from '../db/schema.js';
 import { flag, freeText, LONG_TEXT_MAX, requiredId, requiredText, rupeeAmount, text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
+import { deskCatalogueRepository, type DeskServiceQueryRow } from '../repositories/deskCatalogue.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { servicesRepository } from '../repositories/services.js';
 import { sanitizeArticle } from './articleMarkup.js';
 import { auditOf, recordAudit } from './audit.js';
-import { containing, pageBody, pageOf } from './paging.js';
+import { pageBody } from './paging.js';
 
 export const NO_SUCH_SERVICE_HERE = 'No such service';
 
@@ -27,19 +29,7 @@ export const catalogueListBody = pageBody(
   { field: 'sort_order', direction: 'asc' },
 );
 
-const SORT_COLUMN = { name: 's.name', kind: 's.kind', offer: 's.offer_paise', cost: 's.cost_paise', sort_order: 's.sort_order' } as const;
-
-function services(db: Kysely<Database>) {
-  return db
-    .selectFrom('services as s')
-    .selectAll('s')
-    .select((eb) => [
-      eb.selectFrom('service_steps as st').select((x) => x.fn.countAll<number>().as('n')).whereRef('st.service_id', '=', 's.service_id').as('steps'),
-      eb.selectFrom('service_documents as sd').select((x) => x.fn.countAll<number>().as('n')).whereRef('sd.service_id', '=', 's.service_id').as('documents'),
-    ]);
-}
-
-function serviceRow(s: ServiceRow & { steps: unknown; documents: unknown }): DeskServiceRow {
+function serviceRow(s: DeskServiceQueryRow): DeskServiceRow {
   return {
     service_id: s.service_id,
     kind: s.kind,
@@ -58,47 +48,35 @@ function serviceRow(s: ServiceRow & { steps: unknown; documents: unknown }): Des
 
 /** One page of both catalogues, inactive services included. */
 export async function listServices(db: Kysely<Database>, body: z.output<typeof catalogueListBody>): Promise<DeskPage<DeskServiceRow>> {
-  const f = body.filters;
-  let query = services(db);
-  if (f.kind) query = query.where('s.kind', '=', f.kind);
-  if (f.search) {
-    const pattern = containing(f.search.toLowerCase());
-    query = query.where((eb) =>
-      eb.or((['s.name', 's.service_key'] as const).map((c) => sql<boolean>`lower(${eb.ref(c)}) like ${pattern} escape ${sql.lit('\\')}`)),
-    );
-  }
-  const { field, direction } = body.sort;
-  return pageOf(query, (q) => q.orderBy(SORT_COLUMN[field], direction).orderBy('s.kind').orderBy('s.service_id'), body, serviceRow);
+  const page = await deskCatalogueRepository(db).page(body.filters, body.sort, body);
+  return { ...page, rows: page.rows.map(serviceRow) };
 }
 
 const DOC_TYPE = { filing: 'Filing', registration: 'Registration' } as const;
 
-/** A service with its steps, its required documents (and those it may choose from) and its article. */
-export async function serviceDetail(ctx: HandlerContext<unknown, 'supervisor'>, id: number): Promise<DeskServiceDetail> {
-  const { db } = ctx;
-  const service = await services(db).where('s.service_id', '=', id).executeTakeFirst();
+type ServiceState = Omit<DeskServiceDetail, 'audit'> & { blog_id: number | null };
+
+/** A service with its steps, its required documents (and those it may choose from) and its article, read in the transaction when given one. */
+async function serviceState(db: Kysely<Database>, id: number, trx?: Trx): Promise<ServiceState> {
+  const catalogue = deskCatalogueRepository(db);
+  const service = await catalogue.find(id, trx);
   if (!service) throw new Refusal(NO_SUCH_SERVICE_HERE);
-  const steps = await servicesRepository(db).stepsOf(id);
-  const docIds = await db.selectFrom('service_documents').select('doc_id').where('service_id', '=', id).orderBy('sort_order').execute();
-  const choices = await db
-    .selectFrom('document_master')
-    .select(['doc_id', 'doc_name'])
-    .where('doc_type', '=', DOC_TYPE[service.kind])
-    .where('active', '=', 1)
-    .orderBy('doc_name')
-    .execute();
-  const article = service.blog_id
-    ? await db.selectFrom('blogs').select(['title', 'body']).where('blog_id', '=', service.blog_id).executeTakeFirst()
-    : undefined;
+  const article = service.blog_id === null ? undefined : await catalogue.articleOf(service.blog_id, trx);
   return {
     ...serviceRow(service),
+    blog_id: service.blog_id,
     description: service.description,
-    step_list: steps,
-    doc_ids: docIds.map((d) => d.doc_id),
-    document_choices: choices,
+    step_list: await servicesRepository(db).stepsOf(id, trx),
+    doc_ids: await catalogue.documentIdsOf(id, trx),
+    document_choices: await catalogue.documentChoices(DOC_TYPE[service.kind], trx),
     article: article ?? null,
-    audit: await auditOf(db, 'service', id, ctx.settings.officeTimeZone),
   };
+}
+
+/** A service as the desk's page shows it, with its audit log. */
+export async function serviceDetail(ctx: HandlerContext<unknown, 'supervisor'>, id: number): Promise<DeskServiceDetail> {
+  const { blog_id: _blog, ...state } = await serviceState(ctx.db, id);
+  return { ...state, audit: await auditOf(ctx.db, 'service', id, ctx.settings.officeTimeZone) };
 }
 
 export const serviceSaveBody = z.object({
@@ -122,32 +100,25 @@ export const serviceSaveBody = z.object({
  */
 export async function saveService(ctx: HandlerContext<z.output<typeof serviceSaveBody>, 'supervisor'>): Promise<void> {
   const body = ctx.body;
-  const before = await serviceDetail(ctx, body.service_id);
-  if (body.offer <= 0 || body.offer > body.cost) throw new Refusal(CATALOGUE_REFUSED.prices);
   const docIds = [...new Set(body.doc_ids)];
-  const choices = new Set(before.document_choices.map((d) => d.doc_id));
-  if (docIds.some((id) => !choices.has(id))) throw new Refusal(CATALOGUE_REFUSED.document);
-  if (body.article && !before.article) throw new Refusal(CATALOGUE_REFUSED.noArticle);
   const article = body.article ? { title: body.article.title, body: sanitizeArticle(body.article.body) } : null;
-
+  const catalogue = deskCatalogueRepository(ctx.db);
   const at = ctx.clock.now();
-  await ctx.db.transaction().execute(async (trx) => {
-    const service = await trx.selectFrom('services').select('blog_id').where('service_id', '=', body.service_id).executeTakeFirstOrThrow();
-    await trx
-      .updateTable('services')
-      .set({ name: body.name, description: body.description, cost_paise: body.cost, offer_paise: body.offer, active: body.active ? 1 : 0 })
-      .where('service_id', '=', body.service_id)
-      .execute();
-    await trx.deleteFrom('service_steps').where('service_id', '=', body.service_id).execute();
-    await servicesRepository(ctx.db).insertSteps(
-      body.steps.map((s, sort_order) => ({ service_id: body.service_id, step_key: s.step_key, step_value: s.step_value, sort_order })),
+  await inTransaction(ctx.db, undefined, async (trx) => {
+    await catalogue.holdForChange(body.service_id, trx);
+    const before = await serviceState(ctx.db, body.service_id, trx);
+    if (body.offer <= 0 || body.offer > body.cost) throw new Refusal(CATALOGUE_REFUSED.prices);
+    const choices = new Set(before.document_choices.map((d) => d.doc_id));
+    if (docIds.some((id) => !choices.has(id))) throw new Refusal(CATALOGUE_REFUSED.document);
+    if (article && !before.article) throw new Refusal(CATALOGUE_REFUSED.noArticle);
+    await catalogue.update(
+      body.service_id,
+      { name: body.name, description: body.description, cost_paise: body.cost, offer_paise: body.offer, active: body.active ? 1 : 0 },
       trx,
     );
-    await trx.deleteFrom('service_documents').where('service_id', '=', body.service_id).execute();
-    await servicesRepository(ctx.db).requireDocuments(body.service_id, docIds, trx);
-    if (article && service.blog_id !== null) {
-      await trx.updateTable('blogs').set(article).where('blog_id', '=', service.blog_id).execute();
-    }
+    await catalogue.replaceSteps(body.service_id, body.steps, trx);
+    await catalogue.replaceDocuments(body.service_id, docIds, trx);
+    if (article && before.blog_id !== null) await catalogue.updateArticle(before.blog_id, article, trx);
     await recordAudit(trx, ctx.staff, at, {
       action: 'Save service',
       object: { kind: 'service', id: body.service_id },
@@ -167,7 +138,7 @@ export async function saveService(ctx: HandlerContext<z.output<typeof serviceSav
 }
 
 /** What the audit log keeps of a service: its own fields, not the lists it offers. */
-function snapshot(s: DeskServiceDetail) {
+function snapshot(s: ServiceState) {
   return {
     name: s.name,
     description: s.description,

@@ -1,5 +1,5 @@
 import { CLIENT_SORTS, type DeskClientRow, type DeskPage, type OneTimePassword } from '@ledrivo/protocol';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { changeClientPassword } from '../auth/accounts.js';
 import { officeDateTime } from '../dates.js';
@@ -7,37 +7,21 @@ import type { Database } from '../db/schema.js';
 import { text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
+import { deskClientsRepository } from '../repositories/deskClients.js';
+import { inTransaction } from '../repositories/executor.js';
 import { recordAudit } from './audit.js';
 import { oneTimePassword } from './oneTimePassword.js';
-import { containing, pageBody, pageOf } from './paging.js';
+import { pageBody } from './paging.js';
 
 export const NO_SUCH_CLIENT = 'No such client';
 
 export const clientListBody = pageBody(z.object({ search: text }), CLIENT_SORTS, { field: 'client_name', direction: 'asc' });
 
-const SORT_COLUMN = { client_name: 'c.client_name', mobile_no: 'c.mobile_no', created_date: 'c.created_date' } as const;
-
 /** One page of the clients whose name, mobile number or business GSTIN holds the search text. */
 export async function listClients(db: Kysely<Database>, timeZone: string, body: z.output<typeof clientListBody>): Promise<DeskPage<DeskClientRow>> {
-  let query = db.selectFrom('clients as c').select(['c.client_id', 'c.client_name', 'c.mobile_no', 'c.email_id', 'c.city', 'c.status', 'c.created_date']);
-  const { search } = body.filters;
-  if (search) {
-    const pattern = containing(search.toLowerCase());
-    const like = (column: string) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape ${sql.lit('\\')}`;
-    query = query.where((eb) =>
-      eb.or([
-        like('c.client_name'),
-        like('c.mobile_no'),
-        eb.exists(eb.selectFrom('client_details as b').select('b.client_detail_id').whereRef('b.client_id', '=', 'c.client_id').where(like('b.gstin_no'))),
-      ]),
-    );
-  }
-  const { field, direction } = body.sort;
-  const page = await pageOf(query, (q) => q.orderBy(SORT_COLUMN[field], direction).orderBy('c.client_id'), body, (r) => r);
-  const ids = page.rows.map((r) => r.client_id);
-  const gstins = ids.length
-    ? await db.selectFrom('client_details').select(['client_id', 'gstin_no']).where('client_id', 'in', ids).where('gstin_no', '<>', '').orderBy('client_detail_id').execute()
-    : [];
+  const repository = deskClientsRepository(db);
+  const page = await repository.page(body.filters.search, body.sort, body);
+  const gstins = await repository.gstinsOf(page.rows.map((r) => r.client_id));
   return {
     ...page,
     rows: page.rows.map((r) => ({
@@ -60,7 +44,7 @@ export async function listClients(db: Kysely<Database>, timeZone: string, body: 
 export async function resetClientPassword(ctx: HandlerContext<unknown, 'supervisor'>, clientId: number): Promise<OneTimePassword> {
   const password = oneTimePassword();
   const at = ctx.clock.now();
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
     if (!(await changeClientPassword(ctx.db, ctx.clock, clientId, password, trx))) throw new Refusal(NO_SUCH_CLIENT);
     await recordAudit(trx, ctx.staff, at, {
       action: 'Reset password',

@@ -1,6 +1,4 @@
-import { DEFAULT_PAGE_SIZE, PAGE_SIZES, type DeskPage } from '@ledrivo/protocol';
-import type { SelectQueryBuilder } from 'kysely';
-import { sql } from 'kysely';
+import { DEFAULT_PAGE_SIZE, PAGE_SIZES } from '@ledrivo/protocol';
 import { z } from 'zod';
 
 /** The most rows one page of a desk list carries. */
@@ -25,28 +23,4 @@ export function pageBody<F extends z.ZodType, const S extends readonly [string, 
     // Missing filters are no filters; each filter has its own default.
     filters: z.preprocess((v) => v ?? {}, filters),
   });
-}
-
-/** A page of a query's rows and the count of all of them; the query's filters are already applied. */
-export async function pageOf<DB, TB extends keyof DB, O, R>(
-  query: SelectQueryBuilder<DB, TB, O>,
-  order: (q: SelectQueryBuilder<DB, TB, O>) => SelectQueryBuilder<DB, TB, O>,
-  paging: { page: number; page_size: number },
-  toRow: (row: O) => R,
-): Promise<DeskPage<R>> {
-  const counted = await query
-    .clearSelect()
-    .select(sql<number>`count(*)`.as('total') as never)
-    .executeTakeFirst();
-  const total = Number((counted as { total?: unknown } | undefined)?.total ?? 0);
-  const rows = await order(query)
-    .limit(paging.page_size)
-    .offset((paging.page - 1) * paging.page_size)
-    .execute();
-  return { rows: rows.map(toRow), total, page: paging.page, page_size: paging.page_size };
-}
-
-/** A LIKE pattern that finds the text anywhere, with the pattern's own characters escaped. */
-export function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

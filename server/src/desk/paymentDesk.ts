@@ -1,12 +1,12 @@
 import { isCalendarDate, PAYMENT_OUTCOME_LABELS, PAYMENT_SORTS, type DeskPage, type DeskPaymentRow, rupeesText } from '@ledrivo/protocol';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { addDays } from '@ledrivo/protocol';
 import { officeDateTime, officeMoment } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import { text } from '../modules/fields.js';
-import { paymentChecksRepository } from '../repositories/paymentChecks.js';
-import { containing, pageBody, pageOf } from './paging.js';
+import { paymentChecksRepository, type PaymentCheckFilters, type PaymentCheckListed } from '../repositories/paymentChecks.js';
+import { pageBody } from './paging.js';
 
 const officeDate = text.pipe(z.string().refine((v) => v === '' || isCalendarDate(v), 'Dates are written YYYY-MM-DD'));
 
@@ -21,37 +21,17 @@ export type PaymentFilters = z.output<typeof paymentFilters>;
 
 export const paymentListBody = pageBody(paymentFilters, PAYMENT_SORTS, { field: 'created_date', direction: 'desc' });
 
-const SORT_COLUMN = {
-  created_date: 'payment_checks.created_date',
-  gateway_payment_id: 'payment_checks.gateway_payment_id',
-  client_name: 'clients.client_name',
-  service_name: 'services.name',
-  expected: 'payment_checks.expected_paise',
-  outcome: 'payment_checks.outcome',
-} as const;
-
-/** The payment checks that match the filters; the dates are days of the office's calendar. */
-export function paymentQuery(db: Kysely<Database>, timeZone: string, f: PaymentFilters) {
-  let query = paymentChecksRepository(db).withNames();
-  if (f.outcome) query = query.where('payment_checks.outcome', f.outcome === 'accepted' ? '=' : '<>', 'accepted');
-  if (f.from) query = query.where('payment_checks.created_date', '>=', officeMoment(f.from, '00:00:00', timeZone));
-  if (f.to) query = query.where('payment_checks.created_date', '<', officeMoment(addDays(f.to, 1), '00:00:00', timeZone));
-  if (f.search) {
-    const pattern = containing(f.search.toLowerCase());
-    query = query.where((eb) =>
-      eb.or(
-        (['payment_checks.gateway_payment_id', 'clients.client_name', 'clients.mobile_no', 'services.name'] as const).map(
-          (column) => sql<boolean>`lower(${eb.ref(column)}) like ${pattern} escape ${sql.lit('\\')}`,
-        ),
-      ),
-    );
-  }
-  return query;
+/** The filters as the checks are stored: the office's days become the instants that bound them. */
+function storedFilters(f: PaymentFilters, timeZone: string): PaymentCheckFilters {
+  return {
+    outcome: f.outcome,
+    from: f.from ? officeMoment(f.from, '00:00:00', timeZone) : null,
+    before: f.to ? officeMoment(addDays(f.to, 1), '00:00:00', timeZone) : null,
+    search: f.search,
+  };
 }
 
-type CheckRow = Awaited<ReturnType<ReturnType<typeof paymentQuery>['execute']>>[number];
-
-export function paymentRow(r: CheckRow, timeZone: string): DeskPaymentRow {
+export function paymentRow(r: PaymentCheckListed, timeZone: string): DeskPaymentRow {
   return {
     check_id: r.check_id,
     created_date: officeDateTime(r.created_date, timeZone),
@@ -70,13 +50,8 @@ export function paymentRow(r: CheckRow, timeZone: string): DeskPaymentRow {
 }
 
 export async function listPayments(db: Kysely<Database>, timeZone: string, body: z.output<typeof paymentListBody>): Promise<DeskPage<DeskPaymentRow>> {
-  const { field, direction } = body.sort;
-  return pageOf(
-    paymentQuery(db, timeZone, body.filters),
-    (q) => q.orderBy(SORT_COLUMN[field], direction).orderBy('payment_checks.check_id', 'desc'),
-    body,
-    (r) => paymentRow(r, timeZone),
-  );
+  const page = await paymentChecksRepository(db).page(storedFilters(body.filters, timeZone), body.sort, body);
+  return { ...page, rows: page.rows.map((r) => paymentRow(r, timeZone)) };
 }
 
 const CSV_COLUMNS: [string, (r: DeskPaymentRow) => string][] = [
@@ -108,13 +83,10 @@ export const CSV_MAX_ROWS = 50_000;
 export async function* paymentsCsv(db: Kysely<Database>, timeZone: string, filters: PaymentFilters): AsyncGenerator<string> {
   yield `${CSV_COLUMNS.map(([title]) => csvCell(title)).join(',')}\r\n`;
   const batch = 1000;
+  const checks = paymentChecksRepository(db);
+  const stored = storedFilters(filters, timeZone);
   for (let offset = 0; offset < CSV_MAX_ROWS; offset += batch) {
-    const rows = await paymentQuery(db, timeZone, filters)
-      .orderBy('payment_checks.created_date', 'desc')
-      .orderBy('payment_checks.check_id', 'desc')
-      .limit(batch)
-      .offset(offset)
-      .execute();
+    const rows = await checks.newestFirst(stored, offset, batch);
     if (rows.length) {
       yield rows.map((r) => `${CSV_COLUMNS.map(([, cell]) => csvCell(cell(paymentRow(r, timeZone)))).join(',')}\r\n`).join('');
     }

@@ -7,6 +7,7 @@ import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { NOT_PAID, statusText } from '../records/requestStatus.js';
+import { deskRequestsRepository } from '../repositories/deskRequests.js';
 import { inTransaction } from '../repositories/executor.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { requestHeadsRepository } from '../repositories/requestHeads.js';
@@ -28,7 +29,7 @@ export const staffActor = (adminId: number): Actor => ({ kind: 'staff', id: admi
 /** Names of the people who acted on a request, by actor. */
 async function actorNames(db: Kysely<Database>, clientName: string, actors: readonly { kind: ActorKind; id: number | null }[]) {
   const staffIds = [...new Set(actors.filter((a) => a.kind === 'staff' && a.id !== null).map((a) => a.id as number))];
-  const staff = staffIds.length ? await db.selectFrom('staff').select(['admin_id', 'name']).where('admin_id', 'in', staffIds).execute() : [];
+  const staff = await deskRequestsRepository(db).staffNames(staffIds);
   return (kind: ActorKind, id: number | null): string => {
     if (kind === 'client') return `${clientName} (client)`;
     if (kind === 'office command') return 'Office command';
@@ -54,16 +55,9 @@ function documentOf(row: RequestDocumentRow, who: string, timeZone: string): Des
 
 /** When a request was made, what it is paid with, and (registration) the business data the client typed. */
 async function requestHeadOf(db: Kysely<Database>, kind: RequestKindName, id: number) {
-  if (kind === 'filing') {
-    const f = await db
-      .selectFrom('filing_requests')
-      .leftJoin('new_filings', 'new_filings.new_filings_id', 'filing_requests.new_filings_id')
-      .select(['filing_requests.created_date', 'new_filings.payment_status as paid_status'])
-      .where('filing_header_id', '=', id)
-      .executeTakeFirstOrThrow();
-    return { ...f, contact: null };
-  }
-  const r = await db.selectFrom('registration_requests').selectAll().where('reg_header_id', '=', id).executeTakeFirstOrThrow();
+  const requests = deskRequestsRepository(db);
+  if (kind === 'filing') return { ...(await requests.filingHead(id)), contact: null };
+  const r = await requests.registration(id);
   return {
     created_date: r.created_date,
     paid_status: r.paid_status,
@@ -78,14 +72,9 @@ export async function requestDetail(ctx: StaffContext, kind: RequestKindName, id
   const row = await findRequestRow(db, timeZone, kind, id);
   if (!row) throw new Refusal(NO_SUCH_REQUEST);
 
-  const client = await db.selectFrom('clients').select(['client_id', 'client_name', 'mobile_no', 'email_id']).where('client_id', '=', row.client_id).executeTakeFirstOrThrow();
-  const business = row.client_detail_id
-    ? await db
-        .selectFrom('client_details')
-        .select(['client_detail_id', 'trade_name', 'gstin_no', 'filing_allowed'])
-        .where('client_detail_id', '=', row.client_detail_id)
-        .executeTakeFirst()
-    : undefined;
+  const requests = deskRequestsRepository(db);
+  const client = await requests.clientOf(row.client_id);
+  const business = row.client_detail_id ? await requests.businessOf(row.client_detail_id) : undefined;
   const head = await requestHeadOf(db, kind, id);
 
   const documents = requestDocumentsRepository(db);
@@ -151,13 +140,13 @@ export interface StatusSetting {
 export async function setStatus(ctx: StaffContext, setting: StatusSetting): Promise<void> {
   const { kind, id, from, status } = setting;
   const remarks = setting.remarks || null;
-  const head = await requestHeadsRepository(ctx.db).find(kind, id);
-  if (!head) throw new Refusal(NO_SUCH_REQUEST);
-  if (head.req_status !== from) throw new Refusal(CHANGED_MEANWHILE);
   const refusal = officeMoveRefusal(from, status, remarks, statusText);
-  if (refusal) throw new Refusal(refusal);
   const at = ctx.clock.now();
   await inTransaction(ctx.db, undefined, async (trx) => {
+    const head = await requestHeadsRepository(ctx.db).find(kind, id, trx);
+    if (!head) throw new Refusal(NO_SUCH_REQUEST);
+    if (head.req_status !== from) throw new Refusal(CHANGED_MEANWHILE);
+    if (refusal) throw new Refusal(refusal);
     await changeStatus(ctx.db, ctx.clock, kind, head, { to: status, remarks, actor: staffActor(ctx.staff.id) }, trx);
     await recordAudit(trx, ctx.staff, at, {
       action: 'Set status',

@@ -1,5 +1,5 @@
 import { STAFF_SORTS, type DeskBranch, type DeskPage, type DeskStaffDetail, type DeskStaffRow, type OneTimePassword } from '@ledrivo/protocol';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { changeStaffPassword, setStaffActive } from '../auth/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
@@ -10,9 +10,11 @@ import { flag, optionalId, requiredText, text } from '../modules/fields.js';
 import { USERNAME_MAX } from '../modules/Access.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
+import { deskStaffRepository, type DeskStaffQueryRow } from '../repositories/deskStaff.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { auditOf, recordAudit } from './audit.js';
 import { oneTimePassword } from './oneTimePassword.js';
-import { containing, pageBody, pageOf } from './paging.js';
+import { pageBody } from './paging.js';
 
 type SupervisorContext = HandlerContext<unknown, 'supervisor'>;
 
@@ -33,38 +35,19 @@ export const staffListBody = pageBody(
   { field: 'name', direction: 'asc' },
 );
 
-const SORT_COLUMN = { name: 's.name', username: 's.username', branch_name: 'b.branch_name', is_supervisor: 's.is_supervisor', active: 's.active' } as const;
-
-function staffRows(db: Kysely<Database>) {
-  return db
-    .selectFrom('staff as s')
-    .innerJoin('branches as b', 'b.branch_id', 's.branch_id')
-    .select(['s.admin_id', 's.username', 's.name', 's.branch_id', 's.is_supervisor', 's.active', 's.created_date', 'b.branch_name']);
-}
-
-type StaffQueryRow = Awaited<ReturnType<ReturnType<typeof staffRows>['execute']>>[number];
-
-function staffRow(r: StaffQueryRow, timeZone: string): DeskStaffRow {
+function staffRow(r: DeskStaffQueryRow, timeZone: string): DeskStaffRow {
   return { ...r, is_supervisor: r.is_supervisor === 1, active: r.active === 1, created_date: officeDateTime(r.created_date, timeZone) };
 }
 
 export async function listStaff(db: Kysely<Database>, timeZone: string, body: z.output<typeof staffListBody>): Promise<DeskPage<DeskStaffRow>> {
-  const f = body.filters;
-  let query = staffRows(db);
-  if (f.branch_id !== null) query = query.where('s.branch_id', '=', f.branch_id);
-  if (f.active) query = query.where('s.active', '=', f.active === 'yes' ? 1 : 0);
-  if (f.search) {
-    const pattern = containing(f.search.toLowerCase());
-    query = query.where((eb) =>
-      eb.or((['s.name', 's.username'] as const).map((c) => sql<boolean>`lower(${eb.ref(c)}) like ${pattern} escape ${sql.lit('\\')}`)),
-    );
-  }
-  const { field, direction } = body.sort;
-  return pageOf(query, (q) => q.orderBy(SORT_COLUMN[field], direction).orderBy('s.admin_id'), body, (r) => staffRow(r, timeZone));
+  const page = await deskStaffRepository(db).page(body.filters, body.sort, body);
+  return { ...page, rows: page.rows.map((r) => staffRow(r, timeZone)) };
 }
 
-async function findStaff(db: Kysely<Database>, timeZone: string, adminId: number): Promise<DeskStaffRow> {
-  const row = await staffRows(db).where('s.admin_id', '=', adminId).executeTakeFirst();
+/** The staff member as they stand; in a change's transaction, as the change finds them. */
+async function findStaff(db: Kysely<Database>, timeZone: string, adminId: number, trx?: Trx): Promise<DeskStaffRow> {
+  const staff = deskStaffRepository(db);
+  const row = await (trx ? staff.findForChange(adminId, trx) : staff.find(adminId));
   if (!row) throw new Refusal(STAFF_REFUSED.noSuchStaff);
   return staffRow(row, timeZone);
 }
@@ -99,8 +82,8 @@ const USERNAME_PATTERN = new RegExp(`^[A-Za-z0-9._-]{3,${USERNAME_MAX}}$`);
  */
 export async function saveStaff(ctx: HandlerContext<z.output<typeof staffSaveBody>, 'supervisor'>): Promise<{ admin_id: number } & Partial<OneTimePassword>> {
   const body = ctx.body;
-  const branch = await ctx.db.selectFrom('branches').select('branch_id').where('branch_id', '=', body.branch_id).executeTakeFirst();
-  if (!branch) throw new Refusal(STAFF_REFUSED.noSuchBranch);
+  const staff = deskStaffRepository(ctx.db);
+  if (!(await staff.branchExists(body.branch_id))) throw new Refusal(STAFF_REFUSED.noSuchBranch);
   const at = ctx.clock.now();
   const timeZone = ctx.settings.officeTimeZone;
   const changed = { name: body.name, branch_id: body.branch_id, is_supervisor: body.is_supervisor ? 1 : 0 };
@@ -110,12 +93,11 @@ export async function saveStaff(ctx: HandlerContext<z.output<typeof staffSaveBod
     const password = oneTimePassword();
     const passwordHash = await hashPassword(password);
     try {
-      const adminId = await ctx.db.transaction().execute(async (trx) => {
-        const { admin_id } = await trx
-          .insertInto('staff')
-          .values({ ...changed, username: body.username, active: 1, password_hash: passwordHash, created_date: isoTimestamp(at) })
-          .returning('admin_id')
-          .executeTakeFirstOrThrow();
+      const adminId = await inTransaction(ctx.db, undefined, async (trx) => {
+        const admin_id = await staff.insert(
+          { ...changed, username: body.username, active: 1, password_hash: passwordHash, created_date: isoTimestamp(at) },
+          trx,
+        );
         await recordAudit(trx, ctx.staff, at, {
           action: 'Add staff member',
           object: { kind: 'staff', id: admin_id },
@@ -131,10 +113,11 @@ export async function saveStaff(ctx: HandlerContext<z.output<typeof staffSaveBod
     }
   }
 
-  const before = await findStaff(ctx.db, timeZone, body.admin_id);
-  if (before.admin_id === ctx.staff.id && before.is_supervisor && !body.is_supervisor) throw new Refusal(STAFF_REFUSED.ownFlag);
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx.updateTable('staff').set(changed).where('admin_id', '=', before.admin_id).execute();
+  const adminId = body.admin_id;
+  await inTransaction(ctx.db, undefined, async (trx) => {
+    const before = await findStaff(ctx.db, timeZone, adminId, trx);
+    if (before.admin_id === ctx.staff.id && before.is_supervisor && !body.is_supervisor) throw new Refusal(STAFF_REFUSED.ownFlag);
+    await staff.update(before.admin_id, changed, trx);
     await recordAudit(trx, ctx.staff, at, {
       action: 'Change staff member',
       object: { kind: 'staff', id: before.admin_id },
@@ -142,15 +125,15 @@ export async function saveStaff(ctx: HandlerContext<z.output<typeof staffSaveBod
       after: snapshot({ ...before, ...changed, is_supervisor: body.is_supervisor }),
     });
   });
-  return { admin_id: before.admin_id };
+  return { admin_id: adminId };
 }
 
 /** Makes a colleague active or inactive; an inactive one's sessions end at once. */
 export async function setActive(ctx: SupervisorContext, adminId: number, active: boolean): Promise<void> {
   if (adminId === ctx.staff.id) throw new Refusal(STAFF_REFUSED.ownActive);
-  const before = await findStaff(ctx.db, ctx.settings.officeTimeZone, adminId);
   const at = ctx.clock.now();
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
+    const before = await findStaff(ctx.db, ctx.settings.officeTimeZone, adminId, trx);
     await setStaffActive(ctx.db, adminId, active, trx);
     await recordAudit(trx, ctx.staff, at, {
       action: active ? 'Make active' : 'Make inactive',
@@ -164,10 +147,10 @@ export async function setActive(ctx: SupervisorContext, adminId: number, active:
 /** A colleague's new password, shown once; their sessions end with the change. */
 export async function resetStaffPassword(ctx: SupervisorContext, adminId: number): Promise<OneTimePassword> {
   if (adminId === ctx.staff.id) throw new Refusal(STAFF_REFUSED.ownPassword);
-  await findStaff(ctx.db, ctx.settings.officeTimeZone, adminId);
   const password = oneTimePassword();
   const at = ctx.clock.now();
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
+    await findStaff(ctx.db, ctx.settings.officeTimeZone, adminId, trx);
     await changeStaffPassword(ctx.db, adminId, password, trx);
     await recordAudit(trx, ctx.staff, at, {
       action: 'Reset password',
@@ -180,22 +163,7 @@ export async function resetStaffPassword(ctx: SupervisorContext, adminId: number
 }
 
 export async function listBranches(db: Kysely<Database>): Promise<DeskBranch[]> {
-  const rows = await db
-    .selectFrom('branches as b')
-    .select((eb) => [
-      'b.branch_id',
-      'b.branch_name',
-      eb.selectFrom('staff as s').select((x) => x.fn.countAll<number>().as('n')).whereRef('s.branch_id', '=', 'b.branch_id').as('staff'),
-      eb
-        .selectFrom('staff as s')
-        .select((x) => x.fn.countAll<number>().as('n'))
-        .whereRef('s.branch_id', '=', 'b.branch_id')
-        .where('s.active', '=', 1)
-        .as('active_staff'),
-    ])
-    .orderBy('b.branch_name')
-    .execute();
-  return rows.map((r) => ({ ...r, staff: Number(r.staff), active_staff: Number(r.active_staff) }));
+  return deskStaffRepository(db).branchesWithCounts();
 }
 
 export const branchSaveBody = z.object({ branch_id: optionalId(STAFF_REFUSED.noSuchBranch), branch_name: requiredText('Branch name is required') });
@@ -204,21 +172,18 @@ export const branchSaveBody = z.object({ branch_id: optionalId(STAFF_REFUSED.noS
 export async function saveBranch(ctx: HandlerContext<z.output<typeof branchSaveBody>, 'supervisor'>): Promise<{ branch_id: number }> {
   const { branch_id, branch_name } = ctx.body;
   const at = ctx.clock.now();
-  return ctx.db.transaction().execute(async (trx) => {
-    const same = await trx
-      .selectFrom('branches')
-      .select('branch_id')
-      .where(sql<boolean>`lower(branch_name) = ${branch_name.toLowerCase()}`)
-      .executeTakeFirst();
+  const branches = deskStaffRepository(ctx.db);
+  return inTransaction(ctx.db, undefined, async (trx) => {
+    const same = await branches.branchNamed(branch_name, trx);
     if (same && same.branch_id !== branch_id) throw new Refusal(STAFF_REFUSED.branchTaken);
     if (branch_id === null) {
-      const { branch_id: id } = await trx.insertInto('branches').values({ branch_name }).returning('branch_id').executeTakeFirstOrThrow();
+      const id = await branches.insertBranch(branch_name, trx);
       await recordAudit(trx, ctx.staff, at, { action: 'Add branch', object: { kind: 'branch', id }, before: null, after: { branch_name } });
       return { branch_id: id };
     }
-    const before = await trx.selectFrom('branches').selectAll().where('branch_id', '=', branch_id).executeTakeFirst();
+    const before = await branches.findBranchForChange(branch_id, trx);
     if (!before) throw new Refusal(STAFF_REFUSED.noSuchBranch);
-    await trx.updateTable('branches').set({ branch_name }).where('branch_id', '=', branch_id).execute();
+    await branches.renameBranch(branch_id, branch_name, trx);
     await recordAudit(trx, ctx.staff, at, {
       action: 'Rename branch',
       object: { kind: 'branch', id: branch_id },

@@ -4,7 +4,7 @@ import type { Clock } from '../clock.js';
 import { isoTimestamp } from '../dates.js';
 import type { Database, DocumentStoreKind } from '../db/schema.js';
 import { noteResponseDocument } from '../notifications/notices.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import type { Actor } from '../requests/actors.js';
@@ -80,7 +80,7 @@ export async function storeStagedDocument(
   }
   try {
     const now = isoTimestamp(clock.now());
-    const document_id = await db.transaction().execute(async (trx) => {
+    const document_id = await inTransaction(db, undefined, async (trx) => {
       const id = await requestDocumentsRepository(db).insert(
         {
           [REQUEST_KEY[placement.kind]]: placement.requestId,

@@ -13,6 +13,7 @@ import { filingRequestsRepository, type FilingPeriod } from '../repositories/fil
 import { newFilingsRepository } from '../repositories/newFilings.js';
 import { NumberTaken, withNextNumber } from '../requests/numbering.js';
 import { changeRefusal } from '../requests/statusRules.js';
+import { inTransaction } from '../repositories/executor.js';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const EARLIEST_YEAR = 2000;
@@ -65,7 +66,7 @@ async function createRequest(ctx: SaveCtx): Promise<number> {
   const requests = filingRequestsRepository(ctx.db);
   const now = ctx.clock.now();
   return withNextNumber(() =>
-    ctx.db.transaction().execute(async (trx) => {
+    inTransaction(ctx.db, undefined, async (trx) => {
       await businesses.lock(business.client_detail_id, trx);
       if (await requests.periodTaken(period, null, trx)) throw new Refusal(FILING_REFUSED.duplicate(financial_yr, financial_month));
       const year = officeYear(now, ctx.settings.officeTimeZone);
@@ -107,7 +108,7 @@ async function changeRequest(ctx: SaveCtx, filingHeaderId: number): Promise<numb
 
   const period: FilingPeriod = { clientDetailId: request.client_detail_id, year: financial_yr, month: financial_month, newFilingsId: request.new_filings_id };
   const now = isoTimestamp(ctx.clock.now());
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
     await businessesRepository(ctx.db).lock(request.client_detail_id, trx);
     const taken =
       (await requests.periodTaken(period, request.filing_header_id, trx)) ||

@@ -10,7 +10,7 @@ import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { billingsRepository } from '../repositories/billings.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 import type { Settings } from '../settings.js';
@@ -91,8 +91,7 @@ export async function recordBill(
   const financialYear = financialYearOf(input.invoiceDate);
   const bills = billingsRepository(db);
 
-  const inTransaction = <T>(work: (trx: Trx) => Promise<T>) => (outer ? work(outer) : db.transaction().execute(work));
-  return inTransaction(async (trx) => {
+  return inTransaction(db, outer, async (trx) => {
     const seq = await bills.takeSerial(financialYear, trx);
     const invoice_no = invoiceNumber(prefix, financialYear, seq);
     if (!invoice_no) throw new Refusal(`No invoice numbers are left for ${financialYear}`);

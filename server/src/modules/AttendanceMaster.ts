@@ -10,6 +10,7 @@ import { requireSelfOrColleague } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import { attendanceRepository } from '../repositories/attendance.js';
 import { staffRepository } from '../repositories/staff.js';
+import { inTransaction } from '../repositories/executor.js';
 
 export { COMMENTS_MAX } from '@ledrivo/protocol/bodies';
 
@@ -85,7 +86,7 @@ export default defineModule('AttendanceMaster', {
 async function punch(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>, userId: number): Promise<void> {
   const { log_in_out, comments, platform } = ctx.body;
   const attendance = attendanceRepository(ctx.db);
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
     const last = await attendance.lastLogOf(userId, trx);
     if ((last?.log_in_out ?? 'OUT') === log_in_out) throw new Refusal(OUT_OF_TURN[log_in_out]);
     const stored = await attendance.insertLog(

@@ -22,6 +22,7 @@ export default defineModule('DeskSession', {
           branch_name: branch?.branch_name ?? '',
           is_supervisor: ctx.staff.isSupervisor,
           session_expires_at: ctx.staff.expiresAt,
+          office_time_zone: ctx.settings.officeTimeZone,
         },
       ];
     },

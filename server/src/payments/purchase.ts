@@ -6,7 +6,7 @@ import { Refusal } from '../protocol/refusals.js';
 import type { StatusFields } from '../protocol/replies.js';
 import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
 import { PAID } from '../records/requestStatus.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { newFilingsRepository } from '../repositories/newFilings.js';
 import { paymentChecksRepository } from '../repositories/paymentChecks.js';
 import { paymentsRepository } from '../repositories/payments.js';
@@ -74,7 +74,7 @@ async function recordPurchase(
 ): Promise<StatusFields> {
   const now = ctx.clock.now();
   return withNextNumber(() =>
-    ctx.db.transaction().execute(async (trx) => {
+    inTransaction(ctx.db, undefined, async (trx) => {
       const paymentRow = await paymentsRepository(ctx.db).insert(
         {
           gateway_payment_id: payment.id,

@@ -14,6 +14,7 @@ import { servicesRepository } from '../repositories/services.js';
 import { withNextNumber } from '../requests/numbering.js';
 import { CLIENTS_TURN, STATUS_REFUSED } from '../requests/statusRules.js';
 import { insertRegistrationRequest } from './openRequest.js';
+import { inTransaction } from '../repositories/executor.js';
 
 type Ctx<B> = HandlerContext<B, 'client'>;
 
@@ -46,7 +47,7 @@ async function createRequest(ctx: SaveCtx): Promise<number> {
   if (!service) throw new Refusal(NO_SUCH_SERVICE);
   const now = ctx.clock.now();
   return withNextNumber(() =>
-    ctx.db.transaction().execute(async (trx) => {
+    inTransaction(ctx.db, undefined, async (trx) => {
       const id = await insertRegistrationRequest(ctx.db, trx, ctx.settings.officeTimeZone, now, {
         client_id: ctx.client.id,
         client_detail_id: null,
@@ -67,7 +68,7 @@ async function changeRequest(ctx: SaveCtx, regHeaderId: number): Promise<number>
   if (unchanged(request, ctx.body)) return request.reg_header_id;
   const allowed = { statuses: CLIENTS_TURN, refusal: STATUS_REFUSED.noChange };
   const now = isoTimestamp(ctx.clock.now());
-  await ctx.db.transaction().execute((trx) => applySetUp(ctx.db, trx, request.reg_header_id, ctx.client.id, ctx.body, allowed, now));
+  await inTransaction(ctx.db, undefined, (trx) => applySetUp(ctx.db, trx, request.reg_header_id, ctx.client.id, ctx.body, allowed, now));
   return request.reg_header_id;
 }
 

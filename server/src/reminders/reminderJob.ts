@@ -14,6 +14,7 @@ import { remindersRepository } from '../repositories/reminders.js';
 import { sendReminder } from './reminderItems.js';
 import { mailReminders, REMINDER_WINDOW_DAYS } from './reminderMail.js';
 import type { AppServices } from '../protocol/context.js';
+import { inTransaction } from '../repositories/executor.js';
 
 export interface JobLog {
   info(details: object, message: string): void;
@@ -75,7 +76,7 @@ async function sendDueReminders(s: ReminderJobServices, today: string): Promise<
   for (const p of periods) {
     const band = reminderBand(p.days_left);
     if (band === null || !awaitsClient(p.standing)) continue;
-    const went = await s.db.transaction().execute((trx) => sendReminder(trx, p, { band, deskDay: '', sentBy: null }, s.clock.now()));
+    const went = await inTransaction(s.db, undefined, (trx) => sendReminder(trx, p, { band, deskDay: '', sentBy: null }, s.clock.now()));
     if (went) sent += 1;
   }
   return sent;

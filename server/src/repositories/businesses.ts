@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { ClientDetailRow, ClientDetailsTable, Database } from '../db/schema.js';
-import { on, type Trx } from './executor.js';
+import { inTransaction, on, type Trx } from './executor.js';
 import { MAX_BUSINESSES_PER_CLIENT } from './limits.js';
 
 /** What a client may change of a business; `filing_allowed` is the office's, and only withdrawn when the GSTIN changes. */
@@ -56,7 +56,7 @@ export function businessesRepository(db: Kysely<Database>) {
         const row = await t.insertInto('client_details').values(business).returning('client_detail_id').executeTakeFirstOrThrow();
         return row.client_detail_id;
       };
-      return trx ? add(trx) : db.transaction().execute(add);
+      return inTransaction(db, trx, add);
     },
 
     /**

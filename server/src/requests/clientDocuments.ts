@@ -16,6 +16,7 @@ import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import { clientActor } from './actors.js';
 import { REQUEST_KEY, type RequestKind } from './requestKinds.js';
 import { removalRefusal } from './statusRules.js';
+import { inTransaction } from '../repositories/executor.js';
 
 export { DOCUMENT_REFUSED };
 
@@ -98,7 +99,7 @@ export async function removeClientDocument(
   if (refusal) throw new Refusal(refusal);
 
   const now = isoTimestamp(ctx.clock.now());
-  await ctx.db.transaction().execute(async (trx) => {
+  await inTransaction(ctx.db, undefined, async (trx) => {
     if (!(await documents.delete(document.document_id, trx))) throw new Refusal(REFUSED.notAllowed);
     await heads.touch(kind, requestId, now, trx);
   });

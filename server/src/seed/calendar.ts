@@ -3,6 +3,7 @@ import { dueDatesRepository } from '../repositories/dueDates.js';
 import { DEMO_FILING_CLIENT } from './clients.js';
 import { DEMO_SERVICE_RETURNS, PUBLISHED_EXTENSIONS_2025_26 } from './gstCalendar2025.js';
 import type { SeedContext } from './index.js';
+import { inTransaction } from '../repositories/executor.js';
 
 /** The statuses the office set on the demo requests, which the demo client's inbox tells of. */
 const OFFICE_MOVES = new Set(['ST', 'RR', 'C']);
@@ -36,7 +37,7 @@ export async function seedCalendar({ db }: SeedContext): Promise<string[]> {
   const client = await db.selectFrom('clients').select('client_id').where('mobile_no', '=', DEMO_FILING_CLIENT.mobile_no).executeTakeFirst();
   const told = client && (await db.selectFrom('inbox_items').select('item_id').where('client_id', '=', client.client_id).where('kind', '=', 'status').limit(1).executeTakeFirst());
   if (client && !told) {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, undefined, async (trx) => {
       const filings = await trx.selectFrom('filing_requests').select(['filing_header_id as id', 'req_status', 'remarks', 'updated_date']).where('client_id', '=', client.client_id).execute();
       const registrations = await trx.selectFrom('registration_requests').select(['reg_header_id as id', 'req_status', 'remarks', 'updated_date']).where('client_id', '=', client.client_id).execute();
       const moves = [

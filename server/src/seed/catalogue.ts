@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../documents/store.js';
 import { blogsRepository } from '../repositories/blogs.js';
 import { documentMasterRepository } from '../repositories/documentMaster.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { paymentDetailsRepository } from '../repositories/paymentDetails.js';
 import { servicesRepository } from '../repositories/services.js';
 import { blogPicture } from './blogPictures.js';
@@ -21,7 +21,7 @@ export async function seedCatalogue({ db, documents }: SeedContext): Promise<str
   const services = servicesRepository(db);
   if (await services.any()) return [];
 
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, undefined, async (trx) => {
     const docIds = await seedDocumentMaster(trx);
     for (const [sort_order, service] of DEMO_SERVICES.entries()) await seedService(trx, service, sort_order, docIds);
     for (const [sort_order, detail] of DEMO_PAYMENT_DETAILS.entries()) {

@@ -1,6 +1,7 @@
 import { isoTimestamp, officeDate, officeMoment } from '../dates.js';
 import { DEMO_CLIENT, DEMO_FILING_CLIENT } from './clients.js';
 import type { SeedContext } from './index.js';
+import { inTransaction } from '../repositories/executor.js';
 
 const HOUR = 3_600_000;
 /** The earliest of the desk's demo moments, in hours before the seeding. */
@@ -36,7 +37,7 @@ export async function seedDesk({ db, clock, settings }: SeedContext): Promise<st
   if (!rohan || !asha || !pune || !gstr1 || !gstr3b || !udyam) return [];
 
   const at = todayHoursAgo(clock.now(), settings.officeTimeZone);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, undefined, async (trx) => {
     await trx.updateTable('clients').set({ branch_id: pune.branch_id }).where('client_id', 'in', [rohan.client_id, asha.client_id]).where('branch_id', 'is', null).execute();
 
     await trx

@@ -2,7 +2,7 @@ import { addDays, weekday } from '@ledrivo/protocol';
 import { isoTimestamp, officeDate, officeMoment } from '../dates.js';
 import { leaveDays } from '../leave/leaveRequest.js';
 import { attendanceRepository } from '../repositories/attendance.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { leadsRepository } from '../repositories/leads.js';
 import { leaveFormsRepository } from '../repositories/leaveForms.js';
 import { staffRepository } from '../repositories/staff.js';
@@ -51,15 +51,15 @@ export async function seedIntranet(ctx: SeedContext): Promise<string[]> {
   };
 
   if (!(await leadsRepository(ctx.db).any())) {
-    await ctx.db.transaction().execute((trx) => seedLeads(demo, trx));
+    await inTransaction(ctx.db, undefined, (trx) => seedLeads(demo, trx));
     lines.push(`Demo leads: ${DEMO_LEADS.length}`);
   }
   if (!(await leaveFormsRepository(ctx.db).any())) {
-    await ctx.db.transaction().execute((trx) => seedLeave(demo, trx));
+    await inTransaction(ctx.db, undefined, (trx) => seedLeave(demo, trx));
     lines.push(`Demo leave requests: ${DEMO_LEAVE.length}`);
   }
   if (!(await attendanceRepository(ctx.db).any())) {
-    await ctx.db.transaction().execute((trx) => seedAttendance(demo, trx));
+    await inTransaction(ctx.db, undefined, (trx) => seedAttendance(demo, trx));
     lines.push(`Demo attendance: ${addDays(demo.today, -6)} to ${demo.today}`);
   }
   return lines;

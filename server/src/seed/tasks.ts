@@ -1,4 +1,4 @@
-import { financialYearOf } from '@ledrivo/protocol';
+import { addDays, calendarDateAt, financialYearOf } from '@ledrivo/protocol';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
@@ -7,7 +7,7 @@ import { recordBill } from '../invoices/issueBill.js';
 import { officeYear } from '../records/requestNumbers.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
-import type { Trx } from '../repositories/executor.js';
+import { inTransaction, type Trx } from '../repositories/executor.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
@@ -204,7 +204,7 @@ export const DEMO_TASKS: readonly DemoTask[] = [
 
 /** The office date so many days from now, YYYY-MM-DD. */
 function officeDate(now: Date, days: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(now.getTime() + days * 86_400_000));
+  return addDays(calendarDateAt(now, timeZone), days);
 }
 
 /** A demo office client's mobile number is taken already: the demo tasks are left out whole. */
@@ -229,7 +229,7 @@ export async function seedTasks(ctx: SeedContext): Promise<string[]> {
   // The office's own records: no app login until the client sets a password.
   const unusableHash = await hashPassword(randomBytes(24).toString('base64url'));
   try {
-    await db.transaction().execute((trx) => seedTaskData(ctx, trx, staffIds, unusableHash));
+    await inTransaction(db, undefined, (trx) => seedTaskData(ctx, trx, staffIds, unusableHash));
   } catch (err) {
     if (err instanceof NumberTaken) return [`Demo tasks left out: ${err.message}`];
     throw err;

@@ -1,5 +1,6 @@
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 import type { SeedContext } from './index.js';
+import { inTransaction } from '../repositories/executor.js';
 
 /** Departments with their work categories and the SAC code each category's invoices carry. */
 export const DEMO_DEPARTMENTS = [
@@ -41,7 +42,7 @@ export async function seedWorkCategories({ db }: SeedContext): Promise<string[]>
   const masters = taskMastersRepository(db);
   if ((await masters.activeDepartments()).length > 0) return [];
   let count = 0;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, undefined, async (trx) => {
     for (const [sort_order, department] of DEMO_DEPARTMENTS.entries()) {
       const id = await masters.insertDepartment({ department_name: department.name, active: 1, sort_order }, trx);
       for (const [i, [name, sac]] of department.categories.entries()) {

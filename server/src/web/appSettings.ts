@@ -23,6 +23,8 @@ export function serverKnownSettings(settings: Settings): Record<string, unknown>
     upload_limit_bytes: settings.uploads.maxBytes,
     // Who runs the office, as the About screen shows it (ABOUT_* settings).
     about: settings.about,
+    // The office's calendar, whose today the staff screens and the client's dates follow.
+    office_time_zone: settings.officeTimeZone,
   };
 }
 

@@ -1,7 +1,8 @@
-import { succeeded, type DocumentKind, type Id, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
+import { succeeded, type DocumentKind, type Id, type Reply, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
 import { reactive } from 'vue';
 import { pictureString, type PictureText } from '@/platform/pictureText';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 import type { FormPart } from '../officeOps';
 import type { UPLOAD_RECORDS } from '../OS';
 import type { WizardFiling, WizardRegistration } from '../storeKeys';
@@ -81,15 +82,16 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     if (!detail || !upload || !pictureUpload) return;
     const doc_name = docName(upload);
     if (doc_name === undefined) return;
-    let allSent = true;
+    // The first refusal is the one whose reason is told.
+    let refused: Reply | undefined;
     for (const img of pictures) {
       upload.img = img;
       upload.doc_name = doc_name;
       const reply = await d.OS.uploadPicture(pictureUpload, { ...upload, img });
       if (!reply) return;
-      allSent &&= !!reply.status;
+      if (!reply.status) refused ??= reply;
     }
-    await reportDetailUpload(allSent);
+    await reportDetailUpload(refused);
   };
 
   const saveReq = async (file: File) => {
@@ -104,12 +106,13 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
       { name: 'data', record: { ...upload, img: '' } },
     ];
     const reply = await d.OS.uploadFile(variant.files.upload, parts);
-    if (reply) await reportDetailUpload(!!reply.status);
+    if (reply) await reportDetailUpload(reply.status ? undefined : reply);
   };
 
-  const reportDetailUpload = async (ok: boolean) => {
-    d.LS._toast(ok ? 'Added Sucessfully' : 'Something went wrong', () => {});
-    if (ok) await detail?.reread();
+  /** The toast of a detail screen's upload: every part went up, or the first refusal with its reason. */
+  const reportDetailUpload = async (refused: Reply | undefined) => {
+    d.LS._toast(refused ? withReason('Something went wrong', refused) : 'Added Sucessfully', () => {});
+    if (!refused) await detail?.reread();
   };
 
   // Wizard tabs: the request record is saved with one picture, or a fixed record goes up with the file.
@@ -203,7 +206,7 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     const ok = succeeded(reply);
     if (detail) {
       if (ok) void detail.reread();
-      d.LS._toast(ok ? 'Successfully Deleted' : 'Failed to Delete. Please Try Again!!', () => {});
+      d.LS._toast(ok ? 'Successfully Deleted' : withReason('Failed to Delete. Please Try Again!!', reply), () => {});
     } else if (ok) {
       await d.toasts.show('deleted', 'short');
       await wizard?.reread();

@@ -1,11 +1,14 @@
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { IonicVue, IonPage, IonRouterOutlet, menuController, onIonViewWillEnter, useIonRouter, type UseIonRouterResult } from '@ionic/vue';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonicVue, IonPage, IonRouterOutlet, onIonViewWillEnter, useIonRouter, type UseIonRouterResult } from '@ionic/vue';
 import { defineComponent, h, provide, type App } from 'vue';
 import { PageHostKey, type PageHost } from './pageHost';
 
 /**
  * Ionic's share of the shell, loaded after the first screen (ionic.ts): its
- * set-up, its router outlet and the controllers the shell's services use.
+ * set-up, its router outlet, the toast and the alert, and the controllers the
+ * shell's services use.
  */
 
 /**
@@ -17,6 +20,11 @@ import { PageHostKey, type PageHost } from './pageHost';
 export function setUpIonic(app: App): void {
   app.use(IonicVue, { mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   defineApp();
+  // The toast and the alert come with Ionic itself, so once it has loaded
+  // neither needs a download: the first toast or alert after the network is
+  // lost still shows.
+  defineToast();
+  defineAlert();
 }
 
 /** Ionic's router outlet, and for every screen in it Ionic's page, history and entry hook. */
@@ -36,4 +44,4 @@ export function ionicRouter(app: App): UseIonRouterResult {
   return app.runWithContext(() => useIonRouter());
 }
 
-export { menuController };
+export { menuController } from '@ionic/vue';

@@ -1,3 +1,4 @@
+import { officeDay } from '@ledrivo/protocol';
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import type { Device } from '@/platform/device';
@@ -28,6 +29,8 @@ export interface ServiceParts {
   nav: Nav;
   popups: Popups;
   menu: SideMenu;
+  /** The clock the office's day is read from; the device's by default. */
+  now?: () => Date;
 }
 
 /** Told on the login screen when the server no longer accepts the stored login. */
@@ -55,7 +58,7 @@ function sessionTokens(LS: LocalStore) {
  * the device here, so this settles before the first route resolves.
  */
 export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
-  const { device, settings, events, nav, popups, menu } = parts;
+  const { device, settings, events, nav, popups, menu, now } = parts;
   const toasts = createToasts(device.toast);
   // The operations exist only once the store does; the logout reaches them through this.
   let endSession: (token: string) => void = () => {};
@@ -95,6 +98,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     downloads: createDocumentDownloads(device.downloads, tokens.clientToken),
     device,
     settings,
+    day: officeDay(settings.office_time_zone || undefined, now),
     inbox: createInbox({ LS, OS, nav, notifications: device.notifications }),
   };
 }
@@ -118,7 +122,7 @@ export async function provideServices(app: App, router: Router, device: Device, 
     settings,
     events,
     nav: ionicNav(app, router, ionic),
-    popups: ionicPopups(ionic),
+    popups: ionicPopups(ionic, device.systemDialog),
     menu: ionicSideMenu(ionic),
   });
   app.provide(DepsKey, deps);
