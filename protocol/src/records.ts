@@ -58,6 +58,8 @@ export interface ClientUser {
   client_details?: ClientDetail[];
   /** Issued by an office server that keeps sessions; absent otherwise. */
   session_token?: string;
+  /** Signed in with the office's one-time password: a password of the client's own is due before anything else. */
+  one_time_login?: boolean;
 }
 
 /** The staff login record, first element of the list stored under `IntraUser`. */
@@ -269,6 +271,9 @@ export interface AttendanceLog {
   /** Who made the punch: the staff member, or a supervisor from the branch's log. */
   punched_by?: Id;
 }
+
+/** The `system_status` of a day that an approved full-day leave covers: the staff member is away all day. */
+export const FULL_DAY_LEAVE = 'Full Day Leave';
 
 /** One staff member's day in the branch's attendance log. */
 export interface AttendanceDayRecord {
@@ -539,18 +544,18 @@ export interface BillLine {
 export interface Bill {
   billing_id: Id;
   task_id: Id;
-  /** Given by the server, e.g. "LDV/26-27/0001". */
+  /** Given by the server, e.g. "LDV/2026-27/0001". */
   invoice_no: string;
   invoice_date?: string;
   description?: BillLine[];
-  /** The sum of the lines' fees (the taxable value). */
+  /** The invoice's total: the taxable value with the GST on it. */
   fees: string;
+  /** The sum of the lines' fees. */
+  taxable?: string;
   status: 'Billed' | 'Cleared' | 'Rejected';
   cgst?: string;
   sgst?: string;
   igst?: string;
-  /** The fees with the GST on them. */
-  total?: string;
   /** Where the invoice was last mailed; empty until then. */
   mailed_to?: string;
   /** When, on the office's clock; empty until then. */

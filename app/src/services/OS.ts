@@ -361,7 +361,7 @@ export const OPERATIONS = {
     audience: 'staff',
     body: (p) => ({ action: 'FetchAssigned', branch_id: p.branch_id, admin_id: p.admin_id }),
   }),
-  /** The open tasks one staff member is working on now. */
+  /** The open tasks of one staff member: assigned to them, to a team of theirs, or created by them. */
   workInProgress: list<Task[]>()('Task', 'FilterWIPResult', {
     audience: 'staff',
     body: (p) => ({ action: 'FilterWIPResult', admin_id: p.admin_id }),

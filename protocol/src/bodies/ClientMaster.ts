@@ -55,7 +55,11 @@ export const ClientMasterBodies = {
   Insert,
   WebClientDetail: z.object({ client_id: recordId }),
   FetchById: z.object({ client_id: recordId }),
-  /** The business sheet's six fields, all required; `filing_allowed` is the office's and never read. */
+  /**
+   * The business sheet's six fields, all required for a new business; a change
+   * may leave the GST password empty to keep the stored one. `filing_allowed`
+   * is the office's and never read.
+   */
   InsertBusiness: z.object({
     client_detail_id: optionalId(REFUSED.notAllowed),
     trade_name: requiredText('Trade Name is required'),
@@ -63,7 +67,7 @@ export const ClientMasterBodies = {
     registered_mobile_no: mobileNumber('Registerd Mobile is required', 'Registerd Mobile must be exactly 10 digits'),
     gstin_no: gstin('GSTIN No is required'),
     gst_user_id: requiredText('GST User Id is required'),
-    gst_password: password.pipe(z.string().refine((v) => v.trim() !== '', 'GST Password is required')),
+    gst_password: password,
   }),
   FetchVendorClient: z.object({ vendor_id: optionalId(REFUSED.notAllowed) }),
   FetchVendorClientDetails: z.object({ client_id: optionalId(REFUSED.notAllowed) }),

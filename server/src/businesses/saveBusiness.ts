@@ -10,6 +10,8 @@ import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
 
 export const TOO_MANY_BUSINESSES = `A client can keep at most ${MAX_BUSINESSES_PER_CLIENT} businesses`;
 
+export const GST_PASSWORD_REQUIRED = 'GST Password is required';
+
 /**
  * Adds a business to the logged-in client (no `client_detail_id`) or changes
  * one of theirs. A new business may not file until the office allows it; a
@@ -22,7 +24,9 @@ export async function saveBusiness(ctx: HandlerContext<z.output<typeof ClientMas
   const { client_detail_id, gst_password, ...fields } = ctx.body;
   const now = isoTimestamp(ctx.clock.now());
   const businesses = businessesRepository(ctx.db);
-  const stored = { ...fields, gst_password_encrypted: ctx.fieldCipher.encrypt(gst_password) };
+  const keepPassword = gst_password.trim() === '';
+  if (keepPassword && client_detail_id === null) throw new Refusal(GST_PASSWORD_REQUIRED);
+  const stored = keepPassword ? fields : { ...fields, gst_password_encrypted: ctx.fieldCipher.encrypt(gst_password) };
 
   if (client_detail_id === null) {
     const business = { ...stored, client_id: client.id, filing_allowed: 0, status: 1, created_date: now };

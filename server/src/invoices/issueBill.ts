@@ -1,7 +1,8 @@
-import { financialYearOf, GSTIN_MESSAGES, gstinProblem, isGstin, MAX_PAISE, readRupees, RUPEES_HINTS } from '@ledrivo/protocol';
+import { financialYearOf, GSTIN_MESSAGES, gstinProblem, invoiceDateProblem, isGstin, MAX_PAISE, readRupees, RUPEES_HINTS } from '@ledrivo/protocol';
 import type { BillingBodies } from '@ledrivo/protocol/bodies';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
+import { officeToday } from '../calendar/officeToday.js';
 import { isoTimestamp } from '../dates.js';
 import type { BillStatus, ClientRow, Database, TaskRow } from '../db/schema.js';
 import type { HandlerContext } from '../protocol/context.js';
@@ -26,11 +27,15 @@ type BillBody = z.output<typeof BillingBodies.Insert>;
 
 /**
  * Issues a bill for a task the caller may see, from the bill form's record:
- * the total is worked out from the lines, never taken from the body.
+ * the total is worked out from the lines, never taken from the body. The
+ * invoice date lies between the start of the previous financial year and the
+ * office's today.
  */
 export async function issueBill(ctx: HandlerContext<BillBody, 'staff'>): Promise<{ billing_id: number; invoice_no: string }> {
   const body = ctx.body;
   if (!isUnset(body.billing_id)) throw new Refusal('A bill cannot be changed once issued');
+  const dateProblem = invoiceDateProblem(body.invoice_date, officeToday(ctx.clock, ctx.settings.officeTimeZone));
+  if (dateProblem) throw new Refusal(dateProblem);
   const task = await requireVisibleTask(ctx.db, ctx.staff, body.task_id);
   const lines = billLines(body.description);
   if (body.gst_applicable && body.gst_no) {

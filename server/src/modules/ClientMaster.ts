@@ -5,6 +5,7 @@ import { addressGroup, TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
 import { saveBusiness } from '../businesses/saveBusiness.js';
+import { signUpPlace } from '../clients/clientPlace.js';
 import { branchedAction, defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { isUnset } from '../protocol/ownership.js';
@@ -29,9 +30,10 @@ export default defineModule('ClientMaster', {
     pick: (body) => (isUnset(body.client_id) ? 'signUp' : carriesNewPassword(body) ? 'passwordChange' : 'profile'),
     variants: {
       signUp: statusAction({ audience: 'public', body: Insert.signUp, handler: signUp }),
-      // A profile save or password change needs the client's own session (the dispatcher checks `client_id`).
+      // A profile save or password change needs the client's own session (the dispatcher checks `client_id`);
+      // the password change is the one save a client with a one-time password may make.
       profile: statusAction({ audience: 'client', body: Insert.profile, handler: saveProfile }),
-      passwordChange: statusAction({ audience: 'client', body: Insert.passwordChange, handler: changePassword }),
+      passwordChange: statusAction({ audience: 'client', beforePasswordChange: true, body: Insert.passwordChange, handler: changePassword }),
     },
   }),
 
@@ -52,6 +54,8 @@ export default defineModule('ClientMaster', {
    */
   FetchById: listAction({
     audience: 'client',
+    // The reset screen reads it before the new password is chosen.
+    beforePasswordChange: true,
     body: ClientMasterBodies.FetchById,
     handler: async (ctx) => {
       const client = await ownClient(ctx);
@@ -124,7 +128,9 @@ async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
 }
 
 /**
- * A new client account. Its refusal tells a registered mobile number apart,
+ * A new client account, under the office's branch and vendor for sign-ups
+ * (SIGNUP_BRANCH, SIGNUP_VENDOR), so that its staff can work for the client
+ * and bill them. Its refusal tells a registered mobile number apart,
  * so every sign-up that reaches that point counts against its address.
  */
 async function signUp(ctx: HandlerContext<z.output<typeof Insert.signUp>>): Promise<void> {
@@ -132,7 +138,12 @@ async function signUp(ctx: HandlerContext<z.output<typeof Insert.signUp>>): Prom
   const ticket = await ctx.signUpThrottle.admit(addressGroup(ctx.remoteAddress));
   if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
   await ticket.failed();
+  const place = await signUpPlace(ctx.db, ctx.settings);
+  // Checked at start; a branch renamed at the desk since then leaves the client for the desk to place.
+  if (!place) ctx.log.warn({ signUp: ctx.settings.signUp }, 'the sign-up branch and vendor are not found; the new client belongs to none');
   const outcome = await clientsRepository(ctx.db).insert({
+    branch_id: place?.branch_id ?? null,
+    vendor_id: place?.vendor_id ?? null,
     client_name: fields.client_name,
     email_id: fields.email_id,
     mobile_no: fields.mobile_no,
