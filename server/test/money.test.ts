@@ -26,9 +26,9 @@ describe('amounts in crores', () => {
     ]);
 
     const bill = w.billForm(id, { description: [{ description: 'Statutory audit', fees: '30000000' }], fees: 30000000 });
-    expect((await w.as('rahul', 'Billing', bill)).body).toEqual({ ...OK, billing_id: 1, invoice_no: 'LDV/25-26/0001' });
+    expect((await w.as('rahul', 'Billing', bill)).body).toEqual({ ...OK, billing_id: 1, invoice_no: 'LDV/2025-26/0001' });
     expect(detailOf(await w.as('meena', 'Billing', { action: 'Fetch', task_id: id }))).toEqual([
-      expect.objectContaining({ fees: '30000000', cgst: '2700000', sgst: '2700000', total: '35400000' }),
+      expect.objectContaining({ taxable: '30000000', cgst: '2700000', sgst: '2700000', fees: '35400000' }),
     ]);
 
     expect(detailOf(await w.as('meena', 'Task', { action: 'FetchById', task_id: id }))).toEqual([
