@@ -52,6 +52,8 @@ export default defineConfig({
               globalSetup: ['server/test/pgRunDatabase.ts', 'server/test/s3Server.ts'],
               // Each worker has a database of its own (server/test/helper.ts); a few keep the server's connections in bounds.
               maxWorkers: 4,
+              // Projects that run side by side must share their number of workers, so this one runs after them.
+              sequence: { groupOrder: 1 },
               testTimeout: 15_000,
             }),
           ]

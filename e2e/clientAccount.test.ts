@@ -21,6 +21,22 @@ describe('a client signs up, signs in, keeps the login across a restart and logs
     await page.getByText('Sign in', { exact: true }).first().waitFor();
     await screenshot(page, 'login');
 
+    // A forgotten password: the office's numbers and e-mail (the About screen's), and that it can reset it.
+    const forgot = page.getByRole('button', { name: 'Forgot your password?' });
+    await forgot.click();
+    const help = page.getByRole('region', { name: 'Forgot your password?' });
+    await help.getByText('The office can reset your password').waitFor();
+    expect(await help.getByRole('link').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      'tel:+912040001234',
+      'tel:+919822011223',
+      'mailto:office@ledrivo.example.in',
+    ]);
+    expect(await forgot.getAttribute('aria-expanded')).toBe('true');
+    expect(path(page)).toBe('/login');
+    await screenshot(page, 'login-forgot');
+    await forgot.click();
+    await help.waitFor({ state: 'detached' });
+
     // Sign up
     await page.getByText('New User? Sign Up!').click();
     await page.getByText('Sign UP', { exact: true }).waitFor();

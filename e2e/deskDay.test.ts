@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { desktop, openDeskPage, signInAtDesk } from './support/desk';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient } from './support/journey';
-import { phone, screenshot } from './support/phone';
+import { answerAlert, phone, screenshot, typeInto } from './support/phone';
+import { smallDeskTargets } from './support/targets';
 
 const rig = officeAndBrowser();
 
@@ -44,6 +45,7 @@ describe('a working day at the office desk, with the client’s app beside it', 
     await desk.getByRole('heading', { level: 1, name: /^Requests/ }).waitFor();
     await desk.getByRole('link', { name: 'FIL-2025-0002' }).waitFor();
     await screenshot(desk, 'desk-requests');
+    expect(await smallDeskTargets(desk)).toEqual([]);
     const listed = await desk.locator('table.data tbody tr').allInnerTexts();
     expect(listed.some((row) => row.includes('FIL-2025-0002') && row.includes('Under Process'))).toBe(true);
     expect(listed.some((row) => row.includes('FIL-2025-0001'))).toBe(false);
@@ -55,6 +57,9 @@ describe('a working day at the office desk, with the client’s app beside it', 
     await desk.getByRole('button', { name: 'View Sales register Feb-2025.csv' }).click();
     await desk.getByRole('dialog').getByText('MS/101').waitFor();
     await screenshot(desk, 'desk-document');
+    // The viewer's body scrolls by keyboard: it takes the focus after the close button.
+    await desk.keyboard.press('Tab');
+    expect(await desk.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('region');
     const download = desk.waitForEvent('download');
     await desk.getByRole('dialog').getByRole('button', { name: 'Download' }).click();
     expect((await download).suggestedFilename()).toBe('Sales register Feb-2025.csv');
@@ -67,9 +72,15 @@ describe('a working day at the office desk, with the client’s app beside it', 
       buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n'),
     });
     await desk.getByText('Response document GSTR-1 acknowledgement Feb 2025.pdf added.').waitFor();
+    expect(await smallDeskTargets(desk)).toEqual([]);
     await desk.getByRole('radio', { name: 'Closed' }).check();
     await desk.getByLabel('Remark for the client').fill('Filed on 11 March 2025.');
     await desk.getByRole('button', { name: 'Save status' }).click();
+    // Closing ends the request for the client: asked first, by its number.
+    const closing = desk.getByRole('dialog', { name: 'Close FIL-2025-0002?' });
+    await closing.getByText('Do you want to close FIL-2025-0002 of Rohan Mehta').waitFor();
+    await screenshot(desk, 'desk-confirm-close');
+    await closing.getByRole('button', { name: 'Close the request' }).click();
     await desk.getByText('Status set to Closed.').waitFor();
     await desk.getByRole('cell', { name: /Status Under Process → Closed/ }).waitFor();
     await screenshot(desk, 'desk-request');
@@ -80,6 +91,12 @@ describe('a working day at the office desk, with the client’s app beside it', 
     await desk.getByLabel('Search').fill('FIL-2025-0003');
     await desk.getByLabel('Search').press('Enter');
     await desk.getByRole('link', { name: 'FIL-2025-0003' }).click();
+    // A mis-click on Request Cancelled is caught by the question.
+    await desk.getByRole('radio', { name: 'Request Cancelled' }).check();
+    await desk.getByRole('button', { name: 'Save status' }).click();
+    await desk.getByRole('dialog', { name: 'Cancel FIL-2025-0003?' }).getByRole('button', { name: 'Keep it open' }).click();
+    await desk.getByRole('dialog').waitFor({ state: 'hidden' });
+    expect(await desk.getByRole('cell', { name: /→ Request Cancelled/ }).count()).toBe(0);
     await desk.getByRole('radio', { name: 'Under Process' }).check();
     await desk.getByRole('button', { name: 'Save status' }).click();
     await desk.getByText('Status set to Under Process.').waitFor();
@@ -92,6 +109,24 @@ describe('a working day at the office desk, with the client’s app beside it', 
     await requestCard(app, 'FIL-2025-0002').locator('ion-button').click();
     await onScreen(app, '[data-testid="response-document"]').filter({ hasText: 'GSTR-1 Acknowledgement' }).waitFor();
     await screenshot(app, 'desk-app-response');
+
+    // January's closed return needs a revision: a supervisor reopens it with a remark, and the client reads it.
+    await desk.goto(`${rig.server.url}/desk/requests`);
+    await desk.getByLabel('Waiting for the office').uncheck();
+    await desk.getByLabel('Search').fill('FIL-2025-0001');
+    await desk.getByLabel('Search').press('Enter');
+    await desk.getByRole('link', { name: 'FIL-2025-0001' }).click();
+    await desk.getByRole('radio', { name: 'Request Returned' }).check();
+    await desk.getByLabel('Remark for the client').fill('The January return needs a revision: please upload the credit notes.');
+    await screenshot(desk, 'desk-reopen');
+    expect(await smallDeskTargets(desk)).toEqual([]);
+    await desk.getByRole('button', { name: 'Reopen' }).click();
+    await desk.getByText('FIL-2025-0001 reopened: Request Returned.').waitFor();
+    await desk.getByRole('cell', { name: /Status Closed → Request Returned/ }).waitFor();
+    await app.goto(`${rig.server.url}/app/home`);
+    await openGstr1Requests(app);
+    await expect.poll(() => requestCard(app, 'FIL-2025-0001').innerText()).toContain('Request Returned');
+    expect(await requestCard(app, 'FIL-2025-0001').innerText()).toContain('please upload the credit notes');
 
     // A business allowed to file after its GSTIN was checked.
     await openDeskPage(desk, 'Businesses');
@@ -171,10 +206,18 @@ describe('a working day at the office desk, with the client’s app beside it', 
     await colleague.reload();
     await colleague.getByRole('link', { name: 'GSTR-1 Monthly Return' }).waitFor();
 
-    // A client's forgotten password: a one-time one, and the phone is signed out at its next read.
+    // A client who signed up on their own moves under the branch that works for them.
     await openDeskPage(desk, 'Clients');
     await desk.getByLabel('Search').fill('9823456789');
     await desk.getByLabel('Search').press('Enter');
+    await desk.getByRole('button', { name: 'Move Rohan Mehta to another branch and vendor' }).click();
+    await desk.getByRole('dialog', { name: 'Move the client' }).getByLabel('Branch and vendor').selectOption({ label: 'Direct Clients - Pune' });
+    await screenshot(desk, 'desk-client-move');
+    await desk.getByRole('dialog', { name: 'Move the client' }).getByRole('button', { name: 'Move', exact: true }).click();
+    await desk.getByText('Rohan Mehta now belongs to Pune Camp (Direct Clients - Pune).').waitFor();
+    expect(await smallDeskTargets(desk)).toEqual([]);
+
+    // A client's forgotten password: a one-time one, and the phone is signed out at its next read.
     await desk.getByRole('button', { name: 'Reset password of Rohan Mehta' }).click();
     await desk.getByRole('dialog').getByRole('button', { name: 'Reset password' }).click();
     await expect.poll(() => desk.getByTestId('one-time-password').innerText()).toMatch(/^[a-z2-9]{4}-/);
@@ -184,7 +227,31 @@ describe('a working day at the office desk, with the client’s app beside it', 
 
     await openMenuEntry(app, 'Business');
     await expect.poll(() => path(app)).toBe('/login');
+
+    // The one-time password signs in once, onto "Reset Password" as the only way on.
     await signInAsClient(app, '9823456789', clientPassword);
+    await expect.poll(() => path(app)).toBe('/app/resetpassword');
+    await app.getByTestId('password-due').waitFor();
+    await screenshot(app, 'resetpassword-one-time');
+    // It cannot sign in twice, on another phone neither.
+    const otherPhone = await phone(rig.browser);
+    const second = await otherPhone.newPage();
+    await second.goto(`${rig.server.url}/login`);
+    await signInAsClient(second, '9823456789', clientPassword);
+    expect(await answerAlert(second, 'OK')).toContain('This one-time password has already been used. Ask the office for a new one.');
+    await otherPhone.close();
+    await app.goto(`${rig.server.url}/app/home`);
+    await expect.poll(() => path(app)).toBe('/app/resetpassword');
+    await onScreen(app, 'ion-menu-button').click();
+    await expect.poll(() => app.locator('ion-menu ion-item ion-label').allInnerTexts()).toEqual(['Reset Password', 'Logout']);
+    await app.locator('ion-menu ion-item', { hasText: 'Reset Password' }).click();
+    await typeInto(app, 'reset-password', 'rohan@2027');
+    await typeInto(app, 'reset-cpassword', 'rohan@2027');
+    await onScreen(app, 'ion-button').filter({ hasText: 'Save' }).click();
+    expect(await answerAlert(app, 'OK')).toContain('Password Updated, Login with new password');
+    await expect.poll(() => path(app)).toBe('/login');
+    // The password the client chose signs in, to home.
+    await signInAsClient(app, '9823456789', 'rohan@2027');
     await expect.poll(() => path(app)).toBe('/app/home');
 
     // Signing out of the desk ends its session.

@@ -195,9 +195,25 @@ describe('a client works on a filing request and the office answers it', () => {
     expect(gallery.multiple).toBe(true);
     await expect.poll(() => section(page, 'Purchase').count()).toBe(3);
 
-    // A PDF through the file chooser, under "Other".
+    // A PDF through the file chooser, under "Other". Over a link that holds it, the upload is cancelled:
+    // the overlay goes, nothing is said, and the choices stay for the next try.
     await choose(page, 'upload-type', 'Others');
     await choose(page, 'upload-kind', 'Credit and Debit Notes');
+    let held = 0;
+    await page.route('**/FileUpload/RequestfileUpload.php', () => void (held += 1));
+    await pickFiles(page, 'Choose file', [{ name: 'Credit notes July.pdf', mimeType: 'application/pdf', buffer: pdf('Credit notes') }]);
+    const cancel = page.getByTestId('loading-cancel');
+    await cancel.waitFor();
+    expect(held).toBe(1);
+    expect((await cancel.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await screenshot(page, 'upload-cancel');
+    await cancel.click();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.unroute('**/FileUpload/RequestfileUpload.php');
+    expect(await section(page, 'Other').count()).toBe(0);
+    const chosen = (choice: string) => onScreen(page, `[data-testid="${choice}"]`).evaluate((s) => String((s as HTMLElement & { value?: unknown }).value ?? ''));
+    expect(await chosen('upload-type')).toBe('Others');
+    expect(await chosen('upload-kind')).not.toBe('');
     await pickFiles(page, 'Choose file', [{ name: 'Credit notes July.pdf', mimeType: 'application/pdf', buffer: pdf('Credit notes') }]);
     await expect.poll(() => section(page, 'Other').count()).toBe(1);
     expect(await section(page, 'Other').innerText()).toContain('Credit and Debit Notes');
@@ -231,6 +247,10 @@ describe('a client works on a filing request and the office answers it', () => {
       'Application received, we will process and initimate you shortly.',
     );
     expect(await onScreen(page, 'ion-button.submit').count()).toBe(0);
+    // Under process the office holds the documents: no delete sign, downloads stay.
+    const uploadedDocuments = onScreen(page, '[data-testid="request-document"]');
+    expect(await uploadedDocuments.getByRole('button', { name: /^Delete/ }).count()).toBe(0);
+    expect(await uploadedDocuments.getByRole('button', { name: /^Download/ }).count()).toBeGreaterThan(0);
     await screenshot(page, 'filingDetail-submitted');
 
     const shown = await seen(page);

@@ -111,8 +111,10 @@ describe('a client buys a service and attaches it to a business', () => {
     await expect.poll(() => onScreen(page, '[data-testid="cart-filing"]').count()).toBe(0);
     await page.locator('ion-popover').waitFor({ state: 'detached' });
 
-    // The cart came from the payment, so it has a back arrow and no menu; the hardware
-    // back button leads home as a new root, where the menu is available again.
+    // After the payment the cart is a new root: its menu, no way back into the checkout;
+    // the hardware back button leads home as a new root.
+    expect(await onScreen(page, 'ion-menu-button').count()).toBe(1);
+    expect(await onScreen(page, 'ion-back-button').count()).toBe(0);
     await pressBack(page);
     await expect.poll(() => path(page)).toBe('/app/home');
     await expect.poll(() => onScreen(page, 'ion-menu-button').count()).toBe(1);

@@ -135,6 +135,8 @@ describe('a client follows a registration request in the portal', () => {
     await waitForToast(page, 'Submitted Successfully');
     await expect.poll(() => onScreen(page, '[data-testid="status-line"]').innerText()).toBe('Status: Under Process');
     expect(await onScreen(page, 'ion-button').filter({ hasText: 'SUBMIT' }).count()).toBe(0);
+    expect(await onScreen(page, '[data-testid="request-document"]').getByRole('button', { name: /^Delete/ }).count()).toBe(0);
+    await look(page, 'RegFilehandle-submitted');
 
     // The office returns its certificate and closes the request; the client downloads it.
     const certificate = join(tmpdir(), `${number} certificate.pdf`);

@@ -172,8 +172,20 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     await choose(sneha, leadForm.getByTestId('lead-status'), 'Followup');
     await expect.poll(() => save.isDisabled()).toBe(true);
     await field(leadForm, 'lead-followup').fill(officeDay(5));
-    await field(leadForm, 'lead-remark').fill('Saree shop on Laxmi Road; quarterly returns');
+    const remark = ['Saree shop on Laxmi Road; quarterly returns', 'Books kept by the owner\'s son', 'Wants a quote for GSTR-9 too', 'Call after 6 pm', 'Prefers WhatsApp'];
+    await field(leadForm, 'lead-remark').fill(remark.join('\n'));
     await expect.poll(() => save.isDisabled()).toBe(false);
+    // A remark longer than its box scrolls below the floating "Remark" label, never under it.
+    const remarkBox = field(leadForm, 'lead-remark');
+    await remarkBox.evaluate((t) => t.scrollTo(0, t.scrollHeight));
+    expect(await remarkBox.evaluate((t) => t.scrollTop)).toBeGreaterThan(0);
+    const label = leadForm.getByTestId('lead-remark').locator('label');
+    // Measured once the label has finished floating up.
+    const gapBelowLabel = async () => {
+      const [l, t] = [await label.boundingBox(), await remarkBox.boundingBox()];
+      return t!.y - (l!.y + l!.height);
+    };
+    await expect.poll(gapBelowLabel).toBeGreaterThanOrEqual(0);
     await look(sneha, 'lead-new');
     await save.click();
     await waitForToast(sneha, 'Added Sucessfully');

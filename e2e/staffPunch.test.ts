@@ -79,18 +79,30 @@ describe('a staff member punches in and out from the dashboard', () => {
     await context.close();
   });
 
-  it('ends the punch with "Please check the location settings" when the position is refused, and stays usable', async () => {
+  it('asks first on a day off, ends the punch with "Please check the location settings" when the position is refused, and stays usable', async () => {
     const context = await phone(rig.browser);
     const page = await signInAsStaff(context, rig.server.url, 'rahul', 'rahul@2025');
     await expect.poll(() => caption(page)).toBe('PUNCH IN');
 
-    await punch(page, 'On the way to Andheri');
+    // Rahul has the day off: a punch in asks first; Cancel does nothing, "Punch In" goes on.
+    await page.getByTestId('punch-tile').click();
+    expect(await answerAlert(page, 'Cancel')).toContain('You are on leave today. Punch in anyway?');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.getByTestId('punch-tile').click();
+    const question = page.locator('ion-alert').filter({ hasText: 'You are on leave today. Punch in anyway?' });
+    await question.locator('.alert-button', { hasText: 'Punch In' }).click();
+    await question.waitFor({ state: 'detached' });
+    const prompt = page.locator('ion-alert').filter({ hasText: 'Enter Comments' });
+    await prompt.locator('textarea').fill('On the way to Andheri');
+    await prompt.locator('.alert-button', { hasText: 'Save' }).click();
     await waitForToast(page, 'Please check the location settings');
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     expect(await caption(page)).toBe('PUNCH IN');
 
     // The tile takes a tap again.
     await page.getByTestId('punch-tile').click();
+    await question.locator('.alert-button', { hasText: 'Punch In' }).click();
+    await question.waitFor({ state: 'detached' });
     expect(await answerAlert(page, 'Cancel')).toContain('Enter Comments');
     await context.close();
   });

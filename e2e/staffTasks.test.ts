@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { officeToday } from './support/clock';
 import { pdfText } from '../server/test/pdfText';
@@ -22,6 +22,18 @@ const rig = officeAndBrowser(() => mail().env());
 const shown = (page: Page, name: string): Promise<void> => screenshot(page, name);
 
 const cards = (page: Page) => onScreen(page, '[data-testid="task-card"]');
+
+/** Picks the one client that the search finds in the task form's customer picker. */
+async function pickCustomer(page: Page, form: Locator, search: string, shot?: string): Promise<void> {
+  await form.getByTestId('task-client').click();
+  const picker = page.locator('.sheet').filter({ hasText: 'Customer' });
+  await picker.getByTestId('customer').first().waitFor();
+  await typeInto(page, 'customer-search', search);
+  await expect.poll(() => picker.getByTestId('customer').count()).toBe(1);
+  if (shot) await shown(page, shot);
+  await picker.getByTestId('customer').click();
+  await picker.waitFor({ state: 'detached' });
+}
 
 /** Today on the phone's calendar (the journey's phone runs in the office's time zone, at the journeys' moment). */
 const today = () => officeToday();
@@ -66,14 +78,7 @@ describe('staff work on tasks', () => {
     await shown(page, 'task-new-form');
     await chooseOption(page, 'task-branch', 'Pune Camp');
     await chooseOption(page, 'task-vendor', 'Direct Clients - Pune');
-    await form.getByTestId('task-client').click();
-    const picker = page.locator('.sheet').filter({ hasText: 'Customer' });
-    await picker.getByTestId('customer').first().waitFor();
-    await typeInto(page, 'customer-search', 'rohan');
-    await expect.poll(() => picker.getByTestId('customer').count()).toBe(1);
-    await shown(page, 'task-customer-picker');
-    await picker.getByTestId('customer').click();
-    await picker.waitFor({ state: 'detached' });
+    await pickCustomer(page, form, 'rohan', 'task-customer-picker');
     expect(await form.getByTestId('task-client').innerText()).toContain('Rohan Deshmukh');
     await chooseOption(page, 'task-client-detail', 'Shree Sai Agencies');
     await typeInto(page, 'task-title', 'GSTR-1 for the quarter');
@@ -163,7 +168,8 @@ describe('staff work on tasks', () => {
     await waitForToast(page, 'Added Sucessfully');
     await billForm.waitFor({ state: 'detached' });
     const bill = onScreen(page, '[data-testid="bill-card"]').last();
-    await expect.poll(() => bill.innerText()).toContain('₹2250.50');
+    // The card shows the invoice's total, as the mailed PDF states it.
+    await expect.poll(() => bill.innerText()).toContain('₹2655.60');
     const invoiceNo = await bill.locator('.entry-title').innerText();
     await shown(page, 'task-detail-billing');
 
@@ -198,6 +204,73 @@ describe('staff work on tasks', () => {
     await waitForToast(page, 'Added Sucessfully');
     await onScreen(page, '[data-testid="payment-card"]').filter({ hasText: '₹2655.60' }).waitFor();
     await shown(page, 'task-detail-payments');
+    await context.close();
+  });
+
+  it('a staff member opens a task for a colleague, finds it in the list, opens it, bills it and sees the invoice total', async () => {
+    const context = await phone(rig.browser);
+    const page = await signInAsStaff(context, rig.server.url, 'rahul', 'rahul@2025');
+    await openMenuEntry(page, 'Task');
+    await expect.poll(() => path(page)).toBe('/app/task');
+    await cards(page).first().waitFor();
+    const before = await cards(page).count();
+
+    // A task for Sneha, for a client in Karnataka, so its invoice carries IGST.
+    await page.getByRole('button', { name: 'Add task' }).click();
+    const form = page.locator('.sheet').filter({ hasText: 'Task Title*' });
+    await form.waitFor();
+    await chooseOption(page, 'task-branch', 'Pune Camp');
+    await chooseOption(page, 'task-vendor', 'Sahyadri Chartered Accountants');
+    await pickCustomer(page, form, 'kavita');
+    await chooseOption(page, 'task-client-detail', 'Iyer Catering Services');
+    await typeInto(page, 'task-title', 'GSTR-1 for the month, for Sneha');
+    await chooseOption(page, 'task-type', 'Invoiced');
+    await chooseOption(page, 'task-billing-to', 'Direct Clients - Pune');
+    await chooseOption(page, 'task-department', 'GST');
+    await chooseOption(page, 'task-work-category', 'GST Return Filing');
+    await chooseOption(page, 'task-assigned-to', 'Individual');
+    await chooseOption(page, 'task-resource', 'Sneha Kulkarni');
+    await shown(page, 'task-for-colleague-form');
+    await form.getByTestId('task-save').click();
+    await waitForToast(page, 'Added Sucessfully');
+    await form.waitFor({ state: 'detached' });
+
+    // The list after the save holds the new task, Sneha's, newest first.
+    await expect.poll(() => cards(page).count()).toBe(before + 1);
+    const created = cards(page).first();
+    expect(await created.innerText()).toContain('Kavita Iyer');
+    expect(await created.innerText()).toContain('Resource/Team- Sneha Kulkarni');
+    await shown(page, 'task-for-colleague-list');
+
+    // Not his to work on, so not among his assigned tasks; his own under the "User" filter.
+    await onScreen(page, '[data-testid="reset-filter"]').click();
+    await expect.poll(() => cards(page).count()).toBe(before);
+    await chooseOption(page, 'filter-user', 'Rahul Patil');
+    await expect.poll(() => cards(page).filter({ hasText: 'Resource/Team- Sneha Kulkarni' }).filter({ hasText: 'Kavita Iyer' }).count()).toBeGreaterThan(0);
+
+    // He opens it and bills it: 350.50 with IGST at 18% is 413.59 on the invoice and on the card.
+    await cards(page).filter({ hasText: 'Resource/Team- Sneha Kulkarni' }).filter({ hasText: 'Kavita Iyer' }).first().getByRole('button', { name: 'View Detail' }).click();
+    await expect.poll(() => path(page)).toBe('/app/taskdetail');
+    const title = onScreen(page, '[data-testid="detail-title"] input');
+    await expect.poll(() => title.inputValue()).toBe('GSTR-1 for the month, for Sneha');
+    await onScreen(page, 'ion-segment-button').filter({ hasText: 'Billing' }).click();
+    await onScreen(page, 'ion-button').filter({ hasText: 'Add Billing' }).click();
+    const billForm = page.locator('.sheet').filter({ hasText: 'Invoice Date*' });
+    await billForm.waitFor();
+    const dateField = billForm.getByTestId('bill-date').locator('input');
+    expect(await dateField.inputValue()).toBe(today());
+    expect(await dateField.getAttribute('max')).toBe(today());
+    expect(await dateField.getAttribute('min')).toMatch(/^\d{4}-04-01$/);
+    await billForm.getByTestId('bill-line-description').locator('input').fill('GSTR-1 filing for the month');
+    await billForm.getByTestId('bill-line-fees').locator('input').fill('350.50');
+    await chooseOption(page, 'bill-status', 'Billed');
+    await billForm.getByTestId('bill-save').click();
+    await waitForToast(page, 'Added Sucessfully');
+    await billForm.waitFor({ state: 'detached' });
+    const bill = onScreen(page, '[data-testid="bill-card"]');
+    await expect.poll(() => bill.innerText()).toContain('₹413.59');
+    expect(await bill.locator('.entry-title').innerText()).toMatch(/^LDV\/\d{4}-\d{2}\/\d{4}$/);
+    await shown(page, 'task-for-colleague-billed');
     await context.close();
   });
 });

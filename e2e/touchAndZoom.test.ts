@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CLIENT_MENU, officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
+import { CLIENT_MENU, officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, signInAsStaff, waitForToast } from './support/journey';
 import { phone, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
@@ -14,6 +14,7 @@ type Control = string | { testId: string };
 /** Every control of every screen, sheet and popup there is, by where it shows. */
 const CONTROLS = {
   login: ['Forgot your password?', 'Sign in', 'New User? Sign Up!', 'Go to Office Login'],
+  loginForgot: ['Forgot your password?', { testId: 'forgot-contact' }],
   register: ['Sign Up', 'Back to SignIn'],
   emplogin: ['Sign in'],
   home: ['Open menu', 'VIEW', { testId: 'inbox-bell' }],
@@ -22,7 +23,7 @@ const CONTROLS = {
   filingServiceDetail: ['Back', 'Checkout Here', 'Visit Our Blog', 'Send Request'],
   filingPayment: ['Back', 'CHECKOUT'],
   demoCheckout: ['Pay', 'Cancel'],
-  cart: ['Back', 'Set up'],
+  cart: ['Open menu', 'Set up'],
   filingSetupSheet: ['Close', 'Add Business'],
   businessList: ['Back', 'New Business'],
   businessSheet: ['Close', 'Save'],
@@ -33,6 +34,15 @@ const CONTROLS = {
   dashboard: ['Open menu', { testId: 'punch-tile' }],
   staffMenu: ['Dashboard', 'Logout'],
   commentPrompt: ['Cancel', 'Save'],
+  leads: ['Open menu', { testId: 'leads-chip' }, { testId: 'lead-card' }, 'Add lead'],
+  leaveDecisions: ['Open menu', 'Action', 'New leave request'],
+  ownLeave: ['Cancel'],
+  attendanceLog: ['Open menu', { testId: 'log-punch' }],
+  taskList: ['Open menu', 'Reset Filter', 'View Detail', 'Add task'],
+  taskNotes: ['Back', 'Save', 'Add Task Notes'],
+  taskBilling: ['Add Billing', 'Send'],
+  taskPayments: ['Add Payment'],
+  billSheet: ['Close', { testId: 'bill-line-add' }, { testId: 'bill-line-remove' }, { testId: 'bill-gst-applicable' }, 'Save'],
 } satisfies Record<string, Control[]>;
 
 type Where = keyof typeof CONTROLS;
@@ -67,6 +77,8 @@ describe('every control takes a finger and every screen can be pinched larger', 
     const page = await context.newPage();
     await page.goto(`${rig.server.url}/login`);
     await expectFingerSized(page, 'login');
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    await expectFingerSized(page, 'loginForgot');
     await page.getByText('New User? Sign Up!').click();
     await page.getByText('Sign UP', { exact: true }).waitFor();
     await expectFingerSized(page, 'register');
@@ -155,6 +167,47 @@ describe('every control takes a finger and every screen can be pinched larger', 
     await page.locator('ion-alert .alert-button').first().waitFor();
     await expectFingerSized(page, 'commentPrompt');
     await context.close();
+  });
+
+  it('gives each control of the staff screens and the bill sheet at least 44 by 44 pixels', async () => {
+    const supervisor = await phone(rig.browser);
+    const page = await signInAsStaff(supervisor, rig.server.url, 'meena', 'meena@2025');
+    await openMenuEntry(page, 'Leads');
+    await expect.poll(() => path(page)).toBe('/app/intraleads');
+    await expectFingerSized(page, 'leads');
+    await openMenuEntry(page, 'Leave');
+    await expect.poll(() => path(page)).toBe('/app/intraleave');
+    await expectFingerSized(page, 'leaveDecisions');
+    await openMenuEntry(page, 'Attendance Log');
+    await expect.poll(() => path(page)).toBe('/app/attendancelog');
+    await expectFingerSized(page, 'attendanceLog');
+    await openMenuEntry(page, 'Task');
+    await expect.poll(() => path(page)).toBe('/app/task');
+    await expectFingerSized(page, 'taskList');
+
+    // The annual return of Iyer Catering Services has a bill.
+    await onScreen(page, '[data-testid="task-card"]').filter({ hasText: 'GST Annual Return' }).getByRole('button', { name: 'View Detail' }).click();
+    await expect.poll(() => path(page)).toBe('/app/taskdetail');
+    await onScreen(page, '[data-testid="detail-no"]').waitFor();
+    await expectFingerSized(page, 'taskNotes');
+    const section = async (name: string, where: Where) => {
+      await onScreen(page, 'ion-segment-button').filter({ hasText: name }).click();
+      await expectFingerSized(page, where);
+    };
+    await section('Billing', 'taskBilling');
+    await onScreen(page, 'ion-button').filter({ hasText: 'Add Billing' }).click();
+    await page.locator('.sheet').filter({ hasText: 'Invoice Date*' }).getByTestId('bill-line-add').click();
+    await expectFingerSized(page, 'billSheet');
+    await page.locator('.sheet').getByRole('button', { name: 'Close' }).click();
+    await section('Payments', 'taskPayments');
+    await supervisor.close();
+
+    const staff = await phone(rig.browser);
+    const own = await signInAsStaff(staff, rig.server.url, 'sneha', 'sneha@2025');
+    await openMenuEntry(own, 'Leave');
+    await expect.poll(() => path(own)).toBe('/app/intraleave');
+    await expectFingerSized(own, 'ownLeave');
+    await staff.close();
   });
 
   it('lets a pinch zoom the screen in', async () => {

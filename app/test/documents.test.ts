@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { documentControls, type DetailScreen, type WizardScreen } from '@/services/documents/documentControls';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHOOSER_OPENING_MS, documentControls, type DetailScreen, type WizardScreen } from '@/services/documents/documentControls';
 import type { VariantName } from '@/services/documents/variants';
 import { testDeps } from './support/fakes';
 
@@ -33,12 +33,14 @@ const filingUpload = (choices: { type_of_document?: string; doc_id?: unknown } =
 async function detailScreen(
   name: VariantName = 'app.filingDetail',
   given: Record<string, unknown> | null = filingUpload({ type_of_document: 'Sales', doc_id: 3 }),
+  status = 'ST',
 ) {
   const d = await testDeps({ stored: { user: client } });
   const upload = given ?? undefined;
   let rereads = 0;
   const screen: DetailScreen = {
     upload: () => upload,
+    status: () => status,
     chosen: () =>
       name === 'app.filingDetail' ? !!upload?.type_of_document && !!upload?.doc_id : !!upload?.doc_id,
     documentMaster: () => MASTER,
@@ -49,10 +51,11 @@ async function detailScreen(
   return { d, c: documentControls(d, name, screen), upload, rereads: () => rereads };
 }
 
-async function wizardScreen(name: VariantName = 'tab.upload', kind: unknown = 4) {
+async function wizardScreen(name: VariantName = 'tab.upload', kind: unknown = 4, status?: string) {
   const d = await testDeps({ stored: { user: client } });
   let rereads = 0;
   const record: Record<string, unknown> = { client_id: 7, client_detail_id: 31, filing_header_id: 12, reg_header_id: 9, images: [], files: [] };
+  if (status) record.req_status = status;
   const screen: WizardScreen = {
     record: () => record,
     kind: () => kind,
@@ -153,16 +156,19 @@ describe('pictures on a detail screen', () => {
     expect([toasts(d), rereads()]).toEqual([['short:Added Sucessfully'], 1]);
   });
 
-  it('several pictures with some refused: "Something went wrong" with the first reason, no read, the choices stay', async () => {
+  it.each([
+    ['one refused, one stored', [NO, OK], ['short:Something went wrong\nRefused'], 1],
+    ['both refused: the first reason is told', [{ status: false, error: 'This type of file cannot be uploaded: text' }, NO], ['short:Something went wrong\nThis type of file cannot be uploaded: text'], 0],
+    ['one stored, then no answer', [OK], [], 1],
+  ])('several pictures, %s: the request is read again whenever one was stored', async (_case, replies, expectedToasts, expectedRereads) => {
     const { d, c, rereads } = await detailScreen();
-    d.device.gallery.picks.push(['blob:1', 'blob:2', 'blob:3']);
-    for (const n of [1, 2, 3]) d.device.gallery.contents.set(`blob:${n}`, `data:image/png;base64,${n}`);
-    d.device.uploads.answer(FILING_PICTURE, OK);
-    d.device.uploads.answer(FILING_PICTURE, { status: false, error: 'This type of file cannot be uploaded: text' });
-    d.device.uploads.answer(FILING_PICTURE, NO);
+    d.device.gallery.picks.push(['blob:1', 'blob:2']);
+    d.device.gallery.contents.set('blob:1', 'data:image/png;base64,A');
+    d.device.gallery.contents.set('blob:2', 'data:image/png;base64,B');
+    for (const reply of replies) d.device.uploads.answer(FILING_PICTURE, reply);
     await c.imagePicker();
-    expect(d.device.uploads.sent).toHaveLength(3);
-    expect([toasts(d), rereads()]).toEqual([['short:Something went wrong\nThis type of file cannot be uploaded: text'], 0]);
+    expect(d.device.uploads.sent).toHaveLength(2);
+    expect([toasts(d), rereads()]).toEqual([expectedToasts, expectedRereads]);
   });
 
   it('reads the picked pictures side by side, before the first upload', async () => {
@@ -221,6 +227,108 @@ describe('files', () => {
   });
 });
 
+describe('an upload cancelled', () => {
+  /** Cancels the upload under way once it has left, as the overlay's "Cancel" does. */
+  const cancelWhenSent = (d: Deps, nth: number) => {
+    d.device.uploads.held = true;
+    let cancel: (() => void) | undefined;
+    d.events.on('loading:cancel', (c) => (cancel = c));
+    const sendOriginal = d.device.uploads.send.bind(d.device.uploads);
+    d.device.uploads.send = (request) => {
+      const outcome = sendOriginal(request);
+      if (d.device.uploads.sent.length === nth) queueMicrotask(() => cancel?.());
+      else queueMicrotask(() => d.device.uploads.release());
+      return outcome;
+    };
+  };
+
+  it('leaves the choices and the picture as they were, toasts nothing and reads nothing', async () => {
+    const { d, c, upload, rereads } = await detailScreen();
+    d.device.camera.outcomes.push({ kind: 'picture', base64: 'AAAA' });
+    cancelWhenSent(d, 1);
+    await c.openCamera();
+    expect([toasts(d), rereads(), d.device.systemDialog.alerts]).toEqual([[], 0, []]);
+    expect(upload).toMatchObject({ type_of_document: 'Sales', doc_id: 3, img: 'AAAA' });
+  });
+
+  it('of several pictures: those left are not sent, and the one stored shows', async () => {
+    const { d, c, rereads } = await detailScreen();
+    d.device.gallery.picks.push(['blob:1', 'blob:2', 'blob:3']);
+    for (const n of [1, 2, 3]) d.device.gallery.contents.set(`blob:${n}`, `data:image/png;base64,P${n}`);
+    d.device.uploads.answer(FILING_PICTURE, OK);
+    cancelWhenSent(d, 2);
+    await c.imagePicker();
+    expect([d.device.uploads.sent.length, toasts(d), rereads()]).toEqual([2, [], 1]);
+  });
+
+  it('of a file: the file chooser takes a tap again', async () => {
+    const { d, c } = await detailScreen();
+    d.device.fileChooser.choices.push(new File(['%PDF-1.4'], 'a.pdf'), new File(['%PDF-1.4'], 'b.pdf'));
+    d.device.uploads.answer(FILING_FILE, OK);
+    cancelWhenSent(d, 1);
+    await c.fileUpload();
+    expect([d.device.uploads.sent.length, toasts(d)]).toEqual([1, []]);
+    await c.fileUpload();
+    expect([d.device.fileChooser.opened, toasts(d)]).toEqual([2, ['short:Added Sucessfully']]);
+  });
+});
+
+describe('one capture at a time', () => {
+  const pdf = () => new File(['%PDF-1.4'], 'GSTR-1 March.pdf', { type: 'application/pdf' });
+  afterEach(() => vi.useRealTimers());
+
+  it('a double tap on the file button opens one chooser and sends one upload', async () => {
+    const { d, c } = await detailScreen();
+    d.device.fileChooser.held = true;
+    d.device.fileChooser.choices.push(pdf(), pdf());
+    d.device.uploads.answer(FILING_FILE, OK);
+    d.device.uploads.answer(FILING_FILE, OK);
+    const first = c.fileUpload();
+    const second = c.fileUpload();
+    d.device.fileChooser.close();
+    await Promise.all([first, second]);
+    expect([d.device.fileChooser.opened, d.device.uploads.sent.length, toasts(d)]).toEqual([1, 1, ['short:Added Sucessfully']]);
+  });
+
+  it('a tap on another capture button while a chooser opens does nothing either', async () => {
+    const { d, c } = await wizardScreen('regtab.upload');
+    d.device.fileChooser.held = true;
+    const choosing = c.fileUpload();
+    await c.openCamera();
+    await c.imagePicker();
+    d.device.fileChooser.close();
+    await choosing;
+    expect([d.device.fileChooser.opened, d.device.camera.opened, d.device.gallery.opened]).toEqual([1, 0, 0]);
+  });
+
+  it('a chooser that never says it closed gives way to a later tap, and what it brings late is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2025-04-01T10:00:00+05:30'));
+    const { d, c } = await detailScreen();
+    d.device.fileChooser.held = true;
+    const silent = c.fileUpload();
+    vi.setSystemTime(Date.now() + CHOOSER_OPENING_MS + 1);
+    d.device.fileChooser.choices.push(pdf(), pdf());
+    d.device.uploads.answer(FILING_FILE, OK);
+    d.device.uploads.answer(FILING_FILE, OK);
+    const again = c.fileUpload();
+    d.device.fileChooser.close();
+    d.device.fileChooser.close();
+    await Promise.all([silent, again]);
+    expect([d.device.fileChooser.opened, d.device.uploads.sent.length]).toEqual([2, 1]);
+  });
+
+  it('after an upload has ended the buttons take a tap again', async () => {
+    const { d, c } = await detailScreen();
+    d.device.fileChooser.choices.push(pdf(), pdf());
+    d.device.uploads.answer(FILING_FILE, NO);
+    d.device.uploads.answer(FILING_FILE, OK);
+    await c.fileUpload();
+    await c.fileUpload();
+    expect(d.device.uploads.sent).toHaveLength(2);
+  });
+});
+
 describe('pictures on a wizard tab', () => {
   it('save the request record with one image entry; "Image uploaded", then a read', async () => {
     const { d, c, rereads } = await wizardScreen();
@@ -231,6 +339,17 @@ describe('pictures on a wizard tab', () => {
       [FILING, '{"client_id":7,"client_detail_id":31,"filing_header_id":12,"reg_header_id":9,"images":[{"base64":"AAAA","doc_id":4}],"files":[],"action":"Insert"}'],
     ]);
     expect([toasts(d), rereads()]).toEqual([['short:Image uploaded'], 1]);
+  });
+
+  it('several pictures with one refused: no toast, but a read for the one saved', async () => {
+    const { d, c, rereads } = await wizardScreen('regtab.upload');
+    d.device.gallery.picks.push(['blob:1', 'blob:2']);
+    d.device.gallery.contents.set('blob:1', 'data:image/png;base64,A');
+    d.device.gallery.contents.set('blob:2', 'data:image/png;base64,B');
+    d.device.http.answer('RegistrationProcess/RegistrationProcessFun.php', OK);
+    d.device.http.answer('RegistrationProcess/RegistrationProcessFun.php', NO);
+    await c.imagePicker();
+    expect([d.device.http.sent.length, toasts(d), rereads()]).toEqual([2, [], 1]);
   });
 
   it('a refused save shows nothing', async () => {
@@ -244,6 +363,19 @@ describe('pictures on a wizard tab', () => {
 
 describe('removal', () => {
   const doc = { filing_detail_id: 55, reg_detail_id: 66, document_name: 'Sales Register', document_url: 'a1b2/sales.pdf' };
+
+  it.each([
+    ['N', true],
+    ['ST', true],
+    ['RR', true],
+    ['UP', false],
+    ['RC', false],
+    ['C', false],
+    ['', false],
+  ])('the delete sign shows in %s: %s, on detail screens and wizard tabs alike', async (status, shown) => {
+    expect((await detailScreen('app.RegFilehandle', filingUpload(), status)).c.removable.value).toBe(shown);
+    expect((await wizardScreen('tab.upload', 4, status)).c.removable.value).toBe(shown);
+  });
 
   it('asks first; "No" sends nothing', async () => {
     const { d, c } = await detailScreen();

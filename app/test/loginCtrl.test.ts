@@ -100,12 +100,27 @@ describe('login', () => {
     expect(d.nav.moves).toEqual([['root', 'app.home']]);
   });
 
-  it('leads on to sign-up and office login adding to the history; "Forgot your password?" stays', async () => {
+  it('leads on to sign-up and office login adding to the history', async () => {
     const d = await testDeps();
     const c = loginCtrl(d);
-    c.forgotPassword();
     c.goto('register');
     expect(d.nav.moves).toEqual([['go', 'register']]);
+  });
+
+  it('"Forgot your password?" stays on the screen and tells how to reach the office, from the About settings', async () => {
+    const d = await testDeps();
+    d.settings = { ...d.settings, about: { ...d.settings.about, phones: ['+91 20 4000 1234', ' '], email: 'office@ledrivo.example.in' } };
+    const c = loginCtrl(d);
+    expect(c.forgotShown.value).toBe(false);
+    c.forgotPassword();
+    expect(c.forgotShown.value).toBe(true);
+    expect(c.officeReach).toEqual({
+      phones: [{ text: '+91 20 4000 1234', href: 'tel:+912040001234' }],
+      email: { text: 'office@ledrivo.example.in', href: 'mailto:office@ledrivo.example.in' },
+    });
+    expect([d.nav.moves, d.device.http.sent]).toEqual([[], []]);
+    c.forgotPassword();
+    expect(c.forgotShown.value).toBe(false);
   });
 });
 

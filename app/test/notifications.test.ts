@@ -138,7 +138,7 @@ describe('the notifications screen', () => {
   });
 
   it('a tap on an item about no request marks it read and shows the list again, here', async () => {
-    const invoice = item(5, { kind: 'invoice', title: 'Invoice LDV/26-27/0001', filing_header_id: null });
+    const invoice = item(5, { kind: 'invoice', title: 'Invoice LDV/2026-27/0001', filing_header_id: null });
     const { d, c } = await opened([invoice]);
     d.device.http.answer(NOTIFICATIONS, { status: true, error: '', unread: 0 });
     d.device.http.answer(NOTIFICATIONS, ok([{ ...invoice, read: true }]));

@@ -149,7 +149,7 @@ describe.each([
   });
 
   it.each([
-    [true, 'Successfully Proccesed', [['go', 'app.cart']]],
+    [true, 'Successfully Proccesed', [['root', 'app.cart']]],
     [false, 'Something went wrong, please contact admin', []],
   ])('posts the payment; a status of %s toasts %j', async (status, toast, moves) => {
     const { d, c } = await opened();
@@ -164,13 +164,13 @@ describe.each([
     expect(d.nav.moves).toEqual(moves);
   });
 
-  it('moves to the cart at once, without waiting for the toast', async () => {
+  it('moves to the cart at once as a new root, without waiting for the toast: no way back into the checkout', async () => {
     const { d, c } = await opened();
     d.device.checkout.outcomes.push({ kind: 'success', razorpay_payment_id: 'pay_1' });
     d.device.http.answer(PAYMENT, { status: true, error: '' });
     d.device.toast.show = () => new Promise(() => {});
     await c.pay();
-    expect(d.nav.moves).toEqual([['go', 'app.cart']]);
+    expect(d.nav.moves).toEqual([['root', 'app.cart']]);
   });
 });
 

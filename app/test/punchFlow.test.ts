@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import type { AccuracyOutcome } from '@/platform/locationAccuracy';
 import type { PositionOutcome } from '@/platform/position';
-import { punchFlow, SETTINGS_QUESTION, type PunchState } from '@/intranet/punchFlow';
+import { LEAVE_QUESTION, punchFlow, SETTINGS_QUESTION, type PunchState } from '@/intranet/punchFlow';
 import { sentBodies, testDeps } from './support/fakes';
 
 const ATTENDANCE = 'AttendanceMaster/AttendanceMasterFun.php';
@@ -11,6 +11,13 @@ const staff = { admin_id: 3, branch_id: 1, username: 'meena.joshi', branch_name:
 const HERE: PositionOutcome = { kind: 'position', latitude: 18.5204, longitude: 73.8567 };
 const NOWHERE: PositionOutcome = { kind: 'failure' };
 const OK = { status: true, error: '' };
+const list = (detail: unknown[], status = true) => [{ status, error: status ? '' : 'Not allowed', detail }];
+/** Staff member 3's day in today's log of the branch, with a colleague's. */
+const dayLog = (own: string, colleague = '') =>
+  list([
+    { user_id: 5, name: 'Rahul Patil', system_status: colleague, created_date: '2025-04-07' },
+    { user_id: 3, name: 'Meena Joshi', system_status: own, created_date: '2025-04-07' },
+  ]);
 const REFUSED = { status: false, error: 'Not punched' };
 
 const SHOW = 'loading:show';
@@ -20,6 +27,10 @@ const REQ = ['Defaultloading:show', 'Defaultloading:hide'] as const;
 
 interface Case {
   name: string;
+  /** Today's log of the branch, read before a punch in; none at all by default. */
+  dayLog?: object;
+  /** The answer to the leave question: "Punch In" (true) or Cancel. */
+  punchAnyway?: boolean;
   /** What is typed into the comment prompt at each tap on a button; null is Cancel. */
   prompt: Array<string | null>;
   positions?: PositionOutcome[];
@@ -30,10 +41,13 @@ interface Case {
   /** Replies of the report and the punch; a missing one gets no answer. */
   report?: object;
   punch?: object;
+  /** The states after the leave check that every tap starts with. */
   states: PunchState[];
   timeouts: number[];
   toasts: string[];
+  /** The overlay and spinners after the spinner of today's log. */
   loading: string[];
+  /** The requests after today's log. */
   actions: string[];
   settingsOpened?: number;
 }
@@ -44,6 +58,50 @@ const PUNCHED: PunchState[] = ['Reporting', 'Punching', 'Idle'];
 
 const cases: Case[] = [
   { name: 'Cancel on the prompt', prompt: [null], states: ['Prompt', 'Idle'], timeouts: [], toasts: [], loading: [], actions: [] },
+  {
+    name: 'a day of approved full-day leave asks first, and Cancel ends the tap',
+    dayLog: dayLog('Full Day Leave'),
+    punchAnyway: false,
+    prompt: ['On leave but here'],
+    states: ['Leave question', 'Idle'],
+    timeouts: [],
+    toasts: [],
+    loading: [],
+    actions: [],
+  },
+  {
+    name: 'a day of approved full-day leave asks first, and "Punch In" goes on to the punch',
+    dayLog: dayLog('Full Day Leave'),
+    punchAnyway: true,
+    prompt: ['Came in for the audit'],
+    positions: [HERE],
+    report: OK,
+    punch: OK,
+    states: ['Leave question', ...FIRST, ...PUNCHED],
+    timeouts: [15000],
+    toasts: ['Attendance Punched'],
+    loading: [SHOW, HIDE, ...REQ, ...REQ],
+    actions: ['location', 'Insert'],
+  },
+  ...[
+    ['a half day of leave', dayLog('Half Day Leave (Morning)')],
+    ['a colleague away all day', dayLog('', 'Full Day Leave')],
+    ['a log that cannot be read', list([], false)],
+  ].map(
+    ([why, log]): Case => ({
+      name: `${String(why)} asks nothing`,
+      dayLog: log as object,
+      prompt: ['On site'],
+      positions: [HERE],
+      report: OK,
+      punch: OK,
+      states: [...FIRST, ...PUNCHED],
+      timeouts: [15000],
+      toasts: ['Attendance Punched'],
+      loading: [SHOW, HIDE, ...REQ, ...REQ],
+      actions: ['location', 'Insert'],
+    }),
+  ),
   {
     name: 'Save with a blank comment keeps the prompt open; Cancel then ends',
     prompt: ['   ', null],
@@ -180,6 +238,12 @@ const cases: Case[] = [
 ];
 
 describe('the punch of one tap', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 3, 7, 8, 15));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it.each(cases)('$name', async (c) => {
     const d = await testDeps({ stored: { IntraUser: [staff] } });
     d.popups.promptTexts.push(...c.prompt);
@@ -187,6 +251,8 @@ describe('the punch of one tap', () => {
     d.device.locationAccuracy.canAsk = c.canAsk ?? false;
     d.device.locationAccuracy.outcomes.push(...(c.accuracy ?? []));
     d.device.systemDialog.answers.push(c.settings ?? true);
+    d.popups.confirmAnswers.push(c.punchAnyway ?? true);
+    d.device.http.answer(ATTENDANCE, c.dayLog ?? list([]));
     if (c.report) d.device.http.answer(ATTENDANCE, c.report);
     if (c.punch) d.device.http.answer(ATTENDANCE, c.punch);
     const overlayTexts: unknown[] = [];
@@ -200,15 +266,20 @@ describe('the punch of one tap', () => {
 
     await flow.comments('IN', 'Mobile');
 
-    expect(states).toEqual(c.states);
-    expect(d.popups.shown).toHaveLength(1);
+    // A punch in reads today's log of the branch first.
+    expect(states).toEqual(['Leave check', ...c.states]);
+    const asked = c.states.includes('Leave question');
+    expect(d.popups.shown.map(([kind]) => kind)).toEqual([...(asked ? ['confirm'] : []), ...(c.states.includes('Prompt') ? ['prompt'] : [])]);
+    if (asked) expect(d.popups.shown[0]).toEqual(['confirm', 'Warning', LEAVE_QUESTION, { cancel: 'Cancel', ok: 'Punch In' }]);
     expect(d.device.position.requests).toEqual(
       c.timeouts.map((timeout) => ({ enableHighAccuracy: false, timeout, maximumAge: Infinity })),
     );
     expect(d.device.toast.shown.map((t) => t.text)).toEqual(c.toasts);
-    expect(d.loading).toEqual(c.loading);
+    expect(d.loading).toEqual([...REQ, ...c.loading]);
     expect(overlayTexts.every((t) => t === undefined)).toBe(true);
-    expect(sentBodies(d).map(([, body]) => JSON.parse(body).action)).toEqual(c.actions);
+    const [dayLogRequest, ...rest] = sentBodies(d);
+    expect(dayLogRequest).toEqual([ATTENDANCE, '{"action":"FetchAttendLog","branch_id":1,"created_date":"2025-04-07"}']);
+    expect(rest.map(([, body]) => JSON.parse(body).action)).toEqual(c.actions);
     expect(d.device.systemDialog.confirms).toEqual(c.states.includes('Settings question') ? [SETTINGS_QUESTION] : []);
     expect(d.device.locationAccuracy.requests).toBe(c.states.includes('Accuracy request') ? 1 : 0);
     expect(d.device.locationSettings.opened).toBe(c.settingsOpened ?? 0);
@@ -248,16 +319,22 @@ describe('the punch of one tap', () => {
     d.popups.promptTexts.push('On site');
     d.device.position.outcomes.push(HERE);
     const flow = punchFlow(d, staff, async () => {});
+    d.device.http.answer(ATTENDANCE, list([]));
     const first = flow.comments('IN', 'Mobile');
+    // While today's log is read, and again while the position is reported.
     await expect.poll(() => d.device.http.pending.length).toBe(1);
+    await flow.comments('IN', 'Mobile');
+    expect(d.popups.shown).toHaveLength(0);
+    d.device.http.pending[0].deliver();
+    await expect.poll(() => d.device.http.pending.length).toBe(2);
 
     await flow.comments('IN', 'Mobile');
     expect(d.popups.shown).toHaveLength(1);
 
     d.device.http.answer(ATTENDANCE, OK);
-    d.device.http.pending[0].deliver();
-    await expect.poll(() => d.device.http.pending.length).toBe(2);
     d.device.http.pending[1].deliver();
+    await expect.poll(() => d.device.http.pending.length).toBe(3);
+    d.device.http.pending[2].deliver();
     await first;
     expect(flow.state.value).toBe('Idle');
   });
@@ -277,11 +354,13 @@ describe('the punch of one tap', () => {
     d.popups.promptTexts.push('On site', 'Again');
     breakIt(d);
     const flow = punchFlow(d, staff, async () => {});
+    d.device.http.answer(ATTENDANCE, list([]));
     await expect(flow.comments('IN', 'Mobile')).rejects.toThrow();
-    expect(d.loading).toEqual([SHOW, HIDE]);
+    expect(d.loading).toEqual([...REQ, SHOW, HIDE]);
     expect(flow.state.value).toBe('Idle');
     // The next tap starts a punch again.
     d.device.position.current = async () => HERE;
+    d.device.http.answer(ATTENDANCE, list([]));
     d.device.http.answer(ATTENDANCE, OK);
     d.device.http.answer(ATTENDANCE, OK);
     await flow.comments('IN', 'Mobile');

@@ -221,7 +221,7 @@ describe('loading overlay', () => {
     followLoadingEvents(overlay, events, fakeBackButton());
     events.emit('Defaultloading:show');
     events.emit('Defaultloading:show');
-    expect(overlay).toEqual({ shown: true, text: null });
+    expect(overlay).toEqual({ shown: true, text: null, cancel: null });
     events.emit('Defaultloading:hide');
     expect(overlay.shown).toBe(false);
   });
@@ -233,7 +233,7 @@ describe('loading overlay', () => {
     const { events, overlay } = following();
     events.emit('Defaultloading:show');
     events.emit('loading:show', payload);
-    expect(overlay).toEqual({ shown: true, text });
+    expect(overlay).toEqual({ shown: true, text, cancel: null });
     events.emit('loading:hide');
     expect(overlay.shown).toBe(false);
   });

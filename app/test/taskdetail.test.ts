@@ -44,7 +44,7 @@ const STATUSES = [
   { status_id: 2, status_txt: 'In Progress' },
 ];
 const NOTES = [{ task_note_title: 'Called the client', created_date: '2026-06-14 17:05:09', task_note_desc: 'Sales register promised by Friday' }];
-const BILLS = [{ billing_id: 4, task_id: 7, invoice_no: 'LDV/26-27/0004', fees: '350.50', status: 'Billed' }];
+const BILLS = [{ billing_id: 4, task_id: 7, invoice_no: 'LDV/2026-27/0004', fees: '350.50', status: 'Billed' }];
 const PAYMENTS_LIST = [{ amount: '1000.00', payment_mode: 'UPI', dr_cr: 'Credit', payment_date: '2026-06-10' }];
 
 interface Opening {
@@ -296,7 +296,7 @@ describe('bills', () => {
     bill.gst_applicable = false;
     bill.gst_no = '27AHJPD4821K1ZB';
     const sent = sentBodies(d).length;
-    d.device.http.answer(BILLING, { status: true, error: '', billing_id: 5, invoice_no: 'LDV/26-27/0005' });
+    d.device.http.answer(BILLING, { status: true, error: '', billing_id: 5, invoice_no: 'LDV/2026-27/0005' });
     d.device.http.answer(BILLING, list(BILLS));
     await c.Billsave();
     expect(after(d, sent)).toEqual([
@@ -341,6 +341,27 @@ describe('bills', () => {
     expect(c.feeHints.value).toEqual(['', '']);
   });
 
+  it('offers invoice dates from the start of the previous financial year up to today', async () => {
+    const { c } = await billForm();
+    expect(c.invoiceDates.value).toEqual({ earliest: '2025-04-01', latest: '2026-06-15' });
+  });
+
+  it.each([
+    ['tomorrow', '2026-06-16', 'Invoice Date cannot be after today'],
+    ['a day before the previous financial year', '2025-03-31', 'Invoice Date cannot be before 01-04-2025, the start of the previous financial year'],
+    ['the first day of the previous financial year', '2025-04-01', ''],
+  ])('takes %s with the hint %j, sending the bill only without one', async (_case, date, hint) => {
+    const { d, c, bill } = await billForm();
+    Object.assign(bill.description[0], { description: 'Filing', fees: '100' });
+    bill.invoice_date = date;
+    expect(c.dateHint.value).toBe(hint);
+    const sent = sentBodies(d).length;
+    d.device.http.answer(BILLING, REFUSED);
+    await c.Billsave();
+    expect(after(d, sent).map(([, body]) => (JSON.parse(body) as { invoice_date: string }).invoice_date)).toEqual(hint ? [] : [date]);
+    expect(c.billSheet.isOpen.value).toBe(true);
+  });
+
   it('keeps the bill form open after a refusal and sends the same date again', async () => {
     const { d, c } = await billForm();
     d.device.http.answer(BILLING, REFUSED);
@@ -355,7 +376,7 @@ describe('bills', () => {
   });
 
   it.each([
-    [list([{ billing_id: 4, invoice_no: 'LDV/26-27/0004', email_id: 'rohan@deshmukh.in', delivered_via: 'smtp' }]), 'Successfully Updated'],
+    [list([{ billing_id: 4, invoice_no: 'LDV/2026-27/0004', email_id: 'rohan@deshmukh.in', delivered_via: 'smtp' }]), 'Successfully Updated'],
     [list([], false), 'Failed to Update\nNot allowed'],
   ])('"Send" says "Sending Please Wait", mails the invoice, then tells the outcome', async (reply, outcome) => {
     const { d, c } = await opened();

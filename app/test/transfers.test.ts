@@ -9,7 +9,8 @@ import { xhrUploads } from '@/platform/upload';
 import { base64Text } from '@/platform/pictureEncoding';
 import { pictureString } from '@/platform/pictureText';
 import { pictureJson } from '@/platform/pictureWork';
-import { testDeps } from './support/fakes';
+import { createOverlay, followLoadingEvents } from '@/shell/overlay';
+import { settle, testDeps } from './support/fakes';
 
 const client = [{ client_id: 7, client_name: 'Asha', mobile_no: '9876543210', email_id: 'a@x.in', session_token: 'tok-client-000000' }];
 
@@ -102,6 +103,40 @@ describe('uploads through the request handling', () => {
     expect(sent.idleTimeoutMs).toBe(30_000);
   });
 
+  /** An upload held under way, with the overlay following the loading events as the shell's does. */
+  async function underWay() {
+    const d = await testDeps({ stored: { user: client } });
+    const overlay = createOverlay();
+    followLoadingEvents(overlay, d.events, d.device.backButton);
+    d.device.uploads.held = true;
+    d.device.uploads.progress.push([[30, 100]]);
+    const reply = d.OS.uploadPicture('filingPicture', record);
+    await settle();
+    return { d, overlay, reply };
+  }
+
+  it.each([
+    ['its "Cancel"', (overlay: ReturnType<typeof createOverlay>) => overlay.cancel?.()],
+    ['the back button', (_o: unknown, d: Awaited<ReturnType<typeof testDeps>>) => d.device.backButton.press()],
+  ])('can be stopped with %s: the overlay goes, with no reply and no connection alert', async (_case, stop) => {
+    const { d, overlay, reply } = await underWay();
+    expect([overlay.shown, overlay.text, typeof overlay.cancel]).toEqual([true, 'Uploading 30%', 'function']);
+    await stop(overlay, d);
+    expect(await reply).toBeUndefined();
+    expect([overlay.shown, overlay.cancel, d.device.systemDialog.alerts]).toEqual([false, null, []]);
+  });
+
+  it('offer no "Cancel" once answered, and protocol requests none at all', async () => {
+    const { d, overlay, reply } = await underWay();
+    d.device.uploads.answer('FileUpload/fileFilingReqUploadBase.php', { status: true, error: '' });
+    d.device.uploads.release();
+    expect(await reply).toEqual({ status: true, error: '' });
+    expect([overlay.shown, overlay.cancel]).toEqual([false, null]);
+    const request = d.OS.clientdetails(client[0]);
+    expect([overlay.shown, overlay.cancel]).toEqual([true, null]);
+    await request;
+  });
+
   it('send a multipart form with its parts in the given order, the Process-Data header and no JSON type', async () => {
     const d = await testDeps({ stored: { user: client } });
     d.device.uploads.answer('FileUpload/RequestfileUpload.php', { status: true, error: '' });
@@ -184,6 +219,23 @@ describe('the upload transport', () => {
     expect(await outcome).toEqual({ kind: 'none', reason: 'timeout' });
     expect([reports, xhr.headers]).toEqual([[10, 20, 30, 40, 50], { A: 'b' }]);
     vi.useRealTimers();
+  });
+
+  it('stops when told, as cancelled; told before it starts, it sends nothing', async () => {
+    const xhr = new ScriptedXhr();
+    const stop = new AbortController();
+    const request = { url: 'u', headers: {}, body: new Blob(['x']), idleTimeoutMs: 1000, onProgress: () => {}, signal: stop.signal };
+    const outcome = xhrUploads(() => xhr as unknown as XMLHttpRequest).send(request);
+    xhr.sent(10);
+    stop.abort();
+    expect([await outcome, xhr.aborted]).toEqual([{ kind: 'none', reason: 'cancelled' }, true]);
+
+    let made = 0;
+    const late = xhrUploads(() => {
+      made += 1;
+      return new ScriptedXhr() as unknown as XMLHttpRequest;
+    }).send(request);
+    expect([await late, made]).toEqual([{ kind: 'none', reason: 'cancelled' }, 0]);
   });
 
   it('hands on the answer with its status and text', async () => {

@@ -32,3 +32,27 @@ export async function smallTargets(page: Page): Promise<string[]> {
 export async function expectFingerSized(page: Page): Promise<void> {
   expect(await smallTargets(page)).toEqual([]);
 }
+
+/** The least width and height, in CSS pixels, of a pointer target of the office desk. */
+export const MIN_DESK_TARGET = 24;
+
+/**
+ * The desk's controls on show (buttons, sort buttons, radios, checkboxes,
+ * selects and fields) smaller than a pointer target, with their names and
+ * sizes. Links inside running text are left out, as the rule allows.
+ */
+export async function smallDeskTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = [...document.querySelectorAll('button, select, input, textarea')];
+    return controls.flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      // Not drawn, or drawn only for screen readers (a file field behind its drop zone).
+      if (box.width <= 1 && box.height <= 1) return [];
+      if (box.width >= min && box.height >= min) return [];
+      const labelled = el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent : el.closest('label')?.textContent;
+      const name = el.getAttribute('aria-label') ?? (labelled || el.textContent)?.trim().slice(0, 30);
+      const kind = el instanceof HTMLInputElement ? `input ${el.type}` : el.tagName.toLowerCase();
+      return [`"${name}" (${kind}) is ${Math.round(box.width)}x${Math.round(box.height)}`];
+    });
+  }, MIN_DESK_TARGET);
+}

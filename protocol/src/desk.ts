@@ -179,6 +179,8 @@ export interface DeskRequestDetail extends DeskRequestRow {
   uploads: DeskDocument[];
   response_documents: DeskDocument[];
   moves: DeskStatusMove[];
+  /** Where a supervisor may reopen the request to, when it is closed or cancelled. */
+  reopens: DeskStatusMove[];
   history: DeskHistoryEntry[];
   audit: DeskAuditEntry[];
 }
@@ -341,6 +343,18 @@ export interface DeskClientRow {
   active: boolean;
   gstins: string[];
   created_date: string;
+  /** Where the client belongs: whose staff work for them and bill them; none until the desk places them. */
+  branch_name: string | null;
+  vendor_id: number | null;
+  vendor_name: string | null;
+}
+
+/** A branch and vendor a client can be moved to: an active vendor with its branch. */
+export interface DeskClientPlace {
+  branch_id: number;
+  branch_name: string;
+  vendor_id: number;
+  vendor_name: string;
 }
 
 /* Staff and branches */

@@ -100,6 +100,27 @@ export function recentFinancialYears(calendarDate: string, count = 3): string[] 
   return Array.from({ length: count }, (_, i) => `${first - i}-${first - i + 1}`);
 }
 
+/**
+ * The invoice dates a bill may carry on a given day (YYYY-MM-DD): from the
+ * first day of the previous financial year, whose invoices may still be
+ * raised late, up to that day itself.
+ */
+export function invoiceDateRange(today: string): { earliest: string; latest: string } {
+  const previous = Number(financialYearOf(today).slice(0, 4)) - 1;
+  return { earliest: `${String(previous).padStart(4, '0')}-04-01`, latest: today };
+}
+
+/** Why an invoice date may not be used on that day, or null when it may. */
+export function invoiceDateProblem(invoiceDate: string, today: string): string | null {
+  const { earliest, latest } = invoiceDateRange(today);
+  if (invoiceDate > latest) return 'Invoice Date cannot be after today';
+  if (invoiceDate < earliest) {
+    const [year, month, day] = earliest.split('-');
+    return `Invoice Date cannot be before ${day}-${month}-${year}, the start of the previous financial year`;
+  }
+  return null;
+}
+
 /** Control characters: C0 (line breaks and tabs among them), DEL, C1, and the Unicode line and paragraph separators. */
 // eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;

@@ -4,6 +4,7 @@ export * from './fields.js';
 export * from './modules.js';
 export * from './calendar.js';
 export * from './desk.js';
+export * from './requestRules.js';
 export * from './uploads.js';
 export * from './gstStates.js';
 export * from './gstCalendar.js';

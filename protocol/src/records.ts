@@ -41,6 +41,8 @@ export interface ClientUser extends ServerRecord {
   email_id: string | null;
   /** Issued by an office server that keeps sessions; absent otherwise. */
   session_token?: string;
+  /** Signed in with the office's one-time password: a password of the client's own is due before anything else. */
+  one_time_login?: boolean;
 }
 
 /** The staff login record, first element of the list stored under `IntraUser`. */
@@ -235,6 +237,9 @@ export interface AttendanceLog extends ServerRecord {
   /** The server's date-time text of the punch. */
   created_date: string;
 }
+
+/** The `system_status` of a day that an approved full-day leave covers: the staff member is away all day. */
+export const FULL_DAY_LEAVE = 'Full Day Leave';
 
 /** One staff member's day in the branch's attendance log. */
 export interface AttendanceDayRecord extends ServerRecord {
@@ -494,18 +499,18 @@ export interface BillLine {
 export interface Bill extends ServerRecord {
   billing_id: Id;
   task_id: Id;
-  /** Given by the server, e.g. "LDV/26-27/0001". */
+  /** Given by the server, e.g. "LDV/2026-27/0001". */
   invoice_no: string;
   invoice_date?: string;
   description?: BillLine[];
-  /** The sum of the lines' fees (the taxable value). */
+  /** The invoice's total: the taxable value with the GST on it. */
   fees: string;
+  /** The sum of the lines' fees. */
+  taxable?: string;
   status: 'Billed' | 'Cleared' | 'Rejected';
   cgst?: string;
   sgst?: string;
   igst?: string;
-  /** The fees with the GST on them. */
-  total?: string;
   /** Where the invoice was last mailed; empty until then. */
   mailed_to?: string;
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { isCalendarDate } from '../src/calendar';
-import { financialYearOf, gstinCheckCharacter, gstinProblem, hasControlCharacters, isEmail, isFinancialYear, isMobileNumber, recentFinancialYears } from '../src/fields';
+import {
+  financialYearOf,
+  gstinCheckCharacter,
+  gstinProblem,
+  hasControlCharacters,
+  invoiceDateProblem,
+  invoiceDateRange,
+  isEmail,
+  isFinancialYear,
+  isMobileNumber,
+  recentFinancialYears,
+} from '../src/fields';
 
 describe('GSTIN', () => {
   it.each([
@@ -90,6 +101,27 @@ describe('financial years', () => {
   it('offers the current financial year and the two before it, newest first', () => {
     expect(recentFinancialYears('2026-03-31')).toEqual(['2025-2026', '2024-2025', '2023-2024']);
     expect(recentFinancialYears('2026-04-01')).toEqual(['2026-2027', '2025-2026', '2024-2025']);
+  });
+});
+
+describe('invoice dates', () => {
+  it.each([
+    ['2026-03-31', '2024-04-01'],
+    ['2026-04-01', '2025-04-01'],
+    ['2027-01-15', '2025-04-01'],
+  ])('on %s reach back to %s, the start of the previous financial year', (today, earliest) => {
+    expect(invoiceDateRange(today)).toEqual({ earliest, latest: today });
+  });
+
+  it.each([
+    ['today', '2026-02-10', null],
+    ['the first day of the previous financial year', '2024-04-01', null],
+    ['the day before it', '2024-03-31', 'Invoice Date cannot be before 01-04-2024, the start of the previous financial year'],
+    ['tomorrow', '2026-02-11', 'Invoice Date cannot be after today'],
+    ['a date a century ahead', '2099-06-01', 'Invoice Date cannot be after today'],
+    ['a date a century back', '1999-06-01', 'Invoice Date cannot be before 01-04-2024, the start of the previous financial year'],
+  ])('on 2026-02-10 takes %s as %s', (_case, date, problem) => {
+    expect(invoiceDateProblem(date, '2026-02-10')).toBe(problem);
   });
 });
 

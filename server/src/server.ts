@@ -6,6 +6,7 @@ import { MigrationError, migrateToLatest } from './db/migrate.js';
 import { whileStarting } from './db/startLock.js';
 import { openDocumentStore } from './documents/openStore.js';
 import { LOG_REDACT_PATHS, REDACTED } from './redact.js';
+import { checkSignUpPlace } from './clients/clientPlace.js';
 import { seedDemoData } from './seed/index.js';
 import { loadSettings, SettingsError } from './settings.js';
 import { ensureDocumentStores } from './web/documents.js';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
       if (documents.kind === 'folder') ensureDocumentStores(settings.docsRoot);
       return settings.demoData ? await seedDemoData({ db, clock, settings, documents }) : [];
     });
+    const placeProblem = await checkSignUpPlace(db, settings, (message) => console.warn(message));
+    if (placeProblem) throw new SettingsError(`Invalid settings:\n  ${placeProblem}`);
 
     const app = await buildApp({
       settings,

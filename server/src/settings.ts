@@ -125,6 +125,8 @@ const settingsSchema = z
     ADDRESS_FAILURES_PER_15_MIN: z.coerce.number({ error: 'must be a number' }).int().min(5, 'must be at least 5').default(100),
     DEMO_DATA: flag.default(true),
     DEMO_CLIENT_PASSWORD: z.string().min(8, 'must have at least 8 characters').default('demo@1234'),
+    SIGNUP_BRANCH: z.string().trim().min(1, 'must name a branch').default('Pune Camp'),
+    SIGNUP_VENDOR: z.string().trim().min(1, 'must name a vendor').default('Direct Clients - Pune'),
     NODE_ENV: z.string().default('development'),
     CLOCK_SHIFT_SECONDS: z.coerce.number({ error: 'must be a number' }).int('must be whole seconds').default(0),
     GATEWAY_KEY_ID: z.string().default(''),
@@ -153,7 +155,8 @@ const settingsSchema = z
     INVOICE_OFFICE_NAME: z.string().optional(),
     INVOICE_OFFICE_ADDRESS: z.string().optional(),
     INVOICE_OFFICE_GSTIN: gstinSetting.optional(),
-    INVOICE_PREFIX: z.string().regex(/^[A-Za-z0-9]{1,5}$/, 'must be 1 to 5 letters or digits').default('LDV'),
+    // With "/2026-27/" and a four-digit serial, a longer prefix would pass the sixteen characters of an invoice number.
+    INVOICE_PREFIX: z.string().regex(/^[A-Za-z0-9]{1,3}$/, 'must be 1 to 3 letters or digits').default('LDV'),
     GST_RATE_PERCENT: gstRate.default(1800),
     SMTP_HOST: z.string().default(''),
     SMTP_PORT: z.coerce.number({ error: 'must be a number' }).int().min(1).max(65535).default(587),
@@ -258,6 +261,8 @@ const settingsSchema = z
     passwordHashThreads: s.PASSWORD_HASH_THREADS,
     demoData: s.DEMO_DATA,
     demoClientPassword: s.DEMO_CLIENT_PASSWORD,
+    /** Where a client who signs up in the app belongs, by name (checked at start). */
+    signUp: { branch: s.SIGNUP_BRANCH, vendor: s.SIGNUP_VENDOR },
     gateway: gatewaySettings({
       keyId: s.GATEWAY_KEY_ID,
       keySecret: s.GATEWAY_KEY_SECRET,

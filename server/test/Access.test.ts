@@ -23,6 +23,7 @@ const CLIENT_RECORD_FIELDS = [
   'status',
   'created_date',
   'created_by',
+  'one_time_login',
   'session_token',
   'client_details',
 ].sort();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { issueSession } from '../src/auth/sessions.js';
+import { checkSignUpPlace } from '../src/clients/clientPlace.js';
 import { clientsRepository } from '../src/repositories/clients.js';
-import { buildTestServer, call, loggedInClient, logIn, PRIYA, regClient, signUp } from './helper.js';
+import { buildTestServer, call, loggedInClient, logIn, PRIYA, regClient, signUp, type TestServer } from './helper.js';
 
 const OK = { status: true, error: '' };
 const succeeded = (reply: { body: unknown }) => (reply.body as [{ status: boolean }])[0].status;
@@ -28,11 +29,44 @@ describe('ClientMaster Insert without a client_id (sign-up)', () => {
     expect(row?.password_hash).not.toContain(PRIYA.client_password);
   });
 
-  it('ignores what a sign-up says about vendor, branch and role', async () => {
+  /** Two branches with a vendor each, the second vendor inactive. */
+  async function branchesAndVendors(db: TestServer['db']) {
+    const branch = async (branch_name: string) => (await db.insertInto('branches').values({ branch_name }).returning('branch_id').executeTakeFirstOrThrow()).branch_id;
+    const pune = await branch('Pune Camp');
+    const andheri = await branch('Mumbai Andheri');
+    const vendor = async (vendor_name: string, branch_id: number, active = 1) =>
+      (await db.insertInto('vendors').values({ vendor_name, branch_id, active }).returning('vendor_id').executeTakeFirstOrThrow()).vendor_id;
+    return { pune, andheri, direct: await vendor('Direct Clients - Pune', pune), andheriDirect: await vendor('Direct Clients - Andheri', andheri, 0) };
+  }
+
+  it("puts the new client under the office's branch and vendor for sign-ups, whatever the sign-up says", async () => {
     const { app, db } = await buildTestServer();
+    const { pune, direct } = await branchesAndVendors(db);
     await signUp(app, { ...PRIYA, vendor_id: 3, branch_id: 4, client_role_id: 1 });
     const row = await clientsRepository(db).findByMobile(PRIYA.mobile_no);
-    expect(row).toMatchObject({ vendor_id: null, branch_id: null, client_role_id: null });
+    expect(row).toMatchObject({ vendor_id: direct, branch_id: pune, client_role_id: null });
+  });
+
+  it.each([
+    ['a vendor of another branch', { SIGNUP_BRANCH: 'Mumbai Andheri', SIGNUP_VENDOR: 'Direct Clients - Pune' }],
+    ['an inactive vendor', { SIGNUP_BRANCH: 'Mumbai Andheri', SIGNUP_VENDOR: 'Direct Clients - Andheri' }],
+    ['no such branch', { SIGNUP_BRANCH: 'Pune Kothrud' }],
+  ])('with settings that name %s, signs the client up under none, and the start refuses them', async (_case, env) => {
+    const { app, db, settings } = await buildTestServer({ env });
+    await branchesAndVendors(db);
+    expect(await signUp(app)).toEqual({ statusCode: 200, body: OK });
+    expect(await clientsRepository(db).findByMobile(PRIYA.mobile_no)).toMatchObject({ vendor_id: null, branch_id: null });
+    expect(await checkSignUpPlace(db, settings, () => {})).toMatch(/^SIGNUP_BRANCH, SIGNUP_VENDOR: no active vendor ".+" of the branch ".+"/);
+  });
+
+  it('starts with a warning on a database without branches, and with none when the settings are found', async () => {
+    const { db, settings } = await buildTestServer();
+    const warnings: string[] = [];
+    expect(await checkSignUpPlace(db, settings, (w) => warnings.push(w))).toBeNull();
+    expect(warnings).toEqual([expect.stringContaining('the database has no branch yet')]);
+    await branchesAndVendors(db);
+    expect(await checkSignUpPlace(db, settings, (w) => warnings.push(w))).toBeNull();
+    expect(warnings).toHaveLength(1);
   });
 
   it.each([

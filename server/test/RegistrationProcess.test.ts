@@ -98,6 +98,44 @@ describe('RegistrationProcess Insert, a plain save', () => {
     expect(changed).toMatchObject({ reg_header_id: saved.reg_header_id, contact_person: 'Anil Nair', client_detail_id: s.myBusiness, req_status: 'RR' });
   });
 
+  /** The trade names of the client's businesses, in the order they were made. */
+  const businessNames = async (s: FilingSetup) =>
+    (detailOf(await callAs(s.app, s.me, 'ClientMaster', { action: 'FetchById' }))[0].client_details as Record<string, unknown>[]).map((b) => b.trade_name);
+
+  it.each([
+    ['a new name renames the business made for it', 'Nair Foods', ['Nair Textiles', 'Nair Foods']],
+    ["the name of another business moves it there, and the one made for it goes", '  nair TEXTILES ', ['Nair Textiles']],
+  ])('a typo in the trade name put right: %s', async (_case, tradeName, names) => {
+    const s = await filingServer();
+    const [saved] = detailOf(await save(s, await newRequest(s, s.me, { trade_name: 'Nair Fods' })));
+    expect(await businessNames(s)).toEqual(['Nair Textiles', 'Nair Fods']);
+    const [changed] = detailOf(await save(s, reread(s.me, saved, { trade_name: tradeName })));
+    expect(await businessNames(s)).toEqual(names);
+    const [business] = detailOf(await callAs(s.app, s.me, 'ClientMaster', { action: 'FetchById' }))[0].client_details as Record<string, unknown>[];
+    if (names.length === 1) expect(changed.client_detail_id).toBe(business.client_detail_id);
+    else expect(changed.client_detail_id).toBe(saved.client_detail_id);
+  });
+
+  it('a new request of a trade name the client has, blanks and case aside, adds no business', async () => {
+    const s = await filingServer();
+    const [saved] = detailOf(await save(s, await newRequest(s, s.me, { trade_name: ' NAIR textiles  ' })));
+    expect([saved.client_detail_id, await businessNames(s)]).toEqual([s.myBusiness, ['Nair Textiles']]);
+  });
+
+  it('keeps a business that another request uses, or that the client filled in, when the trade name changes', async () => {
+    const s = await filingServer();
+    const [first] = detailOf(await save(s, await newRequest(s, s.me, { trade_name: 'Nair Fods' })));
+    const [second] = detailOf(await save(s, await newRequest(s, s.me, { trade_name: 'nair fods' })));
+    expect(second.client_detail_id).toBe(first.client_detail_id);
+    await save(s, reread(s.me, first, { trade_name: 'Nair Foods' }));
+    expect(await businessNames(s)).toEqual(['Nair Textiles', 'Nair Fods', 'Nair Foods']);
+
+    const [third] = detailOf(await save(s, await newRequest(s, s.me, { trade_name: 'Nair Spices' })));
+    await s.server.db.updateTable('client_details').set({ gstin_no: '27AAPFU0939F1ZV' }).where('client_detail_id', '=', third.client_detail_id as number).execute();
+    await save(s, reread(s.me, third, { trade_name: 'Nair Masala' }));
+    expect(await businessNames(s)).toEqual(['Nair Textiles', 'Nair Fods', 'Nair Foods', 'Nair Spices', 'Nair Masala']);
+  });
+
   it('takes a saved request sent again as it is in any status, but no change once under process', async () => {
     const s = await filingServer();
     const [saved] = detailOf(await save(s, await newRequest(s, s.me)));

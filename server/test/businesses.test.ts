@@ -127,6 +127,33 @@ describe('ClientMaster InsertBusiness', () => {
   });
 
   it.each([
+    ['empty', ''],
+    ['blanks', '   '],
+    ['missing', null],
+  ])('keeps the stored GST password when a change sends it %s', async (_case, sent) => {
+    const { app, db } = await catalogueServer();
+    const { me } = await twoClients(app);
+    await addBusiness(app, me, { gst_password: 'Gst#Portal2025' });
+    const stored = await db.selectFrom('client_details').select('gst_password_encrypted').executeTakeFirstOrThrow();
+    const [business] = await businessesOf(app, me);
+    const change = { ...business, trade_name: 'Nair Textiles LLP', gst_password: sent, action: 'InsertBusiness' };
+    expect((await callAs(app, me, 'ClientMaster', change)).body).toMatchObject(OK);
+    expect(await db.selectFrom('client_details').select('gst_password_encrypted').executeTakeFirstOrThrow()).toEqual(stored);
+    expect(await businessesOf(app, me)).toEqual([expect.objectContaining({ trade_name: 'Nair Textiles LLP', gst_password: 'Gst#Portal2025' })]);
+  });
+
+  it('changes a business that has no GST password stored (one made by a registration set-up) without one', async () => {
+    const { app, db } = await catalogueServer();
+    const { me } = await twoClients(app);
+    await addBusiness(app, me);
+    await db.updateTable('client_details').set({ gst_password_encrypted: null }).execute();
+    const [business] = await businessesOf(app, me);
+    expect(business.gst_password).toBe('');
+    expect((await callAs(app, me, 'ClientMaster', { ...business, trade_name: 'Nair Textiles LLP', action: 'InsertBusiness' })).body).toMatchObject(OK);
+    expect(await businessesOf(app, me)).toEqual([expect.objectContaining({ trade_name: 'Nair Textiles LLP', gst_password: '' })]);
+  });
+
+  it.each([
     ['trade_name', 'Trade Name is required'],
     ['registered_email_id', 'Registerd Email is required'],
     ['registered_mobile_no', 'Registerd Mobile is required'],

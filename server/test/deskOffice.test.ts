@@ -1,9 +1,9 @@
 import { gstinCheckCharacter, type DeskBusinessRow, type DeskPage, type DeskPaymentRow, type DeskServiceDetail } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import { call, logIn, PRIYA } from './helper.js';
-import { deskCall, deskDetail, deskServer } from './deskFixture.js';
+import { deskCall, deskDetail, deskServer, type DeskSetup } from './deskFixture.js';
 import { addBusiness, businessFields, callAs, demoPay, detailOf, postPayment, serviceRow } from './purchaseFixtures.js';
-import { OK } from './requestFixtures.js';
+import { FILES, OK, uploadJson } from './requestFixtures.js';
 import { staffLogIn } from './staffFixture.js';
 
 describe('DeskBusinesses SetFilingAllowed', () => {
@@ -141,6 +141,69 @@ describe('DeskCatalogue Save', () => {
   });
 });
 
+describe('DeskClients Places and Move', () => {
+  /** A vendor of the desk's branch, one of another branch, and an inactive one. */
+  async function vendors(s: DeskSetup) {
+    const { db } = s.server;
+    const andheri = (await db.insertInto('branches').values({ branch_name: 'Mumbai Andheri' }).returning('branch_id').executeTakeFirstOrThrow()).branch_id;
+    const vendor = async (vendor_name: string, branch_id: number, active = 1) =>
+      (await db.insertInto('vendors').values({ vendor_name, branch_id, active }).returning('vendor_id').executeTakeFirstOrThrow()).vendor_id;
+    return { andheri, pune: await vendor('Direct Clients - Pune', s.branchId), andheriDirect: await vendor('Direct Clients - Andheri', andheri), old: await vendor('Old Referrals', andheri, 0) };
+  }
+  const listed = async (s: DeskSetup) =>
+    deskDetail<{ rows: Record<string, unknown>[] }>(await deskCall(s.app, s.supervisor, 'DeskClients', 'List', { filters: { search: 'Priya' } })).rows.map((r) => [r.branch_name, r.vendor_name]);
+
+  it('offers the active vendors with their branches, and moves a client there with an audit entry', async () => {
+    const s = await deskServer();
+    const v = await vendors(s);
+    expect(deskDetail(await deskCall(s.app, s.supervisor, 'DeskClients', 'Places'))).toEqual([
+      { branch_id: v.andheri, branch_name: 'Mumbai Andheri', vendor_id: v.andheriDirect, vendor_name: 'Direct Clients - Andheri' },
+      { branch_id: s.branchId, branch_name: 'Pune Camp', vendor_id: v.pune, vendor_name: 'Direct Clients - Pune' },
+    ]);
+    expect(await listed(s)).toEqual([[null, null]]);
+
+    for (const vendor_id of [v.pune, v.andheriDirect]) {
+      expect((await deskCall(s.app, s.supervisor, 'DeskClients', 'Move', { client_id: s.me.client_id, vendor_id })).body).toEqual(OK);
+    }
+    expect(await listed(s)).toEqual([['Mumbai Andheri', 'Direct Clients - Andheri']]);
+    const row = await s.server.db.selectFrom('clients').select(['branch_id', 'vendor_id']).where('client_id', '=', s.me.client_id).executeTakeFirstOrThrow();
+    expect(row).toEqual({ branch_id: v.andheri, vendor_id: v.andheriDirect });
+    const audit = await s.server.db.selectFrom('audit_log').select(['action', 'object_kind', 'object_id', 'before_json', 'after_json']).orderBy('audit_id').execute();
+    expect(audit).toEqual([
+      { action: 'Move client', object_kind: 'client', object_id: s.me.client_id, before_json: '{"branch":null,"vendor":null}', after_json: '{"branch":"Pune Camp","vendor":"Direct Clients - Pune"}' },
+      {
+        action: 'Move client',
+        object_kind: 'client',
+        object_id: s.me.client_id,
+        before_json: '{"branch":"Pune Camp","vendor":"Direct Clients - Pune"}',
+        after_json: '{"branch":"Mumbai Andheri","vendor":"Direct Clients - Andheri"}',
+      },
+    ]);
+  });
+
+  it('then lets the branch open a task for the client: the task form offers them', async () => {
+    const s = await deskServer();
+    const v = await vendors(s);
+    const offered = async () =>
+      deskDetail<Record<string, unknown>[]>(await deskCall(s.app, s.clerk, 'ClientMaster', 'FetchVendorClient', { vendor_id: v.pune })).map((c) => c.client_id);
+    expect(await offered()).toEqual([]);
+    await deskCall(s.app, s.supervisor, 'DeskClients', 'Move', { client_id: s.me.client_id, vendor_id: v.pune });
+    expect(await offered()).toEqual([s.me.client_id]);
+  });
+
+  it.each([
+    ['an inactive vendor', (v: Awaited<ReturnType<typeof vendors>>) => ({ vendor_id: v.old }), 'Choose an active vendor'],
+    ['no vendor', () => ({ vendor_id: null }), 'Choose an active vendor'],
+    ['an unknown client', (v: Awaited<ReturnType<typeof vendors>>) => ({ client_id: 999, vendor_id: v.pune }), 'No such client'],
+  ])('refuses %s and changes nothing', async (_case, body, error) => {
+    const s = await deskServer();
+    const v = await vendors(s);
+    const reply = await deskCall(s.app, s.supervisor, 'DeskClients', 'Move', { client_id: s.me.client_id, ...body(v) });
+    expect(reply.body).toEqual({ status: false, error });
+    expect([await listed(s), await s.server.db.selectFrom('audit_log').selectAll().execute()]).toEqual([[[null, null]], []]);
+  });
+});
+
 describe('DeskSession', () => {
   it('describes who is signed in, with the office time zone the desk dates its filters by', async () => {
     const s = await deskServer();
@@ -160,6 +223,70 @@ describe('the desk’s password resets', () => {
     expect((await logIn(s.app, PRIYA.mobile_no, PRIYA.client_password)).body).toMatchObject([{ status: false }]);
     expect((await logIn(s.app, PRIYA.mobile_no, one_time_password)).body).toMatchObject([{ status: true }]);
     expect(JSON.stringify(await s.server.db.selectFrom('audit_log').selectAll().execute())).not.toContain(one_time_password);
+  });
+
+  /** The desk resets Priya's password; she signs in with the one-time password it showed. */
+  async function signedInOnce(s: DeskSetup) {
+    const reply = await deskCall(s.app, s.supervisor, 'DeskClients', 'ResetPassword', { client_id: s.me.client_id });
+    const { one_time_password } = reply.body as { one_time_password: string };
+    const [head] = (await logIn(s.app, PRIYA.mobile_no, one_time_password)).body as [{ status: boolean; detail: [Record<string, unknown>] }];
+    const restricted = { client_id: s.me.client_id, session_token: String(head.detail[0].session_token) };
+    return { one_time_password, record: head.detail[0], restricted };
+  }
+
+  it('signs in once with the one-time password, and the record says a new password is due', async () => {
+    const s = await deskServer();
+    const { one_time_password, record, restricted } = await signedInOnce(s);
+    expect(record).toMatchObject({ client_id: s.me.client_id, one_time_login: true });
+    expect((await logIn(s.app, PRIYA.mobile_no, one_time_password)).body).toEqual([
+      { status: false, error: 'This one-time password has already been used. Ask the office for a new one.', detail: [] },
+    ]);
+    expect((await logIn(s.app, PRIYA.mobile_no, 'not-the-password')).body).toEqual([{ status: false, error: 'Invalid mobile number or password', detail: [] }]);
+    // The session it opened still reads the client's own record, for the reset screen.
+    expect(detailOf(await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' }))[0]).toMatchObject({ one_time_login: true });
+  });
+
+  it('lets only one of two sign-ins with the same one-time password at once through', async () => {
+    const s = await deskServer();
+    const reply = await deskCall(s.app, s.supervisor, 'DeskClients', 'ResetPassword', { client_id: s.me.client_id });
+    const { one_time_password } = reply.body as { one_time_password: string };
+    const both = await Promise.all([logIn(s.app, PRIYA.mobile_no, one_time_password), logIn(s.app, PRIYA.mobile_no, one_time_password)]);
+    expect(both.map((r) => (r.body as [{ status: boolean }])[0].status).sort()).toEqual([false, true]);
+  });
+
+  it.each([
+    ['the bought services', 'NewFilings', { action: 'FetchRequest' }],
+    ['a business saved', 'ClientMaster', { action: 'InsertBusiness', ...businessFields() }],
+    ['the profile saved', 'ClientMaster', { action: 'Insert', client_name: 'Priya N', email_id: 'p@example.in' }],
+    ['a filing request read', 'FilingProcess', { action: 'FetchByClientId' }],
+  ])('refuses %s to that session until a new password is chosen', async (_case, module, body) => {
+    const s = await deskServer();
+    const { restricted } = await signedInOnce(s);
+    const reply = await callAs(s.app, restricted, module, body);
+    expect(JSON.stringify(reply.body)).toContain('"error":"Choose a new password first: you signed in with a one-time password"');
+  });
+
+  it('refuses that session uploads and documents, and lets it log out', async () => {
+    const s = await deskServer();
+    const { restricted } = await signedInOnce(s);
+    const docId = (await s.server.db.selectFrom('document_master').select('doc_id').executeTakeFirstOrThrow()).doc_id;
+    const upload = await uploadJson(s.app, 'filing', restricted.session_token, { filing_header_id: 1, doc_id: docId, img: FILES.png.toString('base64') });
+    expect(upload.body).toMatchObject({ status: false, error: 'Choose a new password first: you signed in with a one-time password' });
+    expect((await call(s.app, 'Access', { action: 'logout' }, { token: restricted.session_token })).body).toEqual(OK);
+    expect((await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' })).statusCode).toBe(401);
+  });
+
+  it('takes the new password, ends that session, and the client then signs in as ever', async () => {
+    const s = await deskServer();
+    const { restricted } = await signedInOnce(s);
+    const [record] = detailOf(await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' }));
+    const change = { ...record, client_newpassword: 'my-own-pass-7', client_cpassword: 'my-own-pass-7', client_password: 'my-own-pass-7', action: 'Insert', created_by: null };
+    expect((await call(s.app, 'ClientMaster', change, { token: restricted.session_token })).body).toEqual(OK);
+    expect((await callAs(s.app, restricted, 'ClientMaster', { action: 'FetchById' })).statusCode).toBe(401);
+    const [head] = (await logIn(s.app, PRIYA.mobile_no, 'my-own-pass-7')).body as [{ status: boolean; detail: [Record<string, unknown>] }];
+    expect(head.detail[0]).toMatchObject({ one_time_login: false });
+    const chosen = { client_id: s.me.client_id, session_token: String(head.detail[0].session_token) };
+    expect(detailOf(await callAs(s.app, chosen, 'NewFilings', { action: 'FetchRequest' })).length).toBeGreaterThan(0);
   });
 
   it('give a staff member a one-time password and end their sessions', async () => {

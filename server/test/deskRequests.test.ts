@@ -103,6 +103,65 @@ describe('DeskRequests SetStatus', () => {
   });
 });
 
+describe('DeskRequests Reopen', () => {
+  const reopen = (s: DeskSetup, token: string, id: number, from: string, status: string, remarks = '') =>
+    deskCall(s.app, token, 'DeskRequests', 'Reopen', { kind: 'filing', id, from, status, remarks });
+  const WHY = 'Cancelled by mistake; we are on it again';
+
+  it.each([
+    ['RC', 'ST', WHY, null],
+    ['RC', 'RR', WHY, null],
+    ['C', 'UP', WHY, null],
+    ['C', 'ST', WHY, 'A request that is Closed cannot be set to Started'],
+    ['C', 'UP', '', 'Write the remark the client will see: why the request is reopened'],
+    ['UP', 'RR', WHY, 'Only a closed or cancelled request is reopened; change its status instead'],
+  ])('reopens a request from %s to %s (remark "%s"): refused with %s', async (from, to, remarks, error) => {
+    const s = await withRequests();
+    const id = s.mine[0];
+    await s.server.db.updateTable('filing_requests').set({ req_status: from }).where('filing_header_id', '=', id).execute();
+    const reply = await reopen(s, s.supervisor, id, from, to, remarks);
+    const seen = await readRequest(s.app, 'filing', s.me, id);
+    if (error === null) {
+      expect(reply.body).toEqual(OK);
+      expect(seen).toMatchObject({ req_status: to, remarks });
+    } else {
+      expect(reply.body).toEqual({ status: false, error });
+      expect(seen).toMatchObject({ req_status: from });
+    }
+  });
+
+  it('is for supervisors only, and the desk cannot set a closed request otherwise', async () => {
+    const s = await withRequests();
+    expect((await reopen(s, s.clerk, s.mine[2], 'C', 'UP', WHY)).body).toEqual({ status: false, error: 'Not allowed' });
+    expect((await setStatus(s, s.mine[2], 'C', 'UP', WHY)).body).toEqual({ status: false, error: 'This request is closed' });
+    expect((await readRequest(s.app, 'filing', s.me, s.mine[2])).req_status).toBe('C');
+  });
+
+  it('offers its moves on a closed request, and writes the history and the audit log', async () => {
+    const s = await withRequests();
+    const detailOf = async () => deskDetail<DeskRequestDetail[]>(await deskCall(s.app, s.supervisor, 'DeskRequests', 'FetchById', { kind: 'filing', id: s.mine[2] }))[0];
+    const closed = await detailOf();
+    expect([closed.moves, closed.reopens.map((m) => [m.status, m.label, m.needs_remarks])]).toEqual([
+      [],
+      [
+        ['UP', 'Under Process', true],
+        ['RR', 'Request Returned', true],
+      ],
+    ]);
+    await reopen(s, s.supervisor, s.mine[2], 'C', 'RR', 'The March return needs a revision: send the credit notes');
+    const reopened = await detailOf();
+    expect(reopened.history[0]).toMatchObject({ who: 'Name of meena', what: 'Status Closed → Request Returned; remark: "The March return needs a revision: send the credit notes"' });
+    expect(reopened.audit).toEqual([
+      expect.objectContaining({
+        action: 'Reopen',
+        before: { status: 'C', remarks: null },
+        after: { status: 'RR', remarks: 'The March return needs a revision: send the credit notes' },
+      }),
+    ]);
+    expect(reopened.reopens).toEqual([]);
+  });
+});
+
 describe('the desk’s response upload', () => {
   it('puts the office’s document on the request, where its client reads and downloads it', async () => {
     const s = await withRequests();

@@ -6,7 +6,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { billingsRepository } from '../src/repositories/billings.js';
 import { renderInvoicePdf } from '../src/invoices/invoicePdf.js';
 import { pdfPages, pdfText } from './pdfText.js';
-import { LIST_NOT_ALLOWED, taskWorld, type TaskWorld } from './taskFixture.js';
+import { detailOf, LIST_NOT_ALLOWED, taskWorld, type TaskWorld } from './taskFixture.js';
 
 /** Bills the task with the bill form's three lines; returns the bill's id. */
 async function billed(w: TaskWorld, task_id: number, fields: Record<string, unknown> = {}) {
@@ -91,8 +91,8 @@ describe('the invoice PDF', () => {
       'Ledrivo Tax & Accounts',
       '2nd Floor, Sai Chambers, 14 East Street',
       'GSTIN: 27AAFCL1234D1ZY',
-      'Invoice No.: LDV/25-26/0001',
-      'Invoice Date: 05-04-2025',
+      'Invoice No.: LDV/2025-26/0001',
+      'Invoice Date: 01-04-2025',
       'Place of Supply: Maharashtra (27)',
       'Bill To Rohan Deshmukh Deshmukh Hardware 4 Market Road Pune 400001 Maharashtra GSTIN: 27AHJPD4821K1ZB',
       '1 GSTR-1 and GSTR-3B filing 998231 100.00',
@@ -106,12 +106,15 @@ describe('the invoice PDF', () => {
     expect(text).not.toContain('IGST');
   });
 
-  it('charges IGST at the full rate for a recipient of another state', async () => {
+  it('charges IGST at the full rate for a recipient of another state, the total the bill card shows', async () => {
     const w = await taskWorld({ env: { GST_RATE_PERCENT: '12' } });
     const { client_id, client_detail_id } = w.clients.kavita;
-    const text = await invoiceText(w, await billed(w, await w.addTask('meena', { client_id, client_detail_id })));
+    const task_id = await w.addTask('meena', { client_id, client_detail_id });
+    const text = await invoiceText(w, await billed(w, task_id));
     expect(text).toContain('Place of Supply: Karnataka (29)');
     expect(text).toContain('Taxable Value 350.50 IGST @ 12% 42.06 Total 392.56');
+    const [card] = detailOf(await w.as('rahul', 'Billing', { action: 'Fetch', task_id }));
+    expect(card).toMatchObject({ fees: '392.56', taxable: '350.50' });
     expect(text).toContain('Rupees Three Hundred Ninety Two and Fifty Six Paise Only');
     expect(text).not.toContain('CGST');
   });
@@ -139,15 +142,15 @@ describe('Common sendinvoicepdfmail', () => {
     const reply = await send(w, task, billing_id);
 
     expect(reply.body).toEqual([
-      { status: true, error: '', detail: [{ billing_id, invoice_no: 'LDV/25-26/0001', email_id: 'rohan@example.in', delivered_via: 'smtp' }] },
+      { status: true, error: '', detail: [{ billing_id, invoice_no: 'LDV/2025-26/0001', email_id: 'rohan@example.in', delivered_via: 'smtp' }] },
     ]);
     expect(smtp.received).toHaveLength(1);
     const [mail] = smtp.received;
     expect(mail).toMatchObject({ from: 'accounts@ledrivo.example', to: ['rohan@example.in'], login: { username: 'office', password: 'smtp-secret' } });
-    expect(mail.raw).toContain('Subject: Tax invoice LDV/25-26/0001 from Ledrivo Tax & Accounts');
+    expect(mail.raw).toContain('Subject: Tax invoice LDV/2025-26/0001 from Ledrivo Tax & Accounts');
     const attachment = attachmentOf(mail.raw);
-    expect(attachment.filename).toBe('Invoice-LDV-25-26-0001.pdf');
-    expect(await pdfText(attachment.content)).toContain('Invoice No.: LDV/25-26/0001');
+    expect(attachment.filename).toBe('Invoice-LDV-2025-26-0001.pdf');
+    expect(await pdfText(attachment.content)).toContain('Invoice No.: LDV/2025-26/0001');
     expect(await billingsRepository(w.db).findById(billing_id)).toMatchObject({ mailed_to: 'rohan@example.in', mailed_date: '2025-04-01T06:30:00.000Z' });
   });
 
@@ -160,16 +163,16 @@ describe('Common sendinvoicepdfmail', () => {
 
     expect((reply.body as [{ detail: [{ delivered_via: string }] }])[0].detail[0].delivered_via).toBe('outbox');
     const outbox = path.join(w.scratch, 'outbox');
-    expect((await readdir(outbox)).sort()).toEqual(['20250401T063000000Z-LDV-25-26-0001.eml', '20250401T063000000Z-LDV-25-26-0001.pdf']);
-    const eml = await readFile(path.join(outbox, '20250401T063000000Z-LDV-25-26-0001.eml'), 'utf8');
+    expect((await readdir(outbox)).sort()).toEqual(['20250401T063000000Z-LDV-2025-26-0001.eml', '20250401T063000000Z-LDV-2025-26-0001.pdf']);
+    const eml = await readFile(path.join(outbox, '20250401T063000000Z-LDV-2025-26-0001.eml'), 'utf8');
     expect(eml).toContain('To: Rohan Deshmukh <rohan@example.in>');
-    const pdf = await readFile(path.join(outbox, '20250401T063000000Z-LDV-25-26-0001.pdf'));
+    const pdf = await readFile(path.join(outbox, '20250401T063000000Z-LDV-2025-26-0001.pdf'));
     expect(attachmentOf(eml).content.equals(pdf)).toBe(true);
     expect(await pdfText(pdf)).toContain('Total 413.60');
     // The client's inbox tells of it; a mail that failed (below) tells nothing.
     const items = await w.db.selectFrom('inbox_items').select(['kind', 'title', 'body']).execute();
     expect(items).toEqual([
-      { kind: 'invoice', title: 'Invoice LDV/25-26/0001', body: 'The office mailed you its invoice LDV/25-26/0001 for Rs. 413.60 at rohan@example.in.' },
+      { kind: 'invoice', title: 'Invoice LDV/2025-26/0001', body: 'The office mailed you its invoice LDV/2025-26/0001 for Rs. 413.60 at rohan@example.in.' },
     ]);
   });
 

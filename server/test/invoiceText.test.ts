@@ -48,10 +48,13 @@ describe('gstAmounts', () => {
 
 describe('invoiceNumber', () => {
   it.each([
-    ['LDV', '2025-2026', 1, 'LDV/25-26/0001'],
-    ['LDV', '2099-2100', 12_345, 'LDV/99-00/12345'],
-    ['PUNE1', '2025-2026', 9999, 'PUNE1/25-26/9999'],
-    ['PUNE1', '2025-2026', 10_000, null],
+    ['LDV', '2025-2026', 1, 'LDV/2025-26/0001'],
+    // A century apart, the two years keep numbers of their own.
+    ['LDV', '2099-2100', 1, 'LDV/2099-00/0001'],
+    ['LDV', '1999-2000', 1, 'LDV/1999-00/0001'],
+    ['PN1', '2025-2026', 9999, 'PN1/2025-26/9999'],
+    ['PN1', '2025-2026', 10_000, null],
+    ['P', '2025-2026', 123_456, 'P/2025-26/123456'],
   ])('%s, %s, serial %d: %s', (prefix, year, seq, number) => {
     expect(invoiceNumber(prefix, year, seq)).toBe(number);
   });

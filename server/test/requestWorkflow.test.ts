@@ -81,8 +81,12 @@ describe.each(KINDS)('a %s request as its client reads it', (kind) => {
   });
 });
 
+/** Where a submission is taken from: a registration request only once the office has started it. */
+const SUBMITTED_FROM = { filing: ['N', 'ST', 'RR'], registration: ['ST', 'RR'] } as const;
+const NOT_STARTED = 'The office has not started this request yet; it can be submitted once it has';
+
 describe.each(KINDS)('%s UpdateStatus, the submission', (kind) => {
-  it.each(['N', 'ST', 'RR'])('hands a request in %s to the office (UP), recording who and when', async (status) => {
+  it.each(SUBMITTED_FROM[kind])('hands a request in %s to the office (UP), recording who and when', async (status) => {
     const w = await workflowServer(kind);
     await setStatus(w, status);
     const request = await read(w);
@@ -95,6 +99,7 @@ describe.each(KINDS)('%s UpdateStatus, the submission', (kind) => {
   });
 
   it.each([
+    ...(kind === 'registration' ? [['N', NOT_STARTED]] : []),
     ['UP', 'This request has already been submitted'],
     ['RC', 'This request is closed'],
     ['C', 'This request is closed'],

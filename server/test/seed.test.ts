@@ -133,10 +133,10 @@ describe('the demo tasks', () => {
 
     const invoices = await db.selectFrom('billings').select(['invoice_no', 'igst_applicable']).orderBy('billing_id').execute();
     expect(invoices).toEqual([
-      { invoice_no: 'LDV/25-26/0001', igst_applicable: 0 },
-      { invoice_no: 'LDV/25-26/0002', igst_applicable: 1 },
-      { invoice_no: 'LDV/25-26/0003', igst_applicable: 0 },
-      { invoice_no: 'LDV/25-26/0004', igst_applicable: 0 },
+      { invoice_no: 'LDV/2025-26/0001', igst_applicable: 0 },
+      { invoice_no: 'LDV/2025-26/0002', igst_applicable: 1 },
+      { invoice_no: 'LDV/2025-26/0003', igst_applicable: 0 },
+      { invoice_no: 'LDV/2025-26/0004', igst_applicable: 0 },
     ]);
     expect(await db.selectFrom('task_notes').select('task_note_id').execute()).toHaveLength(4);
     expect(await db.selectFrom('task_payments').select('task_payments_id').execute()).toHaveLength(3);

@@ -132,8 +132,9 @@ describe('loadSettings', () => {
     ['SMTP_TLS', { SMTP_TLS: 'ssl' }],
     ['GST_RATE_PERCENT', { GST_RATE_PERCENT: '18%' }],
     ['INVOICE_PREFIX', { INVOICE_PREFIX: 'LDV/26' }],
+    ['INVOICE_PREFIX', { INVOICE_PREFIX: 'PUNE' }],
     ['INVOICE_OFFICE_GSTIN', { INVOICE_OFFICE_GSTIN: '27AHJPD4821K1ZC' }],
-  ])('stops on an invalid %s', (name, env) => {
+  ])('stops on an invalid %s (%j)', (name, env) => {
     expect(() => loadSettings({ env })).toThrow(name);
   });
 

@@ -164,7 +164,7 @@ export async function taskWorld(options: TestServerOptions = {}) {
     billing_id: '',
     task_id,
     invoice_no: '',
-    invoice_date: '2025-04-05',
+    invoice_date: '2025-04-01',
     description: [
       { description: 'GSTR-1 and GSTR-3B filing', fees: '100' },
       { description: 'Advice on input tax credit', fees: '' },

@@ -95,46 +95,56 @@ describe('Task Insert of a new task', () => {
 });
 
 describe('Task lists', () => {
-  /** Pune: one task for rahul, one for the GST team, one for sneha alone; Mumbai: one for imran. */
+  /**
+   * Pune: one task for rahul, one for the GST team (rahul and sneha), one for
+   * sneha alone, and one that rahul opened for sneha; Mumbai: one for imran.
+   */
   async function withTasks() {
     const w = await taskWorld();
     await w.addTask('meena', { task_title: 'rahul alone' });
     await w.addTask('meena', { task_title: 'GST team', assigned_to: 'Team', resource_or_team_id: w.teams.gst, current_work_employee_id: '' });
     await w.addTask('meena', { task_title: 'sneha alone', resource_or_team_id: w.ids.sneha, current_work_employee_id: w.ids.sneha, task_status: w.statuses.progress });
     await w.mumbaiTask({ task_title: 'imran alone' });
+    await w.addTask('rahul', { task_title: 'sneha, from rahul', resource_or_team_id: w.ids.sneha, current_work_employee_id: w.ids.sneha });
     return w;
   }
 
   it.each([
-    ['meena', 'Pune', ['sneha alone', 'GST team', 'rahul alone']],
-    ['rahul', 'Pune', ['GST team', 'rahul alone']],
-    ['sneha', 'Pune', ['sneha alone', 'GST team']],
+    ['meena', 'Pune', ['sneha, from rahul', 'sneha alone', 'GST team', 'rahul alone']],
+    ['rahul', 'Pune', ['sneha, from rahul', 'GST team', 'rahul alone']],
+    ['sneha', 'Pune', ['sneha, from rahul', 'sneha alone', 'GST team']],
     ['zoya', 'Mumbai', ['imran alone']],
-  ] as const)('Fetch gives %s the tasks they may see', async (who, branch, titles) => {
+  ] as const)('Fetch gives %s the tasks they may see, those they created included', async (who, branch, titles) => {
     const w = await withTasks();
     const branch_id = branch === 'Pune' ? w.branches.pune : w.branches.mumbai;
     expect(taskNos(await w.as(who, 'Task', { action: 'Fetch', branch_id }))).toEqual(titles);
   });
 
-  it('FetchAssigned gives a supervisor only the tasks assigned to them', async () => {
+  it('FetchAssigned gives only the tasks assigned to the caller, not those they created for others', async () => {
     const w = await withTasks();
     await w.addTask('meena', { task_title: 'meena alone', resource_or_team_id: w.ids.meena, current_work_employee_id: '' });
-    const reply = await w.as('meena', 'Task', { action: 'FetchAssigned', branch_id: w.branches.pune, admin_id: w.ids.meena });
-    expect(taskNos(reply)).toEqual(['meena alone']);
+    const assigned = (who: 'meena' | 'rahul') => w.as(who, 'Task', { action: 'FetchAssigned', branch_id: w.branches.pune, admin_id: w.ids[who] });
+    expect(taskNos(await assigned('meena'))).toEqual(['meena alone']);
+    expect(taskNos(await assigned('rahul'))).toEqual(['GST team', 'rahul alone']);
   });
 
-  it('FilterWIPResult lists the open tasks a staff member works on, within what the caller may see', async () => {
+  it.each([
+    ['meena', 'sneha', ['sneha, from rahul', 'sneha alone', 'GST team']],
+    ['meena', 'rahul', ['sneha, from rahul', 'GST team', 'rahul alone']],
+    ['rahul', 'sneha', ['sneha, from rahul', 'GST team']],
+    ['sneha', 'meena', ['sneha alone', 'GST team']],
+  ] as const)('FilterWIPResult as %s for %s lists the open tasks of that staff member that the caller may see', async (who, user, titles) => {
     const w = await withTasks();
     await w.addTask('meena', { task_title: 'sneha done', resource_or_team_id: w.ids.sneha, current_work_employee_id: w.ids.sneha, task_status: w.statuses.completed });
-    expect(taskNos(await w.as('meena', 'Task', { action: 'FilterWIPResult', admin_id: w.ids.sneha }))).toEqual(['sneha alone']);
-    expect(taskNos(await w.as('rahul', 'Task', { action: 'FilterWIPResult', admin_id: w.ids.sneha }))).toEqual([]);
+    expect(taskNos(await w.as(who, 'Task', { action: 'FilterWIPResult', admin_id: w.ids[user] }))).toEqual(titles);
   });
 
   it('FilterResult narrows by status, and by the user filter when it names someone', async () => {
     const w = await withTasks();
     const filter = (admin_id: unknown, status_id: unknown) => w.as('meena', 'Task', { admin_id, status_id, action: 'FilterResult' });
-    expect(taskNos(await filter('', w.statuses.open))).toEqual(['GST team', 'rahul alone']);
-    expect(taskNos(await filter(w.ids.rahul, w.statuses.open))).toEqual(['rahul alone']);
+    expect(taskNos(await filter('', w.statuses.open))).toEqual(['sneha, from rahul', 'GST team', 'rahul alone']);
+    expect(taskNos(await filter(w.ids.sneha, w.statuses.open))).toEqual(['sneha, from rahul', 'GST team']);
+    expect(taskNos(await filter(w.ids.rahul, w.statuses.progress))).toEqual([]);
     expect(taskNos(await filter('', w.statuses.progress))).toEqual(['sneha alone']);
   });
 
@@ -152,13 +162,14 @@ describe('Task lists', () => {
 
 describe('Task FetchById', () => {
   it.each([
-    ['the branch supervisor', 'meena', true],
-    ['the assigned staff member', 'rahul', true],
-    ['a colleague it is not assigned to', 'sneha', false],
-    ['another branch\'s supervisor', 'zoya', false],
-  ] as const)('shows a task to %s: %s', async (_case, who, visible) => {
+    ['the branch supervisor', 'meena', 'meena', true],
+    ['the assigned staff member', 'meena', 'rahul', true],
+    ['the staff member who created it for a colleague', 'sneha', 'sneha', true],
+    ['a colleague who neither created it nor has it', 'meena', 'sneha', false],
+    ['another branch\'s supervisor', 'meena', 'zoya', false],
+  ] as const)('shows a task for rahul to %s', async (_case, creator, who, visible) => {
     const w = await taskWorld();
-    const id = await w.addTask('meena');
+    const id = await w.addTask(creator);
     const reply = await w.as(who, 'Task', { action: 'FetchById', task_id: id });
     if (visible) expect(detailOf(reply)[0]).toMatchObject({ task_id: id, task_title: 'GSTR-3B for March' });
     else expect(reply.body).toEqual(LIST_NOT_ALLOWED);

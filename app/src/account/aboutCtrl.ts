@@ -1,8 +1,8 @@
 import { globeOutline, linkOutline, logoFacebook, logoInstagram, logoLinkedin, logoTwitter, logoWhatsapp, logoX, logoYoutube } from 'ionicons/icons';
 import { isWebAddress } from '@/platform/externalLinks';
 import type { Deps } from '@/shell/deps';
-import { isBlank } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
+import { officeContact } from './officeContact';
 
 /** The signs of the networks an office is likely to name; any other shows a plain link. */
 const NETWORK_ICONS: Record<string, string> = {
@@ -23,8 +23,7 @@ export interface AboutLinkButton {
   icon: string;
 }
 
-/** A phone number as a `tel:` address: its digits, and the plus of a country code. */
-export const telAddress = (phone: string): string => `tel:${phone.replace(/[^\d+]/g, '')}`;
+export { telAddress } from './officeContact';
 
 /** Who runs the office (`app.about`), from the settings; the screen sends no request. */
 export function aboutCtrl(d: Pick<Deps, 'LS' | 'nav' | 'settings' | 'device'>) {
@@ -32,8 +31,7 @@ export function aboutCtrl(d: Pick<Deps, 'LS' | 'nav' | 'settings' | 'device'>) {
   const about = d.settings.about;
   const { website, first_network, second_network } = about.links;
 
-  const phones = about.phones.filter((p) => !isBlank(p)).map((p) => ({ text: p, href: telAddress(p) }));
-  const email = isBlank(about.email) ? undefined : { text: about.email, href: `mailto:${about.email.trim()}` };
+  const { phones, email } = officeContact(about);
   /** Only web addresses leave the app; a link the office left out (or mistyped) shows no button. */
   const links: AboutLinkButton[] = [
     { caption: 'Website', url: website, icon: globeOutline },

@@ -2,10 +2,12 @@ import { computed, reactive, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import type { RouteName } from '@/shell/routes';
 import { isBlank, typed } from '@/shell/text';
+import { passwordDue, PASSWORD_DUE_ROUTE } from '@/shell/passwordDue';
+import { officeContact } from './officeContact';
 import { newRegClient } from './regClient';
 
 /** Client login (`login`) and sign-up (`register`): one logic, one instance per screen. */
-export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
+export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'settings'>) {
   const regClient = reactive(newRegClient());
   /** False while a stored login sends the screen on to the home screen. */
   const showForm = ref(true);
@@ -13,7 +15,7 @@ export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
   d.LS._getUser((user) => {
     if (user?.[0]) {
       showForm.value = false;
-      d.nav.root('app.home');
+      d.nav.root(passwordDue(user[0]) ? PASSWORD_DUE_ROUTE : 'app.home');
     }
   });
 
@@ -45,7 +47,7 @@ export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
     const [head] = reply;
     if (head.status && head.error === '') {
       d.LS._addUser(head.detail);
-      d.nav.root('app.home');
+      d.nav.root(passwordDue(head.detail[0]) ? PASSWORD_DUE_ROUTE : 'app.home');
     } else {
       await d.popups.alert('Error', String(head.error ?? ''));
     }
@@ -69,8 +71,16 @@ export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups'>) {
 
   const goto = (route: RouteName) => d.nav.go(route);
   const toLogin = () => d.nav.root('login');
-  /** "Forgot your password?" leads nowhere yet: the login screen stays. */
-  const forgotPassword = () => {};
+  /**
+   * "Forgot your password?": the login screen stays and tells how to reach
+   * the office (the About screen's phone numbers and e-mail address), which
+   * can give a one-time password; a second tap folds it away.
+   */
+  const forgotShown = ref(false);
+  const officeReach = officeContact(d.settings.about);
+  const forgotPassword = () => {
+    forgotShown.value = !forgotShown.value;
+  };
 
-  return { regClient, showForm, canRegister, login, register, goto, toLogin, forgotPassword };
+  return { regClient, showForm, canRegister, login, register, goto, toLogin, forgotPassword, forgotShown, officeReach };
 }

@@ -12,6 +12,7 @@ import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
 import { isBlank, typed } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
+import { passwordDue } from '@/shell/passwordDue';
 
 export type ProfileField = 'client_name' | 'mobile_no' | 'email_id' | 'address_line_1' | 'address_line_2' | 'city' | 'state' | 'zip_code';
 
@@ -95,6 +96,8 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
   /** Typed on the reset screen and sent once; kept out of the record the screen stores. */
   const passwords = reactive({ client_newpassword: '', client_cpassword: '' });
 
+  /** Signed in with the office's one-time password: this screen is the only way on (the reset screen says so). */
+  const passwordIsDue = passwordDue(user);
   const canSave = computed(() => state.value === 'done' && REQUIRED.every((f) => !isBlank(userFullDetails.value[f])));
   const canReset = computed(() => state.value === 'done' && passwords.client_newpassword !== '' && passwords.client_cpassword !== '');
 
@@ -178,6 +181,7 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
     canReset,
     emailHint,
     passwordHint,
+    passwordIsDue,
     init,
     getClientDetails,
     register,

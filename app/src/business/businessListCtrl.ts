@@ -24,6 +24,8 @@ export const BUSINESS_FIELDS: ReadonlyArray<{ field: SheetField; label: string; 
 
 const NOT_ALLOWED = 'Filing is not allowed for this business.\nplease contact the admin';
 
+export const KEEP_GST_PASSWORD = 'Leave it empty to keep the stored password';
+
 /**
  * The client's businesses (`app.businessList`, with the sheet that adds and
  * edits them) and the business chooser for filing (`app.businessListForFiling`).
@@ -37,9 +39,18 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
   const sheet = createSheet();
   const user = requireClient(d.LS);
 
-  const canSave = computed(() => !!business.value && BUSINESS_FIELDS.every(({ field }) => !isBlank(business.value?.[field])));
+  /** A business already saved: its GST password may be left empty, and the office keeps the stored one. */
+  const editing = computed(() => !isBlank(business.value?.client_detail_id));
+  const canSave = computed(
+    () => !!business.value && BUSINESS_FIELDS.every(({ field }) => (field === 'gst_password' && editing.value) || !isBlank(business.value?.[field])),
+  );
   /** A short hint under the GSTIN field while the typed text is not a well-formed GSTIN; Save stays as it is. */
   const gstinProblem = computed(() => gstinHint(business.value?.gstin_no));
+  /** The hint under each field of the sheet, or nothing. */
+  const hints = computed<Partial<Record<SheetField, string>>>(() => ({
+    gstin_no: gstinProblem.value,
+    gst_password: editing.value ? KEEP_GST_PASSWORD : '',
+  }));
 
   const getClientDetails = async () => {
     if (!user) return;
@@ -117,6 +128,7 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
     sheet,
     canSave,
     gstinProblem,
+    hints,
     init,
     getClientDetails,
     openModal,

@@ -63,7 +63,8 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
     if (!reply) return;
     if (reply.status) {
       d.LS._toast('Successfully Proccesed', () => {});
-      d.nav.go('app.cart');
+      // The cart as a new root: no way back leads into the checkout of what was just paid for.
+      d.nav.root('app.cart');
     } else {
       d.LS._toast(withReason('Something went wrong, please contact admin', reply), () => {});
     }

@@ -42,6 +42,7 @@ export function addfilinguploadCtrl(d: UploadDeps) {
     imagePicker: docs.imagePicker,
     fileUpload: docs.fileUpload,
     deleteFile: docs.remove,
+    removable: docs.removable,
     loaded,
   };
 }

@@ -116,6 +116,7 @@ export function filingDetailCtrl(
 
   const docs = documentControls(d, 'app.filingDetail', {
     upload: () => requestUpload.value,
+    status: () => request.value?.req_status,
     chosen: () => !!requestUpload.value?.type_of_document && !!requestUpload.value?.doc_id,
     documentMaster: () => documentMaster.value,
     reread: getFilingRequests,
@@ -142,6 +143,7 @@ export function filingDetailCtrl(
     imagePicker: docs.imagePicker,
     fileUpload: docs.fileUpload,
     deleteDoc: docs.remove,
+    removable: docs.removable,
     download: (doc: RequestDocument) => docs.download(doc, 'request'),
     resdownload: (doc: RequestDocument) => docs.download(doc, 'response'),
     downloading: docs.downloading,

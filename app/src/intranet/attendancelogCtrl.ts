@@ -1,4 +1,4 @@
-import { listDetail, type AttendanceDayRecord } from '@ledrivo/protocol';
+import { FULL_DAY_LEAVE, listDetail, type AttendanceDayRecord } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import { dateFieldText, shortDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
@@ -7,9 +7,6 @@ import { loadedList } from '@/shell/loadedList';
 import { requireStaff } from '@/services/loginCheck';
 import type { Direction } from './attendanceRecords';
 import { checkSupervisor } from './supervisor';
-
-/** The status text of a day on which the staff member is away all day: no punch is offered then. */
-export const FULL_DAY_LEAVE = 'Full Day Leave';
 
 export type LogButton = { direction: Direction; caption: 'Puchin' | 'Puchout' };
 

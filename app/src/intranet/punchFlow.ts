@@ -1,13 +1,15 @@
+import { FULL_DAY_LEAVE, listDetail, type IntraUser, type StatusReply } from '@ledrivo/protocol';
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { whileLoading } from '@/shell/loading';
 import { withReason } from '@/shell/refusal';
 import { isBlank, typed } from '@/shell/text';
-import type { IntraUser, StatusReply } from '@ledrivo/protocol';
 import type { Direction } from './attendanceRecords';
 
 export type PunchState =
   | 'Idle'
+  | 'Leave check'
+  | 'Leave question'
   | 'Prompt'
   | 'First attempt'
   | 'Accuracy check'
@@ -32,7 +34,10 @@ interface Transition {
  * first attempt until the step ends, whichever way it ends.
  */
 export const PUNCH_TRANSITIONS = {
-  Idle: { 'tile tapped': { to: 'Prompt' } },
+  Idle: { 'tile tapped': { to: 'Leave check' } },
+  // A punch in on a day of approved full-day leave asks first; a log that cannot be read stops no punch.
+  'Leave check': { 'not on leave': { to: 'Prompt' }, 'on leave': { to: 'Leave question' } },
+  'Leave question': { 'Punch in anyway': { to: 'Prompt' }, Cancel: { to: 'Idle' } },
   Prompt: {
     Cancel: { to: 'Idle' },
     'Save, comment empty': { to: 'Prompt' },
@@ -65,6 +70,9 @@ export const PUNCH_TRANSITIONS = {
 type Table = typeof PUNCH_TRANSITIONS;
 export type PunchEvent<S extends PunchState = PunchState> = S extends PunchState ? keyof Table[S] & string : never;
 
+/** The states of a tap before the position step: the leave question and the comment. */
+const BEFORE_POSITION: ReadonlySet<PunchState> = new Set<PunchState>(['Leave check', 'Leave question', 'Prompt']);
+
 /** The states between the start of the position step and its report. */
 const POSITION_STATES: ReadonlySet<PunchState> = new Set<PunchState>([
   'First attempt',
@@ -76,6 +84,8 @@ const POSITION_STATES: ReadonlySet<PunchState> = new Set<PunchState>([
 
 export const FIRST_ATTEMPT_MS = 15_000;
 export const LATER_ATTEMPT_MS = 20_000;
+
+export const LEAVE_QUESTION = 'You are on leave today. Punch in anyway?';
 
 export const SETTINGS_QUESTION =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
@@ -91,7 +101,7 @@ interface Punch {
   refused?: StatusReply;
 }
 
-export type PunchFlowDeps = Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device'>;
+export type PunchFlowDeps = Pick<Deps, 'LS' | 'OS' | 'popups' | 'events' | 'device' | 'day'>;
 
 /**
  * The attendance punch as a state machine: the comment prompt, the position
@@ -110,8 +120,17 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     return 'position';
   };
 
+  /** Whether today's log of the branch has the staff member away all day. */
+  const onLeaveToday = async (): Promise<boolean> => {
+    const log = listDetail(await d.OS.branchDayLog({ branch_id: staff.branch_id, created_date: d.day.today() }));
+    return (log ?? []).some((day) => day.user_id === staff.admin_id && day.system_status === FULL_DAY_LEAVE);
+  };
+
   /** What each state does on entry, ending in one of its events. */
   const activities: { [S in Exclude<PunchState, 'Idle'>]: (punch: Punch) => Promise<PunchEvent<S>> } = {
+    'Leave check': async (punch) => (punch.direction === 'IN' && (await onLeaveToday()) ? 'on leave' : 'not on leave'),
+    'Leave question': async () =>
+      (await d.popups.confirm('Warning', LEAVE_QUESTION, { cancel: 'Cancel', ok: 'Punch In' })) ? 'Punch in anyway' : 'Cancel',
     // `comments`: the prompt stays open while the comment is empty.
     Prompt: async (punch) => {
       const text = await d.popups.prompt({
@@ -192,7 +211,7 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     const punch: Punch = { direction, platform, comment: '' };
     try {
       await effects(move('tile tapped'), punch);
-      await runPhase(punch, (s) => s === 'Prompt');
+      await runPhase(punch, (s) => BEFORE_POSITION.has(s));
       // The position step runs under the overlay, which comes down however the step ends.
       if (POSITION_STATES.has(state.value)) await whileLoading(d.events, () => runPhase(punch, (s) => POSITION_STATES.has(s)));
       await runPhase(punch, () => true);

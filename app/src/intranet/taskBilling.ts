@@ -1,4 +1,16 @@
-import { listDetail, type Bill, type Id, type IntraUser, type NewBill, type NewTaskPayment, type Task, type TaskPayment } from '@ledrivo/protocol';
+import {
+  invoiceDateProblem,
+  invoiceDateRange,
+  isCalendarDate,
+  listDetail,
+  type Bill,
+  type Id,
+  type IntraUser,
+  type NewBill,
+  type NewTaskPayment,
+  type Task,
+  type TaskPayment,
+} from '@ledrivo/protocol';
 import { computed, ref, type Ref } from 'vue';
 import { paiseAsNumber, sumOfFees } from '@/catalogue/paise';
 import { dateFieldText } from '@/shell/dates';
@@ -24,6 +36,8 @@ export function taskBilling(
   const bills = loadedList<Bill>();
   const payments = loadedList<TaskPayment>();
   const bill = ref<NewBill>();
+  /** The office's today when the bill form opened. */
+  const billToday = ref('');
   const payment = ref<NewTaskPayment>();
   const billSheet = createSheet();
   const paymentSheet = createSheet();
@@ -31,6 +45,13 @@ export function taskBilling(
   /** One hint per bill line, '' for a fee that reads as rupees (a blank one is 0). */
   const feeHints = computed(() => (bill.value?.description ?? []).map((line) => rupeesHint(line.fees)));
   const amountHint = computed(() => rupeesHint(payment.value?.amount));
+  /** The days "Invoice Date" offers: from the start of the previous financial year to today. */
+  const invoiceDates = computed(() => (billToday.value ? invoiceDateRange(billToday.value) : undefined));
+  /** Why the date chosen cannot be invoiced, '' when it can (an emptied field is the server's to refuse). */
+  const dateHint = computed(() => {
+    const date = dateFieldText(bill.value?.invoice_date);
+    return isCalendarDate(date) && billToday.value ? (invoiceDateProblem(date, billToday.value) ?? '') : '';
+  });
 
   const getBill = async () => {
     if (taskId !== undefined) await bills.load(async () => listDetail(await d.OS.bills({ task_id: taskId as Id })));
@@ -42,7 +63,8 @@ export function taskBilling(
   /** "Add Billing": a fresh bill of one empty line, for the task once it has been loaded. */
   const Billadd = () => {
     if (!task.value || !staff) return Promise.resolve(undefined);
-    bill.value = newBill(task.value.task_id, staff, d.day.today());
+    billToday.value = d.day.today();
+    bill.value = newBill(task.value.task_id, staff, billToday.value);
     return billSheet.open();
   };
   /** The plus button of the last line. */
@@ -60,8 +82,8 @@ export function taskBilling(
     if (!b) return;
     const lines = b.description.map((line) => ({ description: typed(line.description), fees: typed(line.fees) }));
     const paise = sumOfFees(lines.map((line) => line.fees));
-    // A fee that is no amount of rupees keeps the bill on the form, its hint under the fee.
-    if (paise === undefined) return;
+    // A fee that is no amount of rupees, or a day that cannot be invoiced, keeps the bill on the form, its hint under the field.
+    if (paise === undefined || dateHint.value) return;
     const reply = await d.OS.saveBill({
       ...b,
       invoice_date: dateFieldText(b.invoice_date),
@@ -110,6 +132,8 @@ export function taskBilling(
     paymentSheet,
     feeHints,
     amountHint,
+    invoiceDates,
+    dateHint,
     getBill,
     Billadd,
     addrowbill,

@@ -62,7 +62,7 @@ export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
     await Promise.all([checksup(), lookups.loadAll()]);
   };
 
-  /** "User" changed: the open tasks that staff member works on. */
+  /** "User" changed: the open tasks of that staff member (theirs, their team's, or created by them). */
   const filterUserWip = async (adminId: Id | undefined) => {
     if (adminId === undefined) return;
     filter.admin_id = adminId;

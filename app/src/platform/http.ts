@@ -1,7 +1,7 @@
 /** What a request got back: an answer (any HTTP status) or none at all. */
 export type HttpOutcome =
   | { kind: 'answer'; status: number; text: string }
-  | { kind: 'none'; reason: 'unreachable' | 'timeout' };
+  | { kind: 'none'; reason: 'unreachable' | 'timeout' | 'cancelled' };
 
 export interface HttpPost {
   url: string;

@@ -7,6 +7,8 @@ export interface UploadRequest {
   body: Blob | FormData;
   idleTimeoutMs: number;
   onProgress(sent: number, total: number): void;
+  /** Stops the upload (the user's Cancel): it ends with no answer, as cancelled. */
+  signal?: AbortSignal;
 }
 
 export interface UploadTransport {
@@ -20,11 +22,16 @@ export interface UploadTransport {
  */
 export function xhrUploads(make: () => XMLHttpRequest = () => new XMLHttpRequest()): UploadTransport {
   return {
-    send({ url, headers, body, idleTimeoutMs, onProgress }) {
+    send({ url, headers, body, idleTimeoutMs, onProgress, signal }) {
       return new Promise<HttpOutcome>((resolve) => {
+        if (signal?.aborted) {
+          resolve({ kind: 'none', reason: 'cancelled' });
+          return;
+        }
         const xhr = make();
         let timer: ReturnType<typeof setTimeout> | undefined;
         let timedOut = false;
+        let cancelled = false;
         const quietFor = () => {
           clearTimeout(timer);
           timer = setTimeout(() => {
@@ -32,10 +39,16 @@ export function xhrUploads(make: () => XMLHttpRequest = () => new XMLHttpRequest
             xhr.abort();
           }, idleTimeoutMs);
         };
+        const cancel = () => {
+          cancelled = true;
+          xhr.abort();
+        };
         const end = (outcome: HttpOutcome) => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', cancel);
           resolve(outcome);
         };
+        signal?.addEventListener('abort', cancel, { once: true });
         xhr.open('POST', url);
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
         xhr.upload.onprogress = (ev) => {
@@ -45,7 +58,7 @@ export function xhrUploads(make: () => XMLHttpRequest = () => new XMLHttpRequest
         xhr.onprogress = quietFor;
         xhr.onload = () => end({ kind: 'answer', status: xhr.status, text: xhr.responseText });
         xhr.onerror = () => end({ kind: 'none', reason: 'unreachable' });
-        xhr.onabort = () => end({ kind: 'none', reason: timedOut ? 'timeout' : 'unreachable' });
+        xhr.onabort = () => end({ kind: 'none', reason: cancelled ? 'cancelled' : timedOut ? 'timeout' : 'unreachable' });
         xhr.ontimeout = () => end({ kind: 'none', reason: 'timeout' });
         quietFor();
         xhr.send(body);

@@ -100,6 +100,7 @@ export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' |
 
   const docs = documentControls(d, 'app.RegFilehandle', {
     upload: () => requestUpload.value,
+    status: () => request.value?.req_status,
     chosen: () => !!requestUpload.value?.doc_id,
     documentMaster: () => documentMaster.value,
     reread: getRegistrationRequests,
@@ -129,6 +130,7 @@ export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' |
     imagePicker: docs.imagePicker,
     fileUpload: docs.fileUpload,
     deleteReqDoc: docs.remove,
+    removable: docs.removable,
     Reqdownload: (doc: RequestDocument) => docs.download(doc, 'request'),
     Resdownload: (doc: ResponseDocument) => docs.download(doc, 'response'),
     downloading: docs.downloading,

@@ -39,5 +39,6 @@ export function addreguploadCtrl(d: UploadDeps) {
     fileUpload: docs.fileUpload,
     fileNameChanged: docs.fileNameChanged,
     deleteFile: docs.remove,
+    removable: docs.removable,
   };
 }

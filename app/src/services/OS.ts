@@ -307,7 +307,7 @@ export const OPERATIONS = {
     audience: 'staff',
     body: (p: StaffRef & BranchRef) => ({ action: 'FetchAssigned', branch_id: p.branch_id, admin_id: p.admin_id }),
   }),
-  /** The open tasks one staff member is working on now. */
+  /** The open tasks of one staff member: assigned to them, to a team of theirs, or created by them. */
   workInProgress: list<Task[]>()('Task', {
     audience: 'staff',
     body: (p: { admin_id: Id | '' }) => ({ action: 'FilterWIPResult', admin_id: p.admin_id }),

@@ -13,6 +13,10 @@ export interface RequestTicket {
   unreachable(): void;
   /** An error answer, or one that is not a reply of the expected shape. */
   refused(): void;
+  /** The request can be stopped by the user (an upload): `cancel` stops it. */
+  cancellable(cancel: () => void): void;
+  /** The user stopped it: nothing more is shown. */
+  cancelled(): void;
 }
 
 /** The request handling every request passes; the shell decides what each moment shows. */
@@ -57,7 +61,7 @@ export interface BackendDeps {
   uploadLimitBytes?: number | null;
 }
 
-const QUIET: RequestTicket = { progress() {}, answered() {}, unreachable() {}, refused() {} };
+const QUIET: RequestTicket = { progress() {}, answered() {}, unreachable() {}, refused() {}, cancellable() {}, cancelled() {} };
 
 export function createBackend(deps: BackendDeps): Backend {
   const tokenFor = (audience: Audience) =>
@@ -81,7 +85,8 @@ export function createBackend(deps: BackendDeps): Backend {
       outcome = { kind: 'none', reason: 'unreachable' };
     }
     if (outcome.kind === 'none') {
-      ticket.unreachable();
+      if (outcome.reason === 'cancelled') ticket.cancelled();
+      else ticket.unreachable();
       return undefined;
     }
     const reply = outcome.status >= 200 && outcome.status < 300 ? parse(outcome.text) : undefined;
@@ -105,15 +110,19 @@ export function createBackend(deps: BackendDeps): Backend {
     upload(path, body, shape, options) {
       const limit = deps.uploadLimitBytes;
       if (limit && isPastLimit(body, limit)) return Promise.resolve(refusedHere(shape, fileTooLarge(limit)));
-      return exchange(shape, options, options.headers ?? {}, (headers, ticket) =>
-        deps.uploads.send({
+      return exchange(shape, options, options.headers ?? {}, (headers, ticket) => {
+        // An upload over a slow link can take long: the user may stop it.
+        const stop = new AbortController();
+        ticket.cancellable(() => stop.abort());
+        return deps.uploads.send({
           url: deps.host.url + path,
           headers,
           body,
           idleTimeoutMs: deps.timeoutMs,
           onProgress: (sent, total) => ticket.progress(total > 0 ? sent / total : 0),
-        }),
-      );
+          signal: stop.signal,
+        });
+      });
     },
   };
 }

@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import type { ClientUser, IntraUser } from '@ledrivo/protocol';
 import type { Deps } from './deps';
+import { passwordDue, PASSWORD_DUE_ROUTE } from './passwordDue';
 import { menuEntries, type RouteName } from './routes';
 import { capitalizeWords } from './text';
 
@@ -23,7 +24,11 @@ export function AppCtrl(d: Pick<Deps, 'LS' | 'nav' | 'popups' | 'menu' | 'backRu
     line: `${client.value?.mobile_no ?? ''}${staff.value?.branch_name ?? ''}`,
   }));
 
-  const entries = computed(() => [...(staff.value ? menuEntries('staff') : []), ...(client.value ? menuEntries('client') : [])]);
+  /** A client signed in with a one-time password has one way on until they choose their own. */
+  const clientEntries = computed(() =>
+    passwordDue(client.value) ? menuEntries('client').filter((e) => e.route === PASSWORD_DUE_ROUTE) : menuEntries('client'),
+  );
+  const entries = computed(() => [...(staff.value ? menuEntries('staff') : []), ...(client.value ? clientEntries.value : [])]);
 
   /** A move to `route` as a new history root. */
   const goto = (route: RouteName) => d.nav.root(route);

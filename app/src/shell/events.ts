@@ -4,6 +4,8 @@ export interface AppEventMap {
   'loading:hide': undefined;
   'Defaultloading:show': undefined;
   'Defaultloading:hide': undefined;
+  /** The request under the overlay can be stopped: the overlay offers "Cancel", which runs this. */
+  'loading:cancel': () => void;
 }
 
 export type AppEventName = keyof AppEventMap;

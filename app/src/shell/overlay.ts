@@ -7,10 +7,12 @@ export interface OverlayState {
   shown: boolean;
   /** A text to show, or null for the spinner. */
   text: string | null;
+  /** Stops the request under the overlay (an upload), when it can be stopped; its "Cancel" runs it. */
+  cancel: (() => void) | null;
 }
 
 export function createOverlay(): OverlayState {
-  return reactive({ shown: false, text: null });
+  return reactive({ shown: false, text: null, cancel: null });
 }
 
 /**
@@ -25,10 +27,12 @@ export function followLoadingEvents(overlay: OverlayState, events: AppEvents, ba
   const show = (text: string | null) => {
     overlay.text = text;
     overlay.shown = true;
-    releaseBack ??= backButton.register(OVERLAY_BACK_PRIORITY, () => {});
+    // The back button stops what can be stopped, as "Cancel" does; otherwise it does nothing.
+    releaseBack ??= backButton.register(OVERLAY_BACK_PRIORITY, () => overlay.cancel?.());
   };
   const hide = () => {
     overlay.shown = false;
+    overlay.cancel = null;
     releaseBack?.();
     releaseBack = undefined;
   };
@@ -37,4 +41,10 @@ export function followLoadingEvents(overlay: OverlayState, events: AppEvents, ba
   events.on('loading:hide', hide);
   events.on('Defaultloading:show', () => show(null));
   events.on('Defaultloading:hide', hide);
+  events.on('loading:cancel', (cancel) => {
+    overlay.cancel = () => {
+      overlay.cancel = null;
+      cancel();
+    };
+  });
 }

@@ -40,6 +40,10 @@ export function shellRequestHandling(events: AppEvents, dialog: SystemDialog): R
         },
         answered: end,
         refused: end,
+        cancellable(cancel) {
+          if (!ended) events.emit('loading:cancel', cancel);
+        },
+        cancelled: end,
         unreachable() {
           if (end() && !alertOpen && alertsOpened === alertsBefore) openAlert();
         },

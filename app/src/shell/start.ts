@@ -4,6 +4,7 @@ import { loadSettings } from '@/services/settings';
 import App from './App.vue';
 import { createEvents } from './events';
 import { createOverlay, followLoadingEvents } from './overlay';
+import { guardPasswordDue } from './passwordDue';
 import { installErrorGuard } from './startup/errorGuard';
 import { ionicLoader, loadIonicAhead } from './startup/ionic';
 import { OutletKey, startOutlet } from './startup/outlet';
@@ -30,6 +31,7 @@ export async function start(): Promise<void> {
   const overlay = createOverlay();
   app.provide(OverlayKey, overlay);
   const deps = await provideServices(app, router, device, settings, events, ionic);
+  await guardPasswordDue(router, deps.LS);
   installViewHelpers(app);
   await router.isReady();
   app.provide(OutletKey, await startOutlet(router, ionic));

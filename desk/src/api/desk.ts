@@ -12,6 +12,7 @@ import type {
   DeskBusinessSort,
   DeskCatalogueFilters,
   DeskClientFilters,
+  DeskClientPlace,
   DeskClientRow,
   DeskClientSort,
   DeskEnquiryFilters,
@@ -105,6 +106,7 @@ export const desk = {
   requestChoices: () => callList<Choices>({ desk: 'DeskRequests' }, 'Choices'),
   fetchRequest: (kind: RequestKindName, id: number) => callList<DeskRequestDetail[]>({ desk: 'DeskRequests' }, 'FetchById', { kind, id }).then(first),
   setRequestStatus: (change: StatusChange) => callStatus({ desk: 'DeskRequests' }, 'SetStatus', change),
+  reopenRequest: (change: StatusChange) => callStatus({ desk: 'DeskRequests' }, 'Reopen', change),
   uploadResponse: (kind: RequestKindName, id: number, documentName: string, file: File, progress: (share: number) => void) =>
     uploadFile('/api/desk/ResponseUpload', file, { kind, id, document_name: documentName }, progress),
   /** A document of a request, from its store. */
@@ -129,6 +131,8 @@ export const desk = {
   saveService: (change: ServiceChange) => callStatus({ desk: 'DeskCatalogue' }, 'Save', change),
 
   listClients: (q: PageQuery<DeskClientFilters, DeskClientSort>) => callList<DeskPage<DeskClientRow>>({ desk: 'DeskClients' }, 'List', q),
+  clientPlaces: () => callList<DeskClientPlace[]>({ desk: 'DeskClients' }, 'Places', {}),
+  moveClient: (client_id: number, vendor_id: number) => callStatus({ desk: 'DeskClients' }, 'Move', { client_id, vendor_id }),
   resetClientPassword: (id: number) => callStatus({ desk: 'DeskClients' }, 'ResetPassword', { client_id: id }).then(otp),
 
   listStaff: (q: PageQuery<DeskStaffFilters, DeskStaffSort>) => callList<DeskPage<DeskStaffRow>>({ desk: 'DeskStaff' }, 'List', q),

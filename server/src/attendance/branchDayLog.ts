@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { addDays, type AttendanceDayRecord } from '@ledrivo/protocol';
+import { addDays, FULL_DAY_LEAVE, type AttendanceDayRecord } from '@ledrivo/protocol';
 import { officeDate, officeDateTime } from '../dates.js';
 import type { AttendanceLogRow, Database, LeaveFormRow } from '../db/schema.js';
 import { attendanceRepository } from '../repositories/attendance.js';
@@ -64,7 +64,7 @@ function clockTimeOf(punch: AttendanceLogRow | undefined, timeZone: string): str
 
 /** A full day wins over a half day; a half day names its session when it has one. */
 function absenceStatus(leaves: readonly LeaveFormRow[]): string {
-  if (leaves.some((l) => l.leave_type === 'full')) return 'Full Day Leave';
+  if (leaves.some((l) => l.leave_type === 'full')) return FULL_DAY_LEAVE;
   const half = leaves.find((l) => l.leave_type === 'half');
   if (!half) return '';
   return half.session ? `Half Day Leave (${half.session})` : 'Half Day Leave';

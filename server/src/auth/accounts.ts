@@ -15,10 +15,21 @@ import { endSessionsOf } from './sessions.js';
  * Each returns false for an unknown account.
  */
 
-export async function changeClientPassword(db: Kysely<Database>, clock: Clock, clientId: number, password: string, trx?: Trx): Promise<boolean> {
+/**
+ * A client's new password: one they chose, or a one-time one the desk gave
+ * (it signs in once, and that session may only choose a new one).
+ */
+export async function changeClientPassword(
+  db: Kysely<Database>,
+  clock: Clock,
+  clientId: number,
+  password: string,
+  trx?: Trx,
+  kind: 'chosen' | 'one-time' = 'chosen',
+): Promise<boolean> {
   const hash = await hashPassword(password);
   return inTransaction(db, trx, async (trx) => {
-    const changed = await clientsRepository(db).setPasswordHash(clientId, hash, isoTimestamp(clock.now()), trx);
+    const changed = await clientsRepository(db).setPasswordHash(clientId, hash, kind, isoTimestamp(clock.now()), trx);
     if (changed) await endSessionsOf(db, 'client', clientId, trx);
     return changed;
   });

@@ -10,7 +10,13 @@ import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
 
 export const TOO_MANY_BUSINESSES = `A client can keep at most ${MAX_BUSINESSES_PER_CLIENT} businesses`;
 
-/** The business sheet's six fields, all required; `filing_allowed` is the office's and never read. */
+export const GST_PASSWORD_REQUIRED = 'GST Password is required';
+
+/**
+ * The business sheet's six fields, all required for a new business; a change
+ * may leave the GST password empty to keep the stored one. `filing_allowed`
+ * is the office's and never read.
+ */
 export const businessBody = z.object({
   client_detail_id: optionalId(REFUSED.notAllowed),
   trade_name: requiredText('Trade Name is required'),
@@ -18,7 +24,7 @@ export const businessBody = z.object({
   registered_mobile_no: mobileNumber('Registerd Mobile is required', 'Registerd Mobile must be exactly 10 digits'),
   gstin_no: gstin('GSTIN No is required'),
   gst_user_id: requiredText('GST User Id is required'),
-  gst_password: password.pipe(z.string().refine((v) => v.trim() !== '', 'GST Password is required')),
+  gst_password: password,
 });
 
 /**
@@ -33,7 +39,9 @@ export async function saveBusiness(ctx: HandlerContext<z.output<typeof businessB
   const { client_detail_id, gst_password, ...fields } = ctx.body;
   const now = isoTimestamp(ctx.clock.now());
   const businesses = businessesRepository(ctx.db);
-  const stored = { ...fields, gst_password_encrypted: ctx.fieldCipher.encrypt(gst_password) };
+  const keepPassword = gst_password.trim() === '';
+  if (keepPassword && client_detail_id === null) throw new Refusal(GST_PASSWORD_REQUIRED);
+  const stored = keepPassword ? fields : { ...fields, gst_password_encrypted: ctx.fieldCipher.encrypt(gst_password) };
 
   if (client_detail_id === null) {
     const business = { ...stored, client_id: client.id, filing_allowed: 0, status: 1, created_date: now };

@@ -98,6 +98,8 @@ export interface ClientsTable {
   client_user_id: string | null;
   /** scrypt hash; never leaves the server. */
   password_hash: string;
+  /** Whether the password is the client's own, a one-time one from the desk, or one used once (a new one is due). */
+  password_state: Generated<PasswordState>;
   address_line_1: string | null;
   address_line_2: string | null;
   city: string | null;
@@ -112,6 +114,8 @@ export interface ClientsTable {
 }
 
 export type ClientRow = Selectable<ClientsTable>;
+
+export type PasswordState = 'chosen' | 'one-time' | 'to change';
 export type NewClientRow = Insertable<ClientsTable>;
 
 export type SessionRole = 'client' | 'staff';

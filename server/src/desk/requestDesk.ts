@@ -14,7 +14,7 @@ import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import { servicesRepository } from '../repositories/services.js';
 import type { Actor } from '../requests/actors.js';
 import { changeStatus, CHANGED_MEANWHILE } from '../requests/statusChanges.js';
-import { NEEDS_REMARKS, officeMoveRefusal, officeMoves } from '../requests/statusRules.js';
+import { NEEDS_REMARKS, officeMoveRefusal, officeMoves, reopenMoves, reopenRefusal } from '../requests/statusRules.js';
 import { auditOf, recordAudit } from './audit.js';
 import { findRequestRow } from './requestList.js';
 
@@ -118,6 +118,7 @@ export async function requestDetail(ctx: StaffContext, kind: RequestKindName, id
     uploads: uploads.map((d) => documentOf(d, nameOf(d.added_by, d.added_by_id), timeZone)),
     response_documents: responses.map((d) => documentOf(d, nameOf(d.added_by, d.added_by_id), timeZone)),
     moves: officeMoves(row.status).map((status) => ({ status, label: statusText(status), needs_remarks: NEEDS_REMARKS.includes(status) })),
+    reopens: reopenMoves(row.status).map((status) => ({ status, label: statusText(status), needs_remarks: true })),
     history: history.map(({ at, who, what }) => ({ at, who, what })),
     audit: await auditOf(db, AUDIT_KIND[kind], id, timeZone),
   };
@@ -138,9 +139,22 @@ export interface StatusSetting {
  * will see; recorded in the request's history and the audit log together.
  */
 export async function setStatus(ctx: StaffContext, setting: StatusSetting): Promise<void> {
+  await moveRequest(ctx, setting, 'Set status', officeMoveRefusal);
+}
+
+/**
+ * A supervisor reopens a closed or cancelled request (a cancellation by
+ * mistake, a filing to be revised), with the remark the client sees; recorded
+ * like every other change of its status.
+ */
+export async function reopenRequest(ctx: StaffContext, setting: StatusSetting): Promise<void> {
+  await moveRequest(ctx, setting, 'Reopen', reopenRefusal);
+}
+
+async function moveRequest(ctx: StaffContext, setting: StatusSetting, action: string, refusalOf: typeof officeMoveRefusal): Promise<void> {
   const { kind, id, from, status } = setting;
   const remarks = setting.remarks || null;
-  const refusal = officeMoveRefusal(from, status, remarks, statusText);
+  const refusal = refusalOf(from, status, remarks, statusText);
   const at = ctx.clock.now();
   await inTransaction(ctx.db, undefined, async (trx) => {
     const head = await requestHeadsRepository(ctx.db).find(kind, id, trx);
@@ -149,7 +163,7 @@ export async function setStatus(ctx: StaffContext, setting: StatusSetting): Prom
     if (refusal) throw new Refusal(refusal);
     await changeStatus(ctx.db, ctx.clock, kind, head, { to: status, remarks, actor: staffActor(ctx.staff.id) }, trx);
     await recordAudit(trx, ctx.staff, at, {
-      action: 'Set status',
+      action,
       object: { kind: AUDIT_KIND[kind], id },
       before: { status: head.req_status, remarks: head.remarks },
       after: { status, remarks },

@@ -1,6 +1,7 @@
-import { financialYearOf, GSTIN_MESSAGES, gstinProblem, isGstin } from '@ledrivo/protocol';
+import { financialYearOf, GSTIN_MESSAGES, gstinProblem, invoiceDateProblem, isGstin } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
+import { officeToday } from '../calendar/officeToday.js';
 import { isoTimestamp } from '../dates.js';
 import type { BillStatus, ClientRow, Database, TaskRow } from '../db/schema.js';
 import { calendarDate, flag, paiseOf, recordId, requiredId, text } from '../modules/fields.js';
@@ -46,11 +47,15 @@ type BillBody = z.output<typeof billBody>;
 
 /**
  * Issues a bill for a task the caller may see, from the bill form's record:
- * the total is worked out from the lines, never taken from the body.
+ * the total is worked out from the lines, never taken from the body. The
+ * invoice date lies between the start of the previous financial year and the
+ * office's today.
  */
 export async function issueBill(ctx: HandlerContext<BillBody, 'staff'>): Promise<{ billing_id: number; invoice_no: string }> {
   const body = ctx.body;
   if (!isUnset(body.billing_id)) throw new Refusal('A bill cannot be changed once issued');
+  const dateProblem = invoiceDateProblem(body.invoice_date, officeToday(ctx.clock, ctx.settings.officeTimeZone));
+  if (dateProblem) throw new Refusal(dateProblem);
   const task = await requireVisibleTask(ctx.db, ctx.staff, body.task_id);
   const lines = billLines(body.description);
   if (body.gst_applicable && body.gst_no) {

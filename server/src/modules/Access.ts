@@ -14,6 +14,8 @@ import { password, requiredText } from './fields.js';
 
 const LOGIN_FIELDS_MISSING = 'Provide mobile number and password to login';
 const LOGIN_REFUSED = 'Invalid mobile number or password';
+/** Told only to whoever typed the one-time password right: it has done its one sign-in. */
+export const ONE_TIME_USED = 'This one-time password has already been used. Ask the office for a new one.';
 const STAFF_FIELDS_MISSING = 'Provide username and password to login';
 const STAFF_LOGIN_REFUSED = 'Invalid username or password';
 
@@ -62,7 +64,12 @@ export default defineModule('Access', {
  * account or address is refused without a check, and `verify` returns the
  * account only for a right password of an account that may sign in.
  */
-async function throttledLogin<T>(ctx: HandlerContext<unknown>, account: string, refusal: string, verify: () => Promise<T | undefined>): Promise<T> {
+async function throttledLogin<T>(
+  ctx: HandlerContext<unknown>,
+  account: string,
+  refusal: string | (() => string),
+  verify: () => Promise<T | undefined>,
+): Promise<T> {
   const attempt: Attempt = { account, address: ctx.remoteAddress };
   const ticket = await ctx.loginThrottle.admit(attempt);
   if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
@@ -75,21 +82,35 @@ async function throttledLogin<T>(ctx: HandlerContext<unknown>, account: string, 
   }
   if (found === undefined) {
     await ticket.failed();
-    throw new Refusal(refusal);
+    throw new Refusal(typeof refusal === 'string' ? refusal : refusal());
   }
   await ticket.succeeded();
   return found;
 }
 
-/** Checks the mobile number and password of an active client, slowed down after repeated failures, and starts a session. */
+/**
+ * Checks the mobile number and password of an active client, slowed down
+ * after repeated failures, and starts a session. A one-time password of the
+ * desk signs in once: it is marked used, and the session may then only
+ * choose a new password (the record says so); a second sign-in with it is
+ * refused, as a failure.
+ */
 async function logInClient(ctx: HandlerContext<z.output<typeof clientLoginBody>>) {
   const { mobile_no, client_password } = ctx.body;
-  const client = await throttledLogin(ctx, `client:${mobile_no}`, LOGIN_REFUSED, async () => {
-    const row = await clientsRepository(ctx.db).findByMobile(mobile_no);
+  const clients = clientsRepository(ctx.db);
+  let oneTimeUsed = false;
+  const refusal = () => (oneTimeUsed ? ONE_TIME_USED : LOGIN_REFUSED);
+  const found = await throttledLogin(ctx, `client:${mobile_no}`, refusal, async () => {
+    const row = await clients.findByMobile(mobile_no);
     // An unknown number costs a hash check too, so the refusals cannot be told apart by time.
     const valid = await verifyPassword(client_password, row?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
-    return row && valid && row.status === 1 ? row : undefined;
+    if (!row || !valid || row.status !== 1) return undefined;
+    oneTimeUsed = row.password_state === 'to change';
+    // Of two sign-ins with the same one-time password at once, one marks it used; the other is refused.
+    if (row.password_state === 'one-time' && !(await clients.useOneTimePassword(row.client_id, row.password_hash))) oneTimeUsed = true;
+    return oneTimeUsed ? undefined : row;
   });
+  const client = found.password_state === 'one-time' ? { ...found, password_state: 'to change' as const } : found;
   const session_token = await issueSession(ctx.db, ctx.clock, ctx.settings, 'client', client.client_id);
   return { ...clientRecord(client, ctx.settings.officeTimeZone), session_token };
 }

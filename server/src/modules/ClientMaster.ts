@@ -5,6 +5,7 @@ import { addressGroup, TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
 import { businessBody, saveBusiness } from '../businesses/saveBusiness.js';
+import { signUpPlace } from '../clients/clientPlace.js';
 import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { isUnset } from '../protocol/ownership.js';
@@ -91,6 +92,8 @@ export default defineModule('ClientMaster', {
    */
   FetchById: listAction({
     audience: 'client',
+    // The reset screen reads it before the new password is chosen.
+    beforePasswordChange: true,
     body: z.object({ client_id: recordId }),
     handler: async (ctx) => {
       const client = await ownClient(ctx);
@@ -163,7 +166,9 @@ async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
 }
 
 /**
- * A new client account. Its refusal tells a registered mobile number apart,
+ * A new client account, under the office's branch and vendor for sign-ups
+ * (SIGNUP_BRANCH, SIGNUP_VENDOR), so that its staff can work for the client
+ * and bill them. Its refusal tells a registered mobile number apart,
  * so every sign-up that reaches that point counts against its address.
  */
 async function signUp(ctx: ClientRecordContext): Promise<void> {
@@ -171,7 +176,12 @@ async function signUp(ctx: ClientRecordContext): Promise<void> {
   const ticket = await ctx.signUpThrottle.admit(addressGroup(ctx.remoteAddress));
   if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
   await ticket.failed();
+  const place = await signUpPlace(ctx.db, ctx.settings);
+  // Checked at start; a branch renamed at the desk since then leaves the client for the desk to place.
+  if (!place) ctx.log.warn({ signUp: ctx.settings.signUp }, 'the sign-up branch and vendor are not found; the new client belongs to none');
   const outcome = await clientsRepository(ctx.db).insert({
+    branch_id: place?.branch_id ?? null,
+    vendor_id: place?.vendor_id ?? null,
     client_name: fields.client_name,
     email_id: fields.email_id,
     mobile_no: fields.mobile_no,
@@ -201,6 +211,7 @@ async function changePassword(ctx: ClientRecordContext): Promise<void> {
  */
 async function saveProfile(ctx: ClientRecordContext): Promise<void> {
   if (!ctx.client) throw new LoginRequired();
+  if (ctx.client.mustChangePassword) throw new Refusal(REFUSED.passwordFirst);
   const fields = validate(profileFields, ctx.body);
   const orNull = (v: string) => (v === '' ? null : v);
   const updated = await clientsRepository(ctx.db).updateContact(ctx.client.id, {

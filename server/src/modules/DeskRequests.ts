@@ -1,6 +1,6 @@
 import { REQUEST_STATUSES, type RequestStatus } from '@ledrivo/protocol';
 import { z } from 'zod';
-import { requestDetail, setStatus } from '../desk/requestDesk.js';
+import { reopenRequest, requestDetail, setStatus } from '../desk/requestDesk.js';
 import { listRequests, requestListBody } from '../desk/requestList.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { REFUSED } from '../protocol/replies.js';
@@ -9,6 +9,7 @@ import { freeText, LONG_TEXT_MAX, requiredId } from './fields.js';
 const kind = z.enum(['filing', 'registration'], { error: 'Invalid kind' });
 const status = z.enum(REQUEST_STATUSES as [RequestStatus, ...RequestStatus[]], { error: 'Choose a status' });
 const requestRef = z.object({ kind, id: requiredId(REFUSED.notAllowed) });
+const statusSetting = requestRef.extend({ from: status, status, remarks: freeText(LONG_TEXT_MAX) });
 
 /** The office's work on filing and registration requests. */
 export default defineModule('DeskRequests', {
@@ -38,7 +39,14 @@ export default defineModule('DeskRequests', {
   /** Moves a request on by the office's rules, with the remark the client sees. */
   SetStatus: statusAction({
     audience: 'staff',
-    body: requestRef.extend({ from: status, status, remarks: freeText(LONG_TEXT_MAX) }),
+    body: statusSetting,
     handler: async (ctx) => setStatus(ctx, ctx.body),
+  }),
+
+  /** A supervisor takes a closed or cancelled request up again, with the remark the client sees. */
+  Reopen: statusAction({
+    audience: 'supervisor',
+    body: statusSetting,
+    handler: async (ctx) => reopenRequest(ctx, ctx.body),
   }),
 });

@@ -7,9 +7,9 @@ import { REFUSED } from '../protocol/replies.js';
 import { taskRecord } from '../records/taskRecords.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
-import { tasksRepository, type TaskFilter } from '../repositories/tasks.js';
+import { tasksRepository, type TaskCondition, type TaskFilter } from '../repositories/tasks.js';
 import { insertTask, taskFields, updateStamp, updateTask } from '../tasks/saveTask.js';
-import { requireVisibleTask } from '../tasks/taskAccess.js';
+import { assignedTo, listVisibleTasks, requireVisibleTask, tasksOf } from '../tasks/taskAccess.js';
 import { optionalId, recordId, requiredId } from './fields.js';
 
 const taskId = requiredId(REFUSED.notAllowed);
@@ -20,12 +20,12 @@ const statusChangeBody = z.object({ task_id: taskId, task_status: requiredId('Ch
 const updateBody = taskFields.extend({ task_id: taskId });
 
 export default defineModule('Task', {
-  /** The branch's tasks for a supervisor; for anyone else the tasks assigned to them or their teams. */
+  /** Every task the staff member may see: for a supervisor the branch's, for anyone else their own. */
   Fetch: listAction({
     audience: 'staff',
     body: z.object({ branch_id: recordId }),
     ownBranchFields: ['branch_id'],
-    handler: (ctx) => listTasks(ctx, {}),
+    handler: (ctx) => listTasks(ctx),
   }),
 
   /** The tasks assigned to the staff member: as the individual, the current worker or through a team. */
@@ -34,16 +34,16 @@ export default defineModule('Task', {
     body: z.object({ branch_id: recordId, admin_id: recordId }),
     ownBranchFields: ['branch_id'],
     ownIdFields: ['admin_id'],
-    handler: (ctx) => listTasks(ctx, { assignedTo: ctx.staff.id }),
+    handler: (ctx) => listTasks(ctx, [assignedTo(ctx.staff.id)]),
   }),
 
-  /** The open tasks that a staff member of the branch is working on now, among those the caller may see. */
+  /** The open tasks of a staff member of the branch (see `tasksOf`), among those the caller may see. */
   FilterWIPResult: listAction({
     audience: 'staff',
     body: z.object({ admin_id: requiredId('Choose the staff member') }),
     handler: async (ctx) => {
       await requireBranchStaff(ctx, ctx.body.admin_id);
-      return listTasks(ctx, { currentWorker: ctx.body.admin_id, openOnly: true });
+      return listTasks(ctx, [tasksOf(ctx.body.admin_id)], { openOnly: true });
     },
   }),
 
@@ -57,7 +57,7 @@ export default defineModule('Task', {
       if (status_id !== null && !(await taskMastersRepository(ctx.db).findTaskStatus(status_id))) {
         throw new Refusal(REFUSED.notAllowed);
       }
-      return listTasks(ctx, { currentWorker: admin_id ?? undefined, statusId: status_id ?? undefined });
+      return listTasks(ctx, admin_id === null ? [] : [tasksOf(admin_id)], { statusId: status_id ?? undefined });
     },
   }),
 
@@ -112,8 +112,8 @@ export default defineModule('Task', {
   }),
 });
 
-async function listTasks(ctx: HandlerContext<unknown, 'staff'>, filter: TaskFilter) {
-  const rows = await tasksRepository(ctx.db).listVisible(ctx.staff, filter);
+async function listTasks(ctx: HandlerContext<unknown, 'staff'>, conditions: readonly TaskCondition[] = [], filter: TaskFilter = {}) {
+  const rows = await listVisibleTasks(ctx.db, ctx.staff, conditions, filter);
   return rows.map((row) => taskRecord(row, ctx.settings.officeTimeZone));
 }
 

@@ -37,7 +37,7 @@ export function imageSave(kind: RequestKind) {
   };
 }
 
-/** The client submits the request: from N, ST or RR it goes under process (UP). */
+/** The client submits the request: it goes under process (UP) from the statuses SUBMITTABLE names. */
 export function submitAction(kind: RequestKind) {
   return statusAction({
     audience: 'client',

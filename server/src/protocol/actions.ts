@@ -29,6 +29,8 @@ interface ActionOptions<S extends z.ZodType, A extends Audience> {
   ownBranchFields?: readonly string[];
   /** Carries a picture: takes a body up to the upload limit from a caller with a session (see protocol/bodies). */
   largeBody?: boolean;
+  /** Answers a client who must choose a new password first (their own record, for the reset screen). */
+  beforePasswordChange?: boolean;
 }
 
 /** An action as the dispatcher runs it, whatever its body type. */
@@ -122,6 +124,7 @@ function protocolAction<S extends z.ZodType, A extends Audience, R extends ListR
     admit(callers, body) {
       const { audience } = options;
       if (audience === 'client' && !callers.client) throw new LoginRequired();
+      if (audience === 'client' && callers.client?.mustChangePassword && !options.beforePasswordChange) throw new Refusal(REFUSED.passwordFirst);
       if ((audience === 'staff' || audience === 'supervisor') && !callers.staff) throw new LoginRequired();
       if (audience === 'supervisor' && !callers.staff?.isSupervisor) throw new Refusal(REFUSED.notAllowed);
       if (callers.client) checkOwnedFields(body, clientIdFields, callers.client.id);

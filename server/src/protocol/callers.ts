@@ -7,6 +7,11 @@ export interface ClientCaller {
   id: number;
   /** The bearer token of the request, for replies that hand the login record back. */
   token: string;
+  /**
+   * Signed in with the desk's one-time password: until a new password is
+   * chosen, only the actions that allow it answer (see `beforePasswordChange`).
+   */
+  mustChangePassword: boolean;
 }
 
 /** A logged-in, active staff member, read afresh for every request. */
@@ -36,10 +41,11 @@ export async function callersOf(db: Kysely<Database>, session: Session | null): 
   if (session.role === 'client') {
     const row = await db
       .selectFrom('clients')
-      .select(['client_id', 'status'])
+      .select(['client_id', 'status', 'password_state'])
       .where('client_id', '=', session.subjectId)
       .executeTakeFirst();
-    return row && row.status === 1 ? { client: { id: row.client_id, token: session.token }, staff: null } : NOBODY;
+    if (!row || row.status !== 1) return NOBODY;
+    return { client: { id: row.client_id, token: session.token, mustChangePassword: row.password_state === 'to change' }, staff: null };
   }
   const row = await db
     .selectFrom('staff')

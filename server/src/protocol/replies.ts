@@ -33,6 +33,7 @@ export const REFUSED = {
   badRequest: 'Invalid request',
   loginRequired: 'Please log in again',
   notAllowed: 'Not allowed',
+  passwordFirst: 'Choose a new password first: you signed in with a one-time password',
   tooLarge: 'Request too large',
   tooSlow: 'Request took too long to arrive',
   busy: 'The office server is busy. Please try again in a moment.',

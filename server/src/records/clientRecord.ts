@@ -26,6 +26,8 @@ export function clientRecord(row: ClientRow, timeZone: string) {
     status: row.status === 1,
     created_date: officeDateTime(row.created_date, timeZone),
     created_by: row.created_by,
+    /** Signed in with the desk's one-time password: a password of the client's own is due before anything else. */
+    one_time_login: row.password_state === 'to change',
     // The client's businesses join the record once businesses are stored.
     client_details: [] as unknown[],
   };

@@ -80,7 +80,11 @@ export function taskPaymentRecord(row: TaskPaymentRow, timeZone: string) {
   };
 }
 
-/** A bill as the billing section lists it: `fees` is the sum of its lines, the tax and total beside it. */
+/**
+ * A bill as the billing section lists it: `fees` is the invoice's total (the
+ * taxable value with its GST), as the mailed invoice states it; the taxable
+ * value and each tax head stand beside it.
+ */
 export function billRecord(row: BillingRow, lines: readonly BillingLineRow[], timeZone: string) {
   return {
     billing_id: row.billing_id,
@@ -89,7 +93,8 @@ export function billRecord(row: BillingRow, lines: readonly BillingLineRow[], ti
     invoice_date: row.invoice_date,
     financial_year: row.financial_year,
     description: lines.map((line) => ({ description: line.description, fees: rupeesText(line.fees_paise) })),
-    fees: rupeesText(row.taxable_paise),
+    fees: rupeesText(row.total_paise),
+    taxable: rupeesText(row.taxable_paise),
     status: row.status,
     gst_no: row.recipient_gstin,
     gst_applicable: row.gst_applicable === 1,
@@ -98,7 +103,6 @@ export function billRecord(row: BillingRow, lines: readonly BillingLineRow[], ti
     cgst: rupeesText(row.cgst_paise),
     sgst: rupeesText(row.sgst_paise),
     igst: rupeesText(row.igst_paise),
-    total: rupeesText(row.total_paise),
     created_by: row.created_by,
     created_date: officeDateTime(row.created_date, timeZone),
     mailed_to: row.mailed_to ?? '',

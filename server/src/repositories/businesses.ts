@@ -81,5 +81,35 @@ export function businessesRepository(db: Kysely<Database>) {
         .executeTakeFirst();
       return result.numUpdatedRows > 0n;
     },
+
+    /**
+     * Whether nothing but the registration request `exceptRegHeaderId` names
+     * the business: no other request, bought service, filing request or task.
+     */
+    async usedOnlyBy(clientDetailId: number, exceptRegHeaderId: number, trx: Trx): Promise<boolean> {
+      const uses = await trx
+        .selectNoFrom((eb) => [
+          eb
+            .exists(
+              eb
+                .selectFrom('registration_requests')
+                .select('reg_header_id')
+                .where('client_detail_id', '=', clientDetailId)
+                .where('reg_header_id', '<>', exceptRegHeaderId),
+            )
+            .as('registrations'),
+          eb.exists(eb.selectFrom('new_filings').select('new_filings_id').where('client_detail_id', '=', clientDetailId)).as('bought'),
+          eb.exists(eb.selectFrom('filing_requests').select('filing_header_id').where('client_detail_id', '=', clientDetailId)).as('filings'),
+          eb.exists(eb.selectFrom('tasks').select('task_id').where('client_detail_id', '=', clientDetailId)).as('tasks'),
+        ])
+        .executeTakeFirstOrThrow();
+      return !Object.values(uses).some((used) => used === true || Number(used) === 1);
+    },
+
+    /** Removes a business of the client's; false when it is not theirs. */
+    async delete(clientDetailId: number, clientId: number, trx: Trx): Promise<boolean> {
+      const result = await trx.deleteFrom('client_details').where('client_detail_id', '=', clientDetailId).where('client_id', '=', clientId).executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    },
   };
 }

@@ -1,6 +1,6 @@
 import type { Kysely, Updateable } from 'kysely';
 import { isUniqueViolation } from '../db/errors.js';
-import type { ClientRow, ClientsTable, Database, NewClientRow } from '../db/schema.js';
+import type { ClientRow, ClientsTable, Database, NewClientRow, PasswordState } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
 
 export type ClientContactFields = Pick<
@@ -60,11 +60,26 @@ export function clientsRepository(db: Kysely<Database>) {
       await on(db, trx).updateTable('clients').set({ vendor_id: vendorId }).where('client_id', '=', clientId).execute();
     },
 
-    async setPasswordHash(clientId: number, passwordHash: string, updatedDate: string, trx?: Trx): Promise<boolean> {
+    async setPasswordHash(clientId: number, passwordHash: string, state: PasswordState, updatedDate: string, trx?: Trx): Promise<boolean> {
       const result = await on(db, trx)
         .updateTable('clients')
-        .set({ password_hash: passwordHash, updated_date: updatedDate })
+        .set({ password_hash: passwordHash, password_state: state, updated_date: updatedDate })
         .where('client_id', '=', clientId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    /**
+     * Marks the one-time password whose hash the sign-in checked as used;
+     * false when another sign-in used it first (or it was replaced meanwhile).
+     */
+    async useOneTimePassword(clientId: number, passwordHash: string, trx?: Trx): Promise<boolean> {
+      const result = await on(db, trx)
+        .updateTable('clients')
+        .set({ password_state: 'to change' })
+        .where('client_id', '=', clientId)
+        .where('password_hash', '=', passwordHash)
+        .where('password_state', '=', 'one-time')
         .executeTakeFirst();
       return result.numUpdatedRows > 0n;
     },

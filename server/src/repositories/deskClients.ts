@@ -1,4 +1,4 @@
-import type { DeskClientSort, DeskPage } from '@ledrivo/protocol';
+import type { DeskClientPlace, DeskClientSort, DeskPage } from '@ledrivo/protocol';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
@@ -6,8 +6,13 @@ import { containing, pageOf, type Paging, type Sort } from './paging.js';
 
 const SORT_COLUMN = { client_name: 'c.client_name', mobile_no: 'c.mobile_no', created_date: 'c.created_date' } as const;
 
-function clients(db: Kysely<Database>) {
-  return db.selectFrom('clients as c').select(['c.client_id', 'c.client_name', 'c.mobile_no', 'c.email_id', 'c.city', 'c.status', 'c.created_date']);
+/** The clients with the branch and vendor they belong to: their own branch, else their vendor's. */
+function clients(db: Kysely<Database> | Trx) {
+  return db
+    .selectFrom('clients as c')
+    .leftJoin('vendors as v', 'v.vendor_id', 'c.vendor_id')
+    .leftJoin('branches as br', (join) => join.on((eb) => eb('br.branch_id', '=', eb.fn.coalesce('c.branch_id', 'v.branch_id'))))
+    .select(['c.client_id', 'c.client_name', 'c.mobile_no', 'c.email_id', 'c.city', 'c.status', 'c.created_date', 'c.vendor_id', 'v.vendor_name', 'br.branch_name']);
 }
 
 export type DeskClientQueryRow = Awaited<ReturnType<ReturnType<typeof clients>['execute']>>[number];
@@ -30,6 +35,29 @@ export function deskClientsRepository(db: Kysely<Database>) {
         );
       }
       return pageOf(query, (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('c.client_id'), paging, (r) => r);
+    },
+
+    /** One client with their branch and vendor. */
+    async findWithPlace(clientId: number, trx?: Trx): Promise<DeskClientQueryRow | undefined> {
+      return clients(on(db, trx)).where('c.client_id', '=', clientId).executeTakeFirst();
+    },
+
+    /** Every active vendor with its branch, by branch and name: where a client can be moved. */
+    async places(trx?: Trx): Promise<DeskClientPlace[]> {
+      return on(db, trx)
+        .selectFrom('vendors as v')
+        .innerJoin('branches as b', 'b.branch_id', 'v.branch_id')
+        .select(['b.branch_id', 'b.branch_name', 'v.vendor_id', 'v.vendor_name'])
+        .where('v.active', '=', 1)
+        .orderBy('b.branch_name')
+        .orderBy('v.vendor_name')
+        .orderBy('v.vendor_id')
+        .execute();
+    },
+
+    /** Puts a client under a vendor and that vendor's branch. */
+    async setPlace(clientId: number, place: { branch_id: number; vendor_id: number }, updatedDate: string, trx?: Trx): Promise<void> {
+      await on(db, trx).updateTable('clients').set({ ...place, updated_date: updatedDate }).where('client_id', '=', clientId).execute();
     },
 
     /** The GSTINs the clients' businesses have, in the order the businesses were added. */

@@ -1,25 +1,19 @@
-import type { Insertable, Kysely, Updateable } from 'kysely';
+import type { Expression, ExpressionBuilder, Insertable, Kysely, SqlBool, Updateable } from 'kysely';
 import { isUniqueViolation } from '../db/errors.js';
 import type { Database, TasksTable } from '../db/schema.js';
-import type { StaffCaller } from '../protocol/callers.js';
 import { on, type Trx } from './executor.js';
 
-/** Which tasks a list shows, always within what the staff member may see. */
+/** A condition on the task row, such as who may see it (see `tasks/taskAccess.ts`). */
+export type TaskCondition = (eb: ExpressionBuilder<Database, 'tasks'>) => Expression<SqlBool>;
+
+/** How a list narrows the tasks beyond its conditions. */
 export interface TaskFilter {
-  /** Assigned to this staff member: as the individual, the current worker, or through a team. */
-  assignedTo?: number;
-  /** Now being worked on by this staff member. */
-  currentWorker?: number;
   statusId?: number;
   /** Only tasks whose status is not a closed one. */
   openOnly?: boolean;
 }
 
-/**
- * Tasks with the names their records show. What a staff member may see: a
- * supervisor the tasks of their branch; anyone else the tasks assigned to
- * them (as the individual or the current worker) or to a team of theirs.
- */
+/** Tasks with the names their records show. */
 export function tasksRepository(db: Kysely<Database>) {
   const withNames = (trx?: Trx) =>
     on(db, trx)
@@ -55,35 +49,23 @@ export function tasksRepository(db: Kysely<Database>) {
         'updater.name as updated_by_name',
       ]);
 
-  const visible = (staff: StaffCaller, filter: TaskFilter, trx?: Trx) =>
+  const matching = (conditions: readonly TaskCondition[], filter: TaskFilter, trx?: Trx) =>
     withNames(trx).where((eb) => {
-      const assigned = (adminId: number) =>
-        eb.or([
-          eb('tasks.resource_admin_id', '=', adminId),
-          eb('tasks.current_work_employee_id', '=', adminId),
-          eb(
-            'tasks.team_group_id',
-            'in',
-            eb.selectFrom('team_group_members').select('team_group_members.team_group_id').where('team_group_members.admin_id', '=', adminId),
-          ),
-        ]);
-      const conditions = [staff.isSupervisor ? eb('tasks.branch_id', '=', staff.branchId) : assigned(staff.id)];
-      if (filter.assignedTo !== undefined) conditions.push(assigned(filter.assignedTo));
-      if (filter.currentWorker !== undefined) conditions.push(eb('tasks.current_work_employee_id', '=', filter.currentWorker));
-      if (filter.statusId !== undefined) conditions.push(eb('tasks.task_status', '=', filter.statusId));
-      if (filter.openOnly) conditions.push(eb('status_master.is_closed', '=', 0));
-      return eb.and(conditions);
+      const all = conditions.map((condition) => condition(eb));
+      if (filter.statusId !== undefined) all.push(eb('tasks.task_status', '=', filter.statusId));
+      if (filter.openOnly) all.push(eb('status_master.is_closed', '=', 0));
+      return eb.and(all);
     });
 
   return {
-    /** The tasks the staff member may see that pass the filter, the newest first. */
-    async listVisible(staff: StaffCaller, filter: TaskFilter = {}, trx?: Trx) {
-      return visible(staff, filter, trx).orderBy('tasks.task_id', 'desc').execute();
+    /** The tasks that meet every condition and pass the filter, the newest first. */
+    async list(conditions: readonly TaskCondition[], filter: TaskFilter = {}, trx?: Trx) {
+      return matching(conditions, filter, trx).orderBy('tasks.task_id', 'desc').execute();
     },
 
-    /** The task, when the staff member may see it; an unknown task and a hidden one look alike. */
-    async findVisible(staff: StaffCaller, taskId: number, trx?: Trx) {
-      return visible(staff, {}, trx).where('tasks.task_id', '=', taskId).executeTakeFirst();
+    /** The task, when it meets the condition; an unknown task and one that fails it look alike. */
+    async find(condition: TaskCondition, taskId: number, trx?: Trx) {
+      return matching([condition], {}, trx).where('tasks.task_id', '=', taskId).executeTakeFirst();
     },
 
     /** The next free number of the year; a racing insert may still take it first (see insert). */
@@ -113,4 +95,4 @@ export function tasksRepository(db: Kysely<Database>) {
   };
 }
 
-export type TaskWithNames = NonNullable<Awaited<ReturnType<ReturnType<typeof tasksRepository>['findVisible']>>>;
+export type TaskWithNames = NonNullable<Awaited<ReturnType<ReturnType<typeof tasksRepository>['find']>>>;

@@ -1,11 +1,14 @@
+import { CLIENTS_TURN, documentsRemovable, submittable } from '@ledrivo/protocol';
 import type { RequestStatus } from '../records/requestStatus.js';
+import type { RequestKind } from './requestKinds.js';
 
-/**
- * What a client may do with a request in each status. Uploads are taken in
- * every status; a submission, a removal of a document and a change of the
- * request itself only while the office waits for the client.
+/*
+ * What a client may do with a request in each status (the rules the app
+ * shows by): uploads are taken in every status; a removal of a document and
+ * a change of the request itself only while the office waits for the client
+ * (CLIENTS_TURN); a submission as SUBMITTABLE says for each kind.
  */
-export const CLIENTS_TURN: readonly RequestStatus[] = ['N', 'ST', 'RR'];
+export { CLIENTS_TURN };
 
 /** The status a submitted request moves to. */
 export const SUBMITTED: RequestStatus = 'UP';
@@ -19,17 +22,19 @@ export const STATUS_REFUSED = {
   removalUnderProcess: 'Documents cannot be removed while the request is under process',
   removalClosed: 'Documents cannot be removed from a closed request',
   noChange: 'This request can no longer be changed',
+  notStarted: 'The office has not started this request yet; it can be submitted once it has',
 } as const;
 
-/** Why a request in this status cannot be submitted, or null when it can. */
-export function submissionRefusal(status: string): string | null {
-  if (isClientsTurn(status)) return null;
-  return isClosed(status) ? STATUS_REFUSED.closed : STATUS_REFUSED.alreadySubmitted;
+/** Why a request of this kind in this status cannot be submitted, or null when it can. */
+export function submissionRefusal(kind: RequestKind, status: string): string | null {
+  if (submittable(kind, status)) return null;
+  if (isClosed(status)) return STATUS_REFUSED.closed;
+  return status === 'N' ? STATUS_REFUSED.notStarted : STATUS_REFUSED.alreadySubmitted;
 }
 
 /** Why a document cannot be removed from a request in this status, or null when it can. */
 export function removalRefusal(status: string): string | null {
-  if (isClientsTurn(status)) return null;
+  if (documentsRemovable(status)) return null;
   return isClosed(status) ? STATUS_REFUSED.removalClosed : STATUS_REFUSED.removalUnderProcess;
 }
 
@@ -51,6 +56,38 @@ export const OFFICE_MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
   RC: [],
   C: [],
 };
+
+/**
+ * Where a supervisor may reopen a closed or cancelled request to: back to
+ * the office's work or to the client, always with a remark the client sees
+ * (why it was reopened).
+ */
+export const REOPEN_MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
+  N: [],
+  ST: [],
+  RR: [],
+  UP: [],
+  RC: ['ST', 'UP', 'RR'],
+  C: ['UP', 'RR'],
+};
+
+export const REOPEN_REFUSED = {
+  notClosed: 'Only a closed or cancelled request is reopened; change its status instead',
+  remarksNeeded: 'Write the remark the client will see: why the request is reopened',
+} as const;
+
+/** The statuses a supervisor may reopen a request standing in `from` to. */
+export function reopenMoves(from: string): readonly RequestStatus[] {
+  return Object.hasOwn(REOPEN_MOVES, from) ? REOPEN_MOVES[from as RequestStatus] : [];
+}
+
+/** Why a request in `from` cannot be reopened to `to` with these remarks, or null when it can. */
+export function reopenRefusal(from: string, to: RequestStatus, remarks: string | null, label: (s: string) => string): string | null {
+  if (!isClosed(from)) return REOPEN_REFUSED.notClosed;
+  if (!reopenMoves(from).includes(to)) return OFFICE_REFUSED.move(label(from), label(to));
+  if (!remarks) return REOPEN_REFUSED.remarksNeeded;
+  return null;
+}
 
 /** A request returned to the client says what is missing. */
 export const NEEDS_REMARKS: readonly RequestStatus[] = ['RR'];

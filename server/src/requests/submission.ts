@@ -7,10 +7,10 @@ import type { RequestKind } from './requestKinds.js';
 import { changeStatus } from './statusChanges.js';
 import { SUBMITTED, submissionRefusal } from './statusRules.js';
 
-/** The client hands a request waiting for them (N, ST, RR) to the office: it is then under process. */
+/** The client hands a request waiting for them to the office (see SUBMITTABLE): it is then under process. */
 export async function submitRequest(ctx: HandlerContext<unknown, 'client'>, kind: RequestKind, requestId: number): Promise<void> {
   const head = await requireOwnRecord(ctx.client, () => requestHeadsRepository(ctx.db).find(kind, requestId));
-  const refusal = submissionRefusal(head.req_status);
+  const refusal = submissionRefusal(kind, head.req_status);
   if (refusal) throw new Refusal(refusal);
   await changeStatus(ctx.db, ctx.clock, kind, head, { to: SUBMITTED, actor: clientActor(ctx.client.id) });
 }

@@ -63,7 +63,7 @@ async function sendPrivateDocument(
   if (!isDocumentUrl(documentUrl)) return notFound(reply);
 
   const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
-  if (!callers.client && !callers.staff) return notFound(reply);
+  if ((!callers.client || callers.client.mustChangePassword) && !callers.staff) return notFound(reply);
   const document = await requestDocumentsRepository(services.db).findByUrl(store, documentUrl);
   if (!document || (callers.client && document.client_id !== callers.client.id)) return notFound(reply);
 

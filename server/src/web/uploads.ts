@@ -55,6 +55,7 @@ export function requireUploader(services: AppServices, role: 'client' | 'staff')
     noteProtocolCall(request, { reply: 'status', body: {}, tooLarge: FILE_REFUSED.tooLarge(services.settings.uploads) });
     const callers = await callersOf(services.db, await resolveSession(services.db, services.clock, request.headers.authorization));
     if (!callers[role]) return reply.code(401).send(refusal('status', REFUSED.loginRequired));
+    if (callers.client?.mustChangePassword) return reply.send(refusal('status', REFUSED.passwordFirst));
     uploaders.set(request, callers);
   };
 }

@@ -1,10 +1,10 @@
-import { succeeded, type DocumentKind, type Reply, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
-import { reactive } from 'vue';
+import { documentsRemovable, succeeded, type DocumentKind, type Reply, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
+import { computed, reactive } from 'vue';
 import { pictureString, type PictureText } from '@/platform/pictureText';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
 import type { FormPart } from '../OS';
-import { DOCUMENT_VARIANTS, type DocumentVariant, type VariantName } from './variants';
+import { DOCUMENT_VARIANTS, type DocumentVariant, type GuardTexts, type VariantName } from './variants';
 
 type Rec = Record<string, unknown>;
 
@@ -12,6 +12,8 @@ type Rec = Record<string, unknown>;
 export interface DetailScreen {
   /** `requestUpload`: the upload record, once the request has been read; none before. */
   upload(): Rec | undefined;
+  /** The request's `req_status` as last read. */
+  status(): unknown;
   /** Whether the choices the guard needs are made (category and document, or the document). */
   chosen(): boolean;
   /** The document master's entries, for the name sent with an upload. */
@@ -37,6 +39,13 @@ export type Root = 'request' | 'response';
 const NO_CHOICE = (v: unknown) => v === undefined || v === null || v === '';
 
 /**
+ * A second tap within this time of the tap that opened a chooser is the same
+ * tap twice. Choosers cover the screen, so a tap that reaches it later means
+ * the chooser closed without saying so (web views that send no cancel event).
+ */
+export const CHOOSER_OPENING_MS = 1500;
+
+/**
  * The one mechanism by which a screen puts documents on a request and brings
  * them onto the phone: capture (camera, gallery, file chooser), upload,
  * removal and download, as the screen's row of the table of variants says.
@@ -48,6 +57,8 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
   const detail = variant.family === 'detail' ? (screen as DetailScreen) : undefined;
   const wizard = variant.family === 'wizard' ? (screen as WizardScreen) : undefined;
   const downloading = reactive(new Map<string, number>());
+  /** The sign that removes a document shows only where the server would take the removal. */
+  const removable = computed(() => documentsRemovable(detail ? detail.status() : wizard?.record()?.req_status));
 
   /**
    * The guard: until the screen's choice is made, an alert and nothing else.
@@ -76,16 +87,23 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     if (!detail || !upload || !pictureUpload) return;
     const doc_name = docName(upload);
     if (doc_name === undefined) return;
+    let stored = 0;
+    let answered = 0;
     // The first refusal is the one whose reason is told.
     let refused: Reply | undefined;
     for (const img of pictures) {
       upload.img = img;
       upload.doc_name = doc_name;
       const reply = await d.OS.uploadPicture(pictureUpload, upload as Rec & { img: PictureText });
-      if (!reply) return;
-      if (!reply.status) refused ??= reply;
+      // No answer (no connection, or the upload was cancelled): the rest stay on the phone.
+      if (!reply) break;
+      answered += 1;
+      if (reply.status) stored += 1;
+      else refused ??= reply;
     }
-    await reportDetailUpload(refused);
+    if (answered === pictures.length) d.LS._toast(refused ? withReason('Something went wrong', refused) : 'Added Sucessfully', () => {});
+    // Whatever was stored shows at once, so that a retry does not send it again.
+    if (stored > 0) await detail.reread();
   };
 
   const saveReq = async (file: File) => {
@@ -114,17 +132,17 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     const record = wizard?.record();
     const op = variant.pictures?.kind === 'save' ? variant.pictures.op : undefined;
     if (!wizard || !record || !op) return;
-    let allSaved = true;
+    let saved = 0;
     for (const picture of pictures) {
       // The save goes through the protocol, whose body is one text.
       record.images = [{ base64: await pictureString(picture), doc_id: wizard.kind() }];
       record.action = 'Insert';
       const reply = await d.OS[op](record);
-      if (!reply) return;
-      allSaved &&= succeeded(reply);
+      if (!reply) break;
+      if (succeeded(reply)) saved += 1;
     }
-    if (!allSaved) return;
-    await d.toasts.show('Image uploaded', 'short');
+    if (saved === 0) return;
+    if (saved === pictures.length) await d.toasts.show('Image uploaded', 'short');
     await wizard.reread();
   };
 
@@ -144,12 +162,35 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
 
   const sendPictures = (pictures: PictureText[]) => (detail ? savebaseReq(pictures) : update(pictures));
 
+  /**
+   * One capture at a time, from the tap to the end of its upload: a double
+   * tap opens one chooser and sends once. `chosen` marks the end of the
+   * choosing; a capture still choosing after CHOOSER_OPENING_MS gives way to
+   * a new tap, and whatever it brings later is dropped.
+   */
+  let capture: { since: number; choosing: boolean } | null = null;
+  const oneCapture =
+    (control: keyof GuardTexts, run: (stillMine: () => boolean) => Promise<void>) =>
+    async (): Promise<void> => {
+      if (capture && !(capture.choosing && Date.now() - capture.since > CHOOSER_OPENING_MS)) return;
+      if (!guard(control)) return;
+      const mine = { since: Date.now(), choosing: true };
+      capture = mine;
+      try {
+        await run(() => {
+          mine.choosing = false;
+          return capture === mine;
+        });
+      } finally {
+        if (capture === mine) capture = null;
+      }
+    };
+
   /** Camera: one new picture, as bare base64 text. */
-  const openCamera = async () => {
-    if (!guard('camera')) return;
+  const openCamera = oneCapture('camera', async (chosen) => {
     const picture = await d.device.camera.takePicture();
-    if (picture.kind === 'picture') await sendPictures([picture.base64]);
-  };
+    if (chosen() && picture.kind === 'picture') await sendPictures([picture.base64]);
+  });
 
   /** Each picked picture read whole as a data URL, side by side; a location that cannot be read is skipped. */
   const conevertBase = async (locations: string[]) => {
@@ -159,19 +200,17 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     if (pictures.length) await sendPictures(pictures);
   };
 
-  const imagePicker = async () => {
-    if (!guard('gallery')) return;
+  const imagePicker = oneCapture('gallery', async (chosen) => {
     const locations = await d.device.gallery.pick();
-    if (locations.length) await conevertBase(locations);
-  };
+    if (chosen() && locations.length) await conevertBase(locations);
+  });
 
   /** The folder button. The chooser opens within the tap itself, as browsers require. */
-  const fileUpload = async () => {
-    if (!guard('folder')) return;
+  const fileUpload = oneCapture('folder', async (chosen) => {
     const file = await d.device.fileChooser.choose();
-    if (!file) return;
+    if (!chosen() || !file) return;
     await (detail ? saveReq(file) : fileNameChanged(file));
-  };
+  });
 
   /** Removal of an uploaded document, after the user confirms it. */
   const remove = async (doc: RequestDocument) => {
@@ -228,5 +267,18 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     else void d.device.systemDialog.alert(JSON.stringify(outcome.error));
   };
 
-  return { openCamera, imagePicker, conevertBase, fileUpload, saveReq, savebaseReq, update, fileNameChanged, remove, download, downloading };
+  return {
+    openCamera,
+    imagePicker,
+    conevertBase,
+    fileUpload,
+    saveReq,
+    savebaseReq,
+    update,
+    fileNameChanged,
+    remove,
+    download,
+    downloading,
+    removable,
+  };
 }
