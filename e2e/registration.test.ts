@@ -40,7 +40,8 @@ async function buyAndSetUp(page: Page): Promise<void> {
   for (const [field, value] of setup) await typeInto(page, `setup-${field}`, value);
   await page.locator('.sheet ion-button').filter({ hasText: 'Setup' }).click();
   await waitForToast(page, 'Updated Sucessfully');
-  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  // Every toast gone, the payment's too when the set-up came quicker than its two seconds.
+  await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
 }
 
 /** The portal as the home screen's registration VIEW opens it; the back button leads home first. */

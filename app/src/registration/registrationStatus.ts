@@ -1,3 +1,4 @@
+import { submittable } from '@ledrivo/protocol';
 import { NOTICES } from '@/filing/filingRequestStatus';
 
 /** What a registration request's detail offers in each status, beside what it always offers. */
@@ -6,16 +7,17 @@ export interface RegistrationStatusRule {
   requiredDocuments: boolean;
   /** The line above "SUBMIT": the call to upload and submit, or the office's remarks (when it gave any). */
   notice: 'upload-and-submit' | 'action-needed' | null;
+  /** "SUBMIT", in the statuses the server takes a submission from. */
   submit: boolean;
 }
 
 export const REGISTRATION_STATUS_RULES: Readonly<Record<string, RegistrationStatusRule>> = {
-  N: { requiredDocuments: true, notice: null, submit: false },
-  ST: { requiredDocuments: true, notice: 'upload-and-submit', submit: true },
-  RR: { requiredDocuments: true, notice: 'action-needed', submit: true },
-  RC: { requiredDocuments: true, notice: null, submit: false },
-  UP: { requiredDocuments: true, notice: null, submit: false },
-  C: { requiredDocuments: false, notice: null, submit: false },
+  N: { requiredDocuments: true, notice: null, submit: submittable('registration', 'N') },
+  ST: { requiredDocuments: true, notice: 'upload-and-submit', submit: submittable('registration', 'ST') },
+  RR: { requiredDocuments: true, notice: 'action-needed', submit: submittable('registration', 'RR') },
+  RC: { requiredDocuments: true, notice: null, submit: submittable('registration', 'RC') },
+  UP: { requiredDocuments: true, notice: null, submit: submittable('registration', 'UP') },
+  C: { requiredDocuments: false, notice: null, submit: submittable('registration', 'C') },
 };
 
 /** A status of no rule behaves as a new request. */

@@ -14,9 +14,3 @@ export function periodChoices(period: ReturnPeriod, today: string): { start: str
   const starts = Array.from({ length: back + ahead + 1 }, (_, i) => periodAfter(period, current, ahead - i));
   return starts.map((start) => ({ start, label: periodLabel(period, start) }));
 }
-
-/** The desk's own calendar day. */
-export function localToday(now: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
