@@ -50,7 +50,7 @@ export default defineConfig({
             nodeProject('server-pg', ['server/test/**/*.test.ts'], {
               env: { TEST_DATABASE_URL: pgRunUrl, TEST_DOCS_STORE: 's3' },
               globalSetup: ['server/test/pgRunDatabase.ts', 'server/test/s3Server.ts'],
-              // Each worker has a database of its own (server/test/helper.ts); a few keep the server's connections in bounds.
+              // Each file has a database of its own (server/test/helper.ts); a few workers keep the server's connections in bounds.
               maxWorkers: 4,
               // Projects that run side by side must share their number of workers, so this one runs after them.
               sequence: { groupOrder: 1 },
