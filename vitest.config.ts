@@ -4,8 +4,15 @@ import appConfig from './app/vite.config';
 import deskConfig from './desk/vite.config';
 
 /** The shared package is read from its sources, so tests need no build of it. */
-const protocolSource = fileURLToPath(new URL('./protocol/src/index.ts', import.meta.url));
-const shared = { resolve: { alias: { '@ledrivo/protocol': protocolSource } } };
+const protocolSource = (file: string) => fileURLToPath(new URL(`./protocol/src/${file}`, import.meta.url));
+const shared = {
+  resolve: {
+    alias: [
+      { find: /^@ledrivo\/protocol$/, replacement: protocolSource('index.ts') },
+      { find: /^@ledrivo\/protocol\/bodies$/, replacement: protocolSource('bodies/index.ts') },
+    ],
+  },
+};
 
 /**
  * The server suite's run on PostgreSQL gets a database of its own on the server
