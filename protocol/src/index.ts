@@ -1,6 +1,7 @@
 export * from './replies.js';
 export * from './records.js';
 export * from './fields.js';
+export * from './fieldRules.js';
 export * from './modules.js';
 export * from './calendar.js';
 export * from './money.js';

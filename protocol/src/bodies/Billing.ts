@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { FIELD_RULES } from '../fields.js';
+import { FIELD_RULES } from '../fieldRules.js';
 import { REFUSED } from '../replies.js';
 import { calendarDate, flag, recordId, requiredId, rupees, text, textUpTo } from './fields.js';
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { EMAIL_INVALID, FIELD_RULES, PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../fields.js';
+import { FIELD_RULES } from '../fieldRules.js';
+import { EMAIL_INVALID, PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { emailAddress, gstin, mobileNumber, optionalId, password, recordId, requiredText, ruled, text } from './fields.js';
 

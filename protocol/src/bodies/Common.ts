@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { EMAIL_INVALID, FIELD_RULES } from '../fields.js';
+import { FIELD_RULES } from '../fieldRules.js';
+import { EMAIL_INVALID } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { emailAddress, recordId, requiredFreeText, requiredId, requiredText } from './fields.js';
 

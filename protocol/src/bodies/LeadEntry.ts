@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { LEAD_STATUSES } from '../records.js';
-import { FIELD_RULES } from '../fields.js';
+import { FIELD_RULES } from '../fieldRules.js';
 import { REFUSED } from '../replies.js';
 import { atMost, calendarDate, chosenId, freeText, optionalCalendarDate, optionalId, recordId, requiredText, tooLongFor } from './fields.js';
 

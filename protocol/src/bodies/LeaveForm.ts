@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { LEAVE_SESSIONS, LEAVE_TYPES } from '../records.js';
-import { FIELD_RULES } from '../fields.js';
+import { FIELD_RULES } from '../fieldRules.js';
 import { REFUSED } from '../replies.js';
 import { calendarDate, clockTime, freeText, recordId, requiredId, tooLongFor } from './fields.js';
 

@@ -1,17 +1,7 @@
 import { z } from 'zod';
 import { isCalendarDate, isClockTime } from '../calendar.js';
-import {
-  EMAIL_PATTERN,
-  FIELD_RULES,
-  fieldProblem,
-  GSTIN_MESSAGES,
-  gstinProblem,
-  hasControlCharacters,
-  isFinancialYear,
-  MOBILE_PATTERN,
-  type FieldRule,
-  type RuledField,
-} from '../fields.js';
+import { FIELD_RULES, type FieldRule, type RuledField } from '../fieldRules.js';
+import { EMAIL_PATTERN, fieldProblem, GSTIN_MESSAGES, gstinProblem, hasControlCharacters, isFinancialYear, MOBILE_PATTERN } from '../fields.js';
 import { readRupees, rupeesRefusal } from '../money.js';
 
 /*
