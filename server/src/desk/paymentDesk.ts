@@ -1,25 +1,15 @@
-import { isCalendarDate, PAYMENT_OUTCOME_LABELS, PAYMENT_SORTS, type DeskPage, type DeskPaymentRow, rupeesText } from '@ledrivo/protocol';
+import { PAYMENT_OUTCOME_LABELS, type DeskPage, type DeskPaymentRow, rupeesText } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { DeskPaymentsBodies, type paymentFilters } from '@ledrivo/protocol/bodies';
 import { addDays } from '@ledrivo/protocol';
 import { officeDateTime, officeMoment } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { text } from '../modules/fields.js';
 import { paymentChecksRepository, type PaymentCheckFilters, type PaymentCheckListed } from '../repositories/paymentChecks.js';
-import { pageBody } from './paging.js';
-
-const officeDate = text.pipe(z.string().refine((v) => v === '' || isCalendarDate(v), 'Dates are written YYYY-MM-DD'));
-
-export const paymentFilters = z.object({
-  outcome: z.enum(['accepted', 'refused', '']).default(''),
-  from: officeDate,
-  to: officeDate,
-  search: text,
-});
 
 export type PaymentFilters = z.output<typeof paymentFilters>;
 
-export const paymentListBody = pageBody(paymentFilters, PAYMENT_SORTS, { field: 'created_date', direction: 'desc' });
+const paymentListBody = DeskPaymentsBodies.List;
 
 /** The filters as the checks are stored: the office's days become the instants that bound them. */
 function storedFilters(f: PaymentFilters, timeZone: string): PaymentCheckFilters {
