@@ -18,7 +18,7 @@ import { DeskBusinessesBodies, NO_SUCH_BUSINESS } from '@ledrivo/protocol/bodies
 
 export const NO_GSTIN = 'This business has no GSTIN yet: filing cannot be allowed';
 
-const businessListBody = DeskBusinessesBodies.List;
+type BusinessListBody = z.output<typeof DeskBusinessesBodies.List>;
 
 /** What is wrong with a business's GSTIN, in the words the desk shows; null when its form and check character are right. */
 export function gstinProblemText(gstin: string): string | null {
@@ -44,7 +44,7 @@ function businessRow(r: DeskBusinessQueryRow, timeZone: string): DeskBusinessRow
 }
 
 /** One page of every client's businesses, each with the check of its GSTIN. */
-export async function listBusinesses(db: Kysely<Database>, timeZone: string, body: z.output<typeof businessListBody>): Promise<DeskPage<DeskBusinessRow>> {
+export async function listBusinesses(db: Kysely<Database>, timeZone: string, body: BusinessListBody): Promise<DeskPage<DeskBusinessRow>> {
   const page = await deskBusinessesRepository(db).page(body.filters, body.sort, body);
   return { ...page, rows: page.rows.map((r) => businessRow(r, timeZone)) };
 }

@@ -1,7 +1,7 @@
 import { type DeskPage, type DeskServiceDetail, type DeskServiceRow, discountPercent, rupeesText } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
-import { ARTICLE_MAX, CATALOGUE_REFUSED, DeskCatalogueBodies, NO_SUCH_SERVICE_HERE } from '@ledrivo/protocol/bodies';
+import { CATALOGUE_REFUSED, DeskCatalogueBodies, NO_SUCH_SERVICE_HERE } from '@ledrivo/protocol/bodies';
 import type { Database } from '../db/schema.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -11,7 +11,7 @@ import { servicesRepository } from '../repositories/services.js';
 import { sanitizeArticle } from './articleMarkup.js';
 import { auditOf, recordAudit } from './audit.js';
 
-const catalogueListBody = DeskCatalogueBodies.List;
+type CatalogueListBody = z.output<typeof DeskCatalogueBodies.List>;
 
 function serviceRow(s: DeskServiceQueryRow): DeskServiceRow {
   return {
@@ -31,7 +31,7 @@ function serviceRow(s: DeskServiceQueryRow): DeskServiceRow {
 }
 
 /** One page of both catalogues, inactive services included. */
-export async function listServices(db: Kysely<Database>, body: z.output<typeof catalogueListBody>): Promise<DeskPage<DeskServiceRow>> {
+export async function listServices(db: Kysely<Database>, body: CatalogueListBody): Promise<DeskPage<DeskServiceRow>> {
   const page = await deskCatalogueRepository(db).page(body.filters, body.sort, body);
   return { ...page, rows: page.rows.map(serviceRow) };
 }
@@ -63,14 +63,14 @@ export async function serviceDetail(ctx: HandlerContext<unknown, 'supervisor'>, 
   return { ...state, audit: await auditOf(ctx.db, 'service', id, ctx.settings.officeTimeZone) };
 }
 
-const serviceSaveBody = DeskCatalogueBodies.Save;
+type ServiceSaveBody = z.output<typeof DeskCatalogueBodies.Save>;
 
 /**
  * Saves a service of either catalogue: name, prices, steps, required
  * documents and article, in one transaction with its audit entry. The app's
  * catalogue reads them at its next request.
  */
-export async function saveService(ctx: HandlerContext<z.output<typeof serviceSaveBody>, 'supervisor'>): Promise<void> {
+export async function saveService(ctx: HandlerContext<ServiceSaveBody, 'supervisor'>): Promise<void> {
   const body = ctx.body;
   const docIds = [...new Set(body.doc_ids)];
   const article = body.article ? { title: body.article.title, body: sanitizeArticle(body.article.body) } : null;

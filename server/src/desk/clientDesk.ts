@@ -13,10 +13,10 @@ import { inTransaction } from '../repositories/executor.js';
 import { recordAudit } from './audit.js';
 import { oneTimePassword } from './oneTimePassword.js';
 
-const clientListBody = DeskClientsBodies.List;
+type ClientListBody = z.output<typeof DeskClientsBodies.List>;
 
 /** One page of the clients whose name, mobile number or business GSTIN holds the search text. */
-export async function listClients(db: Kysely<Database>, timeZone: string, body: z.output<typeof clientListBody>): Promise<DeskPage<DeskClientRow>> {
+export async function listClients(db: Kysely<Database>, timeZone: string, body: ClientListBody): Promise<DeskPage<DeskClientRow>> {
   const repository = deskClientsRepository(db);
   const page = await repository.page(body.filters.search, body.sort, body);
   const gstins = await repository.gstinsOf(page.rows.map((r) => r.client_id));

@@ -10,10 +10,10 @@ import { deskEnquiriesRepository } from '../repositories/deskEnquiries.js';
 import { inTransaction } from '../repositories/executor.js';
 import { recordAudit } from './audit.js';
 
-const enquiryListBody = DeskEnquiriesBodies.List;
+type EnquiryListBody = z.output<typeof DeskEnquiriesBodies.List>;
 
 /** One page of the enquiries clients sent, newest first unless asked otherwise. */
-export async function listEnquiries(db: Kysely<Database>, timeZone: string, body: z.output<typeof enquiryListBody>): Promise<DeskPage<DeskEnquiryRow>> {
+export async function listEnquiries(db: Kysely<Database>, timeZone: string, body: EnquiryListBody): Promise<DeskPage<DeskEnquiryRow>> {
   const page = await deskEnquiriesRepository(db).page(body.filters, body.sort, body);
   return {
     ...page,

@@ -9,7 +9,7 @@ import { paymentChecksRepository, type PaymentCheckFilters, type PaymentCheckLis
 
 export type PaymentFilters = z.output<typeof paymentFilters>;
 
-const paymentListBody = DeskPaymentsBodies.List;
+type PaymentListBody = z.output<typeof DeskPaymentsBodies.List>;
 
 /** The filters as the checks are stored: the office's days become the instants that bound them. */
 function storedFilters(f: PaymentFilters, timeZone: string): PaymentCheckFilters {
@@ -39,7 +39,7 @@ export function paymentRow(r: PaymentCheckListed, timeZone: string): DeskPayment
   };
 }
 
-export async function listPayments(db: Kysely<Database>, timeZone: string, body: z.output<typeof paymentListBody>): Promise<DeskPage<DeskPaymentRow>> {
+export async function listPayments(db: Kysely<Database>, timeZone: string, body: PaymentListBody): Promise<DeskPage<DeskPaymentRow>> {
   const page = await paymentChecksRepository(db).page(storedFilters(body.filters, timeZone), body.sort, body);
   return { ...page, rows: page.rows.map((r) => paymentRow(r, timeZone)) };
 }

@@ -17,7 +17,7 @@ export function periodText(month: number | null, year: number | null): string | 
   return month && year ? `${MONTHS[month - 1] ?? month} ${year}` : null;
 }
 
-const requestListBody = DeskRequestsBodies.List;
+type RequestListBody = z.output<typeof DeskRequestsBodies.List>;
 
 /** Statuses in which a request waits for the office (a new one only once it has documents). */
 const WAITING_STATUSES: readonly RequestStatus[] = ['ST', 'UP'];
@@ -60,7 +60,7 @@ function numberSearched(search: string): { kind: RequestKindName; year: number; 
 export async function listRequests(
   db: Kysely<Database>,
   timeZone: string,
-  body: z.output<typeof requestListBody>,
+  body: RequestListBody,
 ): Promise<DeskPage<DeskRequestRow>> {
   const f = body.filters;
   const page = await deskRequestsRepository(db).page(

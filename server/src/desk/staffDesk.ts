@@ -16,13 +16,13 @@ import { oneTimePassword } from './oneTimePassword.js';
 
 type SupervisorContext = HandlerContext<unknown, 'supervisor'>;
 
-const staffListBody = DeskStaffBodies.List;
+type StaffListBody = z.output<typeof DeskStaffBodies.List>;
 
 function staffRow(r: DeskStaffQueryRow, timeZone: string): DeskStaffRow {
   return { ...r, is_supervisor: r.is_supervisor === 1, active: r.active === 1, created_date: officeDateTime(r.created_date, timeZone) };
 }
 
-export async function listStaff(db: Kysely<Database>, timeZone: string, body: z.output<typeof staffListBody>): Promise<DeskPage<DeskStaffRow>> {
+export async function listStaff(db: Kysely<Database>, timeZone: string, body: StaffListBody): Promise<DeskPage<DeskStaffRow>> {
   const page = await deskStaffRepository(db).page(body.filters, body.sort, body);
   return { ...page, rows: page.rows.map((r) => staffRow(r, timeZone)) };
 }
@@ -49,7 +49,7 @@ const snapshot = (s: Pick<DeskStaffRow, 'username' | 'name' | 'branch_id' | 'is_
   active: s.active,
 });
 
-const staffSaveBody = DeskStaffBodies.Save;
+type StaffSaveBody = z.output<typeof DeskStaffBodies.Save>;
 
 const USERNAME_PATTERN = new RegExp(`^[A-Za-z0-9._-]{3,${USERNAME_MAX}}$`);
 
@@ -57,7 +57,7 @@ const USERNAME_PATTERN = new RegExp(`^[A-Za-z0-9._-]{3,${USERNAME_MAX}}$`);
  * Adds a colleague (no `admin_id`: answered with their first password, shown
  * once) or changes one's name, branch and supervisor flag.
  */
-export async function saveStaff(ctx: HandlerContext<z.output<typeof staffSaveBody>, 'supervisor'>): Promise<{ admin_id: number } & Partial<OneTimePassword>> {
+export async function saveStaff(ctx: HandlerContext<StaffSaveBody, 'supervisor'>): Promise<{ admin_id: number } & Partial<OneTimePassword>> {
   const body = ctx.body;
   const staff = deskStaffRepository(ctx.db);
   if (!(await staff.branchExists(body.branch_id))) throw new Refusal(STAFF_REFUSED.noSuchBranch);
@@ -143,10 +143,10 @@ export async function listBranches(db: Kysely<Database>): Promise<DeskBranch[]> 
   return deskStaffRepository(db).branchesWithCounts();
 }
 
-const branchSaveBody = DeskStaffBodies.SaveBranch;
+type BranchSaveBody = z.output<typeof DeskStaffBodies.SaveBranch>;
 
 /** Adds a branch (no `branch_id`) or renames one; two branches never share a name. */
-export async function saveBranch(ctx: HandlerContext<z.output<typeof branchSaveBody>, 'supervisor'>): Promise<{ branch_id: number }> {
+export async function saveBranch(ctx: HandlerContext<BranchSaveBody, 'supervisor'>): Promise<{ branch_id: number }> {
   const { branch_id, branch_name } = ctx.body;
   const at = ctx.clock.now();
   const branches = deskStaffRepository(ctx.db);
