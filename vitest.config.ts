@@ -4,8 +4,15 @@ import appConfig from './app/vite.config';
 import deskConfig from './desk/vite.config';
 
 /** The shared package is read from its sources, so tests need no build of it. */
-const protocolSource = fileURLToPath(new URL('./protocol/src/index.ts', import.meta.url));
-const shared = { resolve: { alias: { '@ledrivo/protocol': protocolSource } } };
+const protocolSource = (file: string) => fileURLToPath(new URL(`./protocol/src/${file}`, import.meta.url));
+const shared = {
+  resolve: {
+    alias: [
+      { find: /^@ledrivo\/protocol$/, replacement: protocolSource('index.ts') },
+      { find: /^@ledrivo\/protocol\/bodies$/, replacement: protocolSource('bodies/index.ts') },
+    ],
+  },
+};
 
 /**
  * The server suite's run on PostgreSQL gets a database of its own on the server
@@ -50,7 +57,7 @@ export default defineConfig({
             nodeProject('server-pg', ['server/test/**/*.test.ts'], {
               env: { TEST_DATABASE_URL: pgRunUrl, TEST_DOCS_STORE: 's3' },
               globalSetup: ['server/test/pgRunDatabase.ts', 'server/test/s3Server.ts'],
-              // Each worker has a database of its own (server/test/helper.ts); a few keep the server's connections in bounds.
+              // Each file has a database of its own (server/test/helper.ts); a few workers keep the server's connections in bounds.
               maxWorkers: 4,
               // Projects that run side by side must share their number of workers, so this one runs after them.
               sequence: { groupOrder: 1 },

@@ -58,6 +58,22 @@ function listIonicChunks(module: string): Plugin {
   };
 }
 
+/**
+ * The request bodies' schemas (zod) are the office server's to run: the app
+ * types its requests with them and imports them as types only, so that none
+ * of it reaches the app's scripts. A build that would bundle them stops.
+ */
+export function withoutBodySchemas(): Plugin {
+  const schemaModule = /[\\/](node_modules[\\/]zod|protocol[\\/]src[\\/]bodies)[\\/]/;
+  return {
+    name: 'ledrivo:without-body-schemas',
+    apply: 'build',
+    load(id) {
+      if (schemaModule.test(id)) this.error(`${id} would be bundled: import the request bodies as types only`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue({
@@ -70,6 +86,7 @@ export default defineConfig({
       },
     }),
     listIonicChunks('/src/shell/startup/ionicShell.ts'),
+    withoutBodySchemas(),
   ],
   define: {
     // Ionic's page component is written with the options API, so it stays on.
@@ -78,11 +95,12 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The shared package is bundled from its sources.
-      '@ledrivo/protocol': fileURLToPath(new URL('../protocol/src/index.ts', import.meta.url)),
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The shared package is bundled from its sources; its request bodies are only ever imported as types.
+      { find: /^@ledrivo\/protocol$/, replacement: fileURLToPath(new URL('../protocol/src/index.ts', import.meta.url)) },
+      { find: /^@ledrivo\/protocol\/bodies$/, replacement: fileURLToPath(new URL('../protocol/src/bodies/index.ts', import.meta.url)) },
+    ],
   },
   build: {
     target: 'es2022',

@@ -7,7 +7,8 @@ import { sentBodies, settle, testDeps, read } from './support/fakes';
 const CLIENT_MASTER = 'ClientMaster/ClientMasterFun.php';
 const client = { client_id: 7, client_name: 'Asha Verma', mobile_no: '9876543210', email_id: 'asha@x.in' };
 
-const shop: ClientDetail = {
+// A field the app does not know (`branch_code`) travels back unchanged.
+const shop = {
   client_detail_id: 31,
   client_id: 7,
   trade_name: 'Verma Traders',
@@ -21,7 +22,7 @@ const shop: ClientDetail = {
   updated_date: null,
   status: true,
   branch_code: 'PN1',
-};
+} as ClientDetail;
 const kiosk: ClientDetail = { ...shop, client_detail_id: 32, trade_name: 'Verma Kiosk', filing_allowed: false };
 const loaded = (details: ClientDetail[]) => [{ status: true, error: '', detail: [{ ...client, client_details: details }] }];
 

@@ -19,7 +19,9 @@ const filing = (id: number, fields: Partial<NewFiling> = {}): NewFiling => ({
   created_date: '2024-03-05 10:00:00',
   ...fields,
 });
-const registration = (id: number, fields: Partial<RegistrationRequest> = {}): RegistrationRequest => ({
+const registration = (id: number, fields: Partial<RegistrationRequest> = {}): RegistrationRequest =>
+  // A field the app does not know (`office_note`) travels back unchanged.
+  ({
   reg_header_id: id,
   reg_request_no: `REG-${id}`,
   reg_name: 'Partnership Registration',
@@ -32,7 +34,7 @@ const registration = (id: number, fields: Partial<RegistrationRequest> = {}): Re
   registered_email: null,
   office_note: 'kept',
   ...fields,
-});
+}) as RegistrationRequest;
 
 interface Replies {
   businesses?: unknown;
@@ -85,8 +87,8 @@ describe('cart loads', () => {
     const f = { ...filing(1), ...field };
     const r = { ...registration(1), ...field };
     if (id === undefined) {
-      delete f.client_detail_id;
-      delete r.client_detail_id;
+      delete (f as Partial<typeof f>).client_detail_id;
+      delete (r as Partial<typeof r>).client_detail_id;
     }
     const { c } = await opened({ filings: ok([f, filing(2)]), registrations: ok([r, registration(2)]) });
     const expected = listed ? [1, 2] : [2];

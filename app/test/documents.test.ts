@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHOOSER_OPENING_MS, documentControls, type DetailScreen, type WizardScreen } from '@/services/documents/documentControls';
+import type { Id } from '@ledrivo/protocol';
+import {
+  CHOOSER_OPENING_MS,
+  documentControls,
+  type DetailScreen,
+  type DetailUpload,
+  type WizardRecord,
+  type WizardScreen,
+} from '@/services/documents/documentControls';
 import type { VariantName } from '@/services/documents/variants';
 import { testDeps } from './support/fakes';
 
@@ -39,7 +47,7 @@ async function detailScreen(
   const upload = given ?? undefined;
   let rereads = 0;
   const screen: DetailScreen = {
-    upload: () => upload,
+    upload: () => upload as DetailUpload | undefined,
     status: () => status,
     chosen: () =>
       name === 'app.filingDetail' ? !!upload?.type_of_document && !!upload?.doc_id : !!upload?.doc_id,
@@ -57,8 +65,8 @@ async function wizardScreen(name: VariantName = 'tab.upload', kind: unknown = 4,
   const record: Record<string, unknown> = { client_id: 7, client_detail_id: 31, filing_header_id: 12, reg_header_id: 9, images: [], files: [] };
   if (status) record.req_status = status;
   const screen: WizardScreen = {
-    record: () => record,
-    kind: () => kind,
+    record: () => record as unknown as WizardRecord,
+    kind: () => kind as Id,
     reread: async () => {
       rereads += 1;
     },

@@ -142,7 +142,7 @@ describe('filing wizard, Basic tab', () => {
     ]);
     expect(JSON.stringify(c.record.value)).toBe(
       '{"filing_header_id":null,"filing_request_no":null,"client_id":7,"client_detail_id":31,"financial_yr":null,"financial_month":null,' +
-        '"req_status":null,"created_date":null,"updated_date":null,"remarks":null,"images":[],"files":[],"filing_res_details":[],"filing_details":[],"action":"Insert"}',
+        '"req_status":null,"created_date":null,"updated_date":null,"remarks":null,"images":[],"files":[],"filing_res_details":[],"filing_details":[]}',
     );
     expect(sentBodies(d)).toEqual([]);
   });

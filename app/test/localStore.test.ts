@@ -1,3 +1,4 @@
+import type { ClientDetail } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import { read } from './support/fakes';
 import { fakeKeyValue } from '@/platform/fake/keyValue';
@@ -41,7 +42,8 @@ describe('local store', () => {
   it('keeps values across a restart, equal to what was stored', async () => {
     const first = await store();
     const record = { trade_name: 'Verma Traders', nested: { list: [1, 'two', null] }, flag: false };
-    first.LS._addBusiness(record);
+    // The store keeps whatever record it is handed, as JSON.
+    first.LS._addBusiness(record as unknown as ClientDetail);
     first.LS._addref_id(42);
     await first.LS.flushed();
 
@@ -59,7 +61,7 @@ describe('local store', () => {
       expect(keyValue.data.get('user')).not.toContain('secret');
       LS._getUser((u) => {
         expect(u?.[0]).not.toHaveProperty(field);
-        expect((u?.[0].client_details as Array<Record<string, unknown>>)[0]).toEqual({ trade_name: 'X' });
+        expect(u?.[0].client_details?.[0]).toEqual({ trade_name: 'X' });
       });
     },
   );

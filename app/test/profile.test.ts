@@ -188,6 +188,17 @@ describe('profile Save', () => {
     c.userFullDetails.value.email_id = email;
     expect(c.emailHint.value).toBe(hint);
   });
+
+  it.each([
+    ['zip_code', '41100', 'Zip must be 6 digits'],
+    ['zip_code', '411001', ''],
+    ['city', 'Pune', ''],
+    ['city', '', ''],
+  ] as const)('hints under %s of %j what the office would refuse: %j', async (field, value, hint) => {
+    const { c } = await opened();
+    c.userFullDetails.value[field] = value;
+    expect(c.hints.value[field]).toBe(hint);
+  });
 });
 
 describe('Zip', () => {
@@ -203,8 +214,8 @@ describe('Zip', () => {
             modelValue: record.zip_code,
             'onUpdate:modelValue': (v: string | number | null | undefined) => (record.zip_code = v as string),
             label: zipRow?.label,
-            digits: zipRow?.digits !== undefined,
-            maxlength: zipRow?.digits,
+            digits: zipRow?.digits,
+            maxlength: zipRow?.max,
           }),
       }),
     );

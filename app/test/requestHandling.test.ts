@@ -51,20 +51,18 @@ describe('request handling', () => {
     expect(d.device.systemDialog.alerts).toEqual([CONNECTION_ALERT]);
   });
 
-  it('accepts a list reply only where a list reply is expected, and either shape where either is', async () => {
+  it('accepts a reply only in the shape its operation expects', async () => {
     const d = await testDeps();
     const list = [{ status: false, error: 'no', detail: [] }];
     d.device.http.answer(CLIENT_MASTER, OK);
     expect(await d.OS.clientBusinesses({ client_id: 7 })).toBeUndefined();
     d.device.http.answer(CLIENT_MASTER, list);
     expect(await d.OS.clientBusinesses({ client_id: 7 })).toEqual(list);
-    for (const reply of [list, OK]) {
-      d.device.http.answer(FILING, reply);
-      expect(await d.OS.saveFiling({ action: 'Insert' })).toEqual(reply);
-    }
-    for (const other of [[], [1], { error: '' }, 'ok']) {
+    d.device.http.answer(FILING, list);
+    expect(await d.OS.saveFiling({})).toEqual(list);
+    for (const other of [OK, [], [1], { error: '' }, 'ok']) {
       d.device.http.answer(FILING, other);
-      expect(await d.OS.saveFiling({ action: 'Insert' })).toBeUndefined();
+      expect(await d.OS.saveFiling({})).toBeUndefined();
     }
   });
 
@@ -165,25 +163,18 @@ describe('request handling', () => {
 
 describe('OS', () => {
   const list = [{ status: true, error: '', detail: [] }];
+  // Operations that send the screen's record whole set its `action`: in its place, or last.
   it.each([
-    ['clientlogin', 'Access/AccessFun.php', list, '{"client_id":7,"action":"customerlogin"}'],
-    ['clientregister', CLIENT_MASTER, OK, '{"client_id":7,"action":"Fetch"}'],
-    ['clientdetails', CLIENT_MASTER, list, '{"client_id":7,"action":"FetchById"}'],
-    ['insertBusiness', CLIENT_MASTER, OK, '{"client_id":7,"action":"InsertBusiness"}'],
-    ['getDocType', 'DocumentMaster/DocumentMasterFun.php', list, '{"client_id":7,"action":"Fetch"}'],
-    ['saveFiling', FILING, list, '{"client_id":7,"action":"Fetch"}'],
-    ['saveFiling', FILING, OK, '{"client_id":7,"action":"Fetch"}'],
-    ['getFilingById', FILING, list, '{"client_id":7,"action":"Fetch"}'],
-    ['deleteReqFile', FILING, OK, '{"client_id":7,"action":"Fetch"}'],
-    ['fetchByClient', FILING, list, '{"client_id":7,"action":"Fetch"}'],
-    ['fetchPaymentDetails', 'PaymentMaster/PaymentMasterFun.php', list, '{"client_id":7,"action":"Fetch"}'],
-    ['fetchRegServices', 'RegistrationServices/RegistrationServicesFun.php', list, '{"client_id":7,"action":"Fetch"}'],
-    ['fetchClientReg', 'RegistrationProcess/RegistrationProcessFun.php', list, '{"client_id":7,"action":"Fetch"}'],
-    ['fetchClientRegbyId', 'RegistrationProcess/RegistrationProcessFun.php', OK, '{"client_id":7,"action":"Fetch"}'],
-  ] as const)('%s posts the record to %s and hands on the whole reply', async (op, path, reply, body) => {
+    ['clientdetails', CLIENT_MASTER, list, { client_id: 7 }, '{"client_id":7,"action":"FetchById"}'],
+    ['insertBusiness', CLIENT_MASTER, OK, { client_detail_id: 3, action: 'Old', trade_name: 'X' }, '{"client_detail_id":3,"action":"InsertBusiness","trade_name":"X"}'],
+    ['saveFiling', FILING, list, { client_id: 7, financial_yr: '2025', financial_month: '1' }, '{"client_id":7,"financial_yr":"2025","financial_month":"1","action":"Insert"}'],
+    ['rereadFiling', FILING, list, { filing_header_id: 11, images: [] }, '{"filing_header_id":11,"images":[],"action":"FetchById"}'],
+    ['filingRequests', FILING, list, { client_id: 7, client_detail_id: 3 }, '{"client_id":7,"client_detail_id":3,"action":"FetchByClientId"}'],
+    ['registrationList', 'RegistrationProcess/RegistrationProcessFun.php', list, { client_id: 7, reg_id: 4 }, '{"client_id":7,"reg_id":4,"action":"FetchByClientId"}'],
+  ] as const)('%s posts the record whole to %s and hands on the whole reply', async (op, path, reply, input, body) => {
     const d = await testDeps();
     d.device.http.answer(path, reply);
-    expect(await d.OS[op]({ client_id: 7, action: 'Fetch' })).toEqual(reply);
+    expect(await d.OS[op](input as never)).toEqual(reply);
     expect(sentBodies(d)).toEqual([[path, body]]);
   });
 

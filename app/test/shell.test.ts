@@ -14,6 +14,7 @@ const staff = [{ admin_id: 3, branch_id: 1, username: 'meena joshi', branch_name
 describe('route table', () => {
   const router = () => createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
 
+  // Opening a route loads its views, which a full run of every suite transforms slowly at first.
   it.each([
     ['/', 'login'],
     ['/login', 'login'],

@@ -200,7 +200,7 @@ describe('the filters', () => {
     answerLookups(d);
     d.device.http.answer(TASK, list([listed(1, 'Rohan Deshmukh')]));
     await through(c.init());
-    expect(c.filter).toEqual({ admin_id: '', status_id: '', action: 'FilterResult' });
+    expect(c.filter).toEqual({ admin_id: '', status_id: '' });
     expect(after(d, sent).map(([path]) => path)).toEqual([COMMON, ADMIN, STATUS, BRANCH, VENDOR, VENDOR, CLIENT, CLIENT, DEPT, WORK, TEAM, TASK]);
   });
 });
@@ -250,7 +250,6 @@ describe('the new-task form', () => {
       created_branch_id: 1,
       status: true,
       created_by: 3,
-      action: 'Insert',
     });
     expect(c.clientCaption.value).toBe('Choose');
     expect(c.canSave.value).toBe(false);

@@ -210,7 +210,7 @@ describe('task notes', () => {
   it('sends a new note with what was typed, empty texts included, then reads the notes again', async () => {
     const { d, c } = await opened();
     const closed = c.add();
-    expect(c.note.value).toEqual({ task_note_id: '', task_id: 7, task_note_title: '', task_note_desc: '', created_by: 3, action: 'Insert' });
+    expect(c.note.value).toEqual({ task_note_id: '', task_id: 7, task_note_title: '', task_note_desc: '', created_by: 3 });
     const sent = sentBodies(d).length;
     d.device.http.answer(NOTE, OK);
     d.device.http.answer(NOTE, list([]));
@@ -256,7 +256,6 @@ describe('bills', () => {
       gst_applicable: true,
       igst_applicable: true,
       created_by: 3,
-      action: 'Insert',
     });
   });
 

@@ -1,9 +1,9 @@
-import type { ServerRecord } from './replies.js';
-
 /**
- * Records as they travel between the app and the office server, as far as
- * either side names their fields. The server may send more; those travel
- * back unchanged where a record is sent whole.
+ * Records as the office server sends them, each with every field it has and
+ * no others: the server's record builders return these types, and a reader
+ * that names a field the record does not have does not compile. Fields the
+ * screens do not rely on are optional, so that a record built by hand (a
+ * test's, a form's) may leave them out.
  */
 
 /** A key as the server sends it; some screens send digit texts. */
@@ -34,11 +34,28 @@ export function requestStatusLabel(code: unknown): string | undefined {
 }
 
 /** The client login record, first element of the list stored under `user`. */
-export interface ClientUser extends ServerRecord {
+export interface ClientUser {
   client_id: Id | null;
   client_name: string | null;
   mobile_no: string | null;
   email_id: string | null;
+  vendor_id?: Id | null;
+  client_role_id?: Id | null;
+  branch_id?: Id | null;
+  trade_name?: string | null;
+  gstin_no?: string | null;
+  gst_user_id?: string | null;
+  client_user_id?: string | null;
+  address_line_1?: string | null;
+  address_line_2?: string | null;
+  city?: string | null;
+  state?: string | null;
+  zip_code?: string | null;
+  status?: boolean;
+  created_date?: string | null;
+  created_by?: Id | null;
+  /** The client's businesses: in the full record only (FetchById); empty at login. */
+  client_details?: ClientDetail[];
   /** Issued by an office server that keeps sessions; absent otherwise. */
   session_token?: string;
   /** Signed in with the office's one-time password: a password of the client's own is due before anything else. */
@@ -46,16 +63,18 @@ export interface ClientUser extends ServerRecord {
 }
 
 /** The staff login record, first element of the list stored under `IntraUser`. */
-export interface IntraUser extends ServerRecord {
+export interface IntraUser {
   admin_id: Id;
   branch_id: Id | null;
   username: string;
   branch_name: string | null;
+  name?: string;
+  is_supervisor?: boolean;
   session_token?: string;
 }
 
 /** One business of a client; `client_detail_id` is null until it has been saved. */
-export interface ClientDetail extends ServerRecord {
+export interface ClientDetail {
   client_detail_id: Id | null;
   client_id?: Id | null;
   trade_name?: string | null;
@@ -68,27 +87,25 @@ export interface ClientDetail extends ServerRecord {
   created_date?: string | null;
   updated_date?: string | null;
   status?: boolean;
-  action?: string;
 }
 
 /** The client's full record, with the businesses. */
-export interface ClientRecord extends ClientUser {
-  client_details?: ClientDetail[];
-}
+export type ClientRecord = ClientUser;
 
 /** A filing service the client bought; unattached while `client_detail_id` is null. */
-export interface NewFiling extends ServerRecord {
-  new_filings_id?: Id;
+export interface NewFiling {
+  new_filings_id: Id;
+  client_id?: Id;
   service_id?: Id;
-  client_detail_id?: Id | null;
+  client_detail_id: Id | null;
   service_name?: string;
   created_date?: string;
   payment_status?: string;
 }
 
 /** A registration request of the client; unattached while `client_detail_id` is null. */
-export interface RegistrationRequest extends ServerRecord {
-  reg_header_id?: Id | null;
+export interface RegistrationRequest {
+  reg_header_id: Id;
   reg_request_no?: string | null;
   reg_name?: string;
   reg_id?: Id | null;
@@ -110,7 +127,6 @@ export interface RegistrationRequest extends ServerRecord {
   /** Null in a request not yet saved. */
   registration_details?: RequestDocument[] | null;
   registration_res_details?: ResponseDocument[] | null;
-  action?: string;
 }
 
 /**
@@ -118,8 +134,8 @@ export interface RegistrationRequest extends ServerRecord {
  * service, or (made in the filing wizard) of the business alone, when
  * `new_filings_id` and `filing_services_master_id` are null.
  */
-export interface FilingRequest extends ServerRecord {
-  filing_header_id?: Id | null;
+export interface FilingRequest {
+  filing_header_id: Id;
   filing_request_no?: string | null;
   filing_services_master_id?: Id | null;
   new_filings_id?: Id | null;
@@ -141,11 +157,10 @@ export interface FilingRequest extends ServerRecord {
   updated_date?: string | null;
   filing_details?: RequestDocument[];
   filing_res_details?: ResponseDocument[];
-  action?: string;
 }
 
 /** A document the client uploaded to a request. */
-export interface RequestDocument extends ServerRecord {
+export interface RequestDocument {
   filing_detail_id?: Id;
   reg_detail_id?: Id;
   /** The document kind chosen for it. */
@@ -163,7 +178,7 @@ export interface RequestDocument extends ServerRecord {
 }
 
 /** A document the office returned on a request. */
-export interface ResponseDocument extends ServerRecord {
+export interface ResponseDocument {
   filing_res_detail_id?: Id;
   reg_res_detail_id?: Id;
   document_name?: string;
@@ -176,19 +191,22 @@ export interface ResponseDocument extends ServerRecord {
 export type DocumentType = 'Filing' | 'Registration';
 
 /** An entry of the office's document master (with its type), or a document a service requires. */
-export interface DocumentKind extends ServerRecord {
+export interface DocumentKind {
   doc_id: Id;
   doc_name: string;
   doc_type?: DocumentType;
 }
 
 /** A service of a catalogue list; `url` is the service key. */
-export interface CatalogueEntry extends ServerRecord {
+export interface CatalogueEntry {
   name?: string;
   offer_price?: Rupees;
   cost_of_service?: Rupees;
   percent?: number | string | null;
   url?: string;
+  /** The service's key in its catalogue: one of the two. */
+  filing_services_master_id?: Id;
+  reg_id?: Id;
 }
 
 export interface ServiceStep {
@@ -197,7 +215,7 @@ export interface ServiceStep {
 }
 
 /** The detail record of one service. */
-export interface ServiceDetail extends ServerRecord {
+export interface ServiceDetail {
   name?: string;
   description?: string;
   cost_of_service?: Rupees;
@@ -208,17 +226,27 @@ export interface ServiceDetail extends ServerRecord {
   offer?: Rupees;
   filing_services_master_id?: Id | null;
   reg_id?: Id | null;
+  url?: string;
 }
 
-/** A registration service with the documents its requests need. */
-export interface RegistrationService extends ServerRecord {
-  reg_id?: Id | null;
+/** A service with the documents its requests need: `filing_detail` or `reg_detail`, by its catalogue. */
+export interface ServiceWithDocuments {
+  filing_services_master_id?: Id;
+  reg_id?: Id;
   name?: string;
+  description?: string;
+  cost_of_service?: Rupees;
+  offer_price?: Rupees;
+  url?: string;
+  filing_detail?: DocumentKind[];
   reg_detail?: DocumentKind[];
 }
 
+/** A registration service with the documents its requests need. */
+export type RegistrationService = ServiceWithDocuments;
+
 /** A blog article; `body` is markup. */
-export interface BlogArticle extends ServerRecord {
+export interface BlogArticle {
   title?: string;
   created_date?: string;
   image_url?: string;
@@ -226,23 +254,29 @@ export interface BlogArticle extends ServerRecord {
 }
 
 /** A payment detail of the office (bank, UPI ...). */
-export interface PaymentDetail extends ServerRecord {
+export interface PaymentDetail {
   payment_name?: string;
   payment_detail?: string;
 }
 
 /** One punch of the attendance log. */
-export interface AttendanceLog extends ServerRecord {
+export interface AttendanceLog {
+  attendance_log_id?: Id;
+  user_id?: Id;
   log_in_out: string;
+  comments?: string;
+  platform?: string;
   /** The server's date-time text of the punch. */
   created_date: string;
+  /** Who made the punch: the staff member, or a supervisor from the branch's log. */
+  punched_by?: Id;
 }
 
 /** The `system_status` of a day that an approved full-day leave covers: the staff member is away all day. */
 export const FULL_DAY_LEAVE = 'Full Day Leave';
 
 /** One staff member's day in the branch's attendance log. */
-export interface AttendanceDayRecord extends ServerRecord {
+export interface AttendanceDayRecord {
   user_id: Id;
   name: string;
   /** The day's first punch in, `HH:MM:SS` on the office's clock; empty without one. */
@@ -272,11 +306,14 @@ export type LeaveStatus = (typeof LEAVE_STATUSES)[number];
 export const LEAVE_SESSIONS = ['Morning', 'Afternoon'] as const;
 
 /** A leave request as listed; a new one is sent with `leave_form_id` empty. */
-export interface LeaveRequest extends ServerRecord {
+export interface LeaveRequest {
   leave_form_id: Id | '';
   /** The requester. */
   user_id: Id;
   leave_type: LeaveType;
+  /** Kept for the forms that send them; the server gives them no meaning. */
+  leave_code?: string;
+  level?: number;
   /** Counted by the server: calendar days of a full-day leave, 0.5 for a half day, else 0. */
   no_of_days: number;
   session: string;
@@ -301,7 +338,7 @@ export const LEAD_STATUSES = ['New', 'Followup', 'Converted', 'No Response'] as 
 export type LeadStatus = (typeof LEAD_STATUSES)[number];
 
 /** A sales lead of the branch; a new one is sent with `lead_entry_id` empty. */
-export interface Lead extends ServerRecord {
+export interface Lead {
   lead_entry_id: Id | '';
   lead_name: string;
   lead_mobile_no: string;
@@ -323,15 +360,18 @@ export interface Lead extends ServerRecord {
 }
 
 /** A work category, as the lead form offers them. */
-export interface WorkCategory extends ServerRecord {
+export interface WorkCategory {
   work_category_id: Id;
   work_category_name: string;
+  department_master_id?: Id;
+  sac_code?: string;
 }
 
 /** An active staff member of a branch, as the choice lists offer them. */
-export interface BranchStaff extends ServerRecord {
+export interface BranchStaff {
   admin_id: Id;
   name: string;
+  branch_id?: Id;
 }
 /** "Invoiced" or "Non-Invoiced"; empty when the form left it unchosen. */
 export type TaskType = '' | 'Invoiced' | 'Non-Invoiced';
@@ -343,7 +383,7 @@ export type AssignedTo = '' | 'Individual' | 'Team';
  * A task as the task list and the task detail receive it. The detail sends it
  * back whole with "UpdateTask" (with `created_by` set to the staff member saving it).
  */
-export interface Task extends ServerRecord {
+export interface Task {
   task_id: Id;
   /** Given by the server, e.g. "TSK-2026-0001". */
   task_no: string;
@@ -395,7 +435,7 @@ export interface Task extends ServerRecord {
 }
 
 /** The task form's record, sent whole with "Insert" (fields in the order sent). */
-export interface NewTask extends ServerRecord {
+export interface NewTask {
   task_id: '';
   branch_id: Id | '';
   vendor_id: Id | '';
@@ -419,54 +459,57 @@ export interface NewTask extends ServerRecord {
   created_branch_id: Id;
   status: boolean;
   created_by: Id;
-  action: 'Insert';
 }
 
 /** A staff member in a picker (`admin_id` value, `name` label). */
-export interface StaffItem extends ServerRecord {
+export interface StaffItem {
   admin_id: Id;
   name: string;
+  branch_id?: Id;
 }
 
-export interface TaskStatusItem extends ServerRecord {
+export interface TaskStatusItem {
   status_id: Id;
   status_txt: string;
   /** The work is over (done or given up). */
   is_closed?: boolean;
 }
 
-export interface BranchItem extends ServerRecord {
+export interface BranchItem {
   branch_id: Id;
   branch_name: string;
 }
 
-export interface VendorItem extends ServerRecord {
+export interface VendorItem {
   vendor_id: Id;
   vendor_name: string;
+  branch_id?: Id;
 }
 
 /** A client of a vendor, in the task form's customer picker. */
-export interface VendorClient extends ServerRecord {
+export interface VendorClient {
   client_id: Id;
   client_name: string;
   mobile_no?: string;
   email_id?: string;
   city?: string;
+  vendor_id?: Id | null;
 }
 
 /** A business of a client, in the task form's "Client Detail". */
-export interface ClientDetailItem extends ServerRecord {
+export interface ClientDetailItem {
   client_detail_id: Id;
+  client_id?: Id;
   trade_name: string;
   gstin_no?: string;
 }
 
-export interface DepartmentItem extends ServerRecord {
+export interface DepartmentItem {
   department_master_id: Id;
   department_name: string;
 }
 
-export interface WorkCategoryItem extends ServerRecord {
+export interface WorkCategoryItem {
   work_category_id: Id;
   work_category_name: string;
   department_master_id?: Id;
@@ -474,16 +517,18 @@ export interface WorkCategoryItem extends ServerRecord {
   sac_code?: string;
 }
 
-export interface TeamItem extends ServerRecord {
+export interface TeamItem {
   team_group_id: Id;
   team_name: string;
+  branch_id?: Id;
 }
 
-export interface TaskNote extends ServerRecord {
+export interface TaskNote {
   task_note_id?: Id;
   task_id?: Id;
   task_note_title: string;
   task_note_desc: string;
+  created_by?: Id;
   created_by_name?: string;
   /** Server date-time text. */
   created_date: string;
@@ -496,7 +541,7 @@ export interface BillLine {
 }
 
 /** A bill of a task: an issued invoice. Amounts are rupees as text. */
-export interface Bill extends ServerRecord {
+export interface Bill {
   billing_id: Id;
   task_id: Id;
   /** Given by the server, e.g. "LDV/2026-27/0001". */
@@ -513,10 +558,20 @@ export interface Bill extends ServerRecord {
   igst?: string;
   /** Where the invoice was last mailed; empty until then. */
   mailed_to?: string;
+  /** When, on the office's clock; empty until then. */
+  mailed_date?: string;
+  financial_year?: string;
+  gst_no?: string;
+  gst_applicable?: boolean;
+  igst_applicable?: boolean;
+  /** The two-digit state code of the place of supply. */
+  place_of_supply?: string;
+  created_by?: Id;
+  created_date?: string;
 }
 
 /** The bill form's record (fields in the order sent); the server numbers it and adds up its lines. */
-export interface NewBill extends ServerRecord {
+export interface NewBill {
   billing_id: '';
   task_id: Id;
   invoice_no: '';
@@ -528,11 +583,10 @@ export interface NewBill extends ServerRecord {
   gst_applicable: boolean;
   igst_applicable: boolean;
   created_by: Id;
-  action: 'Insert';
 }
 
 /** What the invoice mail reports on success (the `detail` of its list reply). */
-export interface InvoiceMailResult extends ServerRecord {
+export interface InvoiceMailResult {
   billing_id: Id;
   invoice_no: string;
   email_id: string;
@@ -540,7 +594,7 @@ export interface InvoiceMailResult extends ServerRecord {
 }
 
 /** A debit or credit entry booked against a task. */
-export interface TaskPayment extends ServerRecord {
+export interface TaskPayment {
   task_payments_id?: Id;
   /** Rupees as text. */
   amount: string;
@@ -548,10 +602,13 @@ export interface TaskPayment extends ServerRecord {
   dr_cr: 'Debit' | 'Credit';
   /** YYYY-MM-DD as it was entered. */
   payment_date: string;
+  task_id?: Id;
+  created_by?: Id;
+  created_date?: string;
 }
 
 /** The payment form's record (fields in the order sent). */
-export interface NewTaskPayment extends ServerRecord {
+export interface NewTaskPayment {
   task_payments_id: '';
   task_id: Id;
   amount: string;
@@ -559,5 +616,4 @@ export interface NewTaskPayment extends ServerRecord {
   dr_cr: '' | 'Debit' | 'Credit';
   payment_date: string;
   created_by: Id;
-  action: 'Insert';
 }

@@ -1,6 +1,3 @@
-/** A record as it travels: the fields a side names, plus whatever else comes. */
-export type ServerRecord = Record<string, unknown>;
-
 /** First element of a list reply; a truthy `status` means success. */
 export interface ListReplyHead<D = unknown> {
   status: unknown;
@@ -11,12 +8,8 @@ export interface ListReplyHead<D = unknown> {
 /** A JSON list whose first element carries the outcome and the payload. */
 export type ListReply<D = unknown> = [ListReplyHead<D>, ...unknown[]];
 
-/** One JSON object with the outcome (and `super` where the server sends it). */
-export interface StatusReply {
-  status: unknown;
-  error: string;
-  [field: string]: unknown;
-}
+/** One JSON object with the outcome, and the fields an action adds (`super`, a new record's key). */
+export type StatusReply<F extends object = object> = { status: unknown; error: string } & Partial<F>;
 
 /** Either shape: for a path whose requests answer in both, depending on their `action`. */
 export type Reply = ListReply<unknown> | StatusReply;
@@ -27,7 +20,7 @@ export type ReplyShape = 'list' | 'status' | 'either';
 export type ReplyOf<S extends ReplyShape, D = unknown> = S extends 'list'
   ? ListReply<D>
   : S extends 'status'
-    ? StatusReply
+    ? StatusReply<D extends object ? D : object>
     : Reply;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -73,6 +66,22 @@ export function succeeded(reply: Reply | undefined): boolean {
   if (!reply) return false;
   return isListReply(reply) ? !!reply[0].status : !!reply.status;
 }
+
+/** Texts of the refusals that the protocol itself gives. */
+export const REFUSED = {
+  unknownModule: 'Unknown module',
+  unknownAction: 'Unknown action',
+  notJsonObject: 'Invalid request: the body must be a JSON object',
+  notJson: 'Invalid request: send the body as JSON (Content-Type: application/json)',
+  badRequest: 'Invalid request',
+  loginRequired: 'Please log in again',
+  notAllowed: 'Not allowed',
+  passwordFirst: 'Choose a new password first: you signed in with a one-time password',
+  tooLarge: 'Request too large',
+  tooSlow: 'Request took too long to arrive',
+  busy: 'The office server is busy. Please try again in a moment.',
+  fault: 'Something went wrong',
+} as const;
 
 /** The refusal of a login attempt while the account or address is locked out. */
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';

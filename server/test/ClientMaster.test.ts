@@ -231,10 +231,20 @@ describe('ClientMaster Insert with a client_id (profile save)', () => {
     ['over 200 characters of name', { client_name: 'N'.repeat(201) }, 'client_name must be at most 200 characters'],
     ['over 254 characters of e-mail', { email_id: `${'e'.repeat(250)}@x.in` }, 'email_id must be at most 254 characters'],
     ['no name', { client_name: ' ' }, 'Name is required'],
-  ])('refuses %s', async (_case, change, error) => {
-    const { app } = await buildTestServer();
+    ['no first address line', { address_line_1: '' }, 'Address1 is required'],
+    ['no city', { city: null }, 'City is required'],
+    ['no state', { state: '  ' }, 'State is required'],
+    ['no Zip', { zip_code: '' }, 'Zip is required'],
+    ['a Zip of letters', { zip_code: 'ABCDEFGHIJ' }, 'Zip must be at most 6 characters'],
+    ['a Zip of letters that fits', { zip_code: 'ABCDEF' }, 'Zip must be 6 digits'],
+    ['a Zip of five digits', { zip_code: '41100' }, 'Zip must be 6 digits'],
+    ['a line break in the city', { city: 'Pune\nCamp' }, 'city must not contain line breaks or control characters'],
+  ])('refuses %s and keeps the record as it was', async (_case, change, error) => {
+    const { app, db } = await buildTestServer();
     const me = await loggedInClient(app);
+    const before = await clientsRepository(db).findById(me.client_id);
     expect((await call(app, 'ClientMaster', profile(me.client_id, change), { token: me.session_token })).body).toEqual({ status: false, error });
+    expect(await clientsRepository(db).findById(me.client_id)).toEqual(before);
   });
 });
 

@@ -59,7 +59,7 @@ describe('Billing Insert', () => {
   });
 
   it.each([
-    ['a fee that is no amount', [{ description: 'Filing', fees: 'abc' }], 'Fees of line 1 must be in rupees, such as 250.50'],
+    ['a fee that is no amount', [{ description: 'Filing', fees: 'abc' }], 'Fees of line 1: Enter rupees, such as 1499.50'],
     ['a fee without a description', [{ description: 'Filing', fees: '10' }, { description: ' ', fees: '5' }], 'Enter the description of line 2'],
     ['nothing filled in', [{ description: '', fees: '' }], 'Add a bill line with its description and fees'],
     ['fees adding up to nothing', [{ description: 'Filing', fees: '0' }], 'The fees of the bill must add up to more than 0'],

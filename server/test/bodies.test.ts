@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import type { ModuleName } from '@ledrivo/protocol';
 import { z } from 'zod';
 import Access from '../src/modules/Access.js';
 import { modules } from '../src/modules/index.js';
@@ -7,12 +8,15 @@ import { defineModule, statusAction } from '../src/protocol/actions.js';
 import { clientsRepository } from '../src/repositories/clients.js';
 import { buildTestServer, clientWithSession, signUp, type TestServer } from './helper.js';
 
+/** A module of this test only, under a name no real module has. */
+const testModule = (name: string) => name as ModuleName;
+
 const picture = z.object({ images: z.array(z.object({ base64: z.string() })).max(1) });
 const saved = async (ctx: { body: z.output<typeof picture> }) => ({ length: ctx.body.images[0]?.base64.length ?? 0 });
 
 /** Modules of this test only: one whose table takes pictures, one with a single picture action. */
-const Wizard = defineModule('Wizard', { Insert: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }) });
-const Mixed = defineModule('Mixed', {
+const Wizard = defineModule(testModule('Wizard'), { Insert: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }) });
+const Mixed = defineModule(testModule('Mixed'), {
   Picture: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }),
   Note: statusAction({ audience: 'client', body: z.object({}), handler: async () => {} }),
 });

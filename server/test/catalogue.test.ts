@@ -1,33 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { discountPercent, rupeesText } from '../src/records/money.js';
+import { discountPercent, rupeesText } from '@ledrivo/protocol';
 import { DEMO_DOCUMENTS, DEMO_SERVICES } from '../src/seed/catalogueContent.js';
 import { collect } from './collect.js';
 import { call } from './helper.js';
 import { callAs, catalogueServer, detailOf, serviceRow, twoClients } from './purchaseFixtures.js';
 
 const NO_SUCH_SERVICE = [{ status: false, error: 'No such service', detail: [] }];
-
-describe('rupeesText and discountPercent', () => {
-  it.each([
-    [49_900, '499'],
-    [149_950, '1499.50'],
-    [1_990, '19.90'],
-    [5, '0.05'],
-    [100_000_00, '100000'],
-  ])('writes %i paise as "%s"', (paise, text) => {
-    expect(rupeesText(paise)).toBe(text);
-  });
-
-  it.each([
-    [99_900, 79_900, 20],
-    [199_900, 149_950, 25],
-    [149_900, 149_900, 0],
-    [0, 0, 0],
-    [100_000, 99_950, 0],
-  ])('gives a regular price of %i and an offer of %i a discount of %i%%', (cost, offer, percent) => {
-    expect(discountPercent(cost, offer)).toBe(percent);
-  });
-});
 
 describe.each([
   ['FilingServices', 'filing', 'filing_services_master_id'],

@@ -132,7 +132,7 @@ describe('DeskCatalogue Save', () => {
 
   it.each([
     ['an offer above the regular price', { cost: '100', offer: '150' }, 'The offer price must be above 0 and at most the regular price'],
-    ['a price of three decimals', { offer: '99.999' }, 'The offer price must be rupees with at most two decimals'],
+    ['a price of three decimals', { offer: '99.999' }, 'Offer price: Enter at most two decimals (paise), such as 1499.50'],
     ['a document of the other catalogue', { doc_ids: [99999] }, 'Choose required documents of this catalogue only'],
   ])('refuses %s', async (_case, change, error) => {
     const s = await deskServer();

@@ -140,21 +140,19 @@ async function databaseForTest(): Promise<DatabaseTarget> {
 let workerDatabaseMade: Promise<string> | undefined;
 
 /**
- * The database of this test worker on the run's PostgreSQL server: each
- * worker's files take turns in it, while the workers run side by side, and
- * the migrator's look at every schema of a database never meets another
- * worker's schemas coming and going. The run drops them all at its end.
+ * The database of this test file on the run's PostgreSQL server: its tests
+ * take turns in it while other files run side by side, so the migrator's look
+ * at every schema of a database never meets another file's schemas coming and
+ * going. (A worker's pool id is no such name: two files of one id can overlap
+ * while one is winding down.) The run drops them all at its end.
  */
 function workerDatabase(): Promise<string> {
   workerDatabaseMade ??= (async () => {
     const url = new URL(process.env.TEST_DATABASE_URL!);
-    url.pathname = `${url.pathname}_w${process.env.VITEST_POOL_ID ?? '0'}`;
+    url.pathname = `${url.pathname}_w${randomBytes(5).toString('hex')}`;
     const server = openDatabase({ kind: 'postgres', url: process.env.TEST_DATABASE_URL! });
     try {
       await sql.raw(`create database ${quoteIdentifier(url.pathname.slice(1))}`).execute(server);
-    } catch (err) {
-      // An earlier file of this worker made it.
-      if ((err as { code?: string }).code !== '42P04') throw err;
     } finally {
       await server.destroy();
     }

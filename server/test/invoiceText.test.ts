@@ -3,7 +3,6 @@ import { rupeesInWords } from '../src/invoices/amountInWords.js';
 import { gstAmounts } from '../src/invoices/gstAmounts.js';
 import { stateCodeOfName } from '../src/invoices/gstStates.js';
 import { invoiceNumber } from '../src/invoices/invoiceNumbers.js';
-import { invoiceAmount } from '../src/records/money.js';
 
 describe('rupeesInWords', () => {
   it.each([
@@ -18,17 +17,6 @@ describe('rupeesInWords', () => {
     [123_45_67_890_00, 'Rupees One Hundred Twenty Three Crore Forty Five Lakh Sixty Seven Thousand Eight Hundred Ninety Only'],
   ])('%d paise: %s', (paise, words) => {
     expect(rupeesInWords(paise)).toBe(words);
-  });
-});
-
-describe('invoiceAmount', () => {
-  it.each([
-    [0, '0.00'],
-    [5, '0.05'],
-    [1_49_950_00, '1,49,950.00'],
-    [12_34_56_789_10, '12,34,56,789.10'],
-  ])('%d paise prints as %s', (paise, text) => {
-    expect(invoiceAmount(paise)).toBe(text);
   });
 });
 

@@ -109,7 +109,7 @@ describe('malformed bodies', () => {
   it.each(actions)('never break $module $name', async ({ module, name, action }) => {
     const { server, tokens } = await fuzzServer();
     await fc.assert(
-      fc.asyncProperty(bodies(name, fieldsOf(action.body)), async (payload) => {
+      fc.asyncProperty(bodies(name, action.schemas.flatMap(fieldsOf)), async (payload) => {
         expectProtocolReply(await send(server, module, payload, tokens[action.audience]), action.replyFor(asRecord(payload)));
       }),
       { numRuns: RUNS_PER_ACTION },

@@ -3,7 +3,7 @@ import pg from 'pg';
 /**
  * A database of its own for one run of the server suite on PostgreSQL, made
  * before the first file and dropped after the last, with the databases of
- * its workers (helper.ts). Two runs side by side (two developers, or CI
+ * its test files (helper.ts). Two runs side by side (two developers, or CI
  * beside a developer) never see each other's schemas, which the migrator's
  * look at every schema of a database would trip over.
  */
@@ -23,7 +23,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   };
   await admin(`create database "${name}"`);
   return async () => {
-    // The run's database and those its workers made beside it (helper.ts).
+    // The run's database and those its files made beside it (helper.ts).
     const client = new pg.Client({ connectionString: server });
     await client.connect();
     try {

@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
 import type { FastifyServerOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import type { ModuleName } from '@ledrivo/protocol';
 import { z } from 'zod';
 import { issueSession } from '../src/auth/sessions.js';
 import { defineModule, eitherAction, listAction, statusAction } from '../src/protocol/actions.js';
@@ -8,8 +9,11 @@ import Access from '../src/modules/Access.js';
 import { buildTestServer, call, clientWithSession, type TestServer } from './helper.js';
 import { addStaff } from './staffFixture.js';
 
+/** A module of this test only, under a name no real module has. */
+const testModule = (name: string) => name as ModuleName;
+
 /** A module that exists only here, to drive the dispatcher through every audience and check. */
-const Probe = defineModule('Probe', {
+const Probe = defineModule(testModule('Probe'), {
   whoami: listAction({
     audience: 'public',
     body: z.object({}),

@@ -41,6 +41,7 @@ describe('TaskNote', () => {
   it.each([
     ['an empty title', { task_note_title: '  ' }, 'Task Note Title is required'],
     ['an empty description', { task_note_desc: '' }, 'Description is required'],
+    ['a description over 4000 characters', { task_note_desc: 'x'.repeat(4001) }, 'Description must be at most 4000 characters'],
     ['a change to a saved note', { task_note_id: 1 }, 'A note cannot be changed once saved'],
     ['someone else as the writer', { created_by: 1 }, 'Not allowed'],
   ])('refuses %s', async (_case, change, error) => {
@@ -49,6 +50,14 @@ describe('TaskNote', () => {
     await w.as('rahul', 'TaskNote', note(w, id));
     expect((await w.as('rahul', 'TaskNote', note(w, id, change))).body).toEqual({ status: false, error });
     expect(detailOf(await w.as('rahul', 'TaskNote', { action: 'Fetch', task_id: id }))).toHaveLength(1);
+  });
+
+  it('keeps a description of up to 4000 characters, line breaks and all', async () => {
+    const w = await taskWorld();
+    const id = await w.addTask('meena');
+    const long = `${'Bank statements for April to March.\n'.repeat(110)}`.slice(0, 4000);
+    expect((await w.as('rahul', 'TaskNote', note(w, id, { task_note_desc: long }))).body).toEqual({ ...OK, task_note_id: 1 });
+    expect(detailOf(await w.as('rahul', 'TaskNote', { action: 'Fetch', task_id: id }))).toEqual([expect.objectContaining({ task_note_desc: long.trim() })]);
   });
 
   it.each([
@@ -79,7 +88,7 @@ describe('TaskPayments', () => {
 
   it.each([
     ['nothing filled in', { amount: '', payment_mode: '', dr_cr: '' }, 'Amount is required'],
-    ['an amount that is no number', { amount: '12,00' }, 'Amount must be in rupees, such as 1500 or 1499.50'],
+    ['an amount that is no number', { amount: '12,00' }, 'Amount: Enter rupees, such as 1499.50'],
     ['no payment mode', { payment_mode: ' ' }, 'Payment Mode is required'],
     ['neither debit nor credit', { dr_cr: 'Cash' }, 'Choose Debit or Credit'],
     ['a date that is no day', { payment_date: '31-03-2025' }, 'Payment Date must be a date'],

@@ -37,7 +37,6 @@ export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'settin
   );
 
   const login = async () => {
-    regClient.action = 'customerlogin';
     if (isBlank(regClient.mobile_no) || !regClient.client_password) {
       await d.popups.alert('Error', 'Provide mobile number and password to login');
       return;
@@ -58,8 +57,7 @@ export function loginCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'settin
       await d.popups.alert('Error', 'Password Mismatch');
       return;
     }
-    regClient.action = 'Insert';
-    const reply = await d.OS.clientregister(outgoing());
+    const reply = await d.OS.signUp(outgoing());
     if (!reply) return;
     if (reply.status) {
       await d.popups.alert('Success', 'Register successfully');

@@ -1,6 +1,6 @@
 import {
-  EMAIL_INVALID,
-  isEmail,
+  FIELD_RULES,
+  fieldProblem,
   listDetail,
   PASSWORD_MIN_LENGTH,
   PASSWORD_TOO_SHORT,
@@ -17,7 +17,7 @@ import { passwordDue } from '@/shell/passwordDue';
 export type ProfileField = 'client_name' | 'mobile_no' | 'email_id' | 'address_line_1' | 'address_line_2' | 'city' | 'state' | 'zip_code';
 
 /** The client's full record as the office holds it, with what a save sets. */
-export type ProfileRecord = ClientRecord & Partial<Record<ProfileField, string | null>> & { action?: string; created_by?: unknown };
+export type ProfileRecord = ClientRecord & Partial<Record<ProfileField, string | null>> & { created_by?: unknown };
 
 export interface FieldRow {
   field: ProfileField;
@@ -26,37 +26,45 @@ export interface FieldRow {
   required: boolean;
   /** Seen, never changed. */
   readonly?: true;
-  /** Digits only (`onlyNumbers`), at most this many. */
-  digits?: number;
+  /** The longest the field takes (its `maxlength`). */
+  max: number;
+  /** Digits only (`onlyNumbers`), at most `max` of them. */
+  digits: boolean;
   autocomplete: string;
 }
 
-const row = (field: ProfileField, label: string, autocomplete: string, more: Partial<FieldRow> = {}): FieldRow => ({
-  field,
-  label,
-  placeholder: `${label}*`,
-  required: true,
-  autocomplete,
-  ...more,
-});
+/** A field as the office's rule for it says (label, length, required, digits only), with what the form adds. */
+const row = (field: ProfileField, autocomplete: string, more: Partial<FieldRow> = {}): FieldRow => {
+  const rule: { label: string; max: number; required?: true; digits?: true } = FIELD_RULES[field];
+  return {
+    field,
+    label: rule.label,
+    placeholder: `${rule.label}*`,
+    required: rule.required === true,
+    max: rule.max,
+    digits: rule.digits === true,
+    autocomplete,
+    ...more,
+  };
+};
 
 /** "Mobile" is the login: shown on both screens, never sent changed. */
-export const MOBILE_ROW = row('mobile_no', 'Mobile', 'username', { required: false, readonly: true, digits: 10 });
+export const MOBILE_ROW = row('mobile_no', 'username', { required: false, readonly: true });
 
 /** The profile form, by heading, in the order shown. */
 export const PROFILE_SECTIONS: ReadonlyArray<{ heading: string; rows: FieldRow[] }> = [
   {
     heading: 'Basic',
-    rows: [row('client_name', 'Name', 'name'), MOBILE_ROW, row('email_id', 'Email', 'email')],
+    rows: [row('client_name', 'name'), MOBILE_ROW, row('email_id', 'email')],
   },
   {
     heading: 'Location',
     rows: [
-      row('address_line_1', 'Address1', 'address-line1'),
-      row('address_line_2', 'Address2', 'address-line2', { required: false, placeholder: 'Address2' }),
-      row('city', 'City', 'address-level2'),
-      row('state', 'State', 'address-level1'),
-      row('zip_code', 'Zip', 'postal-code', { digits: 6 }),
+      row('address_line_1', 'address-line1'),
+      row('address_line_2', 'address-line2', { placeholder: 'Address2' }),
+      row('city', 'address-level2'),
+      row('state', 'address-level1'),
+      row('zip_code', 'postal-code'),
     ],
   },
 ];
@@ -101,11 +109,20 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
   const canSave = computed(() => state.value === 'done' && REQUIRED.every((f) => !isBlank(userFullDetails.value[f])));
   const canReset = computed(() => state.value === 'done' && passwords.client_newpassword !== '' && passwords.client_cpassword !== '');
 
-  /** Why the office will refuse what is typed, shown under the field; Save stays as it is. */
-  const emailHint = computed(() => {
-    const email = typed(userFullDetails.value.email_id);
-    return email === '' || isEmail(email) ? '' : EMAIL_INVALID;
-  });
+  /**
+   * Why the office will refuse what is typed, shown under each field by the
+   * same rule the office applies; an empty field has none (Save waits for it).
+   */
+  const hints = computed(
+    () =>
+      Object.fromEntries(
+        TYPED.map((field) => {
+          const value = typed(userFullDetails.value[field]);
+          return [field, value === '' ? '' : fieldProblem(FIELD_RULES[field], value)];
+        }),
+      ) as Record<ProfileField, string>,
+  );
+  const emailHint = computed(() => hints.value.email_id);
   const passwordHint = computed(() => {
     const typedPassword = passwords.client_newpassword;
     return typedPassword === '' || typedPassword.length >= PASSWORD_MIN_LENGTH ? '' : PASSWORD_TOO_SHORT;
@@ -138,10 +155,9 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
   const register = async () => {
     if (!canSave.value) return;
     const record = userFullDetails.value;
-    record.action = 'Insert';
     record.created_by = null;
     const saved = outgoing(record);
-    const reply = await d.OS.clientregister(saved);
+    const reply = await d.OS.saveProfile(saved);
     if (!reply) return;
     if (reply.status) {
       storeSaved(saved);
@@ -154,14 +170,13 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
   const passwordReset = async () => {
     if (!canReset.value) return;
     const record = userFullDetails.value;
-    record.action = 'Insert';
     record.created_by = null;
     const { client_newpassword, client_cpassword } = passwords;
     if (client_newpassword !== client_cpassword) {
       await d.popups.alert('Error', 'Password Mismatch');
       return;
     }
-    const reply = await d.OS.clientregister({ ...outgoing(record), client_newpassword, client_cpassword, client_password: client_newpassword });
+    const reply = await d.OS.changePassword({ record: outgoing(record), client_newpassword, client_cpassword });
     if (!reply) return;
     if (reply.status) {
       await d.popups.alert('Success', 'Password Updated, Login with new password');
@@ -179,6 +194,7 @@ export function profileCtrl(d: Pick<Deps, 'LS' | 'OS' | 'popups'>) {
     state,
     canSave,
     canReset,
+    hints,
     emailHint,
     passwordHint,
     passwordIsDue,

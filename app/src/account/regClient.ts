@@ -1,4 +1,4 @@
-/** The client record both login screens send whole, fields in this order. */
+/** The client record both login screens send whole, fields in this order (`action` goes before `client_details`). */
 export interface RegClient {
   client_id: null;
   vendor_id: null;
@@ -22,7 +22,6 @@ export interface RegClient {
   status: true;
   created_date: null;
   created_by: null;
-  action: 'Insert' | 'customerlogin';
   client_details: never[];
 }
 
@@ -50,7 +49,6 @@ export function newRegClient(): RegClient {
     status: true,
     created_date: null,
     created_by: null,
-    action: 'Insert',
     client_details: [],
   };
 }

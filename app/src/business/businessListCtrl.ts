@@ -93,7 +93,6 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
   const save = async () => {
     const b = business.value;
     if (!b || !canSave.value) return;
-    b.action = 'InsertBusiness';
     const reply = await d.OS.insertBusiness(outgoing(b));
     if (!reply) return;
     if (!reply.status) {

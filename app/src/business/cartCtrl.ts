@@ -72,7 +72,6 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   /** Settles once the sheet closes: true when set up, undefined when closed. */
   const openregsetupModal = (entry: RegistrationRequest) => {
     regSetup.value = entry;
-    entry.action = 'UpdateRegistration';
     return regSheet.open();
   };
   const closeregsetupModal = () => regSheet.close();
@@ -100,7 +99,7 @@ export function cartCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const closefilingsetupModal = () => filingSheet.close();
   const assignDetail = async (clientDetailId: ClientDetail['client_detail_id']) => {
     const service = filingSetup.value;
-    if (!service || clientDetailId === undefined || clientDetailId === chosenBusiness.value) return;
+    if (!service || clientDetailId === undefined || clientDetailId === null || clientDetailId === chosenBusiness.value) return;
     chosenBusiness.value = clientDetailId;
     const reply = await d.OS.assignFiling({ client_detail_id: clientDetailId, new_filings_id: service.new_filings_id });
     if (!reply?.status) return;

@@ -15,6 +15,5 @@ export function newBusiness(clientId: ClientDetail['client_id']): ClientDetail {
     created_date: null,
     updated_date: null,
     status: true,
-    action: 'InsertBusiness',
   };
 }

@@ -23,7 +23,7 @@ export function blogdetailCtrl(d: Pick<Deps, 'LS' | 'OS' | 'settings'>) {
   });
 
   const fetch = async () => {
-    let blogUrl: unknown;
+    let blogUrl: string | null | undefined;
     d.LS._getblogurl((detail) => (blogUrl = detail?.blog_url));
     const reply = await d.OS.blogArticle({ blog_url: blogUrl });
     if (!reply) return;

@@ -3,9 +3,9 @@ import { paymentScreen, type PaymentDeps } from './paymentScreen';
 /** Payment for a filing service. */
 export function filingPaymentCtrl(d: PaymentDeps) {
   return paymentScreen(d, {
-    detailAction: 'FetchAssistance',
+    detailOp: 'filingServiceDetail',
     description: 'ACCOUNTING & FILING SERVICES',
-    paymentAction: 'AssistancePostPayment',
+    paymentOp: 'postFilingPayment',
     serviceIdField: 'filing_services_master_id',
   });
 }

@@ -2,5 +2,5 @@ import { serviceDetailScreen, type ServiceDetailDeps } from './serviceDetailScre
 
 /** Detail of a filing service. */
 export function filingServiceDetailCtrl(d: ServiceDetailDeps) {
-  return serviceDetailScreen(d, { detailAction: 'FetchAssistance', paymentRoute: 'app.filingPayment' });
+  return serviceDetailScreen(d, { detailOp: 'filingServiceDetail', paymentRoute: 'app.filingPayment' });
 }

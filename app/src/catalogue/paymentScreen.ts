@@ -3,28 +3,26 @@ import type { CheckoutOptions } from '@/platform/checkout';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
 import { requireClient } from '@/services/loginCheck';
-import { firstDetail, type ClientUser, type ServiceDetail } from '@ledrivo/protocol';
-import { paiseAsRupees, toPaise } from './paise';
+import { firstDetail, paiseOf, rupeesShown, type ClientUser, type Id, type ServiceDetail } from '@ledrivo/protocol';
 import { rupees } from './prices';
-import { fetchServiceDetail, storedServiceKey, type ServiceDetailAction } from './serviceRequest';
+import { fetchServiceDetail, storedServiceKey, type ServiceDetailOp } from './serviceRequest';
 
 export interface PaymentValues {
-  detailAction: ServiceDetailAction;
+  detailOp: ServiceDetailOp;
   /** The checkout's description line. */
   description: string;
-  paymentAction: 'AssistancePostPayment' | 'PostPayment';
+  paymentOp: 'postFilingPayment' | 'postRegistrationPayment';
   /** The service record's field that names the service in the payment record. */
   serviceIdField: 'filing_services_master_id' | 'reg_id';
 }
 
 export type PaymentDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'settings' | 'device'>;
 
-/** The payment record posted after the gateway reported success, fields in the order sent. */
+/** The payment record posted after the gateway reported success, fields in the order sent (after `action`). */
 export interface PaymentRecord {
-  action: PaymentValues['paymentAction'];
   razorpay_payment_id: string;
-  service_id: unknown;
-  client_id: unknown;
+  service_id: Id | null | undefined;
+  client_id: Id | null;
 }
 
 /** Checkout of one service: payee and service, the gateway's checkout, then the payment posted. */
@@ -35,16 +33,16 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
   const key = user ? storedServiceKey(d.LS) : undefined;
 
   /** What the checkout charges, in paise; nothing while the service is unknown or its offer unreadable. */
-  const amount = computed(() => (service.value ? toPaise(service.value.offer) : undefined));
+  const amount = computed(() => (service.value ? paiseOf(service.value.offer) : undefined));
   const shown = computed(() => ({
     cost: service.value ? rupees(service.value.cost_of_service) : '',
     offer: service.value ? rupees(service.value.offer_price) : '',
-    total: amount.value === undefined ? '' : paiseAsRupees(amount.value),
+    total: amount.value === undefined ? '' : rupeesShown(amount.value),
   }));
 
   const fetch = async () => {
     if (key === undefined) return;
-    const detail = await fetchServiceDetail(d.OS, values.detailAction, key);
+    const detail = await fetchServiceDetail(d.OS, values.detailOp, key);
     if (detail) service.value = detail;
   };
 
@@ -59,7 +57,7 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
   const successTransaction = async (record: Omit<PaymentRecord, 'razorpay_payment_id'> & { razorpay_payment_id?: string }) => {
     const paymentId = record.razorpay_payment_id;
     if (!paymentId) return;
-    const reply = await d.OS.postPayment({ ...record, razorpay_payment_id: paymentId });
+    const reply = await d.OS[values.paymentOp]({ ...record, razorpay_payment_id: paymentId });
     if (!reply) return;
     if (reply.status) {
       d.LS._toast('Successfully Proccesed', () => {});
@@ -90,7 +88,6 @@ export function paymentScreen(d: PaymentDeps, values: PaymentValues) {
       return;
     }
     await successTransaction({
-      action: values.paymentAction,
       razorpay_payment_id: outcome.razorpay_payment_id,
       service_id: detail[values.serviceIdField],
       client_id: user.client_id,

@@ -9,7 +9,7 @@ export function paymentdetailsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
   const user = requireClient(d.LS);
 
   const fetchPaymentDetails = async () => {
-    const list = listDetail(await d.OS.fetchPaymentDetails({ action: 'FetchActive' }));
+    const list = listDetail(await d.OS.paymentDetails({}));
     if (list) details.value = list;
   };
 

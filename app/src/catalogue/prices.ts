@@ -1,12 +1,11 @@
-import type { CatalogueEntry, Rupees, ServiceDetail } from '@ledrivo/protocol';
+import { paiseOf, type CatalogueEntry, type Rupees, type ServiceDetail } from '@ledrivo/protocol';
 
 export const rupees = (amount: Rupees): string => `₹${amount ?? ''}`;
 
-/** Two prices are the same when they name the same amount ("999.00" and 999 do). */
+/** Two prices are the same when they name the same amount in paise ("999.00" and 999 do). */
 function samePrice(a: Rupees, b: Rupees): boolean {
-  const x = Number(a);
-  const y = Number(b);
-  if (a != null && b != null && a !== '' && b !== '' && Number.isFinite(x) && Number.isFinite(y)) return x === y;
+  const [x, y] = [a, b].map((price) => (price == null || price === '' ? undefined : paiseOf(price)));
+  if (x !== undefined && y !== undefined) return x === y;
   return String(a ?? '') === String(b ?? '');
 }
 

@@ -6,7 +6,7 @@ export function registrationServiceCtrl(d: CatalogueDeps, random?: RandomSource)
   const { load, ...screen } = catalogueScreen(
     d,
     {
-      request: (deps) => deps.OS.fetchRegServices({ action: 'FetchWebHomeService' }),
+      request: (deps) => deps.OS.registrationCatalogue({}),
       detailRoute: 'app.registrationServiceDetail',
     },
     random,

@@ -3,7 +3,7 @@ import { serviceDetailScreen, type ServiceDetailDeps } from './serviceDetailScre
 
 /** Detail of a registration service, with a way to the client's requests for it. */
 export function registrationServiceDetailCtrl(d: ServiceDetailDeps) {
-  const screen = serviceDetailScreen(d, { detailAction: 'FetchService', paymentRoute: 'app.servicePayment' });
+  const screen = serviceDetailScreen(d, { detailOp: 'registrationServiceDetail', paymentRoute: 'app.servicePayment' });
 
   /**
    * "My requests for this service": the service, read with the documents its

@@ -6,10 +6,10 @@ import { isBlank } from '@/shell/text';
 import { requireClient } from '@/services/loginCheck';
 import { detailPrice } from './prices';
 import type { ServiceDetail } from '@ledrivo/protocol';
-import { fetchServiceDetail, storedServiceKey, type ServiceDetailAction } from './serviceRequest';
+import { fetchServiceDetail, storedServiceKey, type ServiceDetailOp } from './serviceRequest';
 
 export interface ServiceDetailValues {
-  detailAction: ServiceDetailAction;
+  detailOp: ServiceDetailOp;
   /** Where "Checkout Here" leads. */
   paymentRoute: RouteName;
 }
@@ -22,7 +22,6 @@ export interface ServiceQuery {
   email: string | null;
   message: 'Requesting detail';
   service_name: string | undefined;
-  action: 'QuerySubmit';
 }
 
 /** A service's detail page: price, description and steps; checkout, its blog and an enquiry. */
@@ -39,12 +38,11 @@ export function serviceDetailScreen(d: ServiceDetailDeps, values: ServiceDetailV
     email: user?.email_id ?? null,
     message: 'Requesting detail',
     service_name: key,
-    action: 'QuerySubmit',
   };
 
   const fetch = async () => {
     if (key === undefined) return;
-    const detail = await fetchServiceDetail(d.OS, values.detailAction, key);
+    const detail = await fetchServiceDetail(d.OS, values.detailOp, key);
     if (detail) service.value = detail;
   };
 

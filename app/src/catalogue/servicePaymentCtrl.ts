@@ -3,9 +3,9 @@ import { paymentScreen, type PaymentDeps } from './paymentScreen';
 /** Payment for a registration service. */
 export function servicePaymentCtrl(d: PaymentDeps) {
   return paymentScreen(d, {
-    detailAction: 'FetchService',
+    detailOp: 'registrationServiceDetail',
     description: 'LEGAL & REGISTRATION SERVICES',
-    paymentAction: 'PostPayment',
+    paymentOp: 'postRegistrationPayment',
     serviceIdField: 'reg_id',
   });
 }

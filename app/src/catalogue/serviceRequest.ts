@@ -1,17 +1,17 @@
 import { firstDetail, type ServiceDetail } from '@ledrivo/protocol';
 import type { LocalStore } from '@/services/localStore';
-import type { OfficeOps } from '@/services/OS';
+import type { OfficeOps } from '@/services/officeOps';
 
 /** How each catalogue asks for the detail of one of its services. */
-export type ServiceDetailAction = 'FetchAssistance' | 'FetchService';
+export type ServiceDetailOp = 'filingServiceDetail' | 'registrationServiceDetail';
 
 /** Reads a service's detail record by its key; nothing when refused or unanswered. */
 export async function fetchServiceDetail(
-  OS: Pick<OfficeOps, 'serviceDetail'>,
-  action: ServiceDetailAction,
+  OS: Pick<OfficeOps, ServiceDetailOp>,
+  op: ServiceDetailOp,
   serviceKey: string,
 ): Promise<ServiceDetail | undefined> {
-  return firstDetail(await OS.serviceDetail({ action, service_name: serviceKey }));
+  return firstDetail(await OS[op]({ service_name: serviceKey }));
 }
 
 /** The key of the service tapped in a catalogue, as the catalogue stored it. */

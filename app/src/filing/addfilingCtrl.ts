@@ -16,7 +16,7 @@ export function addfilingCtrl(d: FilingWizardDeps & Pick<Deps, 'popups'>) {
       await d.popups.alert('Warning', 'Please choose Financial month and year');
       return;
     }
-    const read = firstDetail<FilingRequest>(await d.OS.saveFiling({ ...r, action: 'Insert' }));
+    const read = firstDetail<FilingRequest>(await d.OS.saveFiling(r));
     if (read) w.keep(read);
   };
 

@@ -1,4 +1,4 @@
-import { listDetail, type DocumentKind, type RequestDocument } from '@ledrivo/protocol';
+import { listDetail, type DocumentKind, type RequestDocument, type Id } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { documentControls } from '@/services/documents/documentControls';
@@ -11,15 +11,15 @@ export function addfilinguploadCtrl(d: UploadDeps) {
   const w = filingWizard(d);
   const kinds = ref<DocumentKind[]>([]);
   /** The `doc_id` chosen in "Type"; it stays chosen after an upload. */
-  const chosenKind = ref<unknown>('');
+  const chosenKind = ref<Id | ''>('');
   const documents = computed<RequestDocument[]>(() => w.record.value?.filing_details ?? []);
 
   const getDocType = async () => {
-    const list = listDetail(await d.OS.getDocType({ action: 'Fetch' }));
+    const list = listDetail(await d.OS.documentKinds({}));
     if (list) kinds.value = list;
   };
 
-  const changeinType = (docId: unknown) => {
+  const changeinType = (docId: Id | null | undefined) => {
     chosenKind.value = docId ?? '';
   };
 

@@ -10,6 +10,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
+import { UPLOAD_RECORDS } from '@/services/OS';
 import { documentControls } from '@/services/documents/documentControls';
 import { filingStatusRule, NOTICES } from './filingRequestStatus';
 
@@ -24,19 +25,7 @@ export const SECTIONS = [
 ] as const;
 
 /** `requestUpload`, rebuilt empty after every successful read of the request; fields in the order sent. */
-export function filingUploadRecord(request: FilingRequest, user: ClientUser) {
-  return {
-    filing_detail_id: '',
-    filing_header_id: request.filing_header_id,
-    doc_id: '' as unknown,
-    type_of_document: '' as string,
-    filing_request_no: request.filing_request_no,
-    document_url: '',
-    img: '',
-    created_by: user.client_id,
-    action: 'UploadResponse',
-  } as Record<string, unknown> & { doc_id: unknown; type_of_document: string };
-}
+export const filingUploadRecord = (request: FilingRequest, user: ClientUser) => UPLOAD_RECORDS.filingDetail(request, user.client_id);
 
 /** The wait before the request is read, which lets the screen settle first. */
 export const READ_DELAY_MS = 100;
@@ -55,7 +44,7 @@ export function filingDetailCtrl(
 ) {
   const user = requireClient(d.LS);
   let stored: FilingRequest | undefined;
-  d.LS._getFilingDet((r) => (stored = r as FilingRequest | undefined));
+  d.LS._getFilingDet((r) => (stored = r));
   const filingHeaderId = stored?.filing_header_id;
 
   const request = shallowRef<FilingRequest>();
@@ -79,13 +68,13 @@ export function filingDetailCtrl(
   const responses = computed(() => request.value?.filing_res_details ?? []);
   const paid = computed(() => request.value?.paid_status === 'PAID');
 
-  const getReqDocs = async (serviceId: unknown) => {
+  const getReqDocs = async (serviceId: FilingRequest['filing_services_master_id']) => {
     const record = firstDetail(await d.OS.filingServiceDocuments({ filing_services_master_id: serviceId }));
     if (record) requiredDocuments.value = Array.isArray(record.filing_detail) ? record.filing_detail : [];
   };
 
   const getDocuments = async () => {
-    const list = listDetail(await d.OS.getDocType({ action: 'FetchActive' }));
+    const list = listDetail(await d.OS.activeDocumentKinds({}));
     if (list) documentMaster.value = list;
   };
 
@@ -97,7 +86,8 @@ export function filingDetailCtrl(
   /** Reads the request (after a short pause), then its required documents; a fresh upload record follows. */
   const getFilingRequests = async () => {
     await wait(READ_DELAY_MS);
-    const read = firstDetail(await d.OS.getFilingById({ action: 'FetchById', filing_header_id: filingHeaderId }));
+    if (filingHeaderId === undefined) return;
+    const read = firstDetail(await d.OS.filingRequest({ filing_header_id: filingHeaderId }));
     if (!read) return;
     request.value = read;
     clearmodal(read);

@@ -11,7 +11,7 @@ import { requireClient } from '@/services/loginCheck';
 export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let business: ClientDetail | undefined;
-  d.LS._getBusiness((b) => (business = (b ?? undefined) as ClientDetail | undefined));
+  d.LS._getBusiness((b) => (business = b ?? undefined));
   const requests = loadedList<FilingRequest>();
 
   /** The business chooser, as a new root: "Back", and where a visit without a business goes. */
@@ -20,7 +20,7 @@ export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const fetchByClient = () =>
     requests.load(async () =>
       listDetail(
-        await d.OS.fetchByClient({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id, action: 'FetchByClientId' }),
+        await d.OS.filingRequests({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id }),
       ),
     );
 

@@ -2,13 +2,14 @@ import { firstDetail, type ClientDetail, type ClientUser, type FilingRequest } f
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
+import type { WizardFiling } from '@/services/storeKeys';
 import { MONTHS, yearChoices } from './filingChoices';
 
 /** The years a request can be made for in the wizard: this year, then last year. */
 export const WIZARD_YEARS = [0, -1] as const;
 
 /** A new request of the chosen business, fields in the order sent. It belongs to no bought service. */
-export function newFilingRecord(user: ClientUser, business: ClientDetail): FilingRequest {
+export function newFilingRecord(user: ClientUser, business: ClientDetail): WizardFiling {
   return {
     filing_header_id: null,
     filing_request_no: null,
@@ -24,12 +25,11 @@ export function newFilingRecord(user: ClientUser, business: ClientDetail): Filin
     files: [],
     filing_res_details: [],
     filing_details: [],
-    action: 'Insert',
   };
 }
 
 /** The wizard's working record, rebuilt from a read or a save: only these fields, in this order. */
-export function filingWizardRecord(read: FilingRequest, user: ClientUser, business: ClientDetail): FilingRequest {
+export function filingWizardRecord(read: FilingRequest, user: ClientUser, business: ClientDetail): WizardFiling {
   return {
     client_id: user.client_id,
     client_detail_id: business.client_detail_id,
@@ -59,13 +59,13 @@ export type FilingWizardDeps = Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>;
 export function filingWizard(d: FilingWizardDeps) {
   const user = requireClient(d.LS);
   let business: ClientDetail | undefined;
-  d.LS._getBusiness((b) => (business = (b ?? undefined) as ClientDetail | undefined));
+  d.LS._getBusiness((b) => (business = b));
   if (user && !business) d.nav.root('app.businessListForFiling');
-  let stored: FilingRequest | null | undefined;
-  d.LS._getSelectedFile((r) => (stored = r as FilingRequest | null | undefined));
+  let stored: WizardFiling | null | undefined;
+  d.LS._getSelectedFile((r) => (stored = r));
 
   const years = yearChoices(d.day.year(), WIZARD_YEARS);
-  const record = ref<FilingRequest>();
+  const record = ref<WizardFiling>();
   if (user && business) record.value = stored ?? newFilingRecord(user, business);
 
   /** Stores the request as now read or saved, for the other tabs and the next visit. */
@@ -77,8 +77,8 @@ export function filingWizard(d: FilingWizardDeps) {
 
   const getFilingById = async () => {
     const r = record.value;
-    if (!r) return;
-    const read = firstDetail(await d.OS.getFilingById({ ...r, action: 'FetchById' }));
+    if (!r || r.filing_header_id === null) return;
+    const read = firstDetail(await d.OS.rereadFiling({ ...r, filing_header_id: r.filing_header_id }));
     if (read) keep(read);
   };
 

@@ -1,4 +1,4 @@
-import { listDetail, succeeded, type FilingRequest, type NewFiling } from '@ledrivo/protocol';
+import { listDetail, succeeded, type FilingRequest, type Id, type NewFiling } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
@@ -9,7 +9,7 @@ import { MONTHS, SERVICE_YEARS, yearChoices } from './filingChoices';
 import type { FilingChoice } from './filingPortalCtrl';
 
 /** The record of a new filing request of a bought service, fields in the order sent. */
-export function newRequest(service: Pick<NewFiling, 'service_id' | 'new_filings_id'> | undefined, clientId: unknown, clientDetailId: unknown) {
+export function newRequest(service: Pick<NewFiling, 'service_id' | 'new_filings_id'> | undefined, clientId: Id | null, clientDetailId: Id | null) {
   return {
     filing_header_id: null,
     filing_services_master_id: service?.service_id ?? null,
@@ -27,7 +27,6 @@ export function newRequest(service: Pick<NewFiling, 'service_id' | 'new_filings_
     files: [],
     filing_res_details: [],
     filing_details: [],
-    action: 'Insert',
   };
 }
 
@@ -40,8 +39,8 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const user = requireClient(d.LS);
   let choice: FilingChoice | undefined;
   let service: NewFiling | undefined;
-  d.LS._getfilingclient((c) => (choice = c as FilingChoice | undefined));
-  d.LS._getfilingportaldata((s) => (service = s as NewFiling | undefined));
+  d.LS._getfilingclient((c) => (choice = c));
+  d.LS._getfilingportaldata((s) => (service = s));
 
   const months = MONTHS;
   const years = yearChoices(d.day.year(), SERVICE_YEARS);
@@ -53,11 +52,10 @@ export function filingyearlistCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   const getRequests = () =>
     requests.load(async () =>
       listDetail(
-        await d.OS.fetchByClient({
+        await d.OS.filingRequests({
           client_id: user?.client_id ?? null,
           client_detail_id: choice?.client_detail_id ?? null,
           new_filings_id: service?.new_filings_id ?? null,
-          action: 'FetchByClientId',
         }),
       ),
     );

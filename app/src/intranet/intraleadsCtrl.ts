@@ -9,7 +9,7 @@ import { isBlank, typed } from '@/shell/text';
 import { requireStaff } from '@/services/loginCheck';
 
 /** A lead as the form holds it, ready to be sent. */
-export type LeadForm = Lead & { action: 'Insert' };
+export type LeadForm = Lead;
 
 /** The buttons above the list: three statuses and "All"; "Converted" has none. */
 export const STATUS_BUTTONS = ['New', 'Followup', 'No Response', 'All'] as const;
@@ -97,7 +97,6 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
       assigned_to: '',
       created_by: staff.admin_id,
       branch_id: staff.branch_id ?? '',
-      action: 'Insert',
     };
     return sheet.open();
   };
@@ -105,7 +104,7 @@ export function intraleadsCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   /** The tapped lead in the form, saved as whoever edits it now. */
   const openupdate = (listed: Lead) => {
     if (!staff) return Promise.resolve(undefined);
-    lead.value = { ...listed, action: 'Insert', created_by: staff.admin_id };
+    lead.value = { ...listed, created_by: staff.admin_id };
     return sheet.open();
   };
 

@@ -1,4 +1,4 @@
-import { listDetail, type Id, type LeaveRequest, type LeaveType } from '@ledrivo/protocol';
+import { listDetail, type Id, type LEAVE_SESSIONS, type LeaveRequest, type LeaveType } from '@ledrivo/protocol';
 import { ref } from 'vue';
 import { dateFieldText, shortDate, timeFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
@@ -18,7 +18,7 @@ export interface NewLeave {
   leave_code: '';
   level: 0;
   no_of_days: number;
-  session: string;
+  session: '' | (typeof LEAVE_SESSIONS)[number];
   from_date: string;
   from_time: string;
   to_date: string;
@@ -27,7 +27,6 @@ export interface NewLeave {
   remark: string;
   status: 'InProgress';
   created_by: Id;
-  action: 'Insert';
 }
 
 export type Decision = 'Approved' | 'Rejected';
@@ -116,7 +115,6 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
       remark: '',
       status: 'InProgress',
       created_by: staff.admin_id,
-      action: 'Insert',
     };
     calcDays();
     return addSheet.open();

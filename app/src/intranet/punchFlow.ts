@@ -159,6 +159,8 @@ export function punchFlow(d: PunchFlowDeps, staff: IntraUser, readOfferAgain: ()
     'Settings question': async () => ((await d.device.systemDialog.confirm(SETTINGS_QUESTION)) ? 'OK' : 'Cancel'),
     'Second attempt': (punch) => attempt(punch, LATER_ATTEMPT_MS),
     Reporting: async (punch) => {
+      // Reached with a position only; without one there is nothing to report.
+      if (punch.latitude === undefined || punch.longitude === undefined) return 'no reply';
       const reply = await d.OS.reportLocation({
         user_id: staff.admin_id,
         latitude: punch.latitude,

@@ -3,6 +3,8 @@ import {
   invoiceDateRange,
   isCalendarDate,
   listDetail,
+  paiseAsNumber,
+  sumOfRupees,
   type Bill,
   type Id,
   type IntraUser,
@@ -12,7 +14,6 @@ import {
   type TaskPayment,
 } from '@ledrivo/protocol';
 import { computed, ref, type Ref } from 'vue';
-import { paiseAsNumber, sumOfFees } from '@/catalogue/paise';
 import { dateFieldText } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
@@ -81,16 +82,17 @@ export function taskBilling(
     const b = bill.value;
     if (!b) return;
     const lines = b.description.map((line) => ({ description: typed(line.description), fees: typed(line.fees) }));
-    const paise = sumOfFees(lines.map((line) => line.fees));
+    const paise = sumOfRupees(lines.map((line) => line.fees));
     // A fee that is no amount of rupees, or a day that cannot be invoiced, keeps the bill on the form, its hint under the field.
     if (paise === undefined || dateHint.value) return;
-    const reply = await d.OS.saveBill({
+    const record: NewBill = {
       ...b,
       invoice_date: dateFieldText(b.invoice_date),
       description: lines,
       fees: paiseAsNumber(paise),
       gst_no: typed(b.gst_no),
-    });
+    };
+    const reply = await d.OS.saveBill(record);
     await entryAdded(d, reply, billSheet, getBill);
   };
 

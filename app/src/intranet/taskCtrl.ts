@@ -22,10 +22,9 @@ export function taskCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'day'>) {
   /** Unknown until a supervisor check succeeds. */
   const supervisor = ref<boolean>();
   const tasks = loadedList<Task>();
-  const filter = reactive<{ admin_id: Id | ''; status_id: Id | ''; action: 'FilterResult' }>({
+  const filter = reactive<{ admin_id: Id | ''; status_id: Id | '' }>({
     admin_id: '',
     status_id: '',
-    action: 'FilterResult',
   });
 
   const lookups = taskLookups(d, staff);

@@ -1,5 +1,7 @@
 import {
+  paiseOf,
   recentFinancialYears,
+  rupeesShown as paiseShown,
   type BillLine,
   type Id,
   type IntraUser,
@@ -8,7 +10,6 @@ import {
   type NewTaskPayment,
   type Task,
 } from '@ledrivo/protocol';
-import { feePaise, paiseAsRupees, toPaise } from '@/catalogue/paise';
 import { formatDate, globaleconverdate } from '@/shell/dates';
 
 export const TASK_TYPES = ['Invoiced', 'Non-Invoiced'] as const;
@@ -59,7 +60,6 @@ export function newTask(staff: IntraUser, today: string): NewTask {
     created_branch_id: staff.branch_id ?? '',
     status: true,
     created_by: staff.admin_id,
-    action: 'Insert',
   };
 }
 
@@ -70,11 +70,10 @@ export interface NewTaskNote {
   task_note_title: string;
   task_note_desc: string;
   created_by: Id;
-  action: 'Insert';
 }
 
 export function newTaskNote(taskId: Id, staff: IntraUser): NewTaskNote {
-  return { task_note_id: '', task_id: taskId, task_note_title: '', task_note_desc: '', created_by: staff.admin_id, action: 'Insert' };
+  return { task_note_id: '', task_id: taskId, task_note_title: '', task_note_desc: '', created_by: staff.admin_id };
 }
 
 export const emptyBillLine = (): BillLine => ({ description: '', fees: '' });
@@ -93,7 +92,6 @@ export function newBill(taskId: Id, staff: IntraUser, today: string): NewBill {
     gst_applicable: true,
     igst_applicable: true,
     created_by: staff.admin_id,
-    action: 'Insert',
   };
 }
 
@@ -107,7 +105,6 @@ export function newPayment(taskId: Id, staff: IntraUser, today: string): NewTask
     dr_cr: '',
     payment_date: today,
     created_by: staff.admin_id,
-    action: 'Insert',
   };
 }
 
@@ -116,17 +113,13 @@ export const taskDate = (text: unknown): string => formatDate(globaleconverdate(
 
 /** An amount of rupees as the server sends it, shown with the rupee sign ("₹1499.50"); anything else as it came. */
 export function rupeesShown(amount: unknown): string {
-  const paise = toPaise(amount);
-  if (paise !== undefined) return paiseAsRupees(paise);
+  const paise = paiseOf(amount);
+  if (paise !== undefined) return paiseShown(paise);
   return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
 }
 
-export const RUPEES_HINT = 'Enter rupees, such as 1499.50';
-
-/** The hint under an amount typed that is no amount of rupees (a blank one is 0 and fine); '' otherwise. */
-export function rupeesHint(typedAmount: unknown): string {
-  return feePaise(typedAmount) === undefined ? RUPEES_HINT : '';
-}
+/** The hint under an amount typed that the office would refuse (a blank one is 0 and fine); '' otherwise. */
+export { rupeesHint } from '@ledrivo/protocol';
 
 /** Who a listed task is assigned to: the staff member or the team; nothing for any other assignment. */
 export function resourceOrTeam(task: Pick<Task, 'assigned_to' | 'resource_name' | 'team_name'>): string {

@@ -4,6 +4,7 @@ import {
   requestStatusLabel,
   type ClientUser,
   type DocumentKind,
+  type Id,
   type RegistrationRequest,
   type RequestDocument,
   type ResponseDocument,
@@ -13,20 +14,11 @@ import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
 import { documentControls } from '@/services/documents/documentControls';
+import { UPLOAD_RECORDS } from '@/services/OS';
 import { isPaid, NOTICES, registrationStatusRule } from './registrationStatus';
 
 /** `requestUpload` of a registration request, rebuilt empty after every successful read; fields in the order sent. */
-export function registrationUploadRecord(request: RegistrationRequest, user: ClientUser) {
-  return {
-    reg_detail_id: '',
-    reg_request_no: request.reg_request_no,
-    reg_header_id: request.reg_header_id,
-    doc_id: '' as unknown,
-    document_url: '',
-    img: '',
-    created_by: user.client_id,
-  } as Record<string, unknown> & { doc_id: unknown };
-}
+export const registrationUploadRecord = (request: RegistrationRequest, user: ClientUser) => UPLOAD_RECORDS.registrationDetail(request, user.client_id);
 
 /**
  * The registration request detail (`app.RegFilehandle`): the request's state
@@ -37,7 +29,7 @@ export function registrationUploadRecord(request: RegistrationRequest, user: Cli
 export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 'toasts' | 'downloads' | 'device'>) {
   const user = requireClient(d.LS);
   let stored: RegistrationRequest | undefined;
-  d.LS._getReqDet((r) => (stored = r as RegistrationRequest | undefined));
+  d.LS._getReqDet((r) => (stored = r));
   // Every way in stores a request first; without one there is nothing to show.
   if (user && !stored) d.nav.root('app.RegPortal');
   const regHeaderId = stored?.reg_header_id;
@@ -61,13 +53,13 @@ export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' |
   const responses = computed<ResponseDocument[]>(() => request.value?.registration_res_details ?? []);
   const paid = computed(() => isPaid(request.value?.paid_status));
 
-  const getReqDocs = async (regId: unknown) => {
+  const getReqDocs = async (regId: RegistrationRequest['reg_id']) => {
     const service = firstDetail(await d.OS.registrationServiceDocuments({ reg_id: regId }));
     if (service) requiredDocuments.value = Array.isArray(service.reg_detail) ? service.reg_detail : [];
   };
 
   const getDocuments = async () => {
-    const list = listDetail(await d.OS.getDocType({ action: 'FetchByType', doc_type: 'Registration' }));
+    const list = listDetail(await d.OS.documentKindsOfType({ doc_type: 'Registration' }));
     if (list) documentMaster.value = list;
   };
 
@@ -77,6 +69,7 @@ export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' |
   };
 
   const getRegistrationRequests = async () => {
+    if (regHeaderId === undefined) return;
     const read = firstDetail(await d.OS.registrationRequest({ reg_header_id: regHeaderId }));
     if (!read) return;
     request.value = read;
@@ -84,7 +77,7 @@ export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' |
     await getReqDocs(read.reg_id);
   };
 
-  const changeinType = (docId: unknown) => {
+  const changeinType = (docId: Id) => {
     if (requestUpload.value) requestUpload.value.doc_id = docId;
   };
 

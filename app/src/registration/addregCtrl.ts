@@ -43,7 +43,7 @@ export function addregCtrl(d: RegistrationWizardDeps) {
   const save = async () => {
     const r = w.record.value;
     if (!r || !canSave.value) return;
-    const read = firstDetail<RegistrationRequest>(await d.OS.fetchClientRegbyId({ ...withTypedBusinessData(r), action: 'Insert' }));
+    const read = firstDetail<RegistrationRequest>(await d.OS.saveRegistration(withTypedBusinessData(r)));
     if (read) w.keep(read);
   };
 

@@ -1,4 +1,4 @@
-import type { DocumentKind, RequestDocument } from '@ledrivo/protocol';
+import type { DocumentKind, Id, RequestDocument } from '@ledrivo/protocol';
 import { computed, ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { documentControls } from '@/services/documents/documentControls';
@@ -12,10 +12,10 @@ export function addreguploadCtrl(d: UploadDeps) {
   /** The documents the service requires: the "Type" list. */
   const kinds = computed<DocumentKind[]>(() => (Array.isArray(w.service?.reg_detail) ? w.service.reg_detail : []));
   /** The `doc_id` chosen in "Type"; it stays chosen after an upload. */
-  const chosenKind = ref<unknown>('');
+  const chosenKind = ref<Id | ''>('');
   const documents = computed<RequestDocument[]>(() => w.record.value?.registration_details ?? []);
 
-  const changeinType = (docId: unknown) => {
+  const changeinType = (docId: Id | null | undefined) => {
     chosenKind.value = docId ?? '';
   };
 

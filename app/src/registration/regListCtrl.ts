@@ -11,7 +11,7 @@ import { requireClient } from '@/services/loginCheck';
 export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let service: RegistrationService | undefined;
-  d.LS._getRegistration((s) => (service = (s ?? undefined) as RegistrationService | undefined));
+  d.LS._getRegistration((s) => (service = s ?? undefined));
   const requests = loadedList<RegistrationRequest>();
 
   /** The registration catalogue, as a new root: "Back", and where a visit without a service goes. */
@@ -19,7 +19,7 @@ export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
 
   const fetchByClient = () =>
     requests.load(async () =>
-      listDetail(await d.OS.fetchClientReg({ client_id: user?.client_id ?? null, reg_id: service?.reg_id, action: 'FetchByClientId' })),
+      listDetail(await d.OS.registrationList({ client_id: user?.client_id ?? null, reg_id: service?.reg_id })),
     );
 
   const init = () => (service ? fetchByClient() : (gotobl(), Promise.resolve()));

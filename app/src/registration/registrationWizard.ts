@@ -1,10 +1,11 @@
-import { firstDetail, type ClientUser, type RegistrationRequest, type RegistrationService } from '@ledrivo/protocol';
+import { firstDetail, type ClientUser, type Id, type RegistrationRequest, type RegistrationService } from '@ledrivo/protocol';
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
+import type { WizardRegistration } from '@/services/storeKeys';
 
 /** A new request for the service, fields in the order sent; the other tabs build it with no service. */
-export function newRegistrationRecord(regId: RegistrationService['reg_id'], user: ClientUser): RegistrationRequest {
+export function newRegistrationRecord(regId: Id | null, user: ClientUser): WizardRegistration {
   return {
     reg_id: regId,
     reg_request_no: null,
@@ -30,7 +31,7 @@ export function newRegistrationRecord(regId: RegistrationService['reg_id'], user
  * fields, in this order. The service (`reg_id`) is not among them: a saved
  * request is named by its own key.
  */
-export function registrationWizardRecord(read: RegistrationRequest, user: ClientUser): RegistrationRequest {
+export function registrationWizardRecord(read: RegistrationRequest, user: ClientUser): WizardRegistration {
   return {
     client_id: user.client_id,
     created_date: read.created_date,
@@ -62,7 +63,7 @@ export type RegistrationWizardDeps = Pick<Deps, 'LS' | 'OS' | 'nav'>;
 export function registrationWizard(d: RegistrationWizardDeps, tab: 'basic' | 'other') {
   const user = requireClient(d.LS);
   let service: RegistrationService | undefined;
-  d.LS._getRegistration((s) => (service = (s ?? undefined) as RegistrationService | undefined));
+  d.LS._getRegistration((s) => (service = s));
 
   /** The registration catalogue, as a new root. */
   const gotobl = () => d.nav.root('app.registrationService');
@@ -70,9 +71,9 @@ export function registrationWizard(d: RegistrationWizardDeps, tab: 'basic' | 'ot
   const gotoregList = () => d.nav.root('regList');
   if (user && !service) gotobl();
 
-  let stored: RegistrationRequest | null | undefined;
-  d.LS._getSelectedRegFile((r) => (stored = r as RegistrationRequest | null | undefined));
-  const record = ref<RegistrationRequest>();
+  let stored: WizardRegistration | null | undefined;
+  d.LS._getSelectedRegFile((r) => (stored = r));
+  const record = ref<WizardRegistration>();
   if (user && service) record.value = stored ?? newRegistrationRecord(tab === 'basic' ? (service.reg_id ?? null) : null, user);
 
   /** Stores the request as now read or saved, for the other tabs and the next visit. */
@@ -84,8 +85,8 @@ export function registrationWizard(d: RegistrationWizardDeps, tab: 'basic' | 'ot
 
   const getbyId = async () => {
     const r = record.value;
-    if (!r) return;
-    const read = firstDetail<RegistrationRequest>(await d.OS.fetchClientRegbyId({ ...r, action: 'FetchById' }));
+    if (!r || r.reg_header_id === null) return;
+    const read = firstDetail<RegistrationRequest>(await d.OS.rereadRegistration({ ...r, reg_header_id: r.reg_header_id }));
     if (read) keep(read);
   };
 

@@ -4,7 +4,7 @@ import type { AppState } from '@/platform/appState';
 import type { NoticeTarget, Notifications } from '@/platform/notifications';
 import type { Nav } from '@/shell/navigation';
 import type { LocalStore } from './localStore';
-import type { OfficeOps } from './OS';
+import type { OfficeOps } from './officeOps';
 
 /** At most this many new items are announced one by one; more come as one notice. */
 export const ANNOUNCED_ONE_BY_ONE = 3;

@@ -14,7 +14,7 @@ export interface RequestRef {
  */
 export async function openRequest(d: Pick<Deps, 'LS' | 'OS' | 'nav'>, ref: RequestRef): Promise<boolean> {
   if (ref.filing_header_id !== null) {
-    const request = firstDetail(await d.OS.getFilingById({ action: 'FetchById', filing_header_id: ref.filing_header_id }));
+    const request = firstDetail(await d.OS.filingRequest({ filing_header_id: ref.filing_header_id }));
     if (!request) return false;
     d.LS._addFilingDet(request);
     d.nav.go('app.filingDetail');

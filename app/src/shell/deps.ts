@@ -5,7 +5,7 @@ import type { DocumentDownloads } from '@/services/downloads';
 import type { Host } from '@/services/host';
 import type { Inbox } from '@/services/inbox';
 import type { LocalStore } from '@/services/localStore';
-import type { OfficeOps } from '@/services/OS';
+import type { OfficeOps } from '@/services/officeOps';
 import type { Settings } from '@/services/settings';
 import type { Toasts } from '@/services/toasts';
 import type { BackRule } from './backButtonRule';

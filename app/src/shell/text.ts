@@ -13,7 +13,7 @@ export function capitalizeWords(text: unknown): string {
 }
 
 /** Whether any text or number field of the record contains the search text, ignoring case; a blank search matches all. */
-export function anyFieldContains(record: Record<string, unknown>, search: unknown): boolean {
+export function anyFieldContains(record: object, search: unknown): boolean {
   const wanted = typed(search).toLowerCase();
   if (wanted === '') return true;
   return Object.values(record).some(

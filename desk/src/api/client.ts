@@ -65,8 +65,8 @@ export async function callList<D>(where: Path, action: string, body: object = {}
 }
 
 /** A status action's reply, or a DeskFailure with the server's refusal. */
-export async function callStatus(where: Path, action: string, body: object = {}): Promise<StatusReply> {
-  const reply = (await post(pathOf(where), { action, ...body })) as StatusReply;
+export async function callStatus<F extends object = object>(where: Path, action: string, body: object = {}): Promise<StatusReply<F>> {
+  const reply = (await post(pathOf(where), { action, ...body })) as StatusReply<F>;
   if (!reply || typeof reply !== 'object' || !('status' in reply)) throw new DeskFailure('The office server answered in an unknown shape');
   if (!reply.status) throw new DeskFailure(reply.error || 'The office server refused');
   return reply;

@@ -39,6 +39,7 @@ import type {
   RequestKindName,
   RequestStatus,
   ReturnKind,
+  StatusReply,
 } from '@ledrivo/protocol';
 import { callList, callStatus, fetchFile, uploadFile } from './client';
 
@@ -93,7 +94,7 @@ const first = <T>(rows: T[]): T => {
   return row;
 };
 
-const otp = (reply: Record<string, unknown>): OneTimePassword => ({ one_time_password: String(reply.one_time_password ?? '') });
+const otp = (reply: StatusReply<OneTimePassword>): OneTimePassword => ({ one_time_password: String(reply.one_time_password ?? '') });
 
 export const desk = {
   /** The staff login; its record carries the session token. */
@@ -133,19 +134,19 @@ export const desk = {
   listClients: (q: PageQuery<DeskClientFilters, DeskClientSort>) => callList<DeskPage<DeskClientRow>>({ desk: 'DeskClients' }, 'List', q),
   clientPlaces: () => callList<DeskClientPlace[]>({ desk: 'DeskClients' }, 'Places', {}),
   moveClient: (client_id: number, vendor_id: number) => callStatus({ desk: 'DeskClients' }, 'Move', { client_id, vendor_id }),
-  resetClientPassword: (id: number) => callStatus({ desk: 'DeskClients' }, 'ResetPassword', { client_id: id }).then(otp),
+  resetClientPassword: (id: number) => callStatus<OneTimePassword>({ desk: 'DeskClients' }, 'ResetPassword', { client_id: id }).then(otp),
 
   listStaff: (q: PageQuery<DeskStaffFilters, DeskStaffSort>) => callList<DeskPage<DeskStaffRow>>({ desk: 'DeskStaff' }, 'List', q),
   fetchStaff: (id: number) => callList<DeskStaffDetail[]>({ desk: 'DeskStaff' }, 'FetchById', { admin_id: id }).then(first),
-  saveStaff: (change: StaffChange) => callStatus({ desk: 'DeskStaff' }, 'Save', change),
+  saveStaff: (change: StaffChange) => callStatus<Partial<OneTimePassword>>({ desk: 'DeskStaff' }, 'Save', change),
   setStaffActive: (id: number, active: boolean) => callStatus({ desk: 'DeskStaff' }, 'SetActive', { admin_id: id, active }),
-  resetStaffPassword: (id: number) => callStatus({ desk: 'DeskStaff' }, 'ResetPassword', { admin_id: id }).then(otp),
+  resetStaffPassword: (id: number) => callStatus<OneTimePassword>({ desk: 'DeskStaff' }, 'ResetPassword', { admin_id: id }).then(otp),
   listBranches: () => callList<DeskBranch[]>({ desk: 'DeskStaff' }, 'Branches'),
   saveBranch: (branch: { branch_id: number | null; branch_name: string }) => callStatus({ desk: 'DeskStaff' }, 'SaveBranch', branch),
 
   dueThisWeek: (q: PageQuery<DeskDueFilters, DeskDueSort>) => callList<DeskPage<DeskDueRow>>({ desk: 'DeskCalendar' }, 'DueThisWeek', q),
   sendReminder: (row: Pick<DeskDueRow, 'new_filings_id' | 'return_form' | 'return_period' | 'period_start'>): Promise<DeskReminderResult> =>
-    callStatus({ desk: 'DeskCalendar' }, 'SendReminder', {
+    callStatus<{ sent: boolean; mail: string }>({ desk: 'DeskCalendar' }, 'SendReminder', {
       new_filings_id: row.new_filings_id,
       return_form: row.return_form,
       return_period: row.return_period,

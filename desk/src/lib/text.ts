@@ -1,3 +1,5 @@
+import { groupedRupees, paiseOf } from '@ledrivo/protocol';
+
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** A file size as people read it: "820 KB", "2.4 MB". */
@@ -7,10 +9,8 @@ export function sizeText(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
-/** Rupees as the desk shows them: "₹1,499.50", the paise exact. */
+/** Rupees as the desk shows them: "₹1,499.50", the paise exact; a dash for none. */
 export function rupees(text: string | null): string {
-  if (text === null || text === '') return '—';
-  const [whole, paise = ''] = text.split('.');
-  const grouped = new Intl.NumberFormat('en-IN').format(Number(whole));
-  return `₹${grouped}.${paise.padEnd(2, '0')}`;
+  const paise = text === null || text === '' ? undefined : paiseOf(text);
+  return paise === undefined ? '—' : `₹${groupedRupees(paise)}`;
 }

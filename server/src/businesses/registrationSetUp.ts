@@ -1,12 +1,11 @@
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import { RegistrationProcessBodies, type registrationSetUpFields } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import type { ClientDetailRow, Database } from '../db/schema.js';
-import { emailAddress, mobileNumber, requiredId, requiredText } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
-import { REFUSED } from '../protocol/replies.js';
 import { inTransaction, type Trx } from '../repositories/executor.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { MAX_BUSINESSES_PER_CLIENT } from '../repositories/limits.js';
@@ -16,22 +15,10 @@ import { registrationRequestsRepository } from '../repositories/registrationRequ
 const NOT_NEW = 'This request can no longer be set up';
 
 /** The data of the business to be registered, as the cart's sheet and the wizard's form give it. */
-export const setUpFields = {
-  trade_name: requiredText('Trade Name is required'),
-  contact_person: requiredText('Contact Person is required'),
-  registered_mobile_no: mobileNumber('Mobile No is required', 'Mobile No must be exactly 10 digits'),
-  registered_email: emailAddress('Email is required', 'Enter a valid email address'),
-};
+export type SetUpFields = { [K in keyof typeof registrationSetUpFields]: z.output<(typeof registrationSetUpFields)[K]> };
 
-export type SetUpFields = { [K in keyof typeof setUpFields]: z.output<(typeof setUpFields)[K]> };
-
-/**
- * The cart sends the whole listed request; only its key and the four set-up
- * fields are read. Whose it is and its status come from the database.
- */
-export const registrationSetUpBody = z.object({ reg_header_id: requiredId(REFUSED.notAllowed), ...setUpFields });
-
-type SetUp = z.output<typeof registrationSetUpBody>;
+/** The cart sends the whole listed request; only its key and the four set-up fields are read. */
+type SetUp = z.output<typeof RegistrationProcessBodies.UpdateRegistration>;
 
 /**
  * Ties a new (N) registration request of the logged-in client to a business

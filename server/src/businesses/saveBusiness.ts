@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import type { ClientMasterBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { gstin, mobileNumber, optionalId, password, requiredText } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -13,28 +13,13 @@ export const TOO_MANY_BUSINESSES = `A client can keep at most ${MAX_BUSINESSES_P
 export const GST_PASSWORD_REQUIRED = 'GST Password is required';
 
 /**
- * The business sheet's six fields, all required for a new business; a change
- * may leave the GST password empty to keep the stored one. `filing_allowed`
- * is the office's and never read.
- */
-export const businessBody = z.object({
-  client_detail_id: optionalId(REFUSED.notAllowed),
-  trade_name: requiredText('Trade Name is required'),
-  registered_email_id: requiredText('Registerd Email is required'),
-  registered_mobile_no: mobileNumber('Registerd Mobile is required', 'Registerd Mobile must be exactly 10 digits'),
-  gstin_no: gstin('GSTIN No is required'),
-  gst_user_id: requiredText('GST User Id is required'),
-  gst_password: password,
-});
-
-/**
  * Adds a business to the logged-in client (no `client_detail_id`) or changes
  * one of theirs. A new business may not file until the office allows it; a
  * change keeps what the office set, unless it changes the GSTIN the office
  * checked: then the business waits for the office again. The GST password is
  * stored encrypted.
  */
-export async function saveBusiness(ctx: HandlerContext<z.output<typeof businessBody>, 'client'>): Promise<{ client_detail_id: number }> {
+export async function saveBusiness(ctx: HandlerContext<z.output<typeof ClientMasterBodies.InsertBusiness>, 'client'>): Promise<{ client_detail_id: number }> {
   const { client } = ctx;
   const { client_detail_id, gst_password, ...fields } = ctx.body;
   const now = isoTimestamp(ctx.clock.now());

@@ -37,9 +37,30 @@ function createPrivately(file: string): void {
   closeSync(openSync(file, 'a', 0o600));
 }
 
+/** PostgreSQL's bigint (money in paise, counts). */
+const INT8 = 20;
+
+/**
+ * A bigint arrives as a number, as SQLite's integers do. The driver hands
+ * it over as text, since it may exceed what a number holds exactly; our
+ * bigints (paise up to 10^13, counts of rows) never come near that, and one
+ * that did would be refused rather than rounded.
+ */
+function int8AsNumber(text: string): number {
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`bigint ${text} does not fit a number exactly`);
+  return n;
+}
+
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 && format !== 'binary' ? int8AsNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
 function postgresDialect(target: { url: string; schema?: string }): PostgresDialect {
   const pool = new pg.Pool({
     connectionString: target.url,
+    types,
     // A named schema keeps one database's tables apart from another's (the tests use one per test).
     ...(target.schema ? { options: `-c search_path=${quoteIdentifier(target.schema)}` } : {}),
   });

@@ -9,6 +9,9 @@ export async function migrateToLatest(db: Kysely<Database>, options: { schema?: 
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
+    // Work done side by side takes migration numbers from ranges of its own and lands in any order:
+    // a database that has run 090 still runs a later-landed 080. Each migration stands on those before its range.
+    allowUnorderedMigrations: true,
     ...(options.schema ? { migrationTableSchema: options.schema } : {}),
   });
   const { error, results = [] } = await migrator.migrateToLatest();

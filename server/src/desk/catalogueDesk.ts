@@ -1,11 +1,10 @@
-import { SERVICE_SORTS, type DeskPage, type DeskServiceDetail, type DeskServiceRow } from '@ledrivo/protocol';
+import { SERVICE_SORTS, type DeskPage, type DeskServiceDetail, type DeskServiceRow, discountPercent, rupeesText } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/schema.js';
 import { flag, freeText, LONG_TEXT_MAX, requiredId, requiredText, rupeeAmount, text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
-import { discountPercent, rupeesText } from '../records/money.js';
 import { deskCatalogueRepository, type DeskServiceQueryRow } from '../repositories/deskCatalogue.js';
 import { inTransaction, type Trx } from '../repositories/executor.js';
 import { servicesRepository } from '../repositories/services.js';
@@ -84,8 +83,8 @@ export const serviceSaveBody = z.object({
   service_id: requiredId(NO_SUCH_SERVICE_HERE),
   name: requiredText('Name is required'),
   description: freeText(LONG_TEXT_MAX),
-  cost: rupeeAmount('The regular price must be rupees with at most two decimals'),
-  offer: rupeeAmount('The offer price must be rupees with at most two decimals'),
+  cost: rupeeAmount('Regular price'),
+  offer: rupeeAmount('Offer price'),
   active: flag,
   steps: z
     .array(z.object({ step_key: requiredText('Every step needs a heading'), step_value: freeText(LONG_TEXT_MAX) }))

@@ -1,11 +1,10 @@
-import { isCalendarDate, PAYMENT_OUTCOME_LABELS, PAYMENT_SORTS, type DeskPage, type DeskPaymentRow } from '@ledrivo/protocol';
+import { isCalendarDate, PAYMENT_OUTCOME_LABELS, PAYMENT_SORTS, type DeskPage, type DeskPaymentRow, rupeesText } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { addDays } from '@ledrivo/protocol';
 import { officeDateTime, officeMoment } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import { text } from '../modules/fields.js';
-import { rupeesText } from '../records/money.js';
 import { paymentChecksRepository, type PaymentCheckFilters, type PaymentCheckListed } from '../repositories/paymentChecks.js';
 import { pageBody } from './paging.js';
 

@@ -1,7 +1,8 @@
+import { DOCUMENT_REFUSED } from '@ledrivo/protocol/bodies';
 import { Refusal } from '../protocol/refusals.js';
 
 export const PICTURE_REFUSED = {
-  missing: 'Please choose a picture',
+  missing: DOCUMENT_REFUSED.pictureMissing,
   unreadable: 'The picture could not be read',
 } as const;
 

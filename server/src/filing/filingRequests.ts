@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { FILING_REFUSED as FILING_BODY_REFUSED, FilingProcessBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { optionalId, requiredId } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -19,8 +19,7 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 const EARLIEST_YEAR = 2000;
 
 export const FILING_REFUSED = {
-  period: 'Please choose Financial month and year',
-  month: 'Financial Month must be from 1 to 12',
+  ...FILING_BODY_REFUSED,
   year: (latest: number) => `Financial Year must be from ${EARLIEST_YEAR} to ${latest}`,
   duplicate: (year: number, month: number) => `A filing request for ${MONTHS[month - 1]} ${year} already exists for this business`,
   filingNotAllowed: 'Filing is not allowed for this business yet',
@@ -29,12 +28,7 @@ export const FILING_REFUSED = {
 type Ctx<B> = HandlerContext<B, 'client'>;
 
 /** The requests of a business, or of one bought service attached to it. */
-export const listBody = z.object({
-  client_detail_id: requiredId(REFUSED.notAllowed),
-  new_filings_id: optionalId(REFUSED.notAllowed),
-});
-
-export async function listFilingRequests(ctx: Ctx<z.output<typeof listBody>>) {
+export async function listFilingRequests(ctx: Ctx<z.output<typeof FilingProcessBodies.FetchByClientId>>) {
   const business = await requireOwnRecord(ctx.client, () => businessesRepository(ctx.db).findById(ctx.body.client_detail_id));
   if (ctx.body.new_filings_id !== null) await attachedService(ctx, ctx.body.new_filings_id, business.client_detail_id);
   const rows = await filingRequestsRepository(ctx.db).listByBusiness(business.client_detail_id, ctx.body.new_filings_id);
@@ -48,20 +42,8 @@ export async function filingRequestDetail(ctx: Ctx<unknown>, filingHeaderId: num
   return { ...filingRequestRecord(request, timeZone), ...(await documentLists(ctx.db, 'filing', request.filing_header_id, timeZone)) };
 }
 
-/**
- * A plain save of a request record: new when it has no key (from the filing
- * years with its bought service, or from the wizard for the business alone),
- * else a change of its month and year. Only the keys and the period are read.
- */
-export const saveBody = z.object({
-  filing_header_id: optionalId(REFUSED.notAllowed),
-  client_detail_id: optionalId(REFUSED.notAllowed),
-  new_filings_id: optionalId(REFUSED.notAllowed),
-  financial_yr: requiredId(FILING_REFUSED.period),
-  financial_month: requiredId(FILING_REFUSED.period).pipe(z.number().max(12, FILING_REFUSED.month)),
-});
-
-type SaveCtx = Ctx<z.output<typeof saveBody>>;
+/** A plain save of a request record (see the body's schema): a new request, or a new month for one. */
+type SaveCtx = Ctx<z.output<typeof FilingProcessBodies.Insert.save>>;
 
 /** Saves the request and answers it as read afresh. */
 export async function saveFilingRequest(ctx: SaveCtx) {

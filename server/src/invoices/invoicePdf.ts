@@ -1,6 +1,6 @@
+import { groupedRupees } from '@ledrivo/protocol';
 import PDFDocument from 'pdfkit';
 import type { BillingLineRow, BillingRow } from '../db/schema.js';
-import { invoiceAmount } from '../records/money.js';
 import { rupeesInWords } from './amountInWords.js';
 import { ratePercent } from './gstAmounts.js';
 import { stateLabel } from '@ledrivo/protocol';
@@ -112,7 +112,7 @@ export function renderInvoicePdf(bill: BillingRow, lines: readonly BillingLineRo
   };
   rule();
   row(header, true);
-  lines.forEach((line, i) => row([String(i + 1), line.description, bill.sac_code, invoiceAmount(line.fees_paise)]));
+  lines.forEach((line, i) => row([String(i + 1), line.description, bill.sac_code, groupedRupees(line.fees_paise)]));
 
   // The totals, right-aligned under the amount column, with the words and the signature.
   doc.moveDown(0.5);
@@ -127,7 +127,7 @@ export function renderInvoicePdf(bill: BillingRow, lines: readonly BillingLineRo
     const bold = label === 'Total';
     doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(bold ? 10 : 9);
     doc.text(label, COLUMNS[2].x - 100, lineTop, { width: 170, align: 'right' });
-    doc.text(invoiceAmount(paise), COLUMNS[3].x + 3, lineTop, { width: COLUMNS[3].width - 6, align: 'right' });
+    doc.text(groupedRupees(paise), COLUMNS[3].x + 3, lineTop, { width: COLUMNS[3].width - 6, align: 'right' });
     doc.y = Math.max(doc.y, lineTop + 14);
   }
   doc.moveDown(0.8);

@@ -1,10 +1,10 @@
-import { financialYearOf, GSTIN_MESSAGES, gstinProblem, invoiceDateProblem, isGstin } from '@ledrivo/protocol';
+import { financialYearOf, GSTIN_MESSAGES, gstinProblem, invoiceDateProblem, isGstin, MAX_PAISE, readRupees, RUPEES_HINTS } from '@ledrivo/protocol';
+import type { BillingBodies } from '@ledrivo/protocol/bodies';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
 import { officeToday } from '../calendar/officeToday.js';
 import { isoTimestamp } from '../dates.js';
 import type { BillStatus, ClientRow, Database, TaskRow } from '../db/schema.js';
-import { calendarDate, flag, paiseOf, recordId, requiredId, text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { isUnset } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -20,30 +20,10 @@ import { gstAmounts } from './gstAmounts.js';
 import { stateCodeOfName } from './gstStates.js';
 import { invoiceNumber } from './invoiceNumbers.js';
 
-export const BILL_LINES_MAX = 50;
-export const LINE_DESCRIPTION_MAX = 300;
-
-const billLine = z.object({
-  description: text.pipe(z.string().max(LINE_DESCRIPTION_MAX, `A bill line's description must be at most ${LINE_DESCRIPTION_MAX} characters`)),
-  fees: z.unknown(),
-});
+export { BILL_LINES_MAX, LINE_DESCRIPTION_MAX } from '@ledrivo/protocol/bodies';
 
 /** The bill form's record; `fees` and `invoice_no` are the server's to work out, so they are not read. */
-export const billBody = z.object({
-  billing_id: recordId,
-  task_id: requiredId(REFUSED.notAllowed),
-  invoice_date: calendarDate('Invoice Date must be a date'),
-  description: z
-    .array(billLine, { error: 'Add the bill lines' })
-    .max(BILL_LINES_MAX, `A bill has at most ${BILL_LINES_MAX} lines`),
-  // A bill saved without a status has just been billed.
-  status: text.pipe(z.enum(['', 'Billed', 'Cleared', 'Rejected'], { error: 'Status must be Billed, Cleared or Rejected' })),
-  gst_no: text.transform((v) => v.toUpperCase()),
-  gst_applicable: flag,
-  created_by: recordId,
-});
-
-type BillBody = z.output<typeof billBody>;
+type BillBody = z.output<typeof BillingBodies.Insert>;
 
 /**
  * Issues a bill for a task the caller may see, from the bill form's record:
@@ -161,14 +141,17 @@ export async function recordBill(
  */
 function billLines(lines: BillBody['description']) {
   const kept: { line_no: number; description: string; fees_paise: number }[] = [];
+  let taxable = 0;
   lines.forEach((line, i) => {
-    const fees = paiseOf(line.fees);
-    if (fees === null) throw new Refusal(`Fees of line ${i + 1} must be in rupees, such as 250.50`);
+    const { paise: fees, problem } = readRupees(line.fees);
+    if (problem) throw new Refusal(`Fees of line ${i + 1}: ${RUPEES_HINTS[problem]}`);
     if (!line.description && fees === 0) return;
     if (!line.description) throw new Refusal(`Enter the description of line ${i + 1}`);
     kept.push({ line_no: kept.length + 1, description: line.description, fees_paise: fees });
+    taxable += fees;
   });
   if (kept.length === 0) throw new Refusal('Add a bill line with its description and fees');
+  if (taxable > MAX_PAISE) throw new Refusal(`Fees: ${RUPEES_HINTS.tooLarge}`);
   return kept;
 }
 

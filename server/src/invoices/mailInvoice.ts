@@ -1,28 +1,23 @@
-import { z } from 'zod';
+import { groupedRupees } from '@ledrivo/protocol';
+import type { CommonBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import { MailFailure } from '../mail/mailer.js';
 import { noteInvoiceMailed } from '../notifications/notices.js';
-import { requiredId } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
-import { invoiceAmount } from '../records/money.js';
 import { billingsRepository } from '../repositories/billings.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { requireVisibleTask } from '../tasks/taskAccess.js';
 import { renderInvoicePdf } from './invoicePdf.js';
-
-export const invoiceMailBody = z.object({
-  task_id: requiredId(REFUSED.notAllowed),
-  billing_id: requiredId(REFUSED.notAllowed),
-});
 
 /**
  * Mails a bill of a task the caller may see to the client's e-mail address,
  * as its tax invoice in PDF. Only a delivered mail is noted on the bill; a
  * failed one leaves the bill as it was and says why.
  */
-export async function mailInvoice(ctx: HandlerContext<z.output<typeof invoiceMailBody>, 'staff'>) {
+export async function mailInvoice(ctx: HandlerContext<z.output<typeof CommonBodies.sendinvoicepdfmail>, 'staff'>) {
   const task = await requireVisibleTask(ctx.db, ctx.staff, ctx.body.task_id);
   const bills = billingsRepository(ctx.db);
   const bill = await bills.findById(ctx.body.billing_id);
@@ -40,7 +35,7 @@ export async function mailInvoice(ctx: HandlerContext<z.output<typeof invoiceMai
         `Dear ${client.client_name},`,
         '',
         `Please find attached our invoice ${bill.invoice_no} dated ${bill.invoice_date} for ${bill.recipient_trade_name},`,
-        `for Rs. ${invoiceAmount(bill.total_paise)}.`,
+        `for Rs. ${groupedRupees(bill.total_paise)}.`,
         '',
         'Thank you for your business.',
         bill.supplier_name,
@@ -51,7 +46,7 @@ export async function mailInvoice(ctx: HandlerContext<z.output<typeof invoiceMai
     await bills.markMailed(bill.billing_id, client.email_id, isoTimestamp(ctx.clock.now()));
     await noteInvoiceMailed(
       ctx.db,
-      { clientId: client.client_id, invoiceNo: bill.invoice_no, amount: invoiceAmount(bill.total_paise), email: client.email_id },
+      { clientId: client.client_id, invoiceNo: bill.invoice_no, amount: groupedRupees(bill.total_paise), email: client.email_id },
       ctx.clock.now(),
     );
     ctx.log.info({ billing: bill.billing_id, via: delivery.via }, 'invoice mailed');

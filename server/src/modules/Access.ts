@@ -1,5 +1,5 @@
-import { MOBILE_PATTERN } from '@ledrivo/protocol';
-import { z } from 'zod';
+import { AccessBodies, LOGIN_REFUSED, STAFF_LOGIN_REFUSED } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { TOO_MANY_ATTEMPTS, type Attempt } from '../auth/loginThrottle.js';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../auth/passwords.js';
 import { endSession, issueSession } from '../auth/sessions.js';
@@ -10,48 +10,27 @@ import { clientRecord } from '../records/clientRecord.js';
 import { staffRecord } from '../records/staffRecord.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { staffRepository } from '../repositories/staff.js';
-import { password, requiredText } from './fields.js';
 
-const LOGIN_FIELDS_MISSING = 'Provide mobile number and password to login';
-const LOGIN_REFUSED = 'Invalid mobile number or password';
+export { USERNAME_MAX } from '@ledrivo/protocol/bodies';
+
 /** Told only to whoever typed the one-time password right: it has done its one sign-in. */
 export const ONE_TIME_USED = 'This one-time password has already been used. Ask the office for a new one.';
-const STAFF_FIELDS_MISSING = 'Provide username and password to login';
-const STAFF_LOGIN_REFUSED = 'Invalid username or password';
-
-/** The longest staff user name; a longer one names nobody. */
-export const USERNAME_MAX = 64;
-
-/**
- * The login screen sends the mobile number as typed. One that is not ten
- * digits names no account, so it is refused before the throttle and the
- * password check: it costs nothing and is never kept.
- */
-const clientLoginBody = z.object({
-  mobile_no: requiredText(LOGIN_FIELDS_MISSING, 10, LOGIN_REFUSED).pipe(z.string().regex(MOBILE_PATTERN, LOGIN_REFUSED)),
-  client_password: password.pipe(z.string().min(1, LOGIN_FIELDS_MISSING)),
-});
-
-const staffLoginBody = z.object({
-  username: requiredText(STAFF_FIELDS_MISSING, USERNAME_MAX, STAFF_LOGIN_REFUSED),
-  password: password.pipe(z.string().min(1, STAFF_FIELDS_MISSING)),
-});
 
 export default defineModule('Access', {
   customerlogin: listAction({
     audience: 'public',
-    body: clientLoginBody,
+    body: AccessBodies.customerlogin,
     handler: async (ctx) => [await logInClient(ctx)],
   }),
   adminlogin: listAction({
     audience: 'public',
-    body: staffLoginBody,
+    body: AccessBodies.adminlogin,
     handler: async (ctx) => [await logInStaff(ctx)],
   }),
   /** Ends the session of the request's token, if it has one; the answer is the same either way. */
   logout: statusAction({
     audience: 'public',
-    body: z.object({}),
+    body: AccessBodies.logout,
     handler: async (ctx) => {
       if (ctx.bearerToken) await endSession(ctx.db, ctx.bearerToken);
     },
@@ -95,7 +74,7 @@ async function throttledLogin<T>(
  * choose a new password (the record says so); a second sign-in with it is
  * refused, as a failure.
  */
-async function logInClient(ctx: HandlerContext<z.output<typeof clientLoginBody>>) {
+async function logInClient(ctx: HandlerContext<z.output<typeof AccessBodies.customerlogin>>) {
   const { mobile_no, client_password } = ctx.body;
   const clients = clientsRepository(ctx.db);
   let oneTimeUsed = false;
@@ -120,7 +99,7 @@ async function logInClient(ctx: HandlerContext<z.output<typeof clientLoginBody>>
  * after repeated failures, and starts a staff session. An unknown user, a
  * wrong password and an inactive account get the same refusal.
  */
-async function logInStaff(ctx: HandlerContext<z.output<typeof staffLoginBody>>) {
+async function logInStaff(ctx: HandlerContext<z.output<typeof AccessBodies.adminlogin>>) {
   const { username, password } = ctx.body;
   const staff = await throttledLogin(ctx, `staff:${username}`, STAFF_LOGIN_REFUSED, async () => {
     const row = await staffRepository(ctx.db).findByUsername(username);

@@ -1,11 +1,10 @@
-import { z } from 'zod';
+import { AdminMasterBodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
-import { recordId, requiredId } from './fields.js';
 
 /** The active staff of the caller's own branch, as the staff pickers list them. */
 const branchStaff = (ctx: HandlerContext<unknown, 'staff'>) => staffRepository(ctx.db).activeOfBranch(ctx.staff.branchId);
@@ -13,14 +12,14 @@ const branchStaff = (ctx: HandlerContext<unknown, 'staff'>) => staffRepository(c
 export default defineModule('AdminMaster', {
   FetchActiveBranch: listAction({
     audience: 'staff',
-    body: z.object({ branch_id: recordId }),
+    body: AdminMasterBodies.FetchActiveBranch,
     ownBranchFields: ['branch_id'],
     handler: branchStaff,
   }),
 
   FetchBranchActive: listAction({
     audience: 'staff',
-    body: z.object({ branch_id: recordId, admin_id: recordId }),
+    body: AdminMasterBodies.FetchBranchActive,
     ownBranchFields: ['branch_id'],
     ownIdFields: ['admin_id'],
     handler: branchStaff,
@@ -29,7 +28,7 @@ export default defineModule('AdminMaster', {
   /** The active members of a team of the caller's branch: who may take a team task. */
   FetchTeamAdmins: listAction({
     audience: 'staff',
-    body: z.object({ admin_id: recordId, team_group_id: requiredId(REFUSED.notAllowed) }),
+    body: AdminMasterBodies.FetchTeamAdmins,
     ownIdFields: ['admin_id'],
     handler: async (ctx) => {
       const masters = taskMastersRepository(ctx.db);

@@ -1,4 +1,6 @@
-import { z } from 'zod';
+import type { AttendanceLog } from '@ledrivo/protocol';
+import { AttendanceMasterBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { branchDayLog } from '../attendance/branchDayLog.js';
 import { officeDateTime, isoTimestamp } from '../dates.js';
 import type { AttendanceLogRow, LogInOut } from '../db/schema.js';
@@ -6,13 +8,11 @@ import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireSelfOrColleague } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
-import { REFUSED } from '../protocol/replies.js';
 import { attendanceRepository } from '../repositories/attendance.js';
 import { staffRepository } from '../repositories/staff.js';
-import { calendarDate, optionalId, recordId, text, freeText, tooLongFor } from './fields.js';
 import { inTransaction } from '../repositories/executor.js';
 
-export const COMMENTS_MAX = 500;
+export { COMMENTS_MAX } from '@ledrivo/protocol/bodies';
 
 /** Why a punch in this direction does not follow the staff member's last one. */
 const OUT_OF_TURN: Record<LogInOut, string> = {
@@ -20,39 +20,14 @@ const OUT_OF_TURN: Record<LogInOut, string> = {
   OUT: 'You have not punched in',
 };
 
-const coordinate = (field: string, limit: number) =>
-  z
-    .number({ error: `Invalid ${field}` })
-    .min(-limit, `Invalid ${field}`)
-    .max(limit, `Invalid ${field}`);
-
-const fetchBody = z.object({ admin_id: recordId });
-
-const locationBody = z.object({
-  user_id: recordId,
-  latitude: coordinate('latitude', 90),
-  longitude: coordinate('longitude', 180),
-  platform: text,
-});
-
 const COMMENTS_MISSING = 'Please enter comments';
 
-const insertBody = z.object({
-  user_id: optionalId(REFUSED.notAllowed),
-  log_in_out: z.enum(['IN', 'OUT'], { error: 'Punch must be IN or OUT' }),
-  comments: freeText(COMMENTS_MAX, tooLongFor(COMMENTS_MAX, 'Comments')),
-  platform: text,
-});
-
-const dayLogBody = z.object({
-  branch_id: recordId,
-  created_date: calendarDate('Invalid date'),
-});
+const { Insert: insertBody } = AttendanceMasterBodies;
 
 export default defineModule('AttendanceMaster', {
   Fetch: listAction({
     audience: 'staff',
-    body: fetchBody,
+    body: AttendanceMasterBodies.Fetch,
     ownIdFields: ['admin_id'],
     handler: async (ctx) => {
       const logs = await attendanceRepository(ctx.db).logsOf(ctx.staff.id);
@@ -62,7 +37,7 @@ export default defineModule('AttendanceMaster', {
 
   location: statusAction({
     audience: 'staff',
-    body: locationBody,
+    body: AttendanceMasterBodies.location,
     ownIdFields: ['user_id'],
     handler: async (ctx) => {
       const { latitude, longitude, platform } = ctx.body;
@@ -96,7 +71,7 @@ export default defineModule('AttendanceMaster', {
   /** The branch's attendance on a day of the office's calendar, one record per active staff member. */
   FetchAttendLog: listAction({
     audience: 'staff',
-    body: dayLogBody,
+    body: AttendanceMasterBodies.FetchAttendLog,
     ownBranchFields: ['branch_id'],
     handler: (ctx) => branchDayLog(ctx.db, ctx.staff.branchId, ctx.body.created_date, ctx.settings.officeTimeZone),
   }),
@@ -131,7 +106,7 @@ async function punch(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>, 
   });
 }
 
-function attendanceLogRecord(row: AttendanceLogRow, timeZone: string) {
+function attendanceLogRecord(row: AttendanceLogRow, timeZone: string): AttendanceLog {
   return {
     attendance_log_id: row.attendance_log_id,
     user_id: row.user_id,

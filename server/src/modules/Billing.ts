@@ -1,17 +1,15 @@
-import { z } from 'zod';
-import { billBody, issueBill } from '../invoices/issueBill.js';
+import { BillingBodies } from '@ledrivo/protocol/bodies';
+import { issueBill } from '../invoices/issueBill.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
-import { REFUSED } from '../protocol/replies.js';
 import { billRecord } from '../records/taskRecords.js';
 import { billingsRepository } from '../repositories/billings.js';
 import { requireVisibleTask } from '../tasks/taskAccess.js';
-import { requiredId } from './fields.js';
 
 export default defineModule('Billing', {
   /** The bills of a task the caller may see, in the order they were issued. */
   Fetch: listAction({
     audience: 'staff',
-    body: z.object({ task_id: requiredId(REFUSED.notAllowed) }),
+    body: BillingBodies.Fetch,
     handler: async (ctx) => {
       const task = await requireVisibleTask(ctx.db, ctx.staff, ctx.body.task_id);
       const bills = billingsRepository(ctx.db);
@@ -23,7 +21,7 @@ export default defineModule('Billing', {
   /** Issues a bill with its server-given invoice number; the total comes from the lines. */
   Insert: statusAction({
     audience: 'staff',
-    body: billBody,
+    body: BillingBodies.Insert,
     ownIdFields: ['created_by'],
     handler: issueBill,
   }),

@@ -1,16 +1,13 @@
-import { z } from 'zod';
+import { BlogBodies, NO_SUCH_ARTICLE } from '@ledrivo/protocol/bodies';
 import { officeDateTime } from '../dates.js';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { Refusal } from '../protocol/refusals.js';
 import { blogsRepository } from '../repositories/blogs.js';
-import { requiredText } from './fields.js';
-
-const NO_SUCH_ARTICLE = 'No such article';
 
 export default defineModule('Blog', {
   FetchBlogId: listAction({
     audience: 'public',
-    body: z.object({ blog_url: requiredText(NO_SUCH_ARTICLE) }),
+    body: BlogBodies.FetchBlogId,
     handler: async (ctx) => {
       const blog = await blogsRepository(ctx.db).findByKey(ctx.body.blog_url);
       if (!blog) throw new Refusal(NO_SUCH_ARTICLE);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { BranchMasterBodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { staffRepository } from '../repositories/staff.js';
 
@@ -6,7 +6,7 @@ export default defineModule('BranchMaster', {
   /** The branches a staff member may open tasks in: their own. */
   Fetch: listAction({
     audience: 'staff',
-    body: z.object({}),
+    body: BranchMasterBodies.Fetch,
     handler: async (ctx) => {
       const branch = await staffRepository(ctx.db).findBranch(ctx.staff.branchId);
       return branch ? [{ branch_id: branch.branch_id, branch_name: branch.branch_name }] : [];

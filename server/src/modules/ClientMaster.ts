@@ -1,84 +1,46 @@
-import { EMAIL_INVALID, PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '@ledrivo/protocol';
-import { z } from 'zod';
+import { ClientMasterBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { changeClientPassword } from '../auth/accounts.js';
 import { addressGroup, TOO_MANY_ATTEMPTS } from '../auth/loginThrottle.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp } from '../dates.js';
-import { businessBody, saveBusiness } from '../businesses/saveBusiness.js';
+import { saveBusiness } from '../businesses/saveBusiness.js';
 import { signUpPlace } from '../clients/clientPlace.js';
-import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
+import { branchedAction, defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { isUnset } from '../protocol/ownership.js';
-import { LoginRequired, Refusal } from '../protocol/refusals.js';
+import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { businessRecord } from '../records/businessRecord.js';
 import { clientRecord } from '../records/clientRecord.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { clientsRepository } from '../repositories/clients.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
-import { emailAddress, optionalId, password, recordId, requiredText, text } from './fields.js';
 
 const MOBILE_TAKEN = 'This mobile number is already registered';
-const PASSWORD_MISMATCH = 'Password Mismatch';
 
-/** The rule of a new password, at sign-up and at a change. */
-const newPassword = password.pipe(z.string().min(PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT));
-
-const signUpFields = z
-  .object({
-    client_name: requiredText('Name is required'),
-    email_id: emailAddress('Email is required', EMAIL_INVALID),
-    mobile_no: text.pipe(z.string().regex(/^\d{10}$/, 'Mobile number must be exactly 10 digits')),
-    client_password: newPassword,
-    client_cpassword: password,
-  })
-  .refine((b) => b.client_password === b.client_cpassword, { message: PASSWORD_MISMATCH });
-
-const profileFields = z.object({
-  client_name: requiredText('Name is required'),
-  email_id: emailAddress('Email is required', EMAIL_INVALID),
-  address_line_1: text,
-  address_line_2: text,
-  city: text,
-  state: text,
-  zip_code: text,
-});
-
-/**
- * The reset screen sends the fetched record with the new password typed
- * twice, and `client_password` set to it as well. The old password is not asked for.
- */
-const passwordChangeFields = z
-  .object({
-    client_newpassword: newPassword,
-    client_cpassword: password,
-    client_password: password,
-  })
-  .refine((b) => b.client_newpassword === b.client_cpassword, { message: PASSWORD_MISMATCH })
-  .refine((b) => b.client_password === '' || b.client_password === b.client_newpassword, { message: PASSWORD_MISMATCH });
+const { Insert } = ClientMasterBodies;
 
 /** A save that carries a new password is a password change; any other leaves the password alone. */
 const carriesNewPassword = (body: Record<string, unknown>) => !isUnset(body.client_newpassword) || !isUnset(body.client_cpassword);
 
-/** "Insert" carries the whole client record; its `client_id` tells a sign-up from a profile save. */
-const clientRecordBody = z.looseObject({ client_id: recordId });
-type ClientRecordContext = HandlerContext<z.output<typeof clientRecordBody>>;
-
 export default defineModule('ClientMaster', {
-  Insert: statusAction({
-    // Public for the sign-up; a profile save or password change needs the client's own session (the dispatcher checks `client_id`).
-    audience: 'public',
-    body: clientRecordBody,
-    handler: (ctx) => {
-      if (isUnset(ctx.body.client_id)) return signUp(ctx);
-      return carriesNewPassword(ctx.body) ? changePassword(ctx) : saveProfile(ctx);
+  /** "Insert" carries the whole client record; its `client_id` tells a sign-up from a profile save. */
+  Insert: branchedAction({
+    pick: (body) => (isUnset(body.client_id) ? 'signUp' : carriesNewPassword(body) ? 'passwordChange' : 'profile'),
+    variants: {
+      signUp: statusAction({ audience: 'public', body: Insert.signUp, handler: signUp }),
+      // A profile save or password change needs the client's own session (the dispatcher checks `client_id`);
+      // the password change is the one save a client with a one-time password may make.
+      profile: statusAction({ audience: 'client', body: Insert.profile, handler: saveProfile }),
+      passwordChange: statusAction({ audience: 'client', beforePasswordChange: true, body: Insert.passwordChange, handler: changePassword }),
     },
   }),
 
   /** The payee shown on the payment screens: the logged-in client. */
   WebClientDetail: listAction({
     audience: 'client',
-    body: z.object({ client_id: recordId }),
+    body: ClientMasterBodies.WebClientDetail,
     handler: async (ctx) => {
       const client = await ownClient(ctx);
       return [{ client_name: client.client_name, mobile_no: client.mobile_no }];
@@ -94,7 +56,7 @@ export default defineModule('ClientMaster', {
     audience: 'client',
     // The reset screen reads it before the new password is chosen.
     beforePasswordChange: true,
-    body: z.object({ client_id: recordId }),
+    body: ClientMasterBodies.FetchById,
     handler: async (ctx) => {
       const client = await ownClient(ctx);
       const businesses = await businessesRepository(ctx.db).listByClient(client.client_id);
@@ -112,14 +74,14 @@ export default defineModule('ClientMaster', {
   /** Adds or changes a business of the client (`client_detail_id` null adds). */
   InsertBusiness: statusAction({
     audience: 'client',
-    body: businessBody,
+    body: ClientMasterBodies.InsertBusiness,
     handler: saveBusiness,
   }),
 
   /** The clients who came through a vendor of the caller's branch, for the task form's customer picker. */
   FetchVendorClient: listAction({
     audience: 'staff',
-    body: z.object({ vendor_id: optionalId(REFUSED.notAllowed) }),
+    body: ClientMasterBodies.FetchVendorClient,
     handler: async (ctx) => {
       const { vendor_id } = ctx.body;
       if (vendor_id === null) return [];
@@ -140,7 +102,7 @@ export default defineModule('ClientMaster', {
   /** The businesses of a client of the caller's branch; none until a client is picked. No portal login leaves here. */
   FetchVendorClientDetails: listAction({
     audience: 'staff',
-    body: z.object({ client_id: optionalId(REFUSED.notAllowed) }),
+    body: ClientMasterBodies.FetchVendorClientDetails,
     handler: async (ctx) => {
       const { client_id } = ctx.body;
       if (client_id === null) return [];
@@ -171,8 +133,8 @@ async function ownClient(ctx: HandlerContext<unknown, 'client'>) {
  * and bill them. Its refusal tells a registered mobile number apart,
  * so every sign-up that reaches that point counts against its address.
  */
-async function signUp(ctx: ClientRecordContext): Promise<void> {
-  const fields = validate(signUpFields, ctx.body);
+async function signUp(ctx: HandlerContext<z.output<typeof Insert.signUp>>): Promise<void> {
+  const fields = ctx.body;
   const ticket = await ctx.signUpThrottle.admit(addressGroup(ctx.remoteAddress));
   if (!ticket) throw new Refusal(TOO_MANY_ATTEMPTS);
   await ticket.failed();
@@ -197,10 +159,8 @@ async function signUp(ctx: ClientRecordContext): Promise<void> {
  * it, the one of this request too: the app logs out and the client signs in
  * with the new password.
  */
-async function changePassword(ctx: ClientRecordContext): Promise<void> {
-  if (!ctx.client) throw new LoginRequired();
-  const fields = validate(passwordChangeFields, ctx.body);
-  if (!(await changeClientPassword(ctx.db, ctx.clock, ctx.client.id, fields.client_newpassword))) {
+async function changePassword(ctx: HandlerContext<z.output<typeof Insert.passwordChange>, 'client'>): Promise<void> {
+  if (!(await changeClientPassword(ctx.db, ctx.clock, ctx.client.id, ctx.body.client_newpassword))) {
     throw new Refusal(REFUSED.notAllowed);
   }
 }
@@ -209,10 +169,8 @@ async function changePassword(ctx: ClientRecordContext): Promise<void> {
  * The logged-in client's contact and address fields. The mobile number (the
  * login), the password and the fields no screen shows stay as they are.
  */
-async function saveProfile(ctx: ClientRecordContext): Promise<void> {
-  if (!ctx.client) throw new LoginRequired();
-  if (ctx.client.mustChangePassword) throw new Refusal(REFUSED.passwordFirst);
-  const fields = validate(profileFields, ctx.body);
+async function saveProfile(ctx: HandlerContext<z.output<typeof Insert.profile>, 'client'>): Promise<void> {
+  const fields = ctx.body;
   const orNull = (v: string) => (v === '' ? null : v);
   const updated = await clientsRepository(ctx.db).updateContact(ctx.client.id, {
     client_name: fields.client_name,

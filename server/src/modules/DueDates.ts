@@ -1,16 +1,15 @@
-import { z } from 'zod';
+import { DueDatesBodies } from '@ledrivo/protocol/bodies';
 import { nextDuePeriods } from '../calendar/duePeriods.js';
 import { officeToday } from '../calendar/officeToday.js';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { dueDateRecord } from '../records/inboxRecords.js';
 import { dueDatesRepository } from '../repositories/dueDates.js';
-import { recordId } from './fields.js';
 
 /** The client's GST calendar: the next due date of every return their businesses file through the office. */
 export default defineModule('DueDates', {
   Fetch: listAction({
     audience: 'client',
-    body: z.object({ client_id: recordId }),
+    body: DueDatesBodies.Fetch,
     handler: async (ctx) => {
       const calendar = dueDatesRepository(ctx.db);
       const timeZone = ctx.settings.officeTimeZone;

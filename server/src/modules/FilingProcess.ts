@@ -1,7 +1,7 @@
-import { filingRequestDetail, listBody, listFilingRequests, saveBody, saveFilingRequest } from '../filing/filingRequests.js';
+import { FilingProcessBodies } from '@ledrivo/protocol/bodies';
+import { filingRequestDetail, listFilingRequests, saveFilingRequest } from '../filing/filingRequests.js';
 import { defineModule, eitherAction, listAction } from '../protocol/actions.js';
 import { carriesImage } from '../requests/clientDocuments.js';
-import { recordId } from './fields.js';
 import { imageSave, removeDocumentAction, requestDetailAction, submitAction } from './requestActions.js';
 
 /** Filing requests: one business's filing of a month, for a bought service or for the business alone. */
@@ -12,7 +12,7 @@ export default defineModule(
   /** The requests of a business (the filing list), or of one bought service of it (the filing years). */
   FetchByClientId: listAction({
     audience: 'client',
-    body: listBody.extend({ client_id: recordId }),
+    body: FilingProcessBodies.FetchByClientId,
     handler: listFilingRequests,
   }),
 
@@ -27,7 +27,7 @@ export default defineModule(
   Insert: eitherAction({
     audience: 'client',
     replyFor: (body) => (carriesImage(body) ? 'status' : 'list'),
-    list: { body: saveBody.extend({ client_id: recordId }), handler: saveFilingRequest },
+    list: { body: FilingProcessBodies.Insert.save, handler: saveFilingRequest },
     status: imageSave('filing'),
   }),
 

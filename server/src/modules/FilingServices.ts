@@ -1,13 +1,11 @@
-import { z } from 'zod';
+import { FilingServicesBodies } from '@ledrivo/protocol/bodies';
 import { defineModule } from '../protocol/actions.js';
-import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
-import { requiredId } from './fields.js';
 import { catalogueAction, requiredDocumentsAction } from './serviceCatalogue.js';
 
 export default defineModule('FilingServices', {
-  FetchWebHomeService: catalogueAction('filing'),
+  FetchWebHomeService: catalogueAction('filing', FilingServicesBodies.FetchWebHomeService),
   FetchById: requiredDocumentsAction(
     'filing',
-    z.object({ filing_services_master_id: requiredId(NO_SUCH_SERVICE) }).transform((b) => b.filing_services_master_id),
+    FilingServicesBodies.FetchById.transform((b) => b.filing_services_master_id),
   ),
 });

@@ -1,5 +1,5 @@
-import { LEAD_STATUSES } from '@ledrivo/protocol';
-import { z } from 'zod';
+import { LEAD_REFUSED, LeadEntryBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
@@ -10,26 +10,7 @@ import { leadRecord } from '../records/leadRecord.js';
 import { leadsRepository } from '../repositories/leads.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
-import { atMost, calendarDate, optionalCalendarDate, optionalId, recordId, requiredId, requiredText, freeText, tooLongFor } from './fields.js';
-
-const leadStatus = z.enum(LEAD_STATUSES, { error: 'Invalid lead status' });
-const CAME_FOR_MISSING = 'Please choose what the lead came for';
-const FOLLOWUP_MISSING = 'Please choose the follow-up date';
-
-const leadBody = z
-  .object({
-    lead_entry_id: optionalId(REFUSED.notAllowed),
-    lead_name: requiredText('Please enter the name').pipe(atMost(200, 'Name')),
-    lead_mobile_no: requiredText('Please enter the mobile number').pipe(atMost(30, 'Mobile Number')),
-    lead_came_for: requiredId(CAME_FOR_MISSING),
-    other_remarks: freeText(1000, tooLongFor(1000, 'Remark')),
-    lead_status: leadStatus,
-    lead_created_date: calendarDate('Please choose a valid lead date'),
-    followup_date: optionalCalendarDate('Please choose a valid follow-up date'),
-    assigned_to: requiredId('Please choose whom the lead is assigned to'),
-  })
-  // A follow-up date stays when the status moves on, but a follow-up needs one.
-  .refine((b) => b.lead_status !== 'Followup' || b.followup_date !== '', { message: FOLLOWUP_MISSING });
+const leadBody = LeadEntryBodies.Insert;
 
 type LeadContext = HandlerContext<z.output<typeof leadBody>, 'staff'>;
 
@@ -37,7 +18,7 @@ export default defineModule('LeadEntry', {
   /** The leads of the staff member's branch. */
   FetchAll: listAction({
     audience: 'staff',
-    body: z.object({ admin_id: recordId, branch_id: recordId }),
+    body: LeadEntryBodies.FetchAll,
     ownIdFields: ['admin_id'],
     ownBranchFields: ['branch_id'],
     handler: async (ctx) => {
@@ -49,7 +30,7 @@ export default defineModule('LeadEntry', {
   /** The branch's leads of one status. */
   Fetchstatus: listAction({
     audience: 'staff',
-    body: z.object({ lead_status: leadStatus, branch_id: recordId }),
+    body: LeadEntryBodies.Fetchstatus,
     ownBranchFields: ['branch_id'],
     handler: async (ctx) => {
       const rows = await leadsRepository(ctx.db).listOfBranch(ctx.staff.branchId, ctx.body.lead_status);
@@ -74,7 +55,7 @@ export default defineModule('LeadEntry', {
  */
 async function saveLead(ctx: LeadContext): Promise<{ lead_entry_id: number }> {
   const { lead_entry_id, followup_date, ...fields } = ctx.body;
-  if ((await taskMastersRepository(ctx.db).findWorkCategory(fields.lead_came_for))?.active !== 1) throw new Refusal(CAME_FOR_MISSING);
+  if ((await taskMastersRepository(ctx.db).findWorkCategory(fields.lead_came_for))?.active !== 1) throw new Refusal(LEAD_REFUSED.cameFor);
   await requireOwnBranchRecord(ctx.staff, () => staffRepository(ctx.db).findActiveById(fields.assigned_to));
   const stored = { ...fields, followup_date: followup_date === '' ? null : followup_date };
   const now = isoTimestamp(ctx.clock.now());

@@ -1,43 +1,24 @@
-import { LEAVE_SESSIONS, LEAVE_TYPES } from '@ledrivo/protocol';
-import { z } from 'zod';
+import { LeaveFormBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import { leaveToStore } from '../leave/leaveRequest.js';
-import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
+import { branchedAction, defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { requireOwnBranchRecord } from '../protocol/ownership.js';
+import { isUnset, requireOwnBranchRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { leaveRecord } from '../records/leaveRecord.js';
 import { leaveFormsRepository } from '../repositories/leaveForms.js';
-import { calendarDate, clockTime, optionalId, recordId, requiredId, freeText, tooLongFor } from './fields.js';
 
-export const REASON_MAX = 1000;
+export { REASON_MAX } from '@ledrivo/protocol/bodies';
 
-const newRequestBody = z.object({
-  leave_type: z.enum(LEAVE_TYPES, { error: 'Invalid leave type' }),
-  session: z.union([z.enum(LEAVE_SESSIONS), z.literal('')], { error: 'Session must be Morning or Afternoon' }).nullish(),
-  from_date: calendarDate('Please choose a valid from date'),
-  from_time: clockTime('Please choose a valid from time'),
-  to_date: calendarDate('Please choose a valid to date'),
-  to_time: clockTime('Please choose a valid to time'),
-  leave_reason: freeText(REASON_MAX, tooLongFor(REASON_MAX, 'Reason')),
-});
-
-const decisionBody = z.object({
-  leave_form_id: requiredId(REFUSED.notAllowed),
-  remark: freeText(REASON_MAX, tooLongFor(REASON_MAX, 'Remark')),
-  status: z.enum(['Approved', 'Rejected'], { error: 'Status must be Approved or Rejected' }),
-});
-
-/** "Insert" files a new request (no `leave_form_id`) or carries a supervisor's decision on one. */
-const insertBody = z.looseObject({ leave_form_id: optionalId(REFUSED.notAllowed) });
-type InsertContext = HandlerContext<z.output<typeof insertBody>, 'staff'>;
+const { Insert } = LeaveFormBodies;
 
 export default defineModule('LeaveForm', {
   /** Every request of the supervisor's branch. */
   FetchAll: listAction({
     audience: 'supervisor',
-    body: z.object({ branch_id: recordId }),
+    body: LeaveFormBodies.FetchAll,
     ownBranchFields: ['branch_id'],
     handler: async (ctx) => {
       const rows = await leaveFormsRepository(ctx.db).listOfBranch(ctx.staff.branchId);
@@ -48,7 +29,7 @@ export default defineModule('LeaveForm', {
   /** The staff member's own requests. */
   Fetch: listAction({
     audience: 'staff',
-    body: z.object({ admin_id: recordId, branch_id: recordId }),
+    body: LeaveFormBodies.Fetch,
     ownIdFields: ['admin_id'],
     ownBranchFields: ['branch_id'],
     handler: async (ctx) => {
@@ -57,18 +38,20 @@ export default defineModule('LeaveForm', {
     },
   }),
 
-  Insert: statusAction({
-    audience: 'staff',
-    body: insertBody,
-    // A new request names its requester, a decision its supervisor: the caller either way.
-    ownIdFields: ['user_id', 'created_by'],
-    handler: (ctx) => (ctx.body.leave_form_id === null ? fileRequest(ctx) : decide(ctx)),
+  /** "Insert" files a new request (no `leave_form_id`) or carries a supervisor's decision on one. */
+  Insert: branchedAction({
+    pick: (body) => (isUnset(body.leave_form_id) ? 'request' : 'decision'),
+    variants: {
+      // A new request names its requester, a decision its supervisor: the caller either way.
+      request: statusAction({ audience: 'staff', body: Insert.request, ownIdFields: ['user_id', 'created_by'], handler: fileRequest }),
+      decision: statusAction({ audience: 'staff', body: Insert.decision, ownIdFields: ['user_id', 'created_by'], handler: decide }),
+    },
   }),
 
   /** The requester withdraws a request, whatever its status. */
   Delete: statusAction({
     audience: 'staff',
-    body: z.object({ leave_form_id: requiredId(REFUSED.notAllowed) }),
+    body: LeaveFormBodies.Delete,
     handler: async (ctx) => {
       const removed = await leaveFormsRepository(ctx.db).deleteOfUser(ctx.body.leave_form_id, ctx.staff.id);
       if (!removed) throw new Refusal(REFUSED.notAllowed);
@@ -81,8 +64,8 @@ export default defineModule('LeaveForm', {
  * counted here from the kind and the dates; the status starts as InProgress
  * whatever the body says.
  */
-async function fileRequest(ctx: InsertContext): Promise<{ leave_form_id: number }> {
-  const fields = validate(newRequestBody, ctx.body);
+async function fileRequest(ctx: HandlerContext<z.output<typeof Insert.request>, 'staff'>): Promise<{ leave_form_id: number }> {
+  const fields = ctx.body;
   const stored = leaveToStore({ ...fields, session: fields.session ?? '' });
   if ('refused' in stored) throw new Refusal(stored.refused);
   const leave_form_id = await leaveFormsRepository(ctx.db).insert({
@@ -100,9 +83,9 @@ async function fileRequest(ctx: InsertContext): Promise<{ leave_form_id: number 
 }
 
 /** A supervisor of the requester's branch approves or rejects, again as often as needed; who and when are kept. */
-async function decide(ctx: InsertContext): Promise<void> {
+async function decide(ctx: HandlerContext<z.output<typeof Insert.decision>, 'staff'>): Promise<void> {
   if (!ctx.staff.isSupervisor) throw new Refusal(REFUSED.notAllowed);
-  const { leave_form_id, remark, status } = validate(decisionBody, ctx.body);
+  const { leave_form_id, remark, status } = ctx.body;
   const leaveForms = leaveFormsRepository(ctx.db);
   const request = await requireOwnBranchRecord(ctx.staff, () => leaveForms.findById(leave_form_id));
   const decided = await leaveForms.update(request.leave_form_id, {

@@ -1,12 +1,10 @@
-import { z } from 'zod';
+import { NewFilingsBodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
-import { REFUSED } from '../protocol/replies.js';
 import { newFilingRecord } from '../records/purchaseRecords.js';
 import { businessesRepository } from '../repositories/businesses.js';
 import { newFilingsRepository } from '../repositories/newFilings.js';
-import { recordId, requiredId } from './fields.js';
 
 const ALREADY_ATTACHED = 'This service is already attached to another business';
 
@@ -14,7 +12,7 @@ export default defineModule('NewFilings', {
   /** Every filing service the client bought, attached or not. */
   FetchRequest: listAction({
     audience: 'client',
-    body: z.object({ client_id: recordId }),
+    body: NewFilingsBodies.FetchRequest,
     handler: async (ctx) => {
       const { client } = ctx;
       const filings = await newFilingsRepository(ctx.db).listByClient(client.id);
@@ -25,10 +23,7 @@ export default defineModule('NewFilings', {
   /** Attaches a bought filing service to a business; both must be the client's. */
   Assign: statusAction({
     audience: 'client',
-    body: z.object({
-      client_detail_id: requiredId(REFUSED.notAllowed),
-      new_filings_id: requiredId(REFUSED.notAllowed),
-    }),
+    body: NewFilingsBodies.Assign,
     handler: async (ctx) => {
       const business = await requireOwnRecord(ctx.client, () => businessesRepository(ctx.db).findById(ctx.body.client_detail_id));
       const filings = newFilingsRepository(ctx.db);

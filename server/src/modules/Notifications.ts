@@ -1,37 +1,28 @@
 import type { InboxCheck, ReminderSettings } from '@ledrivo/protocol';
-import { z } from 'zod';
+import { NO_SUCH_ITEM, NotificationsBodies } from '@ledrivo/protocol/bodies';
 import { isoTimestamp } from '../dates.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
 import { Refusal } from '../protocol/refusals.js';
 import { REFUSED } from '../protocol/replies.js';
 import { inboxItemRecord } from '../records/inboxRecords.js';
 import { clientsRepository } from '../repositories/clients.js';
-import { inboxRepository, INBOX_LIST_LIMIT } from '../repositories/inbox.js';
-import { recordId, requiredId } from './fields.js';
+import { inboxRepository } from '../repositories/inbox.js';
 
-export const NO_SUCH_ITEM = 'No such notification';
-
-const owner = z.object({ client_id: recordId });
-
-/** The newest item the app has seen: 0 (or none) when it has seen none. */
-const seenId = z
-  .union([z.number().int().min(0).max(2 ** 31 - 1), z.string().regex(/^\d{1,10}$/, NO_SUCH_ITEM).transform(Number)], { error: NO_SUCH_ITEM })
-  .nullish()
-  .transform((v) => v ?? null);
+export { NO_SUCH_ITEM } from '@ledrivo/protocol/bodies';
 
 /** The client's notification inbox, and their choice of reminder mails. */
 export default defineModule('Notifications', {
   /** The newest items, read and unread. */
   Fetch: listAction({
     audience: 'client',
-    body: owner,
+    body: NotificationsBodies.Fetch,
     handler: async (ctx) => (await inboxRepository(ctx.db).listOf(ctx.client.id)).map((row) => inboxItemRecord(row, ctx.settings.officeTimeZone)),
   }),
 
   /** The unread count, and the items after the one the app last saw (to announce on the phone). */
   Check: statusAction({
     audience: 'client',
-    body: owner.extend({ after_id: seenId }),
+    body: NotificationsBodies.Check,
     handler: async (ctx): Promise<InboxCheck & Record<string, unknown>> => {
       const inbox = inboxRepository(ctx.db);
       const { after_id } = ctx.body;
@@ -46,7 +37,7 @@ export default defineModule('Notifications', {
   /** Marks the client's own items read; naming another's item refuses the whole request. */
   MarkRead: statusAction({
     audience: 'client',
-    body: owner.extend({ item_ids: z.array(requiredId(NO_SUCH_ITEM)).min(1, NO_SUCH_ITEM).max(INBOX_LIST_LIMIT) }),
+    body: NotificationsBodies.MarkRead,
     handler: async (ctx) => {
       const inbox = inboxRepository(ctx.db);
       const ids = [...new Set(ctx.body.item_ids)];
@@ -58,7 +49,7 @@ export default defineModule('Notifications', {
 
   MarkAllRead: statusAction({
     audience: 'client',
-    body: owner,
+    body: NotificationsBodies.MarkAllRead,
     handler: async (ctx) => {
       const inbox = inboxRepository(ctx.db);
       await inbox.markRead(ctx.client.id, 'all', isoTimestamp(ctx.clock.now()));
@@ -68,7 +59,7 @@ export default defineModule('Notifications', {
 
   FetchSettings: statusAction({
     audience: 'client',
-    body: owner,
+    body: NotificationsBodies.FetchSettings,
     handler: async (ctx): Promise<ReminderSettings & Record<string, unknown>> => {
       const client = await clientsRepository(ctx.db).findById(ctx.client.id);
       if (!client) throw new Refusal(REFUSED.notAllowed);
@@ -79,7 +70,7 @@ export default defineModule('Notifications', {
   /** Turns the client's reminder mails on or off. */
   SaveSettings: statusAction({
     audience: 'client',
-    body: owner.extend({ reminder_mails: z.boolean({ error: 'Choose whether reminder mails are on or off' }) }),
+    body: NotificationsBodies.SaveSettings,
     handler: async (ctx): Promise<ReminderSettings & Record<string, unknown>> => {
       const clients = clientsRepository(ctx.db);
       await clients.setReminderMails(ctx.client.id, ctx.body.reminder_mails);

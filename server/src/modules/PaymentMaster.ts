@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { PaymentMasterBodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { paymentDetailsRepository } from '../repositories/paymentDetails.js';
 
@@ -6,7 +6,7 @@ export default defineModule('PaymentMaster', {
   /** How to pay the office outside the app: bank transfer, UPI, cheque. */
   FetchActive: listAction({
     audience: 'client',
-    body: z.object({}),
+    body: PaymentMasterBodies.FetchActive,
     handler: async (ctx) => paymentDetailsRepository(ctx.db).listActive(),
   }),
 });

@@ -1,18 +1,17 @@
-import { z } from 'zod';
-import { registrationSetUpBody, setUpRegistration } from '../businesses/registrationSetUp.js';
+import { RegistrationProcessBodies } from '@ledrivo/protocol/bodies';
+import { setUpRegistration } from '../businesses/registrationSetUp.js';
 import { defineModule, eitherAction, listAction, statusAction } from '../protocol/actions.js';
-import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
 import { registrationRequestRecord } from '../records/purchaseRecords.js';
-import { registrationRequestDetail, saveBody, saveRegistrationRequest } from '../registration/registrationRequests.js';
+import { registrationRequestDetail, saveRegistrationRequest } from '../registration/registrationRequests.js';
 import { registrationRequestsRepository } from '../repositories/registrationRequests.js';
 import { carriesImage } from '../requests/clientDocuments.js';
-import { recordId, requiredId } from './fields.js';
 import { imageSave, removeDocumentAction, requestDetailAction, submitAction } from './requestActions.js';
 
 /** Every registration request of the client, set up or not, whatever its status. */
-const clientRequests = listAction({
+const clientRequests = (body: typeof RegistrationProcessBodies.FetchRegClientId) =>
+  listAction({
   audience: 'client',
-  body: z.object({ client_id: recordId }),
+  body,
   handler: async (ctx) => {
     const requests = await registrationRequestsRepository(ctx.db).listByClient(ctx.client.id);
     return requests.map((r) => registrationRequestRecord(r, ctx.settings.officeTimeZone));
@@ -24,14 +23,14 @@ export default defineModule(
   'RegistrationProcess',
   {
   /** The registration portal's list. */
-  FetchRegClientId: clientRequests,
+  FetchRegClientId: clientRequests(RegistrationProcessBodies.FetchRegClientId),
   /** The cart's list (it keeps those not yet set up). */
-  FetchByOnlyClientId: clientRequests,
+  FetchByOnlyClientId: clientRequests(RegistrationProcessBodies.FetchByOnlyClientId),
 
   /** The client's requests for one registration service (`reg_id`): the registration list. */
   FetchByClientId: listAction({
     audience: 'client',
-    body: z.object({ client_id: recordId, reg_id: requiredId(NO_SUCH_SERVICE) }),
+    body: RegistrationProcessBodies.FetchByClientId,
     handler: async (ctx) => {
       const requests = await registrationRequestsRepository(ctx.db).listByClientAndService(ctx.client.id, ctx.body.reg_id);
       return requests.map((r) => registrationRequestRecord(r, ctx.settings.officeTimeZone));
@@ -49,14 +48,14 @@ export default defineModule(
   Insert: eitherAction({
     audience: 'client',
     replyFor: (body) => (carriesImage(body) ? 'status' : 'list'),
-    list: { body: saveBody.extend({ client_id: recordId }), handler: saveRegistrationRequest },
+    list: { body: RegistrationProcessBodies.Insert.save, handler: saveRegistrationRequest },
     status: imageSave('registration'),
   }),
 
   /** The cart's set-up of a new request: its business and contact data. */
   UpdateRegistration: statusAction({
     audience: 'client',
-    body: registrationSetUpBody,
+    body: RegistrationProcessBodies.UpdateRegistration,
     handler: setUpRegistration,
   }),
 

@@ -1,13 +1,11 @@
-import { z } from 'zod';
+import { RegistrationServicesBodies } from '@ledrivo/protocol/bodies';
 import { defineModule } from '../protocol/actions.js';
-import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
-import { requiredId } from './fields.js';
 import { catalogueAction, requiredDocumentsAction } from './serviceCatalogue.js';
 
 export default defineModule('RegistrationServices', {
-  FetchWebHomeService: catalogueAction('registration'),
+  FetchWebHomeService: catalogueAction('registration', RegistrationServicesBodies.FetchWebHomeService),
   FetchById: requiredDocumentsAction(
     'registration',
-    z.object({ reg_id: requiredId(NO_SUCH_SERVICE) }).transform((b) => b.reg_id),
+    RegistrationServicesBodies.FetchById.transform((b) => b.reg_id),
   ),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { StatusMasterBodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 
@@ -6,7 +6,7 @@ export default defineModule('StatusMaster', {
   /** The statuses a task can be in, in the order of the work. */
   FetchTaskType: listAction({
     audience: 'staff',
-    body: z.object({}),
+    body: StatusMasterBodies.FetchTaskType,
     handler: async (ctx) =>
       (await taskMastersRepository(ctx.db).taskStatuses()).map((s) => ({
         status_id: s.status_id,

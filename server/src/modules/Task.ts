@@ -1,5 +1,6 @@
-import { z } from 'zod';
-import { defineModule, listAction, statusAction, validate } from '../protocol/actions.js';
+import { TaskBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
+import { branchedAction, defineModule, listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { isUnset } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -8,22 +9,14 @@ import { taskRecord } from '../records/taskRecords.js';
 import { staffRepository } from '../repositories/staff.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 import { tasksRepository, type TaskCondition, type TaskFilter } from '../repositories/tasks.js';
-import { insertTask, taskFields, updateStamp, updateTask } from '../tasks/saveTask.js';
+import { insertTask, updateStamp, updateTask } from '../tasks/saveTask.js';
 import { assignedTo, listVisibleTasks, requireVisibleTask, tasksOf } from '../tasks/taskAccess.js';
-import { optionalId, recordId, requiredId } from './fields.js';
-
-const taskId = requiredId(REFUSED.notAllowed);
-
-/** "Insert" carries a whole new task, or a task's id with its new status; the id tells which. */
-const insertBody = z.looseObject({ task_id: recordId });
-const statusChangeBody = z.object({ task_id: taskId, task_status: requiredId('Choose the task status') });
-const updateBody = taskFields.extend({ task_id: taskId });
 
 export default defineModule('Task', {
   /** Every task the staff member may see: for a supervisor the branch's, for anyone else their own. */
   Fetch: listAction({
     audience: 'staff',
-    body: z.object({ branch_id: recordId }),
+    body: TaskBodies.Fetch,
     ownBranchFields: ['branch_id'],
     handler: (ctx) => listTasks(ctx),
   }),
@@ -31,7 +24,7 @@ export default defineModule('Task', {
   /** The tasks assigned to the staff member: as the individual, the current worker or through a team. */
   FetchAssigned: listAction({
     audience: 'staff',
-    body: z.object({ branch_id: recordId, admin_id: recordId }),
+    body: TaskBodies.FetchAssigned,
     ownBranchFields: ['branch_id'],
     ownIdFields: ['admin_id'],
     handler: (ctx) => listTasks(ctx, [assignedTo(ctx.staff.id)]),
@@ -40,7 +33,7 @@ export default defineModule('Task', {
   /** The open tasks of a staff member of the branch (see `tasksOf`), among those the caller may see. */
   FilterWIPResult: listAction({
     audience: 'staff',
-    body: z.object({ admin_id: requiredId('Choose the staff member') }),
+    body: TaskBodies.FilterWIPResult,
     handler: async (ctx) => {
       await requireBranchStaff(ctx, ctx.body.admin_id);
       return listTasks(ctx, [tasksOf(ctx.body.admin_id)], { openOnly: true });
@@ -50,7 +43,7 @@ export default defineModule('Task', {
   /** The tasks in a status, of one staff member of the branch when the user filter names one. */
   FilterResult: listAction({
     audience: 'staff',
-    body: z.object({ admin_id: optionalId(REFUSED.notAllowed), status_id: optionalId('Invalid status_id') }),
+    body: TaskBodies.FilterResult,
     handler: async (ctx) => {
       const { admin_id, status_id } = ctx.body;
       if (admin_id !== null) await requireBranchStaff(ctx, admin_id);
@@ -63,29 +56,38 @@ export default defineModule('Task', {
 
   FetchById: listAction({
     audience: 'staff',
-    body: z.object({ task_id: taskId }),
+    body: TaskBodies.FetchById,
     handler: async (ctx) => [taskRecord(await requireVisibleTask(ctx.db, ctx.staff, ctx.body.task_id), ctx.settings.officeTimeZone)],
   }),
 
-  Insert: statusAction({
-    audience: 'staff',
-    body: insertBody,
-    ownBranchFields: ['branch_id', 'created_branch_id'],
-    ownIdFields: ['created_by'],
-    handler: async (ctx) => {
-      if (!isUnset(ctx.body.task_id)) return changeStatus(ctx);
-      return { task_id: await insertTask(ctx, validate(taskFields, ctx.body)) };
+  /** "Insert" carries a whole new task, or a task's id with its new status; the id tells which. */
+  Insert: branchedAction({
+    pick: (body) => (isUnset(body.task_id) ? 'task' : 'status'),
+    variants: {
+      task: statusAction({
+        audience: 'staff',
+        body: TaskBodies.Insert.task,
+        ownBranchFields: ['branch_id', 'created_branch_id'],
+        ownIdFields: ['created_by'],
+        handler: async (ctx) => {
+          const { task_id: _unset, ...fields } = ctx.body;
+          return { task_id: await insertTask(ctx, fields) };
+        },
+      }),
+      status: statusAction({
+        audience: 'staff',
+        body: TaskBodies.Insert.status,
+        ownBranchFields: ['branch_id', 'created_branch_id'],
+        ownIdFields: ['created_by'],
+        handler: changeStatus,
+      }),
     },
   }),
 
   /** Hands a task to another staff member: of the branch for an individual task, of the team for a team task. */
   UpdateAssigned: statusAction({
     audience: 'staff',
-    body: z.object({
-      current_work_employee_id: requiredId('Choose the staff member'),
-      task_id: taskId,
-      created_by: recordId,
-    }),
+    body: TaskBodies.UpdateAssigned,
     ownIdFields: ['created_by'],
     handler: async (ctx) => {
       const { task_id, current_work_employee_id: worker } = ctx.body;
@@ -102,7 +104,7 @@ export default defineModule('Task', {
   /** The task detail's save: the whole record back, `created_by` naming the staff member who saves it. */
   UpdateTask: statusAction({
     audience: 'staff',
-    body: updateBody,
+    body: TaskBodies.UpdateTask,
     ownBranchFields: ['branch_id'],
     ownIdFields: ['created_by'],
     handler: async (ctx) => {
@@ -123,8 +125,8 @@ async function requireBranchStaff(ctx: HandlerContext<unknown, 'staff'>, adminId
   if (!member || member.branch_id !== ctx.staff.branchId) throw new Refusal(REFUSED.notAllowed);
 }
 
-async function changeStatus(ctx: HandlerContext<z.output<typeof insertBody>, 'staff'>): Promise<void> {
-  const { task_id, task_status } = validate(statusChangeBody, ctx.body);
+async function changeStatus(ctx: HandlerContext<z.output<typeof TaskBodies.Insert.status>, 'staff'>): Promise<void> {
+  const { task_id, task_status } = ctx.body;
   const task = await requireVisibleTask(ctx.db, ctx.staff, task_id);
   if (!(await taskMastersRepository(ctx.db).findTaskStatus(task_status))) throw new Refusal(REFUSED.notAllowed);
   await tasksRepository(ctx.db).update(task.task_id, { task_status, ...updateStamp(ctx) });

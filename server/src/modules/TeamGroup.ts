@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { TeamGroupBodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
 
@@ -6,7 +6,7 @@ export default defineModule('TeamGroup', {
   /** The active teams of the caller's branch. */
   FetchActive: listAction({
     audience: 'staff',
-    body: z.object({}),
+    body: TeamGroupBodies.FetchActive,
     handler: async (ctx) =>
       (await taskMastersRepository(ctx.db).activeTeams(ctx.staff.branchId)).map((t) => ({
         team_group_id: t.team_group_id,

@@ -1,17 +1,16 @@
-import { z } from 'zod';
+import type { VendorItem } from '@ledrivo/protocol';
+import { VendorBodies } from '@ledrivo/protocol/bodies';
 import type { VendorRow } from '../db/schema.js';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { taskMastersRepository } from '../repositories/taskMasters.js';
-import { optionalId } from './fields.js';
-import { REFUSED } from '../protocol/replies.js';
 
-const vendorItem = (v: VendorRow) => ({ vendor_id: v.vendor_id, vendor_name: v.vendor_name, branch_id: v.branch_id });
+const vendorItem = (v: VendorRow): VendorItem => ({ vendor_id: v.vendor_id, vendor_name: v.vendor_name, branch_id: v.branch_id });
 
 export default defineModule('Vendor', {
   /** The vendors through which clients come to a branch: the caller's own, also when no branch is named. */
   FetchClientVendors: listAction({
     audience: 'staff',
-    body: z.object({ branch_id: optionalId(REFUSED.notAllowed) }),
+    body: VendorBodies.FetchClientVendors,
     ownBranchFields: ['branch_id'],
     handler: async (ctx) => (await taskMastersRepository(ctx.db).activeVendors(ctx.staff.branchId)).map(vendorItem),
   }),
@@ -19,7 +18,7 @@ export default defineModule('Vendor', {
   /** Every active vendor, as a task may be billed under any of them. */
   FetchVendors: listAction({
     audience: 'staff',
-    body: z.object({}),
+    body: VendorBodies.FetchVendors,
     handler: async (ctx) => (await taskMastersRepository(ctx.db).activeVendors(null)).map(vendorItem),
   }),
 });

@@ -1,173 +1,34 @@
-import { EMAIL_PATTERN, GSTIN_MESSAGES, gstinProblem, hasControlCharacters, isCalendarDate, isClockTime, isFinancialYear, MOBILE_PATTERN } from '@ledrivo/protocol';
-import { z } from 'zod';
-
 /*
- * Every text field has a longest length, so that no request can make the
- * server store or keep megabytes of text. A field longer than its cap is
- * refused with "<field> must be at most <n> characters" (see validate).
+ * The pieces of request bodies live with the bodies, in the shared package;
+ * they are named here too for the server's own schemas.
  */
-
-/** The cap of a text field that names no other: names, addresses, cities, user ids. */
-export const TEXT_MAX = 200;
-/** Long free text: comments, messages. */
-export const LONG_TEXT_MAX = 2000;
-export const EMAIL_MAX = 254;
-export const PASSWORD_MAX = 128;
-/** A picture as base64 text: only the body limit of its route bounds it. */
-export const PICTURE_TEXT_MAX = Number.MAX_SAFE_INTEGER;
-/** Digits of the largest key (2^31 - 1), with room for blanks. */
-const ID_TEXT_MAX = 20;
-
-/** Marks the refusal of control characters, which validate words with the field's name. */
-export const CONTROL_CHARACTERS_ISSUE = { controlCharacters: true } as const;
-
-function trimmedUpTo(max: number, kind: 'single-line' | 'free text', tooLong?: string) {
-  return z
-    .string()
-    .nullish()
-    .transform((v) => (v ?? '').trim())
-    .pipe(z.string().max(max, tooLong).refine((v) => !hasControlCharacters(v, kind), { params: CONTROL_CHARACTERS_ISSUE }));
-}
-
-/**
- * A single-line text field as the app sends it, blanks trimmed; null,
- * missing and blanks all read as ''. Longer than `max`, it is refused with
- * `tooLong` when given. A line break or any other control character is
- * refused: names and titles reach PDFs, the desk's lists and CSV files (and
- * PostgreSQL cannot store a NUL at all).
- */
-export function textUpTo(max: number, tooLong?: string) {
-  return trimmedUpTo(max, 'single-line', tooLong);
-}
-
-export const text = textUpTo(TEXT_MAX);
-
-export function requiredText(message: string, max = TEXT_MAX, tooLong?: string) {
-  return textUpTo(max, tooLong).pipe(z.string().min(1, message));
-}
-
-/** Free text (a comment, a remark, a message): as textUpTo, but it may break lines and hold tabs. */
-export function freeText(max: number, tooLong?: string) {
-  return trimmedUpTo(max, 'free text', tooLong);
-}
-
-export function requiredFreeText(message: string, max: number, tooLong?: string) {
-  return freeText(max, tooLong).pipe(z.string().min(1, message));
-}
-
-/** A length limit whose refusal names the field as the app labels it. */
-export function atMost(max: number, label: string) {
-  return z.string().max(max, tooLongFor(max, label));
-}
-
-/** The refusal of a text longer than its cap, naming the field as the app labels it. */
-export const tooLongFor = (max: number, label: string) => `${label} must be at most ${max} characters`;
-
-/** A calendar date as the app sends it, `YYYY-MM-DD`. */
-export function calendarDate(message: string) {
-  return text.pipe(z.string().refine(isCalendarDate, message));
-}
-
-/** A calendar date, or empty text for none. */
-export function optionalCalendarDate(message: string) {
-  return text.pipe(z.string().refine((v) => v === '' || isCalendarDate(v), message));
-}
-
-/** A time of day as the app sends it, `HH:MM:SS` on the 24-hour clock. */
-export function clockTime(message: string) {
-  return text.pipe(z.string().refine(isClockTime, message));
-}
-
-/** Password fields are taken as typed: nothing is trimmed. */
-export const password = z
-  .string()
-  .max(PASSWORD_MAX)
-  .nullish()
-  .transform((v) => v ?? '');
-
-/** An e-mail address by the rule the app applies too. */
-export function emailAddress(requiredMessage: string, invalidMessage: string) {
-  return requiredText(requiredMessage, EMAIL_MAX).pipe(z.string().regex(EMAIL_PATTERN, invalidMessage));
-}
-
-/** A record key as the app sends it: a number, a digit text, or empty for a new record. */
-export const recordId = z.union([z.number(), z.string().max(ID_TEXT_MAX)]).nullish();
-
-/** A key naming an existing record: a positive whole number, also sent as digit text. */
-export function requiredId(message: string) {
-  return z
-    .union([z.number(), z.string().max(ID_TEXT_MAX, message)], { error: message })
-    .transform((v) => (typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN))
-    .pipe(z.number({ error: message }).int(message).positive(message).max(2 ** 31 - 1, message));
-}
-
-/** A key that is empty for a new record: null then, else the record's key. */
-export function optionalId(message: string) {
-  return z.preprocess((v) => (v === '' ? null : v), requiredId(message).nullish()).transform((v) => v ?? null);
-}
-
-/** A ten-digit mobile number, as the app's sign-up and the office record it. */
-export function mobileNumber(requiredMessage: string, invalidMessage: string) {
-  return requiredText(requiredMessage).pipe(z.string().regex(MOBILE_PATTERN, invalidMessage));
-}
-
-/**
- * A GSTIN, in capitals, of the right form with the right check character;
- * the refusal says what is wrong.
- */
-export function gstin(requiredMessage: string) {
-  return requiredText(requiredMessage)
-    .transform((v) => v.toUpperCase())
-    .superRefine((v, ctx) => {
-      const problem = gstinProblem(v);
-      if (problem) ctx.addIssue({ code: 'custom', message: GSTIN_MESSAGES[problem] });
-    });
-}
-
-/** One of a few texts, as a select sends it. */
-export function choice<const T extends readonly [string, ...string[]]>(values: T, message: string) {
-  return text.pipe(z.enum(values, { error: message }));
-}
-
-/** A financial year such as "2026-2027", or empty when none was chosen. */
-export const financialYear = text.pipe(
-  z.string().refine((v) => v === '' || isFinancialYear(v), 'Financial Year must be like 2026-2027'),
-);
-
-/** A tick box as the app sends it: true, or 1 and "true" from older records. */
-export const flag = z
-  .union([z.boolean(), z.number(), z.string()])
-  .nullish()
-  .transform((v) => v === true || v === 1 || v === '1' || v === 'true');
-
-/** The largest amount a field takes: 99,99,99,999.99 rupees, so sums stay exact in paise. */
-const MAX_PAISE = 99_99_99_999_99;
-
-/** Rupees as a number or a decimal text with at most two decimals, in paise; null when it is none. */
-export function paiseOf(value: unknown): number | null {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) return null;
-    const paise = Math.round(value * 100);
-    return Math.abs(paise - value * 100) < 1e-6 && paise <= MAX_PAISE ? paise : null;
-  }
-  if (typeof value !== 'string') return null;
-  const typed = value.trim();
-  if (typed === '') return 0;
-  const match = /^(\d{1,11})(?:\.(\d{1,2}))?$/.exec(typed);
-  if (!match) return null;
-  const paise = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return paise <= MAX_PAISE ? paise : null;
-}
-
-/** An amount in rupees as the app sends it (an empty one is 0), read as integer paise. */
-export function rupeeAmount(message: string) {
-  return z.unknown().transform((v, ctx) => {
-    const paise = paiseOf(v);
-    if (paise === null) {
-      ctx.addIssue({ code: 'custom', message });
-      return z.NEVER;
-    }
-    return paise;
-  });
-}
+export {
+  atMost,
+  calendarDate,
+  choice,
+  clockTime,
+  CONTROL_CHARACTERS_ISSUE,
+  EMAIL_MAX,
+  emailAddress,
+  financialYear,
+  flag,
+  freeText,
+  gstin,
+  LONG_TEXT_MAX,
+  mobileNumber,
+  optionalCalendarDate,
+  optionalId,
+  password,
+  PASSWORD_MAX,
+  PICTURE_TEXT_MAX,
+  recordId,
+  requiredFreeText,
+  requiredId,
+  requiredText,
+  rupeeAmount,
+  rupees,
+  text,
+  TEXT_MAX,
+  textUpTo,
+  tooLongFor,
+} from '@ledrivo/protocol/bodies';

@@ -1,37 +1,38 @@
-import { z } from 'zod';
+import { FilingProcessBodies, RegistrationProcessBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { listAction, statusAction } from '../protocol/actions.js';
 import type { HandlerContext } from '../protocol/context.js';
-import { REFUSED } from '../protocol/replies.js';
-import { addClientPicture, imageSaveBody, removalBody, removeClientDocument } from '../requests/clientDocuments.js';
+import { addClientPicture, removeClientDocument } from '../requests/clientDocuments.js';
 import { DOCUMENT_KEY, REQUEST_KEY, type RequestKind } from '../requests/requestKinds.js';
 import { submitRequest } from '../requests/submission.js';
-import { recordId, requiredId } from './fields.js';
 
 /* The actions filing and registration requests answer alike; each module names its kind. */
 
-/** A body that names one request of the kind by its key; the rest of the record passes. */
-function requestKey(kind: RequestKind) {
-  return z
-    .object({ client_id: recordId, [REQUEST_KEY[kind]]: requiredId(REFUSED.notAllowed) })
-    .transform((b) => b[REQUEST_KEY[kind]] as number);
-}
+const BODIES = { filing: FilingProcessBodies, registration: RegistrationProcessBodies } as const;
+
+/** The keys a body names (of its request, of a document); its schema has checked them. */
+const keyOf = (body: object, field: string) => (body as Record<string, unknown>)[field] as number;
+const requestIdOf = (kind: RequestKind, body: object) => keyOf(body, REQUEST_KEY[kind]);
 
 /** One request with its documents and the office's, as `detail[0]`. */
 export function requestDetailAction(kind: RequestKind, detail: (ctx: HandlerContext<unknown, 'client'>, id: number) => Promise<object>) {
   return listAction({
     audience: 'client',
-    body: requestKey(kind),
-    handler: async (ctx) => [await detail(ctx, ctx.body)],
+    body: BODIES[kind].FetchById,
+    handler: async (ctx) => [await detail(ctx, requestIdOf(kind, ctx.body))],
   });
 }
 
 /** The image save of a wizard, the status half of its "Insert": one picture put on the request. */
 export function imageSave(kind: RequestKind) {
+  const body = BODIES[kind].Insert.image;
   return {
-    body: imageSaveBody(kind),
+    body,
     largeBody: true,
-    handler: async (ctx: HandlerContext<z.output<ReturnType<typeof imageSaveBody>>, 'client'>) => {
-      const { document_id, document_url } = await addClientPicture(ctx, ctx.client, kind, ctx.body.upload, ctx.body.base64);
+    handler: async (ctx: HandlerContext<z.output<typeof body>, 'client'>) => {
+      const [image] = ctx.body.images;
+      const upload = { requestId: requestIdOf(kind, ctx.body), docId: image.doc_id, category: null };
+      const { document_id, document_url } = await addClientPicture(ctx, ctx.client, kind, upload, image.base64);
       return { [DOCUMENT_KEY[kind]]: document_id, document_url };
     },
   };
@@ -41,8 +42,8 @@ export function imageSave(kind: RequestKind) {
 export function submitAction(kind: RequestKind) {
   return statusAction({
     audience: 'client',
-    body: requestKey(kind),
-    handler: (ctx) => submitRequest(ctx, kind, ctx.body),
+    body: BODIES[kind].UpdateStatus,
+    handler: (ctx) => submitRequest(ctx, kind, requestIdOf(kind, ctx.body)),
   });
 }
 
@@ -50,7 +51,11 @@ export function submitAction(kind: RequestKind) {
 export function removeDocumentAction(kind: RequestKind) {
   return statusAction({
     audience: 'client',
-    body: removalBody(kind),
-    handler: (ctx) => removeClientDocument(ctx, kind, ctx.body),
+    body: BODIES[kind].DeleteRequestDoc,
+    handler: (ctx) =>
+      removeClientDocument(ctx, kind, {
+        documentId: keyOf(ctx.body, DOCUMENT_KEY[kind]),
+        documentUrl: ctx.body.document_url,
+      }),
   });
 }

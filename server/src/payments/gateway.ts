@@ -1,3 +1,4 @@
+import { PAYMENT_NOT_VERIFIED } from '@ledrivo/protocol/bodies';
 import type { FastifyBaseLogger } from 'fastify';
 import type { PaymentOutcome } from '../db/schema.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -24,7 +25,7 @@ export interface PaymentGateway {
 export class GatewayError extends Error {}
 
 export const PAYMENT_REFUSED = {
-  notVerified: 'Payment could not be verified',
+  notVerified: PAYMENT_NOT_VERIFIED,
   wrongAmount: 'Payment could not be verified: the amount does not match the price of the service',
   wrongCurrency: 'Payment could not be verified: the payment is not in INR',
   notComplete: 'Payment could not be verified: the payment is not complete',

@@ -1,4 +1,4 @@
-import { controlCharactersRefused } from '@ledrivo/protocol';
+import { controlCharactersRefused, type DeskModuleName, type ModuleName } from '@ledrivo/protocol';
 import type { z } from 'zod';
 import type { Callers } from './callers.js';
 import type { Audience, HandlerContext } from './context.js';
@@ -38,8 +38,10 @@ export interface ProtocolAction {
   audience: Audience;
   /** The shape this request is answered in, refusals included; most actions have one. */
   replyFor(body: Record<string, unknown>): ReplyKind;
-  /** The schema of the fields it reads. */
-  body: z.ZodType;
+  /** The schema a body is validated with: the action's, or that of the variant the body asks for. */
+  schemaFor(body: Record<string, unknown>): z.ZodType;
+  /** Every schema the action validates with, one per variant. */
+  schemas: readonly z.ZodType[];
   /** Whether the action may take a body up to the upload limit (it may for some bodies). */
   largeBody: boolean;
   /** Whether this request, as read, may have brought a large body: it carries a picture. */
@@ -50,14 +52,14 @@ export interface ProtocolAction {
 }
 
 export interface ProtocolModule {
-  name: string;
+  name: ModuleName | DeskModuleName;
   actions: ReadonlyMap<string, ProtocolAction>;
   /** Some action takes large bodies, so the body of a caller with a session is read up to the upload limit. */
   largeBodies: boolean;
 }
 
 /** One back-end module: its name (as in `<name>/<name>Fun.php`) and its table of actions by `action` value. */
-export function defineModule(name: string, actions: Record<string, ProtocolAction>): ProtocolModule {
+export function defineModule(name: ModuleName | DeskModuleName, actions: Record<string, ProtocolAction>): ProtocolModule {
   const table = Object.entries(actions);
   return { name, actions: new Map(table), largeBodies: table.some(([, action]) => action.largeBody) };
 }
@@ -77,10 +79,36 @@ export function statusAction<S extends z.ZodType, A extends Audience>(
 }
 
 /**
+ * An action that reads its body in one of several ways: `pick` reads the raw
+ * body and names the variant whose own schema, callers and handler then run
+ * (a sign-up, a profile save or a password change, all one "Insert").
+ * Refusals, of the callers or the schema, come in the variant's reply shape.
+ */
+export function branchedAction<K extends string>(options: {
+  pick: (body: Record<string, unknown>) => K;
+  variants: Record<K, ProtocolAction>;
+}): ProtocolAction {
+  const { pick, variants } = options;
+  const all: ProtocolAction[] = Object.values(variants);
+  const variantOf = (body: Record<string, unknown>): ProtocolAction => variants[pick(body)];
+  return {
+    // The dispatcher admits by the variant; the audience says who may call some variant at all.
+    audience: all.some((v) => v.audience === 'public') ? 'public' : all[0].audience,
+    replyFor: (body) => variantOf(body).replyFor(body),
+    schemaFor: (body) => variantOf(body).schemaFor(body),
+    schemas: all.flatMap((v) => v.schemas),
+    largeBody: all.some((v) => v.largeBody),
+    takesLargeBody: (body) => variantOf(body).takesLargeBody(body),
+    admit: (callers, body) => variantOf(body).admit(callers, body),
+    run: (ctx) => variantOf(ctx.body).run(ctx),
+  };
+}
+
+/**
  * An action answered in either shape, as the request asks: `replyFor` reads the
  * raw body and picks the shape, whose own schema and handler then run (one path
  * saves a record and answers it as a list, or saves a picture and answers with
- * a status). Refusals, of the audience or the schema, come in the shape picked.
+ * a status). Both shapes admit the same callers.
  */
 export function eitherAction<SL extends z.ZodType, SS extends z.ZodType, A extends Audience>(
   options: Omit<ActionOptions<z.ZodType, A>, 'body'> & {
@@ -91,18 +119,10 @@ export function eitherAction<SL extends z.ZodType, SS extends z.ZodType, A exten
   },
 ): ProtocolAction {
   const { replyFor, list, status, ...shared } = options;
-  const asList = listAction({ ...shared, ...list });
-  const asStatus = statusAction({ ...shared, ...status });
-  return {
-    audience: options.audience,
-    replyFor,
-    body: list.body.or(status.body),
-    largeBody: asStatus.largeBody,
-    takesLargeBody: (body) => replyFor(body) === 'status' && asStatus.largeBody,
-    // Both shapes admit the same callers.
-    admit: asList.admit,
-    run: (ctx) => (replyFor(ctx.body) === 'list' ? asList : asStatus).run(ctx),
-  };
+  return branchedAction({
+    pick: replyFor,
+    variants: { list: listAction({ ...shared, ...list }), status: statusAction({ ...shared, ...status }) },
+  });
 }
 
 function protocolAction<S extends z.ZodType, A extends Audience, R extends ListReply | StatusReply>(
@@ -116,7 +136,8 @@ function protocolAction<S extends z.ZodType, A extends Audience, R extends ListR
   return {
     audience: options.audience,
     replyFor: () => reply,
-    body: options.body,
+    schemaFor: () => options.body,
+    schemas: [options.body],
     largeBody: options.largeBody ?? false,
     takesLargeBody: () => options.largeBody ?? false,
     // The dispatcher admitted the callers first, so they are those the audience promises.

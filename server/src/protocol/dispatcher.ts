@@ -83,7 +83,7 @@ type ProtocolRequest = FastifyRequest<{ Params: { module: string; file: string }
  * the handler. Register with the prefix `/api`.
  */
 export function protocolRoutes(services: AppServices, modules: readonly ProtocolModule[]) {
-  const byName = new Map(modules.map((m) => [m.name, m]));
+  const byName = new Map<string, ProtocolModule>(modules.map((m) => [m.name, m]));
   const { settings } = services;
   const moduleOf = (request: ProtocolRequest) => {
     const { module: name, file } = request.params;

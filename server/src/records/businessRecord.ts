@@ -1,3 +1,4 @@
+import type { ClientDetail } from '@ledrivo/protocol';
 import { officeDateTime } from '../dates.js';
 import type { ClientDetailRow } from '../db/schema.js';
 import type { FieldCipher } from '../secrets/fieldCipher.js';
@@ -6,7 +7,7 @@ import type { FieldCipher } from '../secrets/fieldCipher.js';
  * A business (`ClientDetail`) as its owner receives it, GST portal password
  * included. Only the owner's own client record carries this record.
  */
-export function businessRecord(row: ClientDetailRow, timeZone: string, cipher: FieldCipher) {
+export function businessRecord(row: ClientDetailRow, timeZone: string, cipher: FieldCipher): ClientDetail {
   return {
     client_detail_id: row.client_detail_id,
     client_id: row.client_id,

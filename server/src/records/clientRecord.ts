@@ -1,3 +1,4 @@
+import type { ClientUser } from '@ledrivo/protocol';
 import type { ClientRow } from '../db/schema.js';
 import { officeDateTime } from '../dates.js';
 
@@ -5,7 +6,7 @@ import { officeDateTime } from '../dates.js';
  * A client as the app receives it. Lists the fields one by one, so that
  * nothing secret (the password hash) can slip into a reply.
  */
-export function clientRecord(row: ClientRow, timeZone: string) {
+export function clientRecord(row: ClientRow, timeZone: string): ClientUser & { client_details: NonNullable<ClientUser['client_details']> } {
   return {
     client_id: row.client_id,
     vendor_id: row.vendor_id,
@@ -29,6 +30,6 @@ export function clientRecord(row: ClientRow, timeZone: string) {
     /** Signed in with the desk's one-time password: a password of the client's own is due before anything else. */
     one_time_login: row.password_state === 'to change',
     // The client's businesses join the record once businesses are stored.
-    client_details: [] as unknown[],
+    client_details: [],
   };
 }

@@ -1,13 +1,17 @@
+import type { RequestDocument, ResponseDocument } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import { officeDateTime } from '../dates.js';
 import type { Database, RequestDocumentRow } from '../db/schema.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { DOCUMENT_KEY, DOCUMENT_LISTS, RESPONSE_KEY, type RequestKind } from '../requests/requestKinds.js';
 
+/** The key field of a record, under the name of its kind. */
+const keyed = <K extends string>(field: K, id: number) => ({ [field]: id }) as Record<K, number>;
+
 /** A document the client uploaded (`RequestDocument`); filing documents carry their category. */
-export function requestDocumentRecord(kind: RequestKind, row: RequestDocumentRow, timeZone: string) {
+export function requestDocumentRecord(kind: RequestKind, row: RequestDocumentRow, timeZone: string): RequestDocument {
   return {
-    [DOCUMENT_KEY[kind]]: row.document_id,
+    ...keyed(DOCUMENT_KEY[kind], row.document_id),
     doc_id: row.doc_id,
     document_name: row.document_name,
     document_url: row.document_url,
@@ -17,9 +21,9 @@ export function requestDocumentRecord(kind: RequestKind, row: RequestDocumentRow
 }
 
 /** A document the office returned (`ResponseDocument`). */
-export function responseDocumentRecord(kind: RequestKind, row: RequestDocumentRow, timeZone: string) {
+export function responseDocumentRecord(kind: RequestKind, row: RequestDocumentRow, timeZone: string): ResponseDocument {
   return {
-    [RESPONSE_KEY[kind]]: row.document_id,
+    ...keyed(RESPONSE_KEY[kind], row.document_id),
     document_name: row.document_name,
     document_url: row.document_url,
     created_date: officeDateTime(row.created_date, timeZone),

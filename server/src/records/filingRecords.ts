@@ -1,3 +1,4 @@
+import type { FilingRequest } from '@ledrivo/protocol';
 import { officeDateTime } from '../dates.js';
 import type { FilingRequestRow } from '../repositories/filingRequests.js';
 import { requestNumber } from './requestNumbers.js';
@@ -10,7 +11,7 @@ export const FILING_PREFIX = 'FIL';
  * business alone has no bought service: no `new_filings_id`, no
  * `filing_services_master_id`, and nothing paid.
  */
-export function filingRequestRecord(row: FilingRequestRow, timeZone: string) {
+export function filingRequestRecord(row: FilingRequestRow, timeZone: string): FilingRequest {
   return {
     filing_header_id: row.filing_header_id,
     filing_request_no: requestNumber(FILING_PREFIX, row.filing_request_year, row.filing_request_seq),

@@ -1,3 +1,4 @@
+import type { NewFiling, RegistrationRequest } from '@ledrivo/protocol';
 import { officeDateTime } from '../dates.js';
 import type { NewFilingRow } from '../repositories/newFilings.js';
 import type { RegistrationRequestRow } from '../repositories/registrationRequests.js';
@@ -7,7 +8,7 @@ import { statusText } from './requestStatus.js';
 export const REGISTRATION_PREFIX = 'REG';
 
 /** A bought filing service (`NewFiling`); `client_detail_id` stays null until it is attached. */
-export function newFilingRecord(row: NewFilingRow, timeZone: string) {
+export function newFilingRecord(row: NewFilingRow, timeZone: string): NewFiling {
   return {
     new_filings_id: row.new_filings_id,
     client_id: row.client_id,
@@ -20,7 +21,7 @@ export function newFilingRecord(row: NewFilingRow, timeZone: string) {
 }
 
 /** A registration request (`RegistrationRequest`) as its client sees it. */
-export function registrationRequestRecord(row: RegistrationRequestRow, timeZone: string) {
+export function registrationRequestRecord(row: RegistrationRequestRow, timeZone: string): RegistrationRequest {
   return {
     reg_header_id: row.reg_header_id,
     reg_request_no: requestNumber(REGISTRATION_PREFIX, row.reg_request_year, row.reg_request_seq),

@@ -1,7 +1,8 @@
+import type { IntraUser } from '@ledrivo/protocol';
 import type { StaffWithBranch } from '../repositories/staff.js';
 
 /** A staff member as the app receives them at login: the fields one by one, so no hash can slip out. */
-export function staffRecord(row: StaffWithBranch) {
+export function staffRecord(row: StaffWithBranch): IntraUser {
   return {
     admin_id: row.admin_id,
     branch_id: row.branch_id,

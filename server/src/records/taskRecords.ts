@@ -1,9 +1,9 @@
+import { rupeesText, type Bill, type Task, type TaskNote, type TaskPayment } from '@ledrivo/protocol';
 import { officeDateTime } from '../dates.js';
 import type { BillingLineRow, BillingRow } from '../db/schema.js';
 import type { TaskNoteRow } from '../repositories/taskNotes.js';
 import type { TaskPaymentRow } from '../repositories/taskPayments.js';
 import type { TaskWithNames } from '../repositories/tasks.js';
-import { rupeesText } from './money.js';
 import { requestNumber } from './requestNumbers.js';
 
 export const TASK_PREFIX = 'TSK';
@@ -13,7 +13,7 @@ export const TASK_PREFIX = 'TSK';
  * back whole with "UpdateTask", so every field the save reads is here under
  * the name it is read by.
  */
-export function taskRecord(row: TaskWithNames, timeZone: string) {
+export function taskRecord(row: TaskWithNames, timeZone: string): Task {
   return {
     task_id: row.task_id,
     task_no: requestNumber(TASK_PREFIX, row.task_year, row.task_seq),
@@ -55,7 +55,7 @@ export function taskRecord(row: TaskWithNames, timeZone: string) {
   };
 }
 
-export function taskNoteRecord(row: TaskNoteRow, timeZone: string) {
+export function taskNoteRecord(row: TaskNoteRow, timeZone: string): TaskNote {
   return {
     task_note_id: row.task_note_id,
     task_id: row.task_id,
@@ -67,7 +67,7 @@ export function taskNoteRecord(row: TaskNoteRow, timeZone: string) {
   };
 }
 
-export function taskPaymentRecord(row: TaskPaymentRow, timeZone: string) {
+export function taskPaymentRecord(row: TaskPaymentRow, timeZone: string): TaskPayment {
   return {
     task_payments_id: row.task_payments_id,
     task_id: row.task_id,
@@ -85,7 +85,7 @@ export function taskPaymentRecord(row: TaskPaymentRow, timeZone: string) {
  * taxable value with its GST), as the mailed invoice states it; the taxable
  * value and each tax head stand beside it.
  */
-export function billRecord(row: BillingRow, lines: readonly BillingLineRow[], timeZone: string) {
+export function billRecord(row: BillingRow, lines: readonly BillingLineRow[], timeZone: string): Bill {
   return {
     billing_id: row.billing_id,
     task_id: row.task_id,

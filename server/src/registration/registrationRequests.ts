@@ -1,11 +1,10 @@
-import { z } from 'zod';
-import { applySetUp, setUpFields } from '../businesses/registrationSetUp.js';
+import { RegistrationProcessBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
+import { applySetUp } from '../businesses/registrationSetUp.js';
 import { isoTimestamp } from '../dates.js';
-import { optionalId } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireOwnRecord } from '../protocol/ownership.js';
 import { Refusal } from '../protocol/refusals.js';
-import { REFUSED } from '../protocol/replies.js';
 import { NO_SUCH_SERVICE } from '../records/catalogueRecords.js';
 import { documentLists } from '../records/documentRecords.js';
 import { registrationRequestRecord } from '../records/purchaseRecords.js';
@@ -35,13 +34,8 @@ export async function registrationRequestDetail(ctx: Ctx<unknown>, regHeaderId: 
  * business's data changed. Either way the request is tied to the client's
  * business of that trade name, as the cart's set-up does.
  */
-export const saveBody = z.object({
-  reg_header_id: optionalId(REFUSED.notAllowed),
-  reg_id: optionalId(NO_SUCH_SERVICE),
-  ...setUpFields,
-});
-
-type SaveCtx = Ctx<z.output<typeof saveBody>>;
+type SaveBody = z.output<typeof RegistrationProcessBodies.Insert.save>;
+type SaveCtx = Ctx<SaveBody>;
 
 export async function saveRegistrationRequest(ctx: SaveCtx) {
   const id = ctx.body.reg_header_id === null ? await createRequest(ctx) : await changeRequest(ctx, ctx.body.reg_header_id);
@@ -78,7 +72,7 @@ async function changeRequest(ctx: SaveCtx, regHeaderId: number): Promise<number>
   return request.reg_header_id;
 }
 
-function unchanged(request: RegistrationRequestRow, body: z.output<typeof saveBody>): boolean {
+function unchanged(request: RegistrationRequestRow, body: SaveBody): boolean {
   return (
     request.client_detail_id !== null &&
     request.trade_name === body.trade_name &&

@@ -1,9 +1,10 @@
+import { INBOX_LIST_LIMIT } from '@ledrivo/protocol/bodies';
 import type { Kysely } from 'kysely';
 import type { Database, InboxItemRow, NewInboxItem } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
 
-/** The most items an inbox lists, newest first. */
-export const INBOX_LIST_LIMIT = 100;
+/** The most items an inbox lists, newest first (one request marks at most as many read). */
+export { INBOX_LIST_LIMIT };
 
 /** The most new items one check hands the phone to announce. */
 export const FRESH_LIMIT = 10;

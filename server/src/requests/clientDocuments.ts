@@ -1,10 +1,10 @@
 import { Readable } from 'node:stream';
-import { z } from 'zod';
+import { DOCUMENT_REFUSED, UploadBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
-import { decodeBase64Content, PICTURE_REFUSED } from '../documents/base64Content.js';
+import { decodeBase64Content } from '../documents/base64Content.js';
 import { addDocument, type AddedDocument, type DocumentPlacement, type DocumentServices } from '../documents/addDocument.js';
 import { removeStoredFile } from '../documents/documentStore.js';
-import { PICTURE_TEXT_MAX, requiredId, requiredText, text } from '../modules/fields.js';
 import type { ClientCaller } from '../protocol/callers.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { requireOwnRecord } from '../protocol/ownership.js';
@@ -14,21 +14,11 @@ import { documentMasterRepository } from '../repositories/documentMaster.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import { clientActor } from './actors.js';
-import { DOCUMENT_KEY, REQUEST_KEY, type RequestKind } from './requestKinds.js';
+import { REQUEST_KEY, type RequestKind } from './requestKinds.js';
 import { removalRefusal } from './statusRules.js';
 import { inTransaction } from '../repositories/executor.js';
 
-export const DOCUMENT_REFUSED = {
-  chooseDocument: 'Please choose the document',
-  category: 'Type must be Sales, Purchase or Others',
-  onePicture: 'Send one picture at a time',
-} as const;
-
-/** The category of a filing request's document; the wizard sends none. */
-export const documentCategory = z.preprocess(
-  (v) => (v === '' || v === undefined ? null : v),
-  z.enum(['Sales', 'Purchase', 'Others'], { error: DOCUMENT_REFUSED.category }).nullable(),
-);
+export { DOCUMENT_REFUSED };
 
 /** What a client's upload names: the request, the document kind and (filing) the category. */
 export interface ClientUpload {
@@ -39,16 +29,8 @@ export interface ClientUpload {
 
 /** The fields of an upload of each kind, read into a ClientUpload. */
 export const uploadFields: Record<RequestKind, z.ZodType<ClientUpload>> = {
-  filing: z
-    .object({
-      filing_header_id: requiredId(REFUSED.notAllowed),
-      doc_id: requiredId(DOCUMENT_REFUSED.chooseDocument),
-      type_of_document: documentCategory,
-    })
-    .transform((b) => ({ requestId: b.filing_header_id, docId: b.doc_id, category: b.type_of_document })),
-  registration: z
-    .object({ reg_header_id: requiredId(REFUSED.notAllowed), doc_id: requiredId(DOCUMENT_REFUSED.chooseDocument) })
-    .transform((b) => ({ requestId: b.reg_header_id, docId: b.doc_id, category: null })),
+  filing: UploadBodies.filing.transform((b) => ({ requestId: b.filing_header_id, docId: b.doc_id, category: b.type_of_document })),
+  registration: UploadBodies.registration.transform((b) => ({ requestId: b.reg_header_id, docId: b.doc_id, category: null })),
 };
 
 /**
@@ -90,27 +72,9 @@ export async function addClientPicture(
   return addDocument(services, placement, Readable.from([decodeBase64Content(base64)]));
 }
 
-/** The wizard's image save: the request record with exactly one entry in `images`. */
-export function imageSaveBody(kind: RequestKind) {
-  const images = z
-    .array(z.object({ base64: requiredText(PICTURE_REFUSED.missing, PICTURE_TEXT_MAX), doc_id: requiredId(DOCUMENT_REFUSED.chooseDocument) }))
-    .length(1, DOCUMENT_REFUSED.onePicture);
-  return z.object({ [REQUEST_KEY[kind]]: requiredId(REFUSED.notAllowed), images }).transform((b) => {
-    const [image] = b.images as z.output<typeof images>;
-    return { upload: { requestId: b[REQUEST_KEY[kind]] as number, docId: image.doc_id, category: null }, base64: image.base64 };
-  });
-}
-
 /** Whether a request record is an image save: it carries an entry in `images`. */
 export function carriesImage(body: Record<string, unknown>): boolean {
   return Array.isArray(body.images) && body.images.length > 0;
-}
-
-/** The body of a removal: the document's key and its address as the client last read it. */
-export function removalBody(kind: RequestKind) {
-  return z
-    .object({ [DOCUMENT_KEY[kind]]: requiredId(REFUSED.notAllowed), document_url: text })
-    .transform((b) => ({ documentId: b[DOCUMENT_KEY[kind]] as number, documentUrl: b.document_url as string }));
 }
 
 /**

@@ -1,16 +1,8 @@
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { TaskBodies } from '@ledrivo/protocol/bodies';
+import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
 import type { AssignedTo, Database, TaskRow, TasksTable } from '../db/schema.js';
-import {
-  calendarDate,
-  choice,
-  financialYear,
-  optionalId,
-  requiredId,
-  rupeeAmount,
-  text,
-} from '../modules/fields.js';
 import type { StaffCaller } from '../protocol/callers.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
@@ -23,30 +15,10 @@ import { taskMastersRepository } from '../repositories/taskMasters.js';
 import { tasksRepository } from '../repositories/tasks.js';
 import { requireVisibleTask } from './taskAccess.js';
 
-export const TITLE_MAX = 200;
 const NUMBER_ATTEMPTS = 5;
 
 /** The task form's fields, as a new task and the task detail's save send them. */
-export const taskFields = z.object({
-  branch_id: requiredId('Choose the branch'),
-  vendor_id: requiredId('Choose the vendor'),
-  task_type: choice(['', 'Invoiced', 'Non-Invoiced'], 'Task Type must be Invoiced or Non-Invoiced'),
-  financial_year: financialYear,
-  department_master_id: requiredId('Choose the department'),
-  work_category_id: requiredId('Choose the work category'),
-  client_id: requiredId('Choose the client'),
-  client_detail_id: requiredId('Choose the client detail'),
-  task_title: text.pipe(z.string().max(TITLE_MAX, `Task Title must be at most ${TITLE_MAX} characters`)),
-  assigned_to: choice(['', 'Individual', 'Team'], 'Assigned To must be Individual or Team'),
-  resource_or_team_id: optionalId('Invalid resource_or_team_id'),
-  current_work_employee_id: optionalId('Invalid current_work_employee_id'),
-  billing_under_id: requiredId('Choose whom the task is billed to'),
-  budget_amount: rupeeAmount('Amount must be in rupees, such as 1500 or 1499.50'),
-  due_date: calendarDate('Due Date must be a date'),
-  task_status: optionalId('Invalid task_status'),
-});
-
-export type TaskFields = z.output<typeof taskFields>;
+export type TaskFields = Omit<z.output<typeof TaskBodies.UpdateTask>, 'task_id'>;
 
 /** What a task save writes once every id of the body has been checked. */
 type CheckedTask = Pick<

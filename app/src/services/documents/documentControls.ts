@@ -1,17 +1,23 @@
-import { documentsRemovable, succeeded, type DocumentKind, type Reply, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
+import { documentsRemovable, succeeded, type DocumentKind, type Id, type Reply, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
 import { computed, reactive } from 'vue';
 import { pictureString, type PictureText } from '@/platform/pictureText';
 import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
-import type { FormPart } from '../OS';
+import type { FormPart } from '../officeOps';
+import type { UPLOAD_RECORDS } from '../OS';
+import type { WizardFiling, WizardRegistration } from '../storeKeys';
 import { DOCUMENT_VARIANTS, type DocumentVariant, type GuardTexts, type VariantName } from './variants';
 
-type Rec = Record<string, unknown>;
+/** A detail screen's upload record (`requestUpload`), and what goes up with it: the picture and its kind's name. */
+export type DetailUpload = ReturnType<(typeof UPLOAD_RECORDS)['filingDetail' | 'registrationDetail']> & { doc_name?: string };
+
+/** The request under work in a wizard tab. */
+export type WizardRecord = WizardFiling | WizardRegistration;
 
 /** What a request's detail screen hands the mechanism. */
 export interface DetailScreen {
   /** `requestUpload`: the upload record, once the request has been read; none before. */
-  upload(): Rec | undefined;
+  upload(): DetailUpload | undefined;
   /** The request's `req_status` as last read. */
   status(): unknown;
   /** Whether the choices the guard needs are made (category and document, or the document). */
@@ -25,9 +31,9 @@ export interface DetailScreen {
 /** What a wizard tab hands the mechanism. */
 export interface WizardScreen {
   /** The request record under work, as last read. */
-  record(): Rec | undefined;
+  record(): WizardRecord | undefined;
   /** The `doc_id` of the kind chosen in "Type"; empty while none is. */
-  kind(): unknown;
+  kind(): Id | '';
   /** Reads the request again and stores it as the current request. */
   reread(): Promise<unknown>;
 }
@@ -77,7 +83,7 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
   };
 
   /** The name of the chosen kind in the document master; none, and nothing is sent, when it is not there. */
-  const docName = (upload: Rec): string | undefined =>
+  const docName = (upload: DetailUpload): string | undefined =>
     detail?.documentMaster().find((k) => String(k.doc_id) === String(upload.doc_id))?.doc_name;
 
   // Detail screens: the upload record goes up with the picture or the file.
@@ -94,7 +100,7 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     for (const img of pictures) {
       upload.img = img;
       upload.doc_name = doc_name;
-      const reply = await d.OS.uploadPicture(pictureUpload, upload as Rec & { img: PictureText });
+      const reply = await d.OS.uploadPicture(pictureUpload, { ...upload, img });
       // No answer (no connection, or the upload was cancelled): the rest stay on the phone.
       if (!reply) break;
       answered += 1;
@@ -136,14 +142,25 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     for (const picture of pictures) {
       // The save goes through the protocol, whose body is one text.
       record.images = [{ base64: await pictureString(picture), doc_id: wizard.kind() }];
-      record.action = 'Insert';
-      const reply = await d.OS[op](record);
+      const reply = await savePicture(op, record);
       if (!reply) break;
       if (succeeded(reply)) saved += 1;
     }
     if (saved === 0) return;
     if (saved === pictures.length) await d.toasts.show('Image uploaded', 'short');
     await wizard.reread();
+  };
+
+  /** The wizard's save of its record with a picture; a request not yet saved has no key, and nothing goes. */
+  const savePicture = (op: 'saveFilingPicture' | 'saveRegistrationPicture', record: WizardRecord) => {
+    const images = record.images ?? [];
+    if (op === 'saveFilingPicture' && 'filing_header_id' in record && record.filing_header_id !== null) {
+      return d.OS.saveFilingPicture({ ...record, filing_header_id: record.filing_header_id, images });
+    }
+    if (op === 'saveRegistrationPicture' && 'reg_header_id' in record && record.reg_header_id !== null) {
+      return d.OS.saveRegistrationPicture({ ...record, reg_header_id: record.reg_header_id, images });
+    }
+    return Promise.resolve(undefined);
   };
 
   const fileNameChanged = async (file: File) => {
@@ -219,12 +236,11 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
     const yes = await d.popups.confirm('Warning', 'Are you sure want to delete?', { cancel: 'No', ok: 'Yes' });
     if (!yes) return;
     const key = doc[removal.key];
+    if (key === undefined) return;
     const reply =
-      removal.op === 'deleteFilingDoc'
-        ? await d.OS.deleteFilingDoc({ filing_detail_id: key, document_url: doc.document_url })
-        : removal.op === 'deleteRegistrationDoc'
-          ? await d.OS.deleteRegistrationDoc({ reg_detail_id: key, document_url: doc.document_url })
-          : await d.OS[removal.op]({ [removal.key]: key, document_url: doc.document_url, action: 'DeleteRequestDoc' });
+      removal.key === 'filing_detail_id'
+        ? await d.OS[removal.op]({ filing_detail_id: key, document_url: doc.document_url })
+        : await d.OS[removal.op]({ reg_detail_id: key, document_url: doc.document_url });
     if (!reply) return;
     const ok = succeeded(reply);
     if (detail) {

@@ -1,4 +1,6 @@
-import type { FileUpload, PictureUpload } from '../OS';
+import type { Id } from '@ledrivo/protocol';
+import { UPLOAD_RECORDS, type FileUpload, type PictureUpload, type UploadRecord } from '../OS';
+import type { WizardRecord } from './documentControls';
 
 /** The texts of the guard's "Warning" alert, by the control tapped. */
 export interface GuardTexts {
@@ -7,15 +9,10 @@ export interface GuardTexts {
   folder: string;
 }
 
-/** How a removal is sent: which operation, with which key field, in which field order. */
-export interface RemovalVariant {
-  /**
-   * `deleteFilingDoc`, `deleteRegistrationDoc`: `action` first; `deleteReqFile`,
-   * `fetchClientRegbyId`: the record as built, `action` last.
-   */
-  op: 'deleteFilingDoc' | 'deleteRegistrationDoc' | 'deleteReqFile' | 'fetchClientRegbyId';
-  key: 'filing_detail_id' | 'reg_detail_id';
-}
+/** How a removal is sent: which operation, with which key field; a detail screen sends `action` first, a wizard last. */
+export type RemovalVariant =
+  | { op: 'deleteFilingDoc' | 'removeWizardFilingDoc'; key: 'filing_detail_id' }
+  | { op: 'deleteRegistrationDoc' | 'removeWizardRegistrationDoc'; key: 'reg_detail_id' };
 
 /** How a download reports, once started. */
 export interface DownloadVariant {
@@ -35,9 +32,9 @@ export interface DocumentVariant {
   family: 'detail' | 'wizard';
   guard?: GuardTexts;
   /** Camera and gallery: a JSON upload of the upload record, or a save of the request record. */
-  pictures?: { kind: 'upload'; upload: PictureUpload } | { kind: 'save'; op: 'saveFiling' | 'fetchClientRegbyId' };
+  pictures?: { kind: 'upload'; upload: PictureUpload } | { kind: 'save'; op: 'saveFilingPicture' | 'saveRegistrationPicture' };
   /** The folder button: a multipart upload, with the upload record (detail) or a fixed record (wizard). */
-  files?: { upload: FileUpload; fixedRecord?: (request: Record<string, unknown>, docId: unknown) => object };
+  files?: { upload: FileUpload; fixedRecord?: (request: WizardRecord, docId: Id | '') => UploadRecord<FileUpload> };
   removal?: RemovalVariant;
   download?: DownloadVariant;
 }
@@ -73,35 +70,22 @@ export const DOCUMENT_VARIANTS = {
   'tab.upload': {
     family: 'wizard',
     guard: WIZARD_GUARD,
-    pictures: { kind: 'save', op: 'saveFiling' },
+    pictures: { kind: 'save', op: 'saveFilingPicture' },
     files: {
       upload: 'filingFile',
-      fixedRecord: (request, docId) => ({
-        filing_detail_id: null,
-        filing_header_id: request.filing_header_id,
-        doc_id: docId,
-        type_of_document: null,
-        action: 'Insert',
-        created_by: 'Mobile',
-      }),
+      fixedRecord: UPLOAD_RECORDS.filingWizardFile,
     },
-    removal: { op: 'deleteReqFile', key: 'filing_detail_id' },
+    removal: { op: 'removeWizardFilingDoc', key: 'filing_detail_id' },
   },
   'regtab.upload': {
     family: 'wizard',
     guard: WIZARD_GUARD,
-    pictures: { kind: 'save', op: 'fetchClientRegbyId' },
+    pictures: { kind: 'save', op: 'saveRegistrationPicture' },
     files: {
       upload: 'registrationFile',
-      fixedRecord: (request, docId) => ({
-        reg_header_id: request.reg_header_id,
-        reg_detail_id: null,
-        doc_id: docId,
-        action: 'Insert',
-        created_by: 'Mobile',
-      }),
+      fixedRecord: UPLOAD_RECORDS.registrationWizardFile,
     },
-    removal: { op: 'fetchClientRegbyId', key: 'reg_detail_id' },
+    removal: { op: 'removeWizardRegistrationDoc', key: 'reg_detail_id' },
   },
   'tab.download': {
     family: 'wizard',

@@ -8,7 +8,7 @@ import { createDocumentDownloads } from '@/services/downloads';
 import { createHost } from '@/services/host';
 import { createInbox } from '@/services/inbox';
 import { createLocalStore, type LocalStore } from '@/services/localStore';
-import { createOS } from '@/services/OS';
+import { createOS } from '@/services/officeOps';
 import type { Settings } from '@/services/settings';
 import { createToasts } from '@/services/toasts';
 import { createBackRule } from '../backButtonRule';

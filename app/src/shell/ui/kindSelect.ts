@@ -1,4 +1,4 @@
-import type { DocumentKind } from '@ledrivo/protocol';
+import type { DocumentKind, Id } from '@ledrivo/protocol';
 
 /*
  * A select of document kinds holds texts: a cleared number would be set on
@@ -11,7 +11,7 @@ export function kindValue(docId: unknown): string {
 }
 
 /** The `doc_id` of the kind the select's change picked, as the kind has it; '' for none. */
-export function pickedKind(ev: Event, kinds: readonly DocumentKind[]): unknown {
+export function pickedKind(ev: Event, kinds: readonly DocumentKind[]): Id | '' {
   const text = String((ev.target as HTMLSelectElement).value ?? '');
   return kinds.find((k) => String(k.doc_id) === text)?.doc_id ?? '';
 }

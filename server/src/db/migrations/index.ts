@@ -19,6 +19,7 @@ import * as auditLog from './060_audit_log.js';
 import * as deskMarks from './061_desk_marks.js';
 import * as paymentChecks from './062_payment_checks.js';
 import * as oneTimePasswords from './070_one_time_passwords.js';
+import * as moneyBigint from './080_money_bigint.js';
 import * as attemptLimits from './090_attempt_limits.js';
 import * as gstCalendar from './100_gst_calendar.js';
 import * as inboxAndReminders from './101_inbox_and_reminders.js';
@@ -45,6 +46,7 @@ export const migrations: Record<string, Migration> = {
   '061_desk_marks': deskMarks,
   '062_payment_checks': paymentChecks,
   '070_one_time_passwords': oneTimePasswords,
+  '080_money_bigint': moneyBigint,
   '090_attempt_limits': attemptLimits,
   '100_gst_calendar': gstCalendar,
   '101_inbox_and_reminders': inboxAndReminders,

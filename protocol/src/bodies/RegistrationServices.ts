@@ -1,0 +1,9 @@
+import { z } from 'zod';
+import { chosenId } from './fields.js';
+import { NO_SUCH_SERVICE } from './requests.js';
+
+export const RegistrationServicesBodies = {
+  FetchWebHomeService: z.object({}),
+  /** One service with the documents its requests need. */
+  FetchById: z.object({ reg_id: chosenId(NO_SUCH_SERVICE) }),
+};
