@@ -157,6 +157,6 @@ describe('the profile\'s reminder mails', () => {
     const { d, c } = await withSettings(false);
     d.device.http.answer(NOTIFICATIONS, { status: false, error: 'Choose whether reminder mails are on or off' });
     await c.setReminderMails(true);
-    expect([c.reminderMails.value, d.device.toast.shown.map((t) => t.text)]).toEqual([false, ['Something went wrong']]);
+    expect([c.reminderMails.value, d.device.toast.shown.map((t) => t.text)]).toEqual([false, ['Something went wrong\nChoose whether reminder mails are on or off']]);
   });
 });

@@ -119,12 +119,15 @@ describe('the office time zone in the settings', () => {
 
   it.each([
     ['Asia/Kolkata', 'Asia/Kolkata'],
-    // An unknown name must not keep the app from starting: the phone's calendar stands in.
-    ['Mars/Olympus_Mons', ''],
     ['', ''],
     [undefined, ''],
   ])('%j is taken as %j', (zone, taken) => {
     expect(parseSettings({ ...base, office_time_zone: zone }, 'https://office.test/').office_time_zone).toBe(taken);
+  });
+
+  it("keeps the app starting on a zone the phone does not know, on the phone's calendar", async () => {
+    const d = await staffDeps(MARCH_END, 'Mars/Olympus_Mons');
+    expect(intrahomeCtrl(d).tile.value.date).toBe('31-03-2025');
   });
 
   it('refuses a zone that is no text', () => {

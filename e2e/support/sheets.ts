@@ -26,7 +26,7 @@ const focusOn = (control: Locator) =>
  * Opens a sheet from its control by the keyboard alone and proves it a
  * modal: the focus moves in and stays there through rounds of Tab and
  * Shift+Tab (the page behind is out of reach), a select in it opens and
- * closes by the keyboard without closing the sheet, Escape closes the sheet,
+ * closes by the keyboard (and the back button) without closing the sheet, Escape closes the sheet,
  * and the focus is back on the control; opened again, the back button
  * closes it too.
  */
@@ -52,6 +52,13 @@ export async function proveSheetModal(page: Page, opener: Locator, sheet: Locato
     const popover = page.locator('ion-popover');
     await popover.waitFor();
     await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' });
+    expect(await sheet.isVisible()).toBe(true);
+    // The back button likewise closes the list first.
+    await select.locator('button').focus();
+    await page.keyboard.press('Enter');
+    await popover.waitFor();
+    await pressBack(page);
     await popover.waitFor({ state: 'detached' });
     expect(await sheet.isVisible()).toBe(true);
   }

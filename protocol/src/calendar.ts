@@ -145,15 +145,25 @@ export interface OfficeDay {
   year(): number;
 }
 
-/** The office's day in its time zone; without one (or with one the platform does not know), the device's. */
+/**
+ * The office's day in its time zone; without one (or with one the platform
+ * does not know), the device's. The zone is looked up at the first reading,
+ * not when the app starts.
+ */
 export function officeDay(timeZone: string | undefined, now: () => Date = () => new Date()): OfficeDay {
-  const zone = timeZone && isTimeZone(timeZone) ? timeZone : undefined;
+  let checked = false;
+  let known: string | undefined;
+  const zone = () => {
+    if (!checked) known = timeZone && isTimeZone(timeZone) ? timeZone : undefined;
+    checked = true;
+    return known;
+  };
   return {
-    today: () => calendarDateAt(now(), zone),
+    today: () => calendarDateAt(now(), zone()),
     now: () => {
-      const wall = wallClockAt(now(), zone);
+      const wall = wallClockAt(now(), zone());
       return { date: wall.slice(0, 10), time: wall.slice(11) };
     },
-    year: () => Number(calendarDateAt(now(), zone).slice(0, 4)),
+    year: () => Number(calendarDateAt(now(), zone()).slice(0, 4)),
   };
 }

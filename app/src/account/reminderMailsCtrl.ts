@@ -1,6 +1,7 @@
 import type { ClientUser } from '@ledrivo/protocol';
 import { ref } from 'vue';
 import type { Deps } from '@/shell/deps';
+import { withReason } from '@/shell/refusal';
 
 /**
  * The profile's choice of reminder mails: on, the office mails the client at
@@ -33,7 +34,7 @@ export function reminderMailsCtrl(d: Pick<Deps, 'LS' | 'OS'>) {
       return;
     }
     reminderMails.value = before;
-    if (reply) d.LS._toast('Something went wrong', () => {});
+    if (reply) d.LS._toast(withReason('Something went wrong', reply), () => {});
   };
 
   const reminderMailsLoaded = user ? loadReminderMails() : Promise.resolve();

@@ -1,5 +1,3 @@
-import { isTimeZone } from '@ledrivo/protocol';
-
 /** The app's settings, read from settings.json beside index.html before the first screen. */
 export interface Settings {
   /** The app's name, shown where the brand is named. */
@@ -17,7 +15,8 @@ export interface Settings {
   /**
    * The office's time zone (an IANA name such as "Asia/Kolkata"), whose
    * calendar the staff screens and the client's dates follow; '' when the
-   * office gives none (or one this platform does not know): the phone's own.
+   * office gives none. Without one, or with one this platform does not know,
+   * the phone's own calendar stands in (`officeDay`).
    */
   office_time_zone: string;
   /** The largest file the office server takes in an upload, as it says; null when it says nothing. */
@@ -88,8 +87,8 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
     gateway_checkout_script: absolute(text.gateway_checkout_script!),
     checkout_logo: absolute(text.checkout_logo!),
     request_timeout_ms: timeout,
-    // An unknown zone is no reason to refuse to start: the phone's calendar stands in.
-    office_time_zone: zone !== undefined && isTimeZone(zone) ? zone : '',
+    // An unknown zone is no reason to refuse to start: the office's day falls back to the phone's calendar.
+    office_time_zone: zone ?? '',
     upload_limit_bytes,
     about: parseAbout(rec.about),
   };

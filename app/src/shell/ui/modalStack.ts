@@ -77,7 +77,21 @@ export function closeSheet(dialog: HTMLDialogElement): void {
   if (dialog.open) dialog.close();
 }
 
-/** Whether an Ionic popup or popover is up in the sheet: Escape is then its own, not the sheet's. */
+/** The Ionic popup or popover up in the sheet, the latest if several: Escape and the back button are then its own. */
+function ionicPopupIn(dialog: HTMLDialogElement): (HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> }) | undefined {
+  return [...dialog.children].filter((el) => isIonicOverlay(el) && el.tagName !== 'ION-TOAST' && !el.classList.contains('overlay-hidden')).at(-1) as
+    | (HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> })
+    | undefined;
+}
+
 export function holdsIonicPopup(dialog: HTMLDialogElement): boolean {
-  return [...dialog.children].some((el) => isIonicOverlay(el) && el.tagName !== 'ION-TOAST' && !el.classList.contains('overlay-hidden'));
+  return ionicPopupIn(dialog) !== undefined;
+}
+
+/** Closes the popup or popover up in the sheet, as its backdrop would; false when there is none. */
+export function dismissIonicPopup(dialog: HTMLDialogElement): boolean {
+  const popup = ionicPopupIn(dialog);
+  if (!popup) return false;
+  void popup.dismiss?.(undefined, 'backdrop');
+  return true;
 }
