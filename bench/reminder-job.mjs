@@ -25,6 +25,7 @@ const { openDatabase } = await server('db/database.js');
 const { migrateToLatest } = await server('db/migrate.js');
 const { loadSettings } = await server('settings.js');
 const { seedCatalogue } = await server('seed/catalogue.js');
+const { openDocumentStore } = await server('documents/openStore.js');
 const { seedCalendar } = await server('seed/calendar.js');
 const { runReminderJob } = await server('reminders/reminderJob.js');
 const { dueThisWeek } = await server('desk/calendarDesk.js');
@@ -38,8 +39,9 @@ try {
   await migrateToLatest(db);
   // GSTR-1 for March 2025 is due on 11 April 2025: 4 April, noon at the office, is its 7-day reminder.
   const clock = { now: () => new Date('2025-04-04T06:30:00.000Z') };
-  await seedCatalogue({ db, clock, settings });
-  await seedCalendar({ db, clock, settings });
+  const documents = openDocumentStore(settings);
+  await seedCatalogue({ db, clock, settings, documents });
+  await seedCalendar({ db, clock, settings, documents });
   const service = async (key) => (await db.selectFrom('services').select('service_id').where('service_key', '=', key).executeTakeFirstOrThrow()).service_id;
   const [gstr1, gstr3b] = [await service('gstr-1-monthly'), await service('gstr-3b-monthly')];
 

@@ -52,6 +52,19 @@ describe('the inbox the app keeps', () => {
     expect([d.inbox.unread.value, read(d.LS._getinboxSeen)]).toEqual([3, 42]);
   });
 
+  it('announces a reminder of a return not requested yet so that a tap opens the due dates', async () => {
+    const reminder = item(2, { kind: 'reminder', title: 'GSTR-3B due in 3 days', filing_header_id: null });
+    const d = await signedIn({ inboxSeen: 41 });
+    d.device.http.answer(NOTIFICATIONS, check(1, 42, [reminder]));
+    d.inbox.watch(d.device.appState);
+    await settle();
+    expect(d.device.notifications.announced.map((n) => n.target)).toEqual([{ item_id: 2, filing_header_id: null, reg_header_id: null, reminder: true }]);
+    d.device.http.answer(NOTIFICATIONS, { status: true, error: '', unread: 0 });
+    d.device.notifications.tap(d.device.notifications.announced[0].target);
+    await settle();
+    expect([d.nav.moves, d.inbox.unread.value]).toEqual([[['go', 'app.dueDates']], 0]);
+  });
+
   it('announces many new items as one notice, which opens the inbox', async () => {
     const d = await signedIn({ inboxSeen: 10 });
     d.device.http.answer(NOTIFICATIONS, check(5, 15, [item(11), item(12), item(13), item(14)]));
@@ -137,14 +150,24 @@ describe('the notifications screen', () => {
     expect([d.nav.moves, d.inbox.unread.value]).toEqual([[['go', route]], 0]);
   });
 
-  it('a tap on an item about no request marks it read and shows the list again, here', async () => {
-    const invoice = item(5, { kind: 'invoice', title: 'Invoice LDV/2026-27/0001', filing_header_id: null });
-    const { d, c } = await opened([invoice]);
+  it.each([
+    ['an invoice shows the list again, here', item(5, { kind: 'invoice', title: 'Invoice LDV/2026-27/0001', filing_header_id: null }), [], 1],
+    [
+      'a reminder of a return not requested yet opens the due dates, where it is made',
+      item(6, { kind: 'reminder', title: 'GSTR-3B due in 3 days', filing_header_id: null }),
+      [['go', 'app.dueDates']],
+      0,
+    ],
+  ])('a tap on an item about no request marks it read: %s', async (_, tapped, moves, listedAgain) => {
+    const { d, c } = await opened([tapped]);
     d.device.http.answer(NOTIFICATIONS, { status: true, error: '', unread: 0 });
-    d.device.http.answer(NOTIFICATIONS, ok([{ ...invoice, read: true }]));
+    d.device.http.answer(NOTIFICATIONS, ok([{ ...tapped, read: true }]));
     d.nav.at = 'app.notifications';
     await c.open(c.items.value[0]);
-    expect([d.nav.moves, c.unread.value]).toEqual([[], 0]);
+    expect(sentTo(d, NOTIFICATIONS)[2]).toBe(`{"action":"MarkRead","client_id":7,"item_ids":[${tapped.item_id}]}`);
+    expect(sentTo(d, FILING)).toEqual([]);
+    expect(sentTo(d, NOTIFICATIONS).slice(3)).toEqual(Array(listedAgain).fill('{"action":"Fetch","client_id":7}'));
+    expect([d.nav.moves, d.inbox.unread.value]).toEqual([moves, 0]);
   });
 
   it('marks all read, or says it could not and why', async () => {

@@ -1,8 +1,9 @@
 import { FIELD_RULES, type FieldRule, type RuledField } from '@ledrivo/protocol';
+import { BODIES } from '@ledrivo/protocol/bodies';
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
 import { OPERATIONS, type InputOf, type OperationName } from '../../app/src/services/OS.js';
-import { modules } from '../src/modules/index.js';
+import { requiredFields } from '../../protocol/test/schemaFields.js';
+import { deskModules, modules } from '../src/modules/index.js';
 import type { ProtocolAction } from '../src/protocol/actions.js';
 
 /*
@@ -220,22 +221,6 @@ function sent(name: OperationName, change: Record<string, unknown> = {}): { body
   return { body, action: typeof body.action === 'string' ? module?.actions.get(body.action) : undefined };
 }
 
-type Def = { type: string; shape?: Record<string, z.ZodType>; in?: z.ZodType };
-const defOf = (schema: z.ZodType) => (schema as unknown as { _zod: { def: Def } })._zod.def;
-
-/** The fields of a schema's object (through pipes and transforms), each with its own schema. */
-function shapeOf(schema: z.ZodType): Record<string, z.ZodType> {
-  const def = defOf(schema);
-  if (def.type === 'object' && def.shape) return def.shape;
-  if (def.type === 'pipe' && def.in) return shapeOf(def.in);
-  return {};
-}
-
-/** The fields without which the schema refuses a body. */
-const requiredFields = (schema: z.ZodType) =>
-  Object.entries(shapeOf(schema))
-    .filter(([, field]) => !field.safeParse(undefined).success)
-    .map(([field]) => field);
 
 describe('the operations of the app against the actions of the office server', () => {
   it('has a sample of every operation', () => {
@@ -312,5 +297,15 @@ describe("the form fields' limits", () => {
     expect(at.action!.schemaFor(at.body).safeParse(at.body).success).toBe(true);
     const over = bill('a'.repeat(max + 1));
     expect(over.action!.schemaFor(over.body).safeParse(over.body).success).toBe(false);
+  });
+});
+
+
+describe("the desk's modules", () => {
+  // The desk's calls are checked against the shared schemas (desk/test/contract.test.ts): the server must read with those same schemas.
+  it.each(deskModules.map((m) => [m.name, m] as const))('%s reads every action with its shared schema, and has no other', (name, module) => {
+    const shared = BODIES[name as keyof typeof BODIES] as Record<string, unknown>;
+    expect([...module.actions.keys()].sort()).toEqual(Object.keys(shared).sort());
+    for (const [action, handler] of module.actions) expect(handler.schemaFor({ action }), action).toBe(shared[action]);
   });
 });

@@ -5,6 +5,7 @@ import type { Deps } from '@/shell/deps';
 import { withReason } from '@/shell/refusal';
 import { loadedList } from '@/shell/loadedList';
 import { requireClient } from '@/services/loginCheck';
+import { targetOf } from '@/services/inbox';
 
 /** When an item came, as its row shows it: "16 Dec 2026, 11:05". */
 export const itemTime = (item: InboxItem): string => formatDate(globaleconverdate(item.created_date), 'dd MMM yyyy, HH:mm');
@@ -22,9 +23,9 @@ export function inboxCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'inbox'>) {
 
   const load = () => list.load(async () => listDetail(await d.OS.inboxItems(client)));
 
-  /** An item without a request stays on this screen, read now. */
+  /** An item without a request stays on this screen, read now; a reminder of one not made yet opens the due dates. */
   const open = async (item: InboxItem) => {
-    const moved = await d.inbox.open({ item_id: item.item_id, filing_header_id: item.filing_header_id, reg_header_id: item.reg_header_id });
+    const moved = await d.inbox.open(targetOf(item));
     if (!moved) await load();
   };
 

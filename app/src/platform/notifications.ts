@@ -5,6 +5,8 @@ export interface NoticeTarget {
   item_id: number;
   filing_header_id: number | null;
   reg_header_id: number | null;
+  /** A reminder of a due date: with no request yet, it opens the due dates, where the request is made. */
+  reminder?: boolean;
 }
 
 /** Local notifications, shown also while the app is in front. Nothing here ever rejects. */

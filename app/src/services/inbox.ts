@@ -1,4 +1,4 @@
-import type { ClientUser } from '@ledrivo/protocol';
+import type { ClientUser, InboxItem } from '@ledrivo/protocol';
 import { readonly, ref, watch, type Ref } from 'vue';
 import type { AppState } from '@/platform/appState';
 import type { NoticeTarget, Notifications } from '@/platform/notifications';
@@ -8,6 +8,14 @@ import type { OfficeOps } from './officeOps';
 
 /** At most this many new items are announced one by one; more come as one notice. */
 export const ANNOUNCED_ONE_BY_ONE = 3;
+
+/** What opening an item (from the list or from its notification) goes by. */
+export const targetOf = (item: InboxItem): NoticeTarget => ({
+  item_id: item.item_id,
+  filing_header_id: item.filing_header_id,
+  reg_header_id: item.reg_header_id,
+  ...(item.kind === 'reminder' ? { reminder: true } : {}),
+});
 
 /** The client's notification inbox as the whole app sees it: the bell's count, and what is new. */
 export interface Inbox {

@@ -1,15 +1,13 @@
 import type { InboxCheck, InboxItem } from '@ledrivo/protocol';
 import type { Ref } from 'vue';
 import type { NoticeTarget } from '@/platform/notifications';
-import { ANNOUNCED_ONE_BY_ONE, storedClientId, type InboxDeps } from './inbox';
+import { ANNOUNCED_ONE_BY_ONE, storedClientId, targetOf, type InboxDeps } from './inbox';
 import { openRequest } from './requestOpening';
 
 /*
  * What the inbox does, loaded once a client needs it (not with the login
  * screen): the checks, the announcements and the opening of items.
  */
-
-const targetOf = (item: InboxItem): NoticeTarget => ({ item_id: item.item_id, filing_header_id: item.filing_header_id, reg_header_id: item.reg_header_id });
 
 export function inboxWork(d: InboxDeps, unread: Ref<number>) {
   const clientId = () => storedClientId(d.LS);
@@ -63,8 +61,9 @@ export function inboxWork(d: InboxDeps, unread: Ref<number>) {
       if (reply?.status) unread.value = Number(reply.unread) || 0;
     }
     if (await openRequest(d, item)) return true;
-    if (d.nav.current() === 'app.notifications') return false;
-    d.nav.go('app.notifications');
+    const screen = item.reminder ? 'app.dueDates' : 'app.notifications';
+    if (d.nav.current() === screen) return false;
+    d.nav.go(screen);
     return true;
   };
 

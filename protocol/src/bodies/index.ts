@@ -10,6 +10,15 @@ import { BranchMasterBodies } from './BranchMaster.js';
 import { ClientMasterBodies } from './ClientMaster.js';
 import type { UploadBodies } from './requests.js';
 import { CommonBodies } from './Common.js';
+import { DeskSessionBodies } from './DeskSession.js';
+import { DeskRequestsBodies } from './DeskRequests.js';
+import { DeskBusinessesBodies } from './DeskBusinesses.js';
+import { DeskEnquiriesBodies } from './DeskEnquiries.js';
+import { DeskPaymentsBodies } from './DeskPayments.js';
+import { DeskCatalogueBodies } from './DeskCatalogue.js';
+import { DeskClientsBodies } from './DeskClients.js';
+import { DeskStaffBodies } from './DeskStaff.js';
+import { DeskCalendarBodies } from './DeskCalendar.js';
 import { DepartmentMasterBodies } from './DepartmentMaster.js';
 import { DocumentMasterBodies } from './DocumentMaster.js';
 import { DueDatesBodies } from './DueDates.js';
@@ -53,6 +62,16 @@ export * from './Blog.js';
 export * from './BranchMaster.js';
 export * from './ClientMaster.js';
 export * from './Common.js';
+export * from './paging.js';
+export * from './DeskSession.js';
+export * from './DeskRequests.js';
+export * from './DeskBusinesses.js';
+export * from './DeskEnquiries.js';
+export * from './DeskPayments.js';
+export * from './DeskCatalogue.js';
+export * from './DeskClients.js';
+export * from './DeskStaff.js';
+export * from './DeskCalendar.js';
 export * from './DepartmentMaster.js';
 export * from './DocumentMaster.js';
 export * from './DueDates.js';
@@ -87,6 +106,15 @@ export const BODIES = {
   BranchMaster: BranchMasterBodies,
   ClientMaster: ClientMasterBodies,
   Common: CommonBodies,
+  DeskSession: DeskSessionBodies,
+  DeskRequests: DeskRequestsBodies,
+  DeskBusinesses: DeskBusinessesBodies,
+  DeskEnquiries: DeskEnquiriesBodies,
+  DeskPayments: DeskPaymentsBodies,
+  DeskCatalogue: DeskCatalogueBodies,
+  DeskClients: DeskClientsBodies,
+  DeskStaff: DeskStaffBodies,
+  DeskCalendar: DeskCalendarBodies,
   DepartmentMaster: DepartmentMasterBodies,
   DocumentMaster: DocumentMasterBodies,
   DueDates: DueDatesBodies,

@@ -1,5 +1,4 @@
 import {
-  BUSINESS_SORTS,
   GSTIN_MESSAGES,
   gstinProblem,
   type DeskBusinessDetail,
@@ -7,29 +6,19 @@ import {
   type DeskPage,
 } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { deskBusinessesRepository, type DeskBusinessQueryRow } from '../repositories/deskBusinesses.js';
 import { inTransaction } from '../repositories/executor.js';
 import { auditOf, recordAudit } from './audit.js';
-import { pageBody } from './paging.js';
+import { DeskBusinessesBodies, NO_SUCH_BUSINESS } from '@ledrivo/protocol/bodies';
 
-export const NO_SUCH_BUSINESS = 'No such business';
 export const NO_GSTIN = 'This business has no GSTIN yet: filing cannot be allowed';
 
-export const businessListBody = pageBody(
-  z.object({
-    search: text,
-    filing_allowed: z.enum(['yes', 'no', '']).default(''),
-    gstin: z.enum(['missing', 'given', '']).default(''),
-  }),
-  BUSINESS_SORTS,
-  { field: 'trade_name', direction: 'asc' },
-);
+type BusinessListBody = z.output<typeof DeskBusinessesBodies.List>;
 
 /** What is wrong with a business's GSTIN, in the words the desk shows; null when its form and check character are right. */
 export function gstinProblemText(gstin: string): string | null {
@@ -55,7 +44,7 @@ function businessRow(r: DeskBusinessQueryRow, timeZone: string): DeskBusinessRow
 }
 
 /** One page of every client's businesses, each with the check of its GSTIN. */
-export async function listBusinesses(db: Kysely<Database>, timeZone: string, body: z.output<typeof businessListBody>): Promise<DeskPage<DeskBusinessRow>> {
+export async function listBusinesses(db: Kysely<Database>, timeZone: string, body: BusinessListBody): Promise<DeskPage<DeskBusinessRow>> {
   const page = await deskBusinessesRepository(db).page(body.filters, body.sort, body);
   return { ...page, rows: page.rows.map((r) => businessRow(r, timeZone)) };
 }

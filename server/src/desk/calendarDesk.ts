@@ -5,11 +5,8 @@ import {
   isPeriodStart,
   isReturnKind,
   periodLabel,
-  RETURN_FORMS,
-  RETURN_PERIODS,
   returnKindLabel,
   statutoryDueDate,
-  DUE_SORTS,
   type DeskDueRow,
   type DeskPage,
   type DeskExtension,
@@ -17,12 +14,12 @@ import {
   type ReturnKind,
 } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { CALENDAR_BODY_REFUSED, DeskCalendarBodies } from '@ledrivo/protocol/bodies';
 import { periodsDueWithin, type DuePeriod } from '../calendar/duePeriods.js';
 import { officeToday } from '../calendar/officeToday.js';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { calendarDate, requiredId, text, textUpTo } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { periodRequestNo } from '../records/inboxRecords.js';
@@ -33,32 +30,21 @@ import { servicesRepository } from '../repositories/services.js';
 import { sendReminder } from '../reminders/reminderItems.js';
 import { mailReminders, REMINDER_WINDOW_DAYS, type MailOutcome } from '../reminders/reminderMail.js';
 import { auditOf, recordAudit } from './audit.js';
-import { pageBody } from './paging.js';
 
 type StaffContext<B = unknown> = HandlerContext<B, 'staff'>;
 
 export const CALENDAR_REFUSED = {
-  returnKind: 'Choose a return and its period',
-  period: 'Choose the period the extension is for',
-  newDate: 'Enter the new due date',
+  ...CALENDAR_BODY_REFUSED,
   state: 'Choose states of the GST state list',
   noDueDate: 'That return has no due date for that period',
   notLater: (date: string) => `The new due date must be after the due date it extends (${date})`,
   taken: 'This return and period already have an extension for these states; remove it first',
-  noExtension: 'No such extension',
-  noReturn: 'No such return of a business',
   notWaiting: "This return no longer waits for the client's documents",
   notThisWeek: `Only a return due within ${REMINDER_WINDOW_DAYS} days can be reminded of here`,
   remindedToday: 'A reminder of this return went to the client today already',
   notFiling: 'Only a filing service has due dates',
-  noService: 'No such service',
 } as const;
 
-const returnForm = z.enum(RETURN_FORMS, { error: CALENDAR_REFUSED.returnKind });
-const returnPeriod = z.enum(RETURN_PERIODS, { error: CALENDAR_REFUSED.returnKind });
-const returnKind = z
-  .object({ return_form: returnForm, return_period: returnPeriod })
-  .refine((k) => isReturnKind(k), CALENDAR_REFUSED.returnKind);
 
 /* Due this week */
 
@@ -104,7 +90,7 @@ async function waitingThisWeek(db: Kysely<Database>, today: string, filter: { ne
     );
 }
 
-export const dueListBody = pageBody(z.object({ search: text }), DUE_SORTS, { field: 'due_date', direction: 'asc' });
+type DueListBody = z.output<typeof DeskCalendarBodies.DueThisWeek>;
 
 const matches = (p: DuePeriod, search: string) => {
   const a = p.attached;
@@ -112,7 +98,7 @@ const matches = (p: DuePeriod, search: string) => {
 };
 
 /** A page of the week's list, searched by client and business; the soonest first, or the latest. */
-export async function dueThisWeek(ctx: StaffContext<z.output<typeof dueListBody>>): Promise<DeskPage<DeskDueRow>> {
+export async function dueThisWeek(ctx: StaffContext<DueListBody>): Promise<DeskPage<DeskDueRow>> {
   const { page, page_size, sort, filters } = ctx.body;
   const timeZone = ctx.settings.officeTimeZone;
   const search = filters.search.toLowerCase();
@@ -135,12 +121,7 @@ export async function dueThisWeek(ctx: StaffContext<z.output<typeof dueListBody>
   return { rows, total: all.length, page, page_size };
 }
 
-export const reminderNowBody = z.object({
-  new_filings_id: requiredId(CALENDAR_REFUSED.noReturn),
-  return_form: returnForm,
-  return_period: returnPeriod,
-  period_start: calendarDate(CALENDAR_REFUSED.period),
-});
+type ReminderNowBody = z.output<typeof DeskCalendarBodies.SendReminder>;
 
 function mailWords(outcome: MailOutcome, email: string): string {
   if (typeof outcome === 'object') return `The mail could not be sent: ${outcome.failed}.`;
@@ -163,7 +144,7 @@ function mailWords(outcome: MailOutcome, email: string): string {
  * return and day from the desk, audited on the business), then the client's
  * reminder mail unless one went today or they turned them off.
  */
-export async function sendReminderNow(ctx: StaffContext<z.output<typeof reminderNowBody>>): Promise<DeskReminderResult> {
+export async function sendReminderNow(ctx: StaffContext<ReminderNowBody>): Promise<DeskReminderResult> {
   const { new_filings_id, return_form, return_period, period_start } = ctx.body;
   const timeZone = ctx.settings.officeTimeZone;
   const today = officeToday(ctx.clock, timeZone);
@@ -197,14 +178,7 @@ export async function sendReminderNow(ctx: StaffContext<z.output<typeof reminder
 
 /* Extensions */
 
-export const extensionBody = z.object({
-  return_form: returnForm,
-  return_period: returnPeriod,
-  period_start: calendarDate(CALENDAR_REFUSED.period),
-  new_date: calendarDate(CALENDAR_REFUSED.newDate),
-  states: z.array(z.string().max(2)).max(40).default([]),
-  note: textUpTo(200),
-});
+type ExtensionBody = z.output<typeof DeskCalendarBodies.AddExtension>;
 
 export async function listExtensions(ctx: StaffContext): Promise<DeskExtension[]> {
   const calendar = dueDatesRepository(ctx.db);
@@ -240,7 +214,7 @@ function latestStatutory(kind: ReturnKind, periodStart: string, states: readonly
 // One state of each day group, so an extension for all states is checked against both.
 const LATER_AND_EARLIER = ['07', '27'];
 
-export async function addExtension(ctx: StaffContext<z.output<typeof extensionBody>>): Promise<{ extension_id: number }> {
+export async function addExtension(ctx: StaffContext<ExtensionBody>): Promise<{ extension_id: number }> {
   const b = ctx.body;
   const kind = { return_form: b.return_form, return_period: b.return_period };
   if (!isReturnKind(kind)) throw new Refusal(CALENDAR_REFUSED.returnKind);
@@ -262,9 +236,9 @@ export async function addExtension(ctx: StaffContext<z.output<typeof extensionBo
   return { extension_id: id };
 }
 
-export const extensionRef = z.object({ extension_id: requiredId(CALENDAR_REFUSED.noExtension) });
+type ExtensionRef = z.output<typeof DeskCalendarBodies.RemoveExtension>;
 
-export async function removeExtension(ctx: StaffContext<z.output<typeof extensionRef>>): Promise<void> {
+export async function removeExtension(ctx: StaffContext<ExtensionRef>): Promise<void> {
   const at = ctx.clock.now();
   await inTransaction(ctx.db, undefined, async (trx) => {
     const calendar = dueDatesRepository(ctx.db);
@@ -296,9 +270,9 @@ export async function extensionAudit(ctx: StaffContext) {
 
 /* The returns a service covers */
 
-export const serviceRef = z.object({ service_id: requiredId(CALENDAR_REFUSED.noService) });
+type ServiceRef = z.output<typeof DeskCalendarBodies.ServiceReturns>;
 
-export const serviceReturnsBody = serviceRef.extend({ returns: z.array(returnKind).max(RETURN_FORMS.length * RETURN_PERIODS.length) });
+type ServiceReturnsBody = z.output<typeof DeskCalendarBodies.SetServiceReturns>;
 
 async function filingService(ctx: StaffContext, serviceId: number) {
   const service = await servicesRepository(ctx.db).findById(serviceId);
@@ -306,12 +280,12 @@ async function filingService(ctx: StaffContext, serviceId: number) {
   return service;
 }
 
-export async function serviceReturns(ctx: StaffContext<z.output<typeof serviceRef>>): Promise<ReturnKind[]> {
+export async function serviceReturns(ctx: StaffContext<ServiceRef>): Promise<ReturnKind[]> {
   await filingService(ctx, ctx.body.service_id);
   return dueDatesRepository(ctx.db).serviceReturns(ctx.body.service_id);
 }
 
-export async function setServiceReturns(ctx: StaffContext<z.output<typeof serviceReturnsBody>>): Promise<void> {
+export async function setServiceReturns(ctx: StaffContext<ServiceReturnsBody>): Promise<void> {
   const service = await filingService(ctx, ctx.body.service_id);
   if (service.kind !== 'filing' && ctx.body.returns.length) throw new Refusal(CALENDAR_REFUSED.notFiling);
   const returns = [...new Map(ctx.body.returns.map((k) => [returnKindLabel(k), k])).values()];

@@ -1,8 +1,8 @@
-import { SERVICE_SORTS, type DeskPage, type DeskServiceDetail, type DeskServiceRow, discountPercent, rupeesText } from '@ledrivo/protocol';
+import { type DeskPage, type DeskServiceDetail, type DeskServiceRow, discountPercent, rupeesText } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { CATALOGUE_REFUSED, DeskCatalogueBodies, NO_SUCH_SERVICE_HERE } from '@ledrivo/protocol/bodies';
 import type { Database } from '../db/schema.js';
-import { flag, freeText, LONG_TEXT_MAX, requiredId, requiredText, rupeeAmount, text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { deskCatalogueRepository, type DeskServiceQueryRow } from '../repositories/deskCatalogue.js';
@@ -10,24 +10,8 @@ import { inTransaction, type Trx } from '../repositories/executor.js';
 import { servicesRepository } from '../repositories/services.js';
 import { sanitizeArticle } from './articleMarkup.js';
 import { auditOf, recordAudit } from './audit.js';
-import { pageBody } from './paging.js';
 
-export const NO_SUCH_SERVICE_HERE = 'No such service';
-
-export const CATALOGUE_REFUSED = {
-  prices: 'The offer price must be above 0 and at most the regular price',
-  document: 'Choose required documents of this catalogue only',
-  noArticle: 'This service has no article to change',
-} as const;
-
-/** The longest article the desk saves (the protocol's body limit is larger). */
-export const ARTICLE_MAX = 50_000;
-
-export const catalogueListBody = pageBody(
-  z.object({ kind: z.enum(['filing', 'registration', '']).default(''), search: text }),
-  SERVICE_SORTS,
-  { field: 'sort_order', direction: 'asc' },
-);
+type CatalogueListBody = z.output<typeof DeskCatalogueBodies.List>;
 
 function serviceRow(s: DeskServiceQueryRow): DeskServiceRow {
   return {
@@ -47,7 +31,7 @@ function serviceRow(s: DeskServiceQueryRow): DeskServiceRow {
 }
 
 /** One page of both catalogues, inactive services included. */
-export async function listServices(db: Kysely<Database>, body: z.output<typeof catalogueListBody>): Promise<DeskPage<DeskServiceRow>> {
+export async function listServices(db: Kysely<Database>, body: CatalogueListBody): Promise<DeskPage<DeskServiceRow>> {
   const page = await deskCatalogueRepository(db).page(body.filters, body.sort, body);
   return { ...page, rows: page.rows.map(serviceRow) };
 }
@@ -79,26 +63,14 @@ export async function serviceDetail(ctx: HandlerContext<unknown, 'supervisor'>, 
   return { ...state, audit: await auditOf(ctx.db, 'service', id, ctx.settings.officeTimeZone) };
 }
 
-export const serviceSaveBody = z.object({
-  service_id: requiredId(NO_SUCH_SERVICE_HERE),
-  name: requiredText('Name is required'),
-  description: freeText(LONG_TEXT_MAX),
-  cost: rupeeAmount('Regular price'),
-  offer: rupeeAmount('Offer price'),
-  active: flag,
-  steps: z
-    .array(z.object({ step_key: requiredText('Every step needs a heading'), step_value: freeText(LONG_TEXT_MAX) }))
-    .max(30, 'At most 30 steps'),
-  doc_ids: z.array(requiredId(CATALOGUE_REFUSED.document)).max(50, 'At most 50 required documents'),
-  article: z.object({ title: requiredText('The article needs a title'), body: freeText(ARTICLE_MAX) }).nullable().default(null),
-});
+type ServiceSaveBody = z.output<typeof DeskCatalogueBodies.Save>;
 
 /**
  * Saves a service of either catalogue: name, prices, steps, required
  * documents and article, in one transaction with its audit entry. The app's
  * catalogue reads them at its next request.
  */
-export async function saveService(ctx: HandlerContext<z.output<typeof serviceSaveBody>, 'supervisor'>): Promise<void> {
+export async function saveService(ctx: HandlerContext<ServiceSaveBody, 'supervisor'>): Promise<void> {
   const body = ctx.body;
   const docIds = [...new Set(body.doc_ids)];
   const article = body.article ? { title: body.article.title, body: sanitizeArticle(body.article.body) } : null;

@@ -1,26 +1,22 @@
-import { CLIENT_SORTS, type DeskClientPlace, type DeskClientRow, type DeskPage, type OneTimePassword } from '@ledrivo/protocol';
+import { type DeskClientPlace, type DeskClientRow, type DeskPage, type OneTimePassword } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { DeskClientsBodies, NO_SUCH_CLIENT, NO_SUCH_VENDOR } from '@ledrivo/protocol/bodies';
 import { changeClientPassword } from '../auth/accounts.js';
 import { placeOfVendor } from '../clients/clientPlace.js';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { deskClientsRepository } from '../repositories/deskClients.js';
 import { inTransaction } from '../repositories/executor.js';
 import { recordAudit } from './audit.js';
 import { oneTimePassword } from './oneTimePassword.js';
-import { pageBody } from './paging.js';
 
-export const NO_SUCH_CLIENT = 'No such client';
-export const NO_SUCH_VENDOR = 'Choose an active vendor';
-
-export const clientListBody = pageBody(z.object({ search: text }), CLIENT_SORTS, { field: 'client_name', direction: 'asc' });
+type ClientListBody = z.output<typeof DeskClientsBodies.List>;
 
 /** One page of the clients whose name, mobile number or business GSTIN holds the search text. */
-export async function listClients(db: Kysely<Database>, timeZone: string, body: z.output<typeof clientListBody>): Promise<DeskPage<DeskClientRow>> {
+export async function listClients(db: Kysely<Database>, timeZone: string, body: ClientListBody): Promise<DeskPage<DeskClientRow>> {
   const repository = deskClientsRepository(db);
   const page = await repository.page(body.filters.search, body.sort, body);
   const gstins = await repository.gstinsOf(page.rows.map((r) => r.client_id));

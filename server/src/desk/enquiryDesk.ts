@@ -1,26 +1,19 @@
-import { ENQUIRY_SORTS, type DeskEnquiryRow, type DeskPage } from '@ledrivo/protocol';
+import { type DeskEnquiryRow, type DeskPage } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { DeskEnquiriesBodies, NO_SUCH_ENQUIRY } from '@ledrivo/protocol/bodies';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { text } from '../modules/fields.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { deskEnquiriesRepository } from '../repositories/deskEnquiries.js';
 import { inTransaction } from '../repositories/executor.js';
 import { recordAudit } from './audit.js';
-import { pageBody } from './paging.js';
 
-export const NO_SUCH_ENQUIRY = 'No such enquiry';
-
-export const enquiryListBody = pageBody(
-  z.object({ handled: z.enum(['yes', 'no', '']).default(''), search: text }),
-  ENQUIRY_SORTS,
-  { field: 'created_date', direction: 'desc' },
-);
+type EnquiryListBody = z.output<typeof DeskEnquiriesBodies.List>;
 
 /** One page of the enquiries clients sent, newest first unless asked otherwise. */
-export async function listEnquiries(db: Kysely<Database>, timeZone: string, body: z.output<typeof enquiryListBody>): Promise<DeskPage<DeskEnquiryRow>> {
+export async function listEnquiries(db: Kysely<Database>, timeZone: string, body: EnquiryListBody): Promise<DeskPage<DeskEnquiryRow>> {
   const page = await deskEnquiriesRepository(db).page(body.filters, body.sort, body);
   return {
     ...page,

@@ -1,25 +1,15 @@
-import { isCalendarDate, PAYMENT_OUTCOME_LABELS, PAYMENT_SORTS, type DeskPage, type DeskPaymentRow, rupeesText } from '@ledrivo/protocol';
+import { PAYMENT_OUTCOME_LABELS, type DeskPage, type DeskPaymentRow, rupeesText } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { DeskPaymentsBodies, type paymentFilters } from '@ledrivo/protocol/bodies';
 import { addDays } from '@ledrivo/protocol';
 import { officeDateTime, officeMoment } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { text } from '../modules/fields.js';
 import { paymentChecksRepository, type PaymentCheckFilters, type PaymentCheckListed } from '../repositories/paymentChecks.js';
-import { pageBody } from './paging.js';
-
-const officeDate = text.pipe(z.string().refine((v) => v === '' || isCalendarDate(v), 'Dates are written YYYY-MM-DD'));
-
-export const paymentFilters = z.object({
-  outcome: z.enum(['accepted', 'refused', '']).default(''),
-  from: officeDate,
-  to: officeDate,
-  search: text,
-});
 
 export type PaymentFilters = z.output<typeof paymentFilters>;
 
-export const paymentListBody = pageBody(paymentFilters, PAYMENT_SORTS, { field: 'created_date', direction: 'desc' });
+type PaymentListBody = z.output<typeof DeskPaymentsBodies.List>;
 
 /** The filters as the checks are stored: the office's days become the instants that bound them. */
 function storedFilters(f: PaymentFilters, timeZone: string): PaymentCheckFilters {
@@ -49,7 +39,7 @@ export function paymentRow(r: PaymentCheckListed, timeZone: string): DeskPayment
   };
 }
 
-export async function listPayments(db: Kysely<Database>, timeZone: string, body: z.output<typeof paymentListBody>): Promise<DeskPage<DeskPaymentRow>> {
+export async function listPayments(db: Kysely<Database>, timeZone: string, body: PaymentListBody): Promise<DeskPage<DeskPaymentRow>> {
   const page = await paymentChecksRepository(db).page(storedFilters(body.filters, timeZone), body.sort, body);
   return { ...page, rows: page.rows.map((r) => paymentRow(r, timeZone)) };
 }

@@ -1,15 +1,14 @@
-import { REQUEST_SORTS, REQUEST_STATUSES, type DeskPage, type DeskRequestRow, type RequestKindName, type RequestStatus } from '@ledrivo/protocol';
+import { type DeskPage, type DeskRequestRow, type RequestKindName, type RequestStatus } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { DeskRequestsBodies } from '@ledrivo/protocol/bodies';
 import { officeDateTime } from '../dates.js';
 import type { Database } from '../db/schema.js';
-import { optionalId, text } from '../modules/fields.js';
 import { FILING_PREFIX } from '../records/filingRecords.js';
 import { REGISTRATION_PREFIX } from '../records/purchaseRecords.js';
 import { requestNumber } from '../records/requestNumbers.js';
 import { statusText } from '../records/requestStatus.js';
 import { deskRequestsRepository, type DeskRequestQueryRow } from '../repositories/deskRequests.js';
-import { pageBody } from './paging.js';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -18,23 +17,7 @@ export function periodText(month: number | null, year: number | null): string | 
   return month && year ? `${MONTHS[month - 1] ?? month} ${year}` : null;
 }
 
-const whole = (min: number, max: number) =>
-  z.preprocess((v) => (v === '' || v === undefined ? null : v), z.coerce.number().int().min(min).max(max).nullable());
-
-export const requestFilters = z.object({
-  statuses: z.array(z.enum(REQUEST_STATUSES as [RequestStatus, ...RequestStatus[]])).max(6).default([]),
-  kind: z.enum(['filing', 'registration', '']).default(''),
-  branch_id: optionalId('Invalid branch'),
-  client_id: optionalId('Invalid client'),
-  client_detail_id: optionalId('Invalid business'),
-  service_id: optionalId('Invalid service'),
-  month: whole(1, 12).default(null),
-  year: whole(2000, 2100).default(null),
-  waiting: z.boolean().default(false),
-  search: text,
-});
-
-export const requestListBody = pageBody(requestFilters, REQUEST_SORTS, { field: 'updated_date', direction: 'desc' });
+type RequestListBody = z.output<typeof DeskRequestsBodies.List>;
 
 /** Statuses in which a request waits for the office (a new one only once it has documents). */
 const WAITING_STATUSES: readonly RequestStatus[] = ['ST', 'UP'];
@@ -77,7 +60,7 @@ function numberSearched(search: string): { kind: RequestKindName; year: number; 
 export async function listRequests(
   db: Kysely<Database>,
   timeZone: string,
-  body: z.output<typeof requestListBody>,
+  body: RequestListBody,
 ): Promise<DeskPage<DeskRequestRow>> {
   const f = body.filters;
   const page = await deskRequestsRepository(db).page(

@@ -1,45 +1,28 @@
-import { STAFF_SORTS, type DeskBranch, type DeskPage, type DeskStaffDetail, type DeskStaffRow, type OneTimePassword } from '@ledrivo/protocol';
+import { type DeskBranch, type DeskPage, type DeskStaffDetail, type DeskStaffRow, type OneTimePassword } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
+import { DeskStaffBodies, STAFF_REFUSED, USERNAME_MAX } from '@ledrivo/protocol/bodies';
 import { changeStaffPassword, setStaffActive } from '../auth/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
 import { isoTimestamp, officeDateTime } from '../dates.js';
 import { isUniqueViolation } from '../db/errors.js';
 import type { Database } from '../db/schema.js';
-import { flag, optionalId, requiredText, text } from '../modules/fields.js';
-import { USERNAME_MAX } from '../modules/Access.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { deskStaffRepository, type DeskStaffQueryRow } from '../repositories/deskStaff.js';
 import { inTransaction, type Trx } from '../repositories/executor.js';
 import { auditOf, recordAudit } from './audit.js';
 import { oneTimePassword } from './oneTimePassword.js';
-import { pageBody } from './paging.js';
 
 type SupervisorContext = HandlerContext<unknown, 'supervisor'>;
 
-export const STAFF_REFUSED = {
-  noSuchStaff: 'No such staff member',
-  noSuchBranch: 'Choose a branch',
-  usernameTaken: 'That user name is taken',
-  username: 'A user name is 3 to 64 letters, digits, dots, dashes or underscores',
-  ownFlag: 'You cannot take away your own supervisor flag: ask another supervisor',
-  ownActive: 'You cannot make yourself inactive: ask another supervisor',
-  ownPassword: 'Change your own password from the staff login, or ask another supervisor',
-  branchTaken: 'A branch of that name exists',
-} as const;
-
-export const staffListBody = pageBody(
-  z.object({ branch_id: optionalId('Invalid branch'), active: z.enum(['yes', 'no', '']).default(''), search: text }),
-  STAFF_SORTS,
-  { field: 'name', direction: 'asc' },
-);
+type StaffListBody = z.output<typeof DeskStaffBodies.List>;
 
 function staffRow(r: DeskStaffQueryRow, timeZone: string): DeskStaffRow {
   return { ...r, is_supervisor: r.is_supervisor === 1, active: r.active === 1, created_date: officeDateTime(r.created_date, timeZone) };
 }
 
-export async function listStaff(db: Kysely<Database>, timeZone: string, body: z.output<typeof staffListBody>): Promise<DeskPage<DeskStaffRow>> {
+export async function listStaff(db: Kysely<Database>, timeZone: string, body: StaffListBody): Promise<DeskPage<DeskStaffRow>> {
   const page = await deskStaffRepository(db).page(body.filters, body.sort, body);
   return { ...page, rows: page.rows.map((r) => staffRow(r, timeZone)) };
 }
@@ -66,13 +49,7 @@ const snapshot = (s: Pick<DeskStaffRow, 'username' | 'name' | 'branch_id' | 'is_
   active: s.active,
 });
 
-export const staffSaveBody = z.object({
-  admin_id: optionalId(STAFF_REFUSED.noSuchStaff),
-  username: text,
-  name: requiredText('Name is required'),
-  branch_id: optionalId(STAFF_REFUSED.noSuchBranch).pipe(z.number({ error: STAFF_REFUSED.noSuchBranch })),
-  is_supervisor: flag,
-});
+type StaffSaveBody = z.output<typeof DeskStaffBodies.Save>;
 
 const USERNAME_PATTERN = new RegExp(`^[A-Za-z0-9._-]{3,${USERNAME_MAX}}$`);
 
@@ -80,7 +57,7 @@ const USERNAME_PATTERN = new RegExp(`^[A-Za-z0-9._-]{3,${USERNAME_MAX}}$`);
  * Adds a colleague (no `admin_id`: answered with their first password, shown
  * once) or changes one's name, branch and supervisor flag.
  */
-export async function saveStaff(ctx: HandlerContext<z.output<typeof staffSaveBody>, 'supervisor'>): Promise<{ admin_id: number } & Partial<OneTimePassword>> {
+export async function saveStaff(ctx: HandlerContext<StaffSaveBody, 'supervisor'>): Promise<{ admin_id: number } & Partial<OneTimePassword>> {
   const body = ctx.body;
   const staff = deskStaffRepository(ctx.db);
   if (!(await staff.branchExists(body.branch_id))) throw new Refusal(STAFF_REFUSED.noSuchBranch);
@@ -166,10 +143,10 @@ export async function listBranches(db: Kysely<Database>): Promise<DeskBranch[]> 
   return deskStaffRepository(db).branchesWithCounts();
 }
 
-export const branchSaveBody = z.object({ branch_id: optionalId(STAFF_REFUSED.noSuchBranch), branch_name: requiredText('Branch name is required') });
+type BranchSaveBody = z.output<typeof DeskStaffBodies.SaveBranch>;
 
 /** Adds a branch (no `branch_id`) or renames one; two branches never share a name. */
-export async function saveBranch(ctx: HandlerContext<z.output<typeof branchSaveBody>, 'supervisor'>): Promise<{ branch_id: number }> {
+export async function saveBranch(ctx: HandlerContext<BranchSaveBody, 'supervisor'>): Promise<{ branch_id: number }> {
   const { branch_id, branch_name } = ctx.body;
   const at = ctx.clock.now();
   const branches = deskStaffRepository(ctx.db);

@@ -1,5 +1,5 @@
 import type { DeskMe } from '@ledrivo/protocol';
-import { z } from 'zod';
+import { DeskSessionBodies as Bodies } from '@ledrivo/protocol/bodies';
 import { defineModule, listAction } from '../protocol/actions.js';
 import { staffRepository } from '../repositories/staff.js';
 
@@ -7,7 +7,7 @@ import { staffRepository } from '../repositories/staff.js';
 export default defineModule('DeskSession', {
   Me: listAction({
     audience: 'staff',
-    body: z.object({}),
+    body: Bodies.Me,
     handler: async (ctx): Promise<DeskMe[]> => {
       const staff = staffRepository(ctx.db);
       const me = await staff.findById(ctx.staff.id);

@@ -1,57 +1,42 @@
-import { z } from 'zod';
-import {
-  branchSaveBody,
-  listBranches,
-  listStaff,
-  resetStaffPassword,
-  saveBranch,
-  saveStaff,
-  setActive,
-  STAFF_REFUSED,
-  staffDetail,
-  staffListBody,
-  staffSaveBody,
-} from '../desk/staffDesk.js';
+import { DeskStaffBodies as Bodies } from '@ledrivo/protocol/bodies';
+import { listBranches, listStaff, resetStaffPassword, saveBranch, saveStaff, setActive, staffDetail } from '../desk/staffDesk.js';
 import { defineModule, listAction, statusAction } from '../protocol/actions.js';
-import { requiredId } from './fields.js';
-
-const staffRef = z.object({ admin_id: requiredId(STAFF_REFUSED.noSuchStaff) });
 
 /** The office's staff and branches, kept by supervisors. */
 export default defineModule('DeskStaff', {
   List: listAction({
     audience: 'supervisor',
-    body: staffListBody,
+    body: Bodies.List,
     handler: async (ctx) => listStaff(ctx.db, ctx.settings.officeTimeZone, ctx.body),
   }),
   FetchById: listAction({
     audience: 'supervisor',
-    body: staffRef,
+    body: Bodies.FetchById,
     handler: async (ctx) => [await staffDetail(ctx, ctx.body.admin_id)],
   }),
   Save: statusAction({
     audience: 'supervisor',
-    body: staffSaveBody,
+    body: Bodies.Save,
     handler: saveStaff,
   }),
   SetActive: statusAction({
     audience: 'supervisor',
-    body: staffRef.extend({ active: z.boolean({ error: 'Say whether the staff member is active' }) }),
+    body: Bodies.SetActive,
     handler: async (ctx) => setActive(ctx, ctx.body.admin_id, ctx.body.active),
   }),
   ResetPassword: statusAction({
     audience: 'supervisor',
-    body: staffRef,
+    body: Bodies.ResetPassword,
     handler: async (ctx) => ({ ...(await resetStaffPassword(ctx, ctx.body.admin_id)) }),
   }),
   Branches: listAction({
     audience: 'supervisor',
-    body: z.object({}),
+    body: Bodies.Branches,
     handler: async (ctx) => listBranches(ctx.db),
   }),
   SaveBranch: statusAction({
     audience: 'supervisor',
-    body: branchSaveBody,
+    body: Bodies.SaveBranch,
     handler: saveBranch,
   }),
 });

@@ -1,22 +1,17 @@
-import type { DueDateExtension, ReturnForm, ReturnKind, ReturnPeriod } from '@ledrivo/protocol';
+import type { DeskDueRow, DueDateExtension, ReturnForm, ReturnKind, ReturnPeriod } from '@ledrivo/protocol';
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, DueDateExtensionRow, DueDateExtensionsTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
 import { inParts } from './limits.js';
 
 /** A return a client's business files through a bought service: who, which business, which service, which return. */
-export interface AttachedReturn extends ReturnKind {
-  client_id: number;
-  client_name: string;
-  mobile_no: string;
-  email_id: string;
-  reminder_mails: boolean;
-  client_detail_id: number;
-  trade_name: string;
-  gstin_no: string;
-  new_filings_id: number;
+export interface AttachedReturn
+  extends ReturnKind,
+    Pick<
+      DeskDueRow,
+      'client_id' | 'client_name' | 'mobile_no' | 'email_id' | 'reminder_mails' | 'client_detail_id' | 'trade_name' | 'gstin_no' | 'new_filings_id' | 'service_name'
+    > {
   service_id: number;
-  service_name: string;
   /** When the service was bought (stored timestamp). */
   bought_at: string;
 }
