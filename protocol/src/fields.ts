@@ -193,6 +193,11 @@ export const FIELD_RULES = {
 
 export type RuledField = keyof typeof FIELD_RULES;
 
+/** The field's name when the table has a rule for it (a form's loop over its fields names some that it has not). */
+export function ruledField(field: string): RuledField | undefined {
+  return Object.hasOwn(FIELD_RULES, field) ? (field as RuledField) : undefined;
+}
+
 /** The refusal of an empty required field, and the hint under it. */
 export const requiredRefused = (rule: FieldRule) => `${rule.label} is required`;
 

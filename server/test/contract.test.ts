@@ -1,3 +1,4 @@
+import { FIELD_RULES, type FieldRule, type RuledField } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
 import { OPERATIONS, type InputOf, type OperationName } from '../../app/src/services/OS.js';
@@ -212,9 +213,9 @@ const SAMPLES: { [K in OperationName]: InputOf<(typeof OPERATIONS)[K]> } = {
 const NAMES = Object.keys(OPERATIONS) as OperationName[];
 
 /** The operation's body, built from its sample, and the server's action for it. */
-function sent(name: OperationName): { body: Record<string, unknown>; action: ProtocolAction | undefined } {
+function sent(name: OperationName, change: Record<string, unknown> = {}): { body: Record<string, unknown>; action: ProtocolAction | undefined } {
   const op = OPERATIONS[name];
-  const body = (op.body as (input: unknown) => Record<string, unknown>)(SAMPLES[name]);
+  const body = (op.body as (input: unknown) => Record<string, unknown>)({ ...(SAMPLES[name] as object), ...change });
   const module = modules.find((m) => m.name === op.module);
   return { body, action: typeof body.action === 'string' ? module?.actions.get(body.action) : undefined };
 }
@@ -266,5 +267,50 @@ describe('the operations of the app against the actions of the office server', (
       const { [field]: _left, ...without } = body;
       expect(schema.safeParse(without).success, `accepted without ${field}`).toBe(false);
     }
+  });
+});
+
+/** A value of the field's form, `length` characters long. */
+const valueOf = (field: RuledField, length: number) =>
+  (FIELD_RULES[field] as FieldRule).form === 'email' ? `${'a'.repeat(length - '@example.in'.length)}@example.in` : 'a'.repeat(length);
+
+describe("the form fields' limits", () => {
+  // The app's inputs stop at the rule's length (maxlength); the server takes that much and no more.
+  it.each<[OperationName, RuledField]>([
+    ['signUp', 'client_name'],
+    ['signUp', 'email_id'],
+    ['saveProfile', 'address_line_1'],
+    ['saveProfile', 'city'],
+    ['insertBusiness', 'trade_name'],
+    ['insertBusiness', 'registered_email_id'],
+    ['insertBusiness', 'gst_user_id'],
+    ['saveRegistration', 'contact_person'],
+    ['saveRegistration', 'registered_email'],
+    ['punch', 'comments'],
+    ['saveLead', 'lead_name'],
+    ['saveLead', 'lead_mobile_no'],
+    ['saveLead', 'other_remarks'],
+    ['fileLeaveRequest', 'leave_reason'],
+    ['decideLeaveRequest', 'remark'],
+    ['saveTask', 'task_title'],
+    ['saveTaskNote', 'task_note_title'],
+    ['saveTaskNote', 'task_note_desc'],
+    ['savePayment', 'payment_mode'],
+    ['submitQuery', 'message'],
+  ])('%s takes %s at its length and refuses one character more', (name, field) => {
+    const { max } = FIELD_RULES[field];
+    const at = sent(name, { [field]: valueOf(field, max) });
+    expect(at.action!.schemaFor(at.body).safeParse(at.body).error?.issues ?? []).toEqual([]);
+    const over = sent(name, { [field]: valueOf(field, max + 1) });
+    expect(over.action!.schemaFor(over.body).safeParse(over.body).success).toBe(false);
+  });
+
+  it("takes a bill line's description at its length and refuses one character more", () => {
+    const { max } = FIELD_RULES.bill_line;
+    const bill = (description: string) => sent('saveBill', { description: [{ description, fees: '1499.50' }] });
+    const at = bill('a'.repeat(max));
+    expect(at.action!.schemaFor(at.body).safeParse(at.body).success).toBe(true);
+    const over = bill('a'.repeat(max + 1));
+    expect(over.action!.schemaFor(over.body).safeParse(over.body).success).toBe(false);
   });
 });

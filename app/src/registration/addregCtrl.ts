@@ -14,9 +14,6 @@ export const REGISTRATION_FIELDS: ReadonlyArray<{ field: FormField; label: strin
   { field: 'registered_email', label: 'Email', placeholder: 'Email*' },
 ];
 
-/** The longest mobile number the field takes. */
-export const MOBILE_LENGTH = 10;
-
 /**
  * What is wrong with a typed field, shown under it once something is typed.
  * The office records a mobile number of exactly ten digits.
@@ -47,5 +44,5 @@ export function addregCtrl(d: RegistrationWizardDeps) {
     if (read) w.keep(read);
   };
 
-  return { ...w, saved, hints, canSave, save, fields: REGISTRATION_FIELDS, mobileLength: MOBILE_LENGTH };
+  return { ...w, saved, hints, canSave, save, fields: REGISTRATION_FIELDS };
 }

@@ -1,8 +1,9 @@
 import { z } from 'zod';
+import { FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { calendarDate, freeText, optionalId, recordId, text, tooLongFor } from './fields.js';
 
-export const COMMENTS_MAX = 500;
+export const COMMENTS_MAX = FIELD_RULES.comments.max;
 
 const coordinate = (field: string, limit: number) =>
   z

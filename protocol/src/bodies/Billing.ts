@@ -1,9 +1,10 @@
 import { z } from 'zod';
+import { FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { calendarDate, flag, recordId, requiredId, rupees, text, textUpTo } from './fields.js';
 
 export const BILL_LINES_MAX = 50;
-export const LINE_DESCRIPTION_MAX = 300;
+export const LINE_DESCRIPTION_MAX = FIELD_RULES.bill_line.max;
 
 const taskId = requiredId(REFUSED.notAllowed);
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { EMAIL_INVALID, PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../fields.js';
+import { EMAIL_INVALID, FIELD_RULES, PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { emailAddress, gstin, mobileNumber, optionalId, password, recordId, requiredText, ruled, text } from './fields.js';
 
@@ -63,7 +63,7 @@ export const ClientMasterBodies = {
   InsertBusiness: z.object({
     client_detail_id: optionalId(REFUSED.notAllowed),
     trade_name: requiredText('Trade Name is required'),
-    registered_email_id: requiredText('Registerd Email is required'),
+    registered_email_id: requiredText('Registerd Email is required', FIELD_RULES.registered_email_id.max),
     registered_mobile_no: mobileNumber('Registerd Mobile is required', 'Registerd Mobile must be exactly 10 digits'),
     gstin_no: gstin('GSTIN No is required'),
     gst_user_id: requiredText('GST User Id is required'),

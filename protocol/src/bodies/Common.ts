@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import { EMAIL_INVALID } from '../fields.js';
+import { EMAIL_INVALID, FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
-import { emailAddress, LONG_TEXT_MAX, recordId, requiredFreeText, requiredId, requiredText } from './fields.js';
+import { emailAddress, recordId, requiredFreeText, requiredId, requiredText } from './fields.js';
 
 export const CommonBodies = {
   /** An enquiry about a service. */
   QuerySubmit: z.object({
     name: requiredText('Name is required'),
     email: emailAddress('Email is required', EMAIL_INVALID),
-    message: requiredFreeText('Message is required', LONG_TEXT_MAX),
+    message: requiredFreeText('Message is required', FIELD_RULES.message.max),
     service_name: requiredText('Service is required'),
   }),
   /** Mails a task's bill to the client as its tax invoice. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { LEAD_STATUSES } from '../records.js';
+import { FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { atMost, calendarDate, chosenId, freeText, optionalCalendarDate, optionalId, recordId, requiredText, tooLongFor } from './fields.js';
 
@@ -19,10 +20,10 @@ export const LeadEntryBodies = {
   Insert: z
     .object({
       lead_entry_id: optionalId(REFUSED.notAllowed),
-      lead_name: requiredText('Please enter the name').pipe(atMost(200, 'Name')),
-      lead_mobile_no: requiredText('Please enter the mobile number').pipe(atMost(30, 'Mobile Number')),
+      lead_name: requiredText('Please enter the name').pipe(atMost(FIELD_RULES.lead_name.max, 'Name')),
+      lead_mobile_no: requiredText('Please enter the mobile number').pipe(atMost(FIELD_RULES.lead_mobile_no.max, 'Mobile Number')),
       lead_came_for: chosenId(LEAD_REFUSED.cameFor),
-      other_remarks: freeText(1000, tooLongFor(1000, 'Remark')),
+      other_remarks: freeText(FIELD_RULES.other_remarks.max, tooLongFor(FIELD_RULES.other_remarks.max, 'Remark')),
       lead_status: leadStatus,
       lead_created_date: calendarDate('Please choose a valid lead date'),
       followup_date: optionalCalendarDate('Please choose a valid follow-up date'),

@@ -1,9 +1,10 @@
 import { z } from 'zod';
 import { LEAVE_SESSIONS, LEAVE_TYPES } from '../records.js';
+import { FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { calendarDate, clockTime, freeText, recordId, requiredId, tooLongFor } from './fields.js';
 
-export const REASON_MAX = 1000;
+export const REASON_MAX = FIELD_RULES.leave_reason.max;
 
 export const LeaveFormBodies = {
   /** Every request of the supervisor's branch. */
@@ -23,7 +24,7 @@ export const LeaveFormBodies = {
     }),
     decision: z.object({
       leave_form_id: requiredId(REFUSED.notAllowed),
-      remark: freeText(REASON_MAX, tooLongFor(REASON_MAX, 'Remark')),
+      remark: freeText(FIELD_RULES.remark.max, tooLongFor(FIELD_RULES.remark.max, 'Remark')),
       status: z.enum(['Approved', 'Rejected'], { error: 'Status must be Approved or Rejected' }),
     }),
   },

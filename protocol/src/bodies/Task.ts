@@ -1,8 +1,9 @@
 import { z } from 'zod';
+import { FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { calendarDate, choice, chosenId, financialYear, optionalId, recordId, requiredId, rupeeAmount, textUpTo, tooLongFor } from './fields.js';
 
-export const TITLE_MAX = 200;
+export const TITLE_MAX = FIELD_RULES.task_title.max;
 
 const taskId = requiredId(REFUSED.notAllowed);
 

@@ -1,9 +1,10 @@
 import { z } from 'zod';
+import { FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { recordId, requiredFreeText, requiredId, requiredText, tooLongFor } from './fields.js';
 
-export const NOTE_TITLE_MAX = 200;
-export const NOTE_DESC_MAX = 4000;
+export const NOTE_TITLE_MAX = FIELD_RULES.task_note_title.max;
+export const NOTE_DESC_MAX = FIELD_RULES.task_note_desc.max;
 
 const taskId = requiredId(REFUSED.notAllowed);
 

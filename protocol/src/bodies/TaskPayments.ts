@@ -1,8 +1,9 @@
 import { z } from 'zod';
+import { FIELD_RULES } from '../fields.js';
 import { REFUSED } from '../replies.js';
 import { calendarDate, choice, recordId, requiredId, requiredText, rupeeAmount, tooLongFor } from './fields.js';
 
-export const PAYMENT_MODE_MAX = 100;
+export const PAYMENT_MODE_MAX = FIELD_RULES.payment_mode.max;
 
 const taskId = requiredId(REFUSED.notAllowed);
 
