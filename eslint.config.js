@@ -9,7 +9,8 @@ import tseslint from 'typescript-eslint';
  * promises handed where nothing waits are caught.
  */
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/screenshots/**', 'bench/results/**', 'data/**'] },
+  // The phone projects hold copies of the built app (app/android, app/ios: `npm run cap -- sync`).
+  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/screenshots/**', 'bench/results/**', 'data/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
@@ -49,9 +50,5 @@ export default tseslint.config(
     // The benchmark hands functions to the browser to run there.
     files: ['bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
-  },
-  {
-    files: ['app/public/**/*.js'],
-    languageOptions: { globals: { ...globals.serviceworker } },
   },
 );

@@ -32,6 +32,15 @@ const nodeProject = (name: string, include: string[], extra: object = {}) => ({
   test: { name, environment: 'node', include, ...extra },
 });
 
+/** The browser journeys against the built app and server. */
+const journeys = {
+  testTimeout: 120_000,
+  hookTimeout: 120_000,
+  // A screen change can take seconds on a machine busy with the other suites.
+  expect: { poll: { timeout: 10_000 } },
+  fileParallelism: false,
+};
+
 export default defineConfig({
   test: {
     projects: [
@@ -65,12 +74,15 @@ export default defineConfig({
             }),
           ]
         : []),
-      nodeProject('e2e', ['e2e/**/*.test.ts'], {
-        testTimeout: 120_000,
-        hookTimeout: 120_000,
-        // A screen change can take seconds on a machine busy with the other suites.
-        expect: { poll: { timeout: 10_000 } },
-        fileParallelism: false,
+      nodeProject('e2e', ['e2e/**/*.test.ts'], journeys),
+      // The journeys once more with the phone's system set to dark, every screen checked by axe
+      // in that look; after the first run, not beside it. The desk has one look of its own.
+      nodeProject('e2e-dark', ['e2e/**/*.test.ts'], {
+        ...journeys,
+        exclude: ['e2e/deskDay.test.ts'],
+        env: { JOURNEY_COLOR_SCHEME: 'dark' },
+        // Its own group, after the PostgreSQL run: a group's projects share one number of workers.
+        sequence: { groupOrder: 2 },
       }),
     ],
   },

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buttonOnScreen, captureWith, chooseOption, pdf, picture } from './support/documents';
 import { officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, waitForToast } from './support/journey';
 import { expectFingerSized } from './support/targets';
-import { answerAlert, collectDialogs, phone, pressBack, screenshot, typeInto } from './support/phone';
+import { answerAlert, collectDialogs, COLOR_SCHEME, phone, pressBack, screenshot, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
 
@@ -73,7 +73,9 @@ describe('a client follows a registration request in the portal', () => {
     expect(await byNumber('REG-2025-0003')).toEqual(expect.arrayContaining(['Under Process']));
     const bought = entries.filter({ hasText: SERVICE });
     expect((await bought.innerText()).split('\n')).toEqual(expect.arrayContaining(['New', 'PAID']));
-    expect(await bought.locator('.portal-paid').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(17, 120, 74)');
+    // In the theme's colour for good news, in the look the phone asks for.
+    const paidColour = await bought.locator('.portal-paid').evaluate((el) => getComputedStyle(el).color);
+    expect(paidColour).toBe(COLOR_SCHEME === 'dark' ? 'rgb(111, 220, 166)' : 'rgb(17, 120, 74)');
     await look(page, 'RegPortal');
     const number = (await bought.locator('.portal-no').innerText()).trim();
 

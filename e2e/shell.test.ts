@@ -6,8 +6,8 @@ import { collectDialogs, phone, pressBack } from './support/phone';
 const rig = officeAndBrowser();
 const DEMO = { mobile: '9876543210', password: 'demo@1234' };
 
-async function signedIn(): Promise<Page> {
-  const context = await phone(rig.browser);
+async function signedIn(worker: 'allow' | 'block' = 'block'): Promise<Page> {
+  const context = await phone(rig.browser, { serviceWorkers: worker });
   const page = await context.newPage();
   await page.goto(`${rig.server.url}/login`);
   await signInAsClient(page, DEMO.mobile, DEMO.password);
@@ -97,7 +97,7 @@ describe('the shell', () => {
   });
 
   it('registers the service worker of the web packaging', async () => {
-    const page = await signedIn();
+    const page = await signedIn('allow');
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? ''))
       .toMatch(/\/sw\.js$/);

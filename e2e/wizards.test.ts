@@ -167,7 +167,7 @@ describe('the two wizards', () => {
     await expect.poll(() => path(page)).toBe('/regList');
     const requests = onScreen(page, '[data-testid="wizard-request"]');
     await requests.filter({ hasText: '#REG-2025-0003' }).waitFor();
-    await expect.poll(() => onScreen(page, '.header-title').allInnerTexts()).toEqual(['Udyam (MSME) Registration']);
+    await expect.poll(() => onScreen(page, '.bar-title').allInnerTexts()).toEqual(['Udyam (MSME) Registration']);
     expect(await requests.count()).toBe(1);
     await look(page, 'regList');
 

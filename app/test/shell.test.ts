@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { homeCtrl } from '@/catalogue/homeCtrl';
 import { AppCtrl } from '@/shell/AppCtrl';
 import { menuEntries } from '@/shell/routes';
 import { backAction } from '@/shell/backButtonRule';
+import { ionicSideMenu } from '@/shell/sideMenu';
+import type { IonicLoader } from '@/shell/startup/ionic';
 import { buildRoutes } from '@/shell/startup/router';
 import { parseSettings, SettingsError } from '@/services/settings';
 import { testDeps, read } from './support/fakes';
@@ -185,5 +187,23 @@ describe('settings', () => {
     ['not an object', null],
   ])('refuses %s with a clear message', (_c, raw) => {
     expect(() => parseSettings(raw, 'https://office.example/')).toThrow(SettingsError);
+  });
+});
+
+describe('the side menu', () => {
+  it('closes once it has finished opening when an entry is tapped while it still slides open', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    let sliding = 3;
+    const calls: string[] = [];
+    const menuController = {
+      isAnimating: async () => sliding-- > 0,
+      close: async () => void calls.push(sliding >= 0 ? 'close while sliding' : 'close'),
+    };
+    const ionic = { loaded: () => ({ menuController }) } as unknown as IonicLoader;
+    const closed = ionicSideMenu(ionic).close();
+    await vi.runAllTimersAsync();
+    await closed;
+    expect(calls).toEqual(['close']);
   });
 });

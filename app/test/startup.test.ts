@@ -58,18 +58,46 @@ describe('a sheet', () => {
 });
 
 describe('the service worker', () => {
-  it('registers at once on a page that has already loaded', async () => {
-    vi.stubEnv('PROD', true);
-    const register = vi.fn(() => Promise.resolve());
-    const win = {
+  /** A page with a load event still to come (or come), idle callbacks run by the test, and the native bridge or not. */
+  function page({ loaded, native = false }: { loaded: boolean; native?: boolean }) {
+    const register = vi.fn((_url: string, _options?: RegistrationOptions) => Promise.resolve());
+    const idle: Array<() => void> = [];
+    const target = new EventTarget();
+    const win = Object.assign(target, {
       navigator: { serviceWorker: { register } },
       isSecureContext: true,
-      document: { readyState: 'complete' },
-      addEventListener: vi.fn(),
-    } as unknown as Window;
+      document: { readyState: loaded ? 'complete' : 'interactive' },
+      requestIdleCallback: (run: () => void) => idle.push(run),
+      ...(native ? { androidBridge: {} } : {}),
+    }) as unknown as Window;
+    return { win, register, idle, load: () => target.dispatchEvent(new Event('load')) };
+  }
+
+  it.each([
+    ['a page still loading', false],
+    ['a page that has loaded', true],
+  ])('registers on %s only once the page has loaded and the browser is idle', async (_case, loaded) => {
+    vi.stubEnv('PROD', true);
+    onTestFinished(() => void vi.unstubAllEnvs());
     const { registerServiceWorker } = await import('@/shell/startup/serviceWorker');
-    registerServiceWorker(win);
-    expect(register).toHaveBeenCalledTimes(1);
-    vi.unstubAllEnvs();
+    const p = page({ loaded });
+    registerServiceWorker(p.win);
+    if (!loaded) {
+      expect(p.idle).toHaveLength(0);
+      p.load();
+    }
+    expect(p.register).not.toHaveBeenCalled();
+    p.idle.forEach((run) => run());
+    expect(p.register.mock.calls).toEqual([['/sw.js', { updateViaCache: 'none' }]]);
+  });
+
+  it('registers none inside the phone\'s shell, whose files are on the phone', async () => {
+    vi.stubEnv('PROD', true);
+    onTestFinished(() => void vi.unstubAllEnvs());
+    const { registerServiceWorker } = await import('@/shell/startup/serviceWorker');
+    const p = page({ loaded: true, native: true });
+    registerServiceWorker(p.win);
+    p.idle.forEach((run) => run());
+    expect([p.idle.length, p.register.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -109,7 +109,7 @@ export async function tapOnScreen(page: Page, selector: string): Promise<void> {
  * asks for, and would stay open over the next screen. Settles when it is shut.
  */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await onScreen(page, 'ion-menu-button').click();
+  await tapOnScreen(page, 'ion-menu-button');
   const menu = page.locator('ion-menu').first();
   await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await page.locator('ion-menu ion-item', { hasText: label }).first().click();

@@ -5,7 +5,14 @@ import { checkScreen } from './axe';
 import { journeyNow } from './clock';
 import { findChromium } from './chromium.mjs';
 
-export const SCREENSHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
+/**
+ * The look the phones ask the app for: the system's light setting, or its
+ * dark one in the journeys' second run (JOURNEY_COLOR_SCHEME=dark, the
+ * e2e-dark project), whose screenshots go to screenshots/dark/.
+ */
+export const COLOR_SCHEME: 'light' | 'dark' = process.env.JOURNEY_COLOR_SCHEME === 'dark' ? 'dark' : 'light';
+
+export const SCREENSHOTS = fileURLToPath(new URL(COLOR_SCHEME === 'dark' ? '../screenshots/dark/' : '../screenshots/', import.meta.url));
 
 /** Headless Chromium from the machine, without its background traffic. */
 export async function launchBrowser(): Promise<Browser> {
@@ -35,6 +42,9 @@ export async function phone(browser: Browser, extra: Parameters<Browser['newCont
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    colorScheme: COLOR_SCHEME,
+    // The app's service worker keeps its files for a network cut; only the journeys of that register it.
+    serviceWorkers: 'block',
     ...extra,
   });
   await startJourneyClock(context);

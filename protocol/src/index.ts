@@ -5,6 +5,7 @@ export * from './modules.js';
 export * from './calendar.js';
 export * from './money.js';
 export * from './desk.js';
+export * from './mounts.js';
 export * from './requestRules.js';
 export * from './uploads.js';
 export * from './gstStates.js';

@@ -3,6 +3,7 @@ import type { AppState } from './appState';
 import type { BackButton } from './backButton';
 import type { Camera } from './camera';
 import type { Checkout } from './checkout';
+import type { Connectivity } from './connectivity';
 import type { Downloads } from './downloads';
 import type { ExternalLinks } from './externalLinks';
 import type { FileChooser } from './fileChooser';
@@ -34,6 +35,8 @@ export interface Device {
   /** The app's coming back to the front. */
   appState: AppState;
   http: HttpTransport;
+  /** Whether there is a network. */
+  connectivity: Connectivity;
   /** The payment gateway's checkout. */
   checkout: Checkout;
   /** The phone's position. */

@@ -11,6 +11,7 @@ import { xhrUploads } from './upload';
 import { ionicBackButton } from './backButton';
 import { browserToaster } from './browser/toast';
 import { browserCheckout } from './checkout';
+import { browserConnectivity } from './connectivity';
 import type { Device } from './device';
 import { browserHttp } from './http';
 import { browserKeyValue } from './keyValue';
@@ -54,6 +55,7 @@ export async function createDevice(config: DeviceConfig): Promise<Device> {
     exit: browserExit(),
     appState: browserAppState(),
     http: browserHttp(),
+    connectivity: browserConnectivity(),
     checkout: browserCheckout(config.checkoutScript),
     position: browserPosition(),
     locationAccuracy: browserLocationAccuracy(),

@@ -3,6 +3,7 @@ import { ionicBackButton } from './backButton';
 import { deviceExit } from './device/appExit';
 import { deviceAppState } from './device/appState';
 import { deviceCamera } from './device/camera';
+import { browserConnectivity } from './connectivity';
 import { deviceCheckout } from './device/checkout';
 import { deviceDownloads } from './device/downloads';
 import { deviceExternalLinks } from './device/externalLinks';
@@ -34,6 +35,7 @@ export function nativeDevice(config: DeviceConfig): Device {
     exit: deviceExit(),
     appState: deviceAppState(),
     http: deviceHttp(),
+    connectivity: browserConnectivity(),
     checkout: deviceCheckout(config.checkoutScript),
     position: devicePosition(),
     locationAccuracy: deviceLocationAccuracy(),

@@ -21,6 +21,8 @@ export interface Settings {
   office_time_zone: string;
   /** The largest file the office server takes in an upload, as it says; null when it says nothing. */
   upload_limit_bytes: number | null;
+  /** The phone's status bar colour above the title bars (#rrggbb); null when the settings name none. */
+  status_bar_color: string | null;
   about: AboutContent;
 }
 
@@ -76,6 +78,8 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
   if (zone !== undefined && typeof zone !== 'string') throw new SettingsError('settings.json: "office_time_zone" must be a text');
   const uploadLimit = rec.upload_limit_bytes;
   const upload_limit_bytes = typeof uploadLimit === 'number' && uploadLimit > 0 ? uploadLimit : null;
+  const barColour = rec.status_bar_color;
+  const status_bar_color = typeof barColour === 'string' && /^#[0-9a-f]{6}$/i.test(barColour) ? barColour : null;
   const absolute = (u: string) => (u === '' ? '' : new URL(u, pageUrl).href);
   return {
     name: text.name!,
@@ -90,6 +94,7 @@ export function parseSettings(raw: unknown, pageUrl: string): Settings {
     // An unknown zone is no reason to refuse to start: the office's day falls back to the phone's calendar.
     office_time_zone: zone ?? '',
     upload_limit_bytes,
+    status_bar_color,
     about: parseAbout(rec.about),
   };
 }

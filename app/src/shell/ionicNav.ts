@@ -6,9 +6,10 @@ import type { IonicLoader } from './startup/ionic';
 
 /**
  * Navigation through Ionic's router, which keeps the page stack and the back
- * arrows. A move made before Ionic has loaded waits for it.
+ * arrows. A move made before Ionic has loaded waits for it; when Ionic cannot
+ * be fetched, the screen stays and `cannotLoad` tells the user.
  */
-export function ionicNav(app: App, router: Router, ionic: IonicLoader): Nav {
+export function ionicNav(app: App, router: Router, ionic: IonicLoader, cannotLoad: () => void = () => {}): Nav {
   let ionRouter: UseIonRouterResult | undefined;
   const move = (step: (r: UseIonRouterResult) => void) => {
     const shell = ionic.loaded();
@@ -18,9 +19,7 @@ export function ionicNav(app: App, router: Router, ionic: IonicLoader): Nav {
     }
     ionic.load().then(
       (loaded) => step((ionRouter ??= loaded.ionicRouter(app))),
-      () => {
-        // Without a connection Ionic cannot load: the screen stays, as a move to a screen that cannot load does.
-      },
+      () => cannotLoad(),
     );
   };
   return {

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createDevice } from '@/platform';
 import { loadSettings } from '@/services/settings';
 import App from './App.vue';
+import { followConnection, OfflineKey } from './connection';
 import { createEvents } from './events';
 import { createOverlay, followLoadingEvents } from './overlay';
 import { guardPasswordDue } from './passwordDue';
@@ -30,6 +31,7 @@ export async function start(): Promise<void> {
   installErrorGuard(app, events);
   const overlay = createOverlay();
   app.provide(OverlayKey, overlay);
+  app.provide(OfflineKey, followConnection(device.connectivity));
   const deps = await provideServices(app, router, device, settings, events, ionic);
   await guardPasswordDue(router, deps.LS);
   installViewHelpers(app);
@@ -42,7 +44,7 @@ export async function start(): Promise<void> {
   if (!ionic.loaded()) loadIonicAhead(ionic, device.native);
 
   await platformReady();
-  await styleStatusBar(device);
+  await styleStatusBar(device, settings.status_bar_color);
   followLoadingEvents(overlay, events, device.backButton);
   deps.inbox.watch(device.appState);
   registerServiceWorker();

@@ -6,7 +6,7 @@ export function showStartFailure(err: unknown): void {
   const root = document.getElementById('app') ?? document.body;
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'font:16px system-ui,sans-serif;padding:32px 24px;color:#1f2937;text-align:center';
+  box.style.cssText = 'font:16px system-ui,sans-serif;padding:32px 24px;text-align:center';
   const title = document.createElement('h2');
   title.textContent = 'The app could not start';
   const text = document.createElement('p');

@@ -1,3 +1,5 @@
+import { DEMO_GATEWAY_PREFIX } from '@ledrivo/protocol';
+
 /**
  * How the server reaches the payment gateway. With the office's key secret it
  * verifies every payment with the gateway's API ("live"); without one it runs
@@ -10,8 +12,8 @@ export type GatewaySettings =
 /** The key id the simulated checkout accepts; as long as a real one (23 characters), and no secret. */
 export const DEMO_GATEWAY_KEY_ID = 'demo_ledrivo_key_000001';
 
-export const DEMO_CHECKOUT_PATH = '/demo-gateway/checkout.js';
-export const DEMO_PAY_PATH = '/demo-gateway/pay';
+export const DEMO_CHECKOUT_PATH = `${DEMO_GATEWAY_PREFIX}/checkout.js`;
+export const DEMO_PAY_PATH = `${DEMO_GATEWAY_PREFIX}/pay`;
 
 export interface GatewaySettingValues {
   keyId: string;

@@ -1,20 +1,22 @@
+import { API_PREFIX, DESK_PREFIX, DOCUMENTS_PREFIX, isUnder } from '@ledrivo/protocol';
+
 /** Where the server serves what; the app's settings.json is told the same paths. */
-export const API_PREFIX = '/api';
+export { API_PREFIX, DESK_PREFIX };
 
 export const DOCUMENT_STORES = {
-  request: '/docs/request/',
-  response: '/docs/response/',
-  blog: '/docs/blog/',
+  request: `${DOCUMENTS_PREFIX}/request/`,
+  response: `${DOCUMENTS_PREFIX}/response/`,
+  blog: `${DOCUMENTS_PREFIX}/blog/`,
 } as const;
 
 export type DocumentStore = keyof typeof DOCUMENT_STORES;
 
 export function isApiPath(path: string): boolean {
-  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+  return isUnder(API_PREFIX, path);
 }
 
 export function isDocumentPath(path: string): boolean {
-  return path === '/docs' || path.startsWith('/docs/');
+  return isUnder(DOCUMENTS_PREFIX, path);
 }
 
 /** The path of a request URL without its query. */
@@ -24,5 +26,4 @@ export function pathOf(url: string): string {
 }
 
 /** The office's desk (its built web app) and its routes beside the protocol. */
-export const DESK_PREFIX = '/desk';
 export const DESK_API_PREFIX = `${API_PREFIX}/desk`;

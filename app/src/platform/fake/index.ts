@@ -11,6 +11,7 @@ import { fakeNotifications } from './notifications';
 import { fakeStoragePermissions } from './storagePermissions';
 import { fakeUploads } from './upload';
 import { fakeCheckout } from './checkout';
+import { fakeConnectivity } from './connectivity';
 import { fakeHttp } from './http';
 import { fakeKeyValue } from './keyValue';
 import { fakeLocationAccuracy } from './locationAccuracy';
@@ -31,6 +32,7 @@ export function fakeDevice(base = '') {
     exit: fakeExit(),
     appState: fakeAppState(),
     http: fakeHttp(base),
+    connectivity: fakeConnectivity(),
     checkout: fakeCheckout(),
     position: fakePosition(),
     locationAccuracy: fakeLocationAccuracy(),

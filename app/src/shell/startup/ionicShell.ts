@@ -4,6 +4,10 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { IonicVue, IonPage, IonRouterOutlet, onIonViewWillEnter, useIonRouter, type UseIonRouterResult } from '@ionic/vue';
 import { defineComponent, h, provide, type App } from 'vue';
 import { PageHostKey, type PageHost } from './pageHost';
+// Ionic's dark look for its own elements, under the app's colours (theme/app.css), and the look of
+// every screen but the first: the first screen needs neither.
+import '@ionic/vue/css/palettes/dark.system.css';
+import '@/theme/screens.css';
 
 /**
  * Ionic's share of the shell, loaded after the first screen (ionic.ts): its

@@ -1,16 +1,28 @@
+import { inNativeShell } from '@/platform';
+
+/** How long after the page has loaded the worker may wait for an idle moment. */
+const IDLE_WAIT_MS = 5_000;
+
 /**
- * Registers the service worker of the web packaging; it caches nothing. The
- * app starts after its page has loaded as often as not, so a page that has
- * already loaded registers at once rather than waiting for a `load` event
- * that has fired.
+ * Registers the service worker (src/serviceWorker/sw.ts), which keeps the
+ * app's files so that every screen opens without a network. It comes after
+ * the first load: once the page has loaded and the browser has an idle
+ * moment, so its files never compete with the login screen's. The phone's
+ * shell has its files on the phone and needs none.
  */
 export function registerServiceWorker(win: Window = window): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in win.navigator) || !win.isSecureContext) return;
+  if (!import.meta.env.PROD || inNativeShell(win) || !('serviceWorker' in win.navigator) || !win.isSecureContext) return;
   const register = () => {
-    win.navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {
-      // Without it the app works the same; the worker only makes it installable.
+    // The worker's script is checked against the server on every start, never read from the browser's cache.
+    win.navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' }).catch(() => {
+      // Without it the app works the same while the network does; the next start tries again.
     });
   };
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+  const whenIdle = () => {
+    // Safari has no idle callbacks: there the worker comes with the next turn after the load.
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
+    else win.setTimeout(register, 0);
+  };
+  if (win.document.readyState === 'complete') whenIdle();
+  else win.addEventListener('load', whenIdle, { once: true });
 }

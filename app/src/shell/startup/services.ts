@@ -18,9 +18,10 @@ import { ionicNav } from '../ionicNav';
 import { ionicPopups } from '../ionicPopups';
 import type { Nav } from '../navigation';
 import type { Popups } from '../popups';
-import { shellRequestHandling } from '../requestHandling';
+import { connectionAlert, shellRequestHandling, type ConnectionAlert } from '../requestHandling';
 import { ionicSideMenu, type SideMenu } from '../sideMenu';
 import type { IonicLoader } from './ionic';
+import { alertOnUnloadableScreens } from './screenLoads';
 
 export interface ServiceParts {
   device: Device;
@@ -29,6 +30,8 @@ export interface ServiceParts {
   nav: Nav;
   popups: Popups;
   menu: SideMenu;
+  /** The connection alert, when the parts share one; else one of the services' own. */
+  connectionAlert?: ConnectionAlert;
   /** The clock the office's day is read from; the device's by default. */
   now?: () => Date;
 }
@@ -59,6 +62,7 @@ function sessionTokens(LS: LocalStore) {
  */
 export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
   const { device, settings, events, nav, popups, menu, now } = parts;
+  const alert = parts.connectionAlert ?? connectionAlert(device.systemDialog);
   const toasts = createToasts(device.toast);
   // The operations exist only once the store does; the logout reaches them through this.
   let endSession: (token: string) => void = () => {};
@@ -74,7 +78,7 @@ export async function assembleDeps(parts: ServiceParts): Promise<Deps> {
     http: device.http,
     uploads: device.uploads,
     host: Host,
-    handling: shellRequestHandling(events, device.systemDialog),
+    handling: shellRequestHandling(events, alert),
     timeoutMs: settings.request_timeout_ms,
     uploadLimitBytes: settings.upload_limit_bytes,
     ...tokens,
@@ -117,11 +121,15 @@ function toasterOf(device: Device, ionic: IonicLoader): Toaster | null {
 
 /** Creates the services once, with Ionic's navigation, popups and menu, and hands them to every screen. */
 export async function provideServices(app: App, router: Router, device: Device, settings: Settings, events: AppEvents, ionic: IonicLoader) {
+  // A screen that cannot load for want of a network says so, as a request without an answer does.
+  const alert = connectionAlert(device.systemDialog);
+  alertOnUnloadableScreens(router, alert);
   const deps = await assembleDeps({
     device: { ...device, toast: toasterOf(device, ionic) },
     settings,
     events,
-    nav: ionicNav(app, router, ionic),
+    connectionAlert: alert,
+    nav: ionicNav(app, router, ionic, () => alert.show()),
     popups: ionicPopups(ionic, device.systemDialog),
     menu: ionicSideMenu(ionic),
   });
