@@ -1,4 +1,4 @@
-import { gstinCheckCharacter, type DeskDueRow, type DeskExtension, type DeskPage, type DueDateItem } from '@ledrivo/protocol';
+import { gstinCheckCharacter, type DeskAuditEntry, type DeskDueRow, type DeskExtension, type DeskPage, type DueDateItem } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import { calendarServer, noonOf, type CalendarSetup } from './calendarFixture.js';
 import { deskCall, deskDetail } from './deskFixture.js';
@@ -156,12 +156,17 @@ describe('DeskCalendar extensions', () => {
     expect(added.body).toEqual({ status: true, error: '', extension_id: expect.any(Number) });
     const { extension_id } = added.body as { extension_id: number };
     const listed = deskDetail<{ extensions: DeskExtension[] }>(await deskCall(s.app, s.clerk, 'DeskCalendar', 'Extensions')).extensions;
-    expect(listed.map((e) => [e.return_form, e.return_period, e.period_label, e.new_date, e.statutory_date, e.states])).toEqual([
-      ['GSTR-1', 'monthly', 'September 2025', '2025-10-15', '2025-10-11', ['27', '29']],
-      ['GSTR-3B', 'monthly', 'September 2025', '2025-10-25', '2025-10-20', []],
-      ['GSTR-3B', 'quarterly', 'Jul-Sep 2025', '2025-10-25', '2025-10-22', []],
+    expect(listed.map((e) => [e.return_form, e.return_period, e.period_label, e.new_date, e.statutory_date, e.states, e.created_by])).toEqual([
+      ['GSTR-1', 'monthly', 'September 2025', '2025-10-15', '2025-10-11', ['27', '29'], 'Name of meena'],
+      ['GSTR-3B', 'monthly', 'September 2025', '2025-10-25', '2025-10-20', [], 'Name of meena'],
+      ['GSTR-3B', 'quarterly', 'Jul-Sep 2025', '2025-10-25', '2025-10-22', [], 'Name of meena'],
     ]);
     expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'RemoveExtension', { extension_id })).body).toEqual({ status: true, error: '' });
+    const page = deskDetail<{ audit: DeskAuditEntry[] }>(await deskCall(s.app, s.clerk, 'DeskCalendar', 'Extensions'));
+    expect(page.audit.map((a) => [a.who, a.action])).toEqual([
+      ['Name of meena', 'Remove extension'],
+      ['Name of meena', 'Add extension'],
+    ]);
     const audit = await s.server.db.selectFrom('audit_log').select(['action', 'object_id']).where('object_kind', '=', 'due date extension').orderBy('audit_id').execute();
     expect(audit).toEqual([
       { action: 'Add extension', object_id: extension_id },

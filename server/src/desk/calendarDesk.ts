@@ -23,10 +23,12 @@ import type { Database } from '../db/schema.js';
 import type { HandlerContext } from '../protocol/context.js';
 import { Refusal } from '../protocol/refusals.js';
 import { periodRequestNo } from '../records/inboxRecords.js';
+import { auditLogRepository } from '../repositories/auditLog.js';
 import { dueDatesRepository, extensionOf } from '../repositories/dueDates.js';
 import { inTransaction } from '../repositories/executor.js';
 import { remindersRepository } from '../repositories/reminders.js';
 import { servicesRepository } from '../repositories/services.js';
+import { staffRepository } from '../repositories/staff.js';
 import { sendReminder } from '../reminders/reminderItems.js';
 import { mailReminders, REMINDER_WINDOW_DAYS, type MailOutcome } from '../reminders/reminderMail.js';
 import { auditOf, recordAudit } from './audit.js';
@@ -183,9 +185,7 @@ type ExtensionBody = z.output<typeof DeskCalendarBodies.AddExtension>;
 export async function listExtensions(ctx: StaffContext): Promise<DeskExtension[]> {
   const calendar = dueDatesRepository(ctx.db);
   const rows = await calendar.extensionRows();
-  const staff = rows.length
-    ? await ctx.db.selectFrom('staff').select(['admin_id', 'name']).where('admin_id', 'in', [...new Set(rows.map((r) => r.created_by ?? 0))]).execute()
-    : [];
+  const staff = await staffRepository(ctx.db).namesOf(rows.flatMap((r) => (r.created_by === null ? [] : [r.created_by])));
   return rows.map((r) => {
     const e = extensionOf(r);
     return {
@@ -254,17 +254,13 @@ export async function removeExtension(ctx: StaffContext<ExtensionRef>): Promise<
   });
 }
 
+// The extensions whose audit entries the calendar page lists, the latest first.
+const EXTENSION_AUDIT_OBJECTS = 50;
+
 /** The audit of the extensions: every one added and removed. */
 export async function extensionAudit(ctx: StaffContext) {
-  const rows = await ctx.db
-    .selectFrom('audit_log')
-    .select('object_id')
-    .distinct()
-    .where('object_kind', '=', 'due date extension')
-    .orderBy('object_id', 'desc')
-    .limit(50)
-    .execute();
-  const entries = await Promise.all(rows.map((r) => auditOf(ctx.db, 'due date extension', r.object_id, ctx.settings.officeTimeZone)));
+  const ids = await auditLogRepository(ctx.db).latestObjectIds('due date extension', EXTENSION_AUDIT_OBJECTS);
+  const entries = await Promise.all(ids.map((id) => auditOf(ctx.db, 'due date extension', id, ctx.settings.officeTimeZone)));
   return entries.flat().sort((a, b) => b.audit_id - a.audit_id);
 }
 

@@ -12,6 +12,7 @@ import { inTransaction } from '../repositories/executor.js';
 import { requestDocumentsRepository } from '../repositories/requestDocuments.js';
 import { requestHeadsRepository } from '../repositories/requestHeads.js';
 import { servicesRepository } from '../repositories/services.js';
+import { staffRepository } from '../repositories/staff.js';
 import type { Actor } from '../requests/actors.js';
 import { changeStatus, CHANGED_MEANWHILE } from '../requests/statusChanges.js';
 import { NEEDS_REMARKS, officeMoveRefusal, officeMoves, reopenMoves, reopenRefusal } from '../requests/statusRules.js';
@@ -29,7 +30,7 @@ export const staffActor = (adminId: number): Actor => ({ kind: 'staff', id: admi
 /** Names of the people who acted on a request, by actor. */
 async function actorNames(db: Kysely<Database>, clientName: string, actors: readonly { kind: ActorKind; id: number | null }[]) {
   const staffIds = [...new Set(actors.filter((a) => a.kind === 'staff' && a.id !== null).map((a) => a.id as number))];
-  const staff = await deskRequestsRepository(db).staffNames(staffIds);
+  const staff = await staffRepository(db).namesOf(staffIds);
   return (kind: ActorKind, id: number | null): string => {
     if (kind === 'client') return `${clientName} (client)`;
     if (kind === 'office command') return 'Office command';

@@ -12,6 +12,19 @@ export function auditLogRepository(db: Kysely<Database>) {
       await on(db, trx).insertInto('audit_log').values(entry).execute();
     },
 
+    /** The ids of the objects of a kind changed last, the latest first. */
+    async latestObjectIds(kind: AuditObjectKind, limit: number, trx?: Trx): Promise<number[]> {
+      const rows = await on(db, trx)
+        .selectFrom('audit_log')
+        .select('object_id')
+        .distinct()
+        .where('object_kind', '=', kind)
+        .orderBy('object_id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((r) => r.object_id);
+    },
+
     /** The entries of one object, newest first, with the name of who made each. */
     async entriesOf(kind: AuditObjectKind, id: number, trx?: Trx) {
       return on(db, trx)

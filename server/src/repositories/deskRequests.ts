@@ -174,12 +174,6 @@ export function deskRequestsRepository(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
-    /** The names of the staff members among these. */
-    async staffNames(adminIds: readonly number[], trx?: Trx) {
-      if (!adminIds.length) return [];
-      return on(db, trx).selectFrom('staff').select(['admin_id', 'name']).where('admin_id', 'in', adminIds).execute();
-    },
-
     /** When a filing request was made and how its service was paid. */
     async filingHead(id: number, trx?: Trx) {
       return on(db, trx)

@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { BranchesTable, Database, StaffRow, StaffTable } from '../db/schema.js';
 import { on, type Trx } from './executor.js';
+import { inParts } from './limits.js';
 
 export type StaffWithBranch = StaffRow & { branch_name: string };
 
@@ -25,6 +26,11 @@ export function staffRepository(db: Kysely<Database>) {
         .where('admin_id', '=', adminId)
         .where('active', '=', 1)
         .executeTakeFirst();
+    },
+
+    /** The names of the staff members among these ids. */
+    async namesOf(adminIds: readonly number[], trx?: Trx): Promise<{ admin_id: number; name: string }[]> {
+      return inParts(adminIds, (part) => on(db, trx).selectFrom('staff').select(['admin_id', 'name']).where('admin_id', 'in', part).execute());
     },
 
     async findById(adminId: number, trx?: Trx): Promise<StaffRow | undefined> {
