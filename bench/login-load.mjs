@@ -138,7 +138,12 @@ function readyProbe(kind) {
 }
 
 async function measureOnce(browser, target) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -241,7 +246,11 @@ try {
   mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
   writeFileSync(
     join(ROOT, 'bench/results/login-load.json'),
-    JSON.stringify({ runs: RUNS, network: NETWORK, cpuSlowdown: 4, goals: GOALS, summary, targets: targets.map(({ name, runs }) => ({ name, runs })) }, null, 1),
+    JSON.stringify(
+      { runs: RUNS, network: NETWORK, cpuSlowdown: 4, goals: GOALS, summary, targets: targets.map(({ name, runs }) => ({ name, runs })) },
+      null,
+      1,
+    ),
   );
 } finally {
   await browser?.close();

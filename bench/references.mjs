@@ -21,7 +21,8 @@ import { dirname, join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 
-const VIEWPORT = '<meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />';
+const VIEWPORT =
+  '<meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" />';
 
 const IONIC_PAGE = {
   'index.html': `<!doctype html>

@@ -33,7 +33,12 @@ const { dueThisWeek } = await server('desk/calendarDesk.js');
 const dir = mkdtempSync(join(tmpdir(), 'ledrivo-reminder-bench-'));
 try {
   const settings = loadSettings({
-    env: { DATABASE_URL: `sqlite:${join(dir, 'bench.sqlite')}`, DOCS_ROOT: join(dir, 'docs'), MAIL_OUTBOX: join(dir, 'outbox'), PUSH_OUTBOX: join(dir, 'push') },
+    env: {
+      DATABASE_URL: `sqlite:${join(dir, 'bench.sqlite')}`,
+      DOCS_ROOT: join(dir, 'docs'),
+      MAIL_OUTBOX: join(dir, 'outbox'),
+      PUSH_OUTBOX: join(dir, 'push'),
+    },
   });
   const db = openDatabase(settings.database);
   await migrateToLatest(db);
@@ -42,7 +47,8 @@ try {
   const documents = openDocumentStore(settings);
   await seedCatalogue({ db, clock, settings, documents });
   await seedCalendar({ db, clock, settings, documents });
-  const service = async (key) => (await db.selectFrom('services').select('service_id').where('service_key', '=', key).executeTakeFirstOrThrow()).service_id;
+  const service = async (key) =>
+    (await db.selectFrom('services').select('service_id').where('service_key', '=', key).executeTakeFirstOrThrow()).service_id;
   const [gstr1, gstr3b] = [await service('gstr-1-monthly'), await service('gstr-3b-monthly')];
 
   const created = '2025-01-01T00:00:00.000Z';
@@ -50,14 +56,29 @@ try {
     for (let i = 0; i < BUSINESSES; i += 1) {
       const { client_id } = await trx
         .insertInto('clients')
-        .values({ client_name: `Client ${i}`, mobile_no: String(7000000000 + i), email_id: `client${i}@example.in`, password_hash: 'x', status: 1, created_date: created })
+        .values({
+          client_name: `Client ${i}`,
+          mobile_no: String(7000000000 + i),
+          email_id: `client${i}@example.in`,
+          password_hash: 'x',
+          status: 1,
+          created_date: created,
+        })
         .returning('client_id')
         .executeTakeFirstOrThrow();
       const { client_detail_id } = await trx
         .insertInto('client_details')
         .values({
-          client_id, trade_name: `Business ${i}`, gstin_no: '27ABCDE1234F1Z0', gst_user_id: `b${i}`, gst_password_encrypted: null,
-          registered_email_id: `b${i}@example.in`, registered_mobile_no: String(7000000000 + i), filing_allowed: 1, status: 1, created_date: created,
+          client_id,
+          trade_name: `Business ${i}`,
+          gstin_no: '27ABCDE1234F1Z0',
+          gst_user_id: `b${i}`,
+          gst_password_encrypted: null,
+          registered_email_id: `b${i}@example.in`,
+          registered_mobile_no: String(7000000000 + i),
+          filing_allowed: 1,
+          status: 1,
+          created_date: created,
         })
         .returning('client_detail_id')
         .executeTakeFirstOrThrow();
@@ -71,8 +92,17 @@ try {
           await trx
             .insertInto('filing_requests')
             .values({
-              filing_request_year: 2025, filing_request_seq: i + 1, client_id, client_detail_id, new_filings_id,
-              financial_year: 2025, financial_month: 3, req_status: 'UP', remarks: null, created_date: created, updated_date: created,
+              filing_request_year: 2025,
+              filing_request_seq: i + 1,
+              client_id,
+              client_detail_id,
+              new_filings_id,
+              financial_year: 2025,
+              financial_month: 3,
+              req_status: 'UP',
+              remarks: null,
+              created_date: created,
+              updated_date: created,
             })
             .execute();
         }
@@ -83,7 +113,11 @@ try {
   let mails = 0;
   const quiet = { info() {}, warn() {}, error() {} };
   const job = {
-    db, clock, timeZone: settings.officeTimeZone, officeName: 'Bench Office', log: quiet,
+    db,
+    clock,
+    timeZone: settings.officeTimeZone,
+    officeName: 'Bench Office',
+    log: quiet,
     mailer: { send: async () => ((mails += 1), { via: 'outbox', file: '' }) },
     push: { send: async () => {} },
   };
@@ -99,7 +133,9 @@ try {
   const desk = await timed(() => dueThisWeek({ db, clock, settings, body: firstPage }));
 
   console.log(`reminder job over ${BUSINESSES} businesses (${BUSINESSES * 2} returns), SQLite:`);
-  console.log(`  the day's run:      ${first.ms} ms, ${first.result.reminders} reminders, ${first.result.mails} mails, ${first.result.pushes} pushes`);
+  console.log(
+    `  the day's run:      ${first.ms} ms, ${first.result.reminders} reminders, ${first.result.mails} mails, ${first.result.pushes} pushes`,
+  );
   console.log(`  a later hour's run: ${later.ms} ms, ${later.result.reminders} reminders`);
   console.log(`  Due this week:      ${desk.ms} ms, the first ${desk.result.rows.length} of ${desk.result.total} rows`);
   const failed = [

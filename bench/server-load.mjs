@@ -190,7 +190,8 @@ function load(port, requestOf, seconds, connections = CONNECTIONS) {
           buffer = buffer.subarray(headEnd + 4 + length);
           const now = process.hrtime.bigint();
           latencies.push(Number(now - sentAt) / 1e6);
-          if (head.startsWith('HTTP/1.1 200') && (!body.startsWith('{') && !body.startsWith('[') ? true : body.includes('"status":true'))) succeeded += 1;
+          if (head.startsWith('HTTP/1.1 200') && (!body.startsWith('{') && !body.startsWith('[') ? true : body.includes('"status":true')))
+            succeeded += 1;
           else failed += 1;
           if (now < endAt) send();
           else socket.end();
@@ -229,7 +230,10 @@ async function measureDatabase(label, databaseUrl, dir) {
       const rows = [];
       const bareFigures = await measure(bare.port, () => request(PUBLIC_LIST.module, PUBLIC_LIST.body));
       rows.push(['bare Fastify route, same JSON', bareFigures]);
-      rows.push(['FilingServices FetchWebHomeService (public list)', await measure(office.port, () => request(PUBLIC_LIST.module, PUBLIC_LIST.body))]);
+      rows.push([
+        'FilingServices FetchWebHomeService (public list)',
+        await measure(office.port, () => request(PUBLIC_LIST.module, PUBLIC_LIST.body)),
+      ]);
       rows.push([
         'ClientMaster FetchById (client session)',
         await measure(office.port, () => request('ClientMaster', { action: 'FetchById' }, { Authorization: `Bearer ${token}` })),
@@ -264,7 +268,9 @@ async function measureScaleOut(databaseUrl, dir) {
       const loginReply = JSON.parse(await callOnce(proxy.port, 'Access', { action: 'customerlogin', ...DEMO_CLIENT }));
       const token = loginReply[0]?.detail?.[0]?.session_token;
       if (!token) throw new Error(`the demo client could not log in: ${JSON.stringify(loginReply)}`);
-      const figure = await measure(proxy.port, () => request('ClientMaster', { action: 'FetchById' }, { Authorization: `Bearer ${token}` }));
+      const figure = await measure(proxy.port, () =>
+        request('ClientMaster', { action: 'FetchById' }, { Authorization: `Bearer ${token}` }),
+      );
       figures.push([count, figure]);
     } finally {
       await proxy.stop();
@@ -273,13 +279,17 @@ async function measureScaleOut(databaseUrl, dir) {
   }
   const [[, one], [, three]] = figures;
   console.log('');
-  console.log(`Scale-out on PostgreSQL: ClientMaster FetchById (client session) through a round-robin proxy, ${CONNECTIONS} connections, ${SECONDS} s each`);
+  console.log(
+    `Scale-out on PostgreSQL: ClientMaster FetchById (client session) through a round-robin proxy, ${CONNECTIONS} connections, ${SECONDS} s each`,
+  );
   console.log('| instances | requests/s | p99 ms | refused or failed |');
   console.log('|---:|---:|---:|---:|');
   for (const [count, f] of figures) console.log(`| ${count} | ${f.rps.toFixed(0)} | ${f.p99.toFixed(1)} | ${f.failed} |`);
   const ratio = three.rps / one.rps;
   console.log(`3 instances give ${ratio.toFixed(2)} times the throughput of 1 (goal: at least 2.4): ${ratio >= 2.4 ? 'met' : 'NOT met'}`);
-  console.log(`p99 with 3: ${three.p99.toFixed(1)} ms, with 1: ${one.p99.toFixed(1)} ms (goal: no worse): ${three.p99 <= one.p99 ? 'met' : 'NOT met'}`);
+  console.log(
+    `p99 with 3: ${three.p99.toFixed(1)} ms, with 1: ${one.p99.toFixed(1)} ms (goal: no worse): ${three.p99 <= one.p99 ? 'met' : 'NOT met'}`,
+  );
 }
 
 /**
@@ -290,18 +300,34 @@ async function measureScaleOut(databaseUrl, dir) {
 async function measureDownloadsBesideLogins(databaseUrl, dir) {
   const office = await startOfficeServer(databaseUrl, dir);
   try {
-    const ask = async (module, body, token) => JSON.parse(await callOnce(office.port, module, body, token ? { Authorization: `Bearer ${token}` } : {}));
-    const token = (await ask('Access', { action: 'customerlogin', mobile_no: '9823456789', client_password: 'demo@1234' }))[0].detail[0].session_token;
+    const ask = async (module, body, token) =>
+      JSON.parse(await callOnce(office.port, module, body, token ? { Authorization: `Bearer ${token}` } : {}));
+    const token = (await ask('Access', { action: 'customerlogin', mobile_no: '9823456789', client_password: 'demo@1234' }))[0].detail[0]
+      .session_token;
     const client = (await ask('ClientMaster', { action: 'FetchById' }, token))[0].detail[0];
     const business = client.client_details[0].client_detail_id;
-    const requests = (await ask('FilingProcess', { action: 'FetchByClientId', client_id: client.client_id, client_detail_id: business }, token))[0].detail;
+    const requests = (
+      await ask('FilingProcess', { action: 'FetchByClientId', client_id: client.client_id, client_detail_id: business }, token)
+    )[0].detail;
     const closed = requests.find((r) => r.filing_request_no === 'FIL-2025-0001');
-    const detail = (await ask('FilingProcess', { action: 'FetchById', client_id: client.client_id, filing_header_id: closed.filing_header_id }, token))[0].detail[0];
+    const detail = (
+      await ask('FilingProcess', { action: 'FetchById', client_id: client.client_id, filing_header_id: closed.filing_header_id }, token)
+    )[0].detail[0];
     const documentUrl = detail.filing_res_details[0].document_url;
     const download = () => getRequest(`/docs/response/${documentUrl}`, { Authorization: `Bearer ${token}` });
 
     const idle = await measureWith(office.port, download, 5);
-    const logins = load(office.port, (c) => request('Access', { action: 'customerlogin', mobile_no: '9823456789', client_password: 'demo@1234' }, { 'X-Forwarded-For': `10.30.${c >> 8}.${c & 255}` }), SECONDS + WARM_UP_SECONDS, 50);
+    const logins = load(
+      office.port,
+      (c) =>
+        request(
+          'Access',
+          { action: 'customerlogin', mobile_no: '9823456789', client_password: 'demo@1234' },
+          { 'X-Forwarded-For': `10.30.${c >> 8}.${c & 255}` },
+        ),
+      SECONDS + WARM_UP_SECONDS,
+      50,
+    );
     const beside = await measureWith(office.port, download, 5);
     const loginFigures = summary(await logins);
     console.log('');

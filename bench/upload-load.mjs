@@ -104,7 +104,7 @@ async function bigJpeg(browser, mb) {
   const SEGMENT = 65_533;
   const room = mb * 1024 * 1024 - photo.length;
   const parts = [photo.subarray(0, 2)];
-  for (let filled = 0; filled < room; ) {
+  for (let filled = 0; filled < room;) {
     const length = Math.min(SEGMENT, room - filled - 4);
     if (length <= 0) break;
     parts.push(Buffer.from([0xff, 0xfe, (length + 2) >> 8, (length + 2) & 0xff]), randomBytes(length));
@@ -123,7 +123,12 @@ async function choose(page, testId, option) {
 }
 
 async function measureOnce(browser, url, picture) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.goto(`${url}/login`);
   await page.getByTestId('login-mobile').locator('input').fill('9823456789');
@@ -204,7 +209,8 @@ try {
   for (let i = 0; i < RUNS; i += 1) {
     const r = await measureOnce(browser, server.url, picturePath);
     const stored = storedSizes(join(dir, 'docs', 'request'));
-    if (!stored.includes(statSync(picturePath).size)) throw new Error(`run ${i + 1}: the picture was not stored whole (${stored.join(', ')} bytes)`);
+    if (!stored.includes(statSync(picturePath).size))
+      throw new Error(`run ${i + 1}: the picture was not stored whole (${stored.join(', ')} bytes)`);
     runs.push(r);
     console.log(
       `run ${i + 1}/${RUNS}: longest task ${shown(r.longest)} (${r.count} over 50 ms), longest frame gap ${r.frameGap.toFixed(0)} ms, ` +

@@ -8,8 +8,7 @@ const NEW_PASSWORD = 'asha-new-pass-9';
 
 const rig = officeAndBrowser();
 
-const storedKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ledrivo.')));
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ledrivo.')));
 
 const field = (page: Page, testId: string) => onScreen(page, `[data-testid="${testId}"] input`);
 const saveButton = (page: Page) => onScreen(page, 'ion-button').filter({ hasText: 'Save' });
@@ -87,7 +86,13 @@ describe('a client keeps the profile, changes the password and reads about the o
     await onScreen(page, 'ion-button').filter({ hasText: 'Send Request' }).click();
     await waitForToast(page, 'Query Received, We will get back to you shortly');
     expect(enquiries.map((b) => JSON.parse(b) as unknown)).toEqual([
-      { name: 'Asha Kulkarni', email: 'asha.verma@example.in', message: 'Requesting detail', service_name: 'gst-monthly-combo', action: 'QuerySubmit' },
+      {
+        name: 'Asha Kulkarni',
+        email: 'asha.verma@example.in',
+        message: 'Requesting detail',
+        service_name: 'gst-monthly-combo',
+        action: 'QuerySubmit',
+      },
     ]);
 
     // The office kept the saved profile: the next visit fetches it.

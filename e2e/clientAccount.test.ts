@@ -7,8 +7,7 @@ const DEMO = { mobile: '9876543210', password: 'demo@1234' };
 
 const rig = officeAndBrowser();
 
-const storedKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ledrivo.')));
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ledrivo.')));
 
 describe('a client signs up, signs in, keeps the login across a restart and logs out', () => {
   it('walks the whole way', async () => {

@@ -14,7 +14,10 @@ async function openGstr1Requests(app: Page): Promise<void> {
   await onScreen(app, 'ion-button').filter({ hasText: 'VIEW' }).nth(1).click();
   await expect.poll(() => path(app)).toBe('/app/filingPortal');
   await app.locator('[data-testid="choose-business"]').click();
-  const choice = app.locator('ion-popover ion-item, ion-popover .select-interface-option').filter({ hasText: 'Mehta Sweets & Snacks' }).first();
+  const choice = app
+    .locator('ion-popover ion-item, ion-popover .select-interface-option')
+    .filter({ hasText: 'Mehta Sweets & Snacks' })
+    .first();
   await choice.click();
   await app.locator('ion-popover').waitFor({ state: 'detached' });
   await onScreen(app, '[data-testid="portal-service"]').filter({ hasText: 'GSTR-1' }).locator('ion-button').click();
@@ -211,7 +214,10 @@ describe('a working day at the office desk, with the client’s app beside it', 
     await desk.getByLabel('Search').fill('9823456789');
     await desk.getByLabel('Search').press('Enter');
     await desk.getByRole('button', { name: 'Move Rohan Mehta to another branch and vendor' }).click();
-    await desk.getByRole('dialog', { name: 'Move the client' }).getByLabel('Branch and vendor').selectOption({ label: 'Direct Clients - Pune' });
+    await desk
+      .getByRole('dialog', { name: 'Move the client' })
+      .getByLabel('Branch and vendor')
+      .selectOption({ label: 'Direct Clients - Pune' });
     await screenshot(desk, 'desk-client-move');
     await desk.getByRole('dialog', { name: 'Move the client' }).getByRole('button', { name: 'Move', exact: true }).click();
     await desk.getByText('Rohan Mehta now belongs to Pune Camp (Direct Clients - Pune).').waitFor();

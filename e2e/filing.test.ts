@@ -76,24 +76,30 @@ async function pickFiles(page: Page, button: string, files: Array<{ name: string
   return { multiple: chooser.isMultiple(), capture: asksForCamera };
 }
 
-const section = (page: Page, heading: string): Locator => onScreen(page, `[data-testid="section-${heading}"] [data-testid="request-document"]`);
+const section = (page: Page, heading: string): Locator =>
+  onScreen(page, `[data-testid="section-${heading}"] [data-testid="request-document"]`);
 
 /** The least size, in CSS pixels, of anything a finger must hit. */
 const MIN_TARGET = 44;
 
 /** Every control on show (buttons, selects, the capture and document buttons) smaller than a finger. */
 async function smallControls(page: Page): Promise<string[]> {
-  return onScreen(page, 'ion-button, ion-select, ion-back-button, ion-menu-button').evaluateAll((elements, min) =>
-    elements
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0)
-      .filter(({ box }) => box.width < min || box.height < min)
-      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`),
-  MIN_TARGET);
+  return onScreen(page, 'ion-button, ion-select, ion-back-button, ion-menu-button').evaluateAll(
+    (elements, min) =>
+      elements
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0)
+        .filter(({ box }) => box.width < min || box.height < min)
+        .map(
+          ({ el, box }) =>
+            `${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        ),
+    MIN_TARGET,
+  );
 }
 
 describe('a client works on a filing request and the office answers it', () => {
-  it('walks from the home screen to a submitted request, and downloads the office\'s response', async () => {
+  it("walks from the home screen to a submitted request, and downloads the office's response", async () => {
     const context = await phone(rig.browser);
     await recordWhatShows(context);
     const page = await context.newPage();
@@ -115,10 +121,9 @@ describe('a client works on a filing request and the office answers it', () => {
     expect(await onScreen(page, '[data-testid="portal-service"]').count()).toBe(0);
     await choose(page, 'choose-business', 'Mehta Sweets & Snacks');
     const services = onScreen(page, '[data-testid="portal-service"]');
-    await expect.poll(() => services.allInnerTexts()).toEqual([
-      expect.stringContaining('GSTR-1 Monthly Return'),
-      expect.stringContaining('GSTR-3B Monthly Return'),
-    ]);
+    await expect
+      .poll(() => services.allInnerTexts())
+      .toEqual([expect.stringContaining('GSTR-1 Monthly Return'), expect.stringContaining('GSTR-3B Monthly Return')]);
     await screenshot(page, 'filingPortal-services');
     expect(await smallControls(page)).toEqual([]);
 
@@ -156,7 +161,9 @@ describe('a client works on a filing request and the office answers it', () => {
     // The new request's detail: New, the documents GSTR-1 asks for, the three empty sections.
     await added.locator('ion-button').click();
     await expect.poll(() => path(page)).toBe('/app/filingDetail');
-    await onScreen(page, '.detail-no').filter({ hasText: `#${number}` }).waitFor();
+    await onScreen(page, '.detail-no')
+      .filter({ hasText: `#${number}` })
+      .waitFor();
     expect(await onScreen(page, '[data-testid="status-text"]').innerText()).toBe('New');
     expect(await onScreen(page, '[data-testid="required-documents"] p').allInnerTexts()).toEqual([
       'Please Upload the Below Documents:',
@@ -174,13 +181,17 @@ describe('a client works on a filing request and the office answers it', () => {
     // A photo from the camera (the browser's file field asks for the camera), under Sales.
     await choose(page, 'upload-type', 'Sales');
     await choose(page, 'upload-kind', 'Sales Invoices');
-    const photo = await pickFiles(page, 'Camera', [{ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 'Invoice 412') }]);
+    const photo = await pickFiles(page, 'Camera', [
+      { name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 'Invoice 412') },
+    ]);
     expect(photo).toEqual({ multiple: false, capture: 'environment' });
     await expect.poll(() => section(page, 'Sales').count()).toBe(1);
     await waitForToast(page, 'Added Sucessfully');
     // A successful upload reads the request again, which empties both choices.
     for (const choice of ['upload-type', 'upload-kind']) {
-      expect(await onScreen(page, `[data-testid="${choice}"]`).evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? '')).toBe('');
+      expect(await onScreen(page, `[data-testid="${choice}"]`).evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? '')).toBe(
+        '',
+      );
     }
 
     // Three pictures from the gallery, each its own upload, under Purchase.
@@ -211,7 +222,8 @@ describe('a client works on a filing request and the office answers it', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await page.unroute('**/FileUpload/RequestfileUpload.php');
     expect(await section(page, 'Other').count()).toBe(0);
-    const chosen = (choice: string) => onScreen(page, `[data-testid="${choice}"]`).evaluate((s) => String((s as HTMLElement & { value?: unknown }).value ?? ''));
+    const chosen = (choice: string) =>
+      onScreen(page, `[data-testid="${choice}"]`).evaluate((s) => String((s as HTMLElement & { value?: unknown }).value ?? ''));
     expect(await chosen('upload-type')).toBe('Others');
     expect(await chosen('upload-kind')).not.toBe('');
     await pickFiles(page, 'Choose file', [{ name: 'Credit notes July.pdf', mimeType: 'application/pdf', buffer: pdf('Credit notes') }]);
@@ -231,10 +243,15 @@ describe('a client works on a filing request and the office answers it', () => {
     page.off('request', countUploads);
     expect(uploadsSent).toEqual([]);
     expect(await section(page, 'Other').count()).toBe(1);
-    expect(await onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? '')).not.toBe('');
+    expect(
+      await onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value ?? ''),
+    ).not.toBe('');
 
     // One picture was the wrong one: removed after the question.
-    await section(page, 'Purchase').nth(2).getByRole('button', { name: /^Delete/ }).click();
+    await section(page, 'Purchase')
+      .nth(2)
+      .getByRole('button', { name: /^Delete/ })
+      .click();
     expect(await answerAlert(page, 'Yes')).toContain('Are you sure want to delete?');
     await expect.poll(() => section(page, 'Purchase').count()).toBe(2);
     await waitForToast(page, 'Successfully Deleted');
@@ -323,7 +340,9 @@ describe('a client works on a filing request and the office answers it', () => {
 
     const open = async (number: string) => {
       await cards.filter({ hasText: number }).locator('ion-button').click();
-      await onScreen(page, '.detail-no').filter({ hasText: `#${number}` }).waitFor();
+      await onScreen(page, '.detail-no')
+        .filter({ hasText: `#${number}` })
+        .waitFor();
     };
     // Request Returned with the office's remarks: the action it needs, and SUBMIT.
     await open('FIL-2025-0003');

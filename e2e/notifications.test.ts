@@ -58,7 +58,9 @@ describe('what the office does reaches the client', () => {
     // The phone comes back to the front: the bell counts the new item.
     await backToFront(app);
     await expect.poll(() => bellCount(app)).toBe(before + 1);
-    await expect.poll(() => onScreen(app, '[data-testid="inbox-bell"]').getAttribute('aria-label')).toBe(`Notifications, ${before + 1} unread`);
+    await expect
+      .poll(() => onScreen(app, '[data-testid="inbox-bell"]').getAttribute('aria-label'))
+      .toBe(`Notifications, ${before + 1} unread`);
     await onScreen(app, '[data-testid="inbox-bell"]').click();
     await expect.poll(() => path(app)).toBe('/app/notifications');
     const newest = onScreen(app, '[data-testid="inbox-item"]').first();

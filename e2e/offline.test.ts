@@ -17,9 +17,12 @@ const WITH_WORKER = { serviceWorkers: 'allow' } as const;
 /** Waits until the app's service worker has kept the app's files and serves the page. */
 async function keptForOffline(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active && !!navigator.serviceWorker.controller), {
-      timeout: 30_000,
-    })
+    .poll(
+      () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active && !!navigator.serviceWorker.controller),
+      {
+        timeout: 30_000,
+      },
+    )
     .toBe(true);
 }
 
@@ -205,7 +208,8 @@ function deployNewVersion(dist: string): void {
   changed('sw.js', (worker) => worker.replace(/("url":"\/index\.html","revision":")[^"]+/, '$1next-version'));
 }
 
-const versionOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? 'first');
+const versionOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') ?? 'first');
 
 describe('a new version of the app', () => {
   it('takes over at the next start, never under a form being filled in', async () => {
@@ -230,7 +234,9 @@ describe('a new version of the app', () => {
       // The app looks for a new version as every start does; it is fetched and waits.
       await page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update());
       await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 30_000 })
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), {
+          timeout: 30_000,
+        })
         .toBe('installed');
 
       // The form keeps what was typed, and the app goes on as the version it started as.

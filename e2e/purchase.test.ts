@@ -55,13 +55,17 @@ describe('a client buys a service and attaches it to a business', () => {
     await onScreen(page, '[data-testid="pay-total"]').filter({ hasText: '₹1499.50' }).waitFor();
     await onScreen(page, '*').getByText('Asha Verma').first().waitFor();
     await screenshot(page, 'filingPayment');
-    await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
+    await onScreen(page, 'ion-button')
+      .filter({ hasText: /^CHECKOUT$/ })
+      .click();
     await page.getByText('₹1,499.50').first().waitFor();
     await screenshot(page, 'demo-checkout');
     await payInDemoCheckout(page, 'Cancel');
     await waitForToast(page, 'Payment Failed');
     expect(path(page)).toBe('/app/filingPayment');
-    await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
+    await onScreen(page, 'ion-button')
+      .filter({ hasText: /^CHECKOUT$/ })
+      .click();
     await payInDemoCheckout(page, 'Pay');
     await waitForToast(page, 'Successfully Proccesed');
     await expect.poll(() => path(page)).toBe('/app/cart');
@@ -132,7 +136,9 @@ describe('a client buys a service and attaches it to a business', () => {
     await expect.poll(() => path(page)).toBe('/app/servicePayment');
     await onScreen(page, '[data-testid="pay-total"]').filter({ hasText: '₹499' }).waitFor();
     await screenshot(page, 'servicePayment');
-    await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
+    await onScreen(page, 'ion-button')
+      .filter({ hasText: /^CHECKOUT$/ })
+      .click();
     await payInDemoCheckout(page, 'Pay');
     await waitForToast(page, 'Successfully Proccesed');
     await expect.poll(() => path(page)).toBe('/app/cart');
@@ -155,7 +161,7 @@ describe('a client buys a service and attaches it to a business', () => {
     await context.close();
   });
 
-  it('shows the office\'s payment details, reached by their route only', async () => {
+  it("shows the office's payment details, reached by their route only", async () => {
     const context = await phone(rig.browser);
     const page = await context.newPage();
     await page.goto(`${rig.server.url}/login`);

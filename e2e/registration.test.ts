@@ -26,7 +26,9 @@ async function buyAndSetUp(page: Page): Promise<void> {
   await openMenuEntry(page, 'Registration Service');
   await onScreen(page, '[data-testid="catalogue-tile"]').filter({ hasText: SERVICE }).click();
   await onScreen(page, 'ion-button').filter({ hasText: 'Checkout Here' }).click();
-  await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
+  await onScreen(page, 'ion-button')
+    .filter({ hasText: /^CHECKOUT$/ })
+    .click();
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   await waitForToast(page, 'Successfully Proccesed');
   await expect.poll(() => path(page)).toBe('/app/cart');
@@ -54,7 +56,7 @@ async function openPortal(page: Page): Promise<void> {
 }
 
 describe('a client follows a registration request in the portal', () => {
-  it('lists the requests with their status, uploads three ways, removes one, submits and downloads the office\'s answer', async () => {
+  it("lists the requests with their status, uploads three ways, removes one, submits and downloads the office's answer", async () => {
     const context = await phone(rig.browser, { acceptDownloads: true });
     const page = await context.newPage();
     const dialogs = collectDialogs(page);
@@ -94,7 +96,9 @@ describe('a client follows a registration request in the portal', () => {
     expect(await answerAlert(page, 'OK')).toContain('Please choose the document');
 
     // A photo from the camera, two pictures from the gallery, a file from the chooser.
-    const required = (await onScreen(page, '[data-testid="required-documents"] p').allInnerTexts()).slice(1).map((t) => t.replace(/^\d+\. /, ''));
+    const required = (await onScreen(page, '[data-testid="required-documents"] p').allInnerTexts())
+      .slice(1)
+      .map((t) => t.replace(/^\d+\. /, ''));
     expect(required.length).toBeGreaterThanOrEqual(3);
     await chooseOption(page, 'upload-kind', required[0]);
     await captureWith(page, 'Camera', [await picture(page, 'camera.jpg')]);
@@ -108,11 +112,16 @@ describe('a client follows a registration request in the portal', () => {
     await captureWith(page, 'Choose file', [pdf('Rent agreement.pdf')]);
     await expect.poll(() => uploadedNames(page)).toHaveLength(4);
     // Each read rebuilds the upload record, so the choice is empty again.
-    await expect.poll(() => onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value)).toBe('');
+    await expect
+      .poll(() => onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value))
+      .toBe('');
     await look(page, 'RegFilehandle-uploaded');
 
     // One of the gallery pictures goes again.
-    await onScreen(page, '[data-testid="request-document"]').nth(2).getByRole('button', { name: /^Delete/ }).click();
+    await onScreen(page, '[data-testid="request-document"]')
+      .nth(2)
+      .getByRole('button', { name: /^Delete/ })
+      .click();
     expect(await answerAlert(page, 'Yes')).toContain('Are you sure want to delete?');
     await waitForToast(page, 'Successfully Deleted');
     await expect.poll(() => uploadedNames(page)).toHaveLength(3);
@@ -132,13 +141,19 @@ describe('a client follows a registration request in the portal', () => {
     await rig.server.office('set-status', 'registration', number, 'ST');
     await openPortal(page);
     await onScreen(page, '[data-testid="portal-request"]').filter({ hasText: number }).locator('ion-button').click();
-    await onScreen(page, '[data-testid="status-notice"]').filter({ hasText: '* Please upload with the required documents and submit' }).waitFor();
+    await onScreen(page, '[data-testid="status-notice"]')
+      .filter({ hasText: '* Please upload with the required documents and submit' })
+      .waitFor();
     await look(page, 'RegFilehandle-started');
     await onScreen(page, 'ion-button').filter({ hasText: 'SUBMIT' }).click();
     await waitForToast(page, 'Submitted Successfully');
     await expect.poll(() => onScreen(page, '[data-testid="status-line"]').innerText()).toBe('Status: Under Process');
     expect(await onScreen(page, 'ion-button').filter({ hasText: 'SUBMIT' }).count()).toBe(0);
-    expect(await onScreen(page, '[data-testid="request-document"]').getByRole('button', { name: /^Delete/ }).count()).toBe(0);
+    expect(
+      await onScreen(page, '[data-testid="request-document"]')
+        .getByRole('button', { name: /^Delete/ })
+        .count(),
+    ).toBe(0);
     await look(page, 'RegFilehandle-submitted');
 
     // The office returns its certificate and closes the request; the client downloads it.

@@ -148,7 +148,9 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     await look(sneha, 'leads');
 
     await onScreen(sneha, '.leads-chip').getByText('Followup', { exact: true }).click();
-    await expect.poll(() => onScreen(sneha, '[data-testid=lead-card] .lead-name').allInnerTexts()).toEqual(['Kavita Bhosale', 'Pooja Kale']);
+    await expect
+      .poll(() => onScreen(sneha, '[data-testid=lead-card] .lead-name').allInnerTexts())
+      .toEqual(['Kavita Bhosale', 'Pooja Kale']);
     await look(sneha, 'leads-followup');
     await onScreen(sneha, '[data-testid=leads-search] input').fill('AUNDH');
     await expect.poll(() => onScreen(sneha, '[data-testid=lead-card] .lead-name').allInnerTexts()).toEqual(['Pooja Kale']);
@@ -172,7 +174,13 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     await choose(sneha, leadForm.getByTestId('lead-status'), 'Followup');
     await expect.poll(() => save.isDisabled()).toBe(true);
     await field(leadForm, 'lead-followup').fill(officeDay(5));
-    const remark = ['Saree shop on Laxmi Road; quarterly returns', 'Books kept by the owner\'s son', 'Wants a quote for GSTR-9 too', 'Call after 6 pm', 'Prefers WhatsApp'];
+    const remark = [
+      'Saree shop on Laxmi Road; quarterly returns',
+      "Books kept by the owner's son",
+      'Wants a quote for GSTR-9 too',
+      'Call after 6 pm',
+      'Prefers WhatsApp',
+    ];
     await field(leadForm, 'lead-remark').fill(remark.join('\n'));
     await expect.poll(() => save.isDisabled()).toBe(false);
     // A remark longer than its box scrolls below the floating "Remark" label, never under it.
@@ -207,7 +215,12 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     await expect.poll(() => rekha.locator('.lead-status').innerText()).toBe('Converted');
 
     // The form is a modal, by the keyboard too.
-    await proveSheetModal(sneha, onScreen(sneha, '[data-testid=lead-add] ion-fab-button').locator('button'), leadForm, leadForm.getByTestId('lead-status'));
+    await proveSheetModal(
+      sneha,
+      onScreen(sneha, '[data-testid=lead-add] ion-fab-button').locator('button'),
+      leadForm,
+      leadForm.getByTestId('lead-status'),
+    );
 
     // The back button of a staff screen leads to the dashboard.
     await pressBack(sneha);
@@ -240,7 +253,11 @@ describe('the staff intranet: leave, leads and the branch attendance log', () =>
     // The day's log: everybody's punches; Rahul is away all day, so nobody may punch him.
     await openScreen(meena, 'Attendance Log', '/app/attendancelog');
     await card(meena, 'log-card', 'Rahul Patil').waitFor();
-    expect(await onScreen(meena, '[data-testid=log-card] .log-name').allInnerTexts()).toEqual(['Meena Joshi', 'Rahul Patil', 'Sneha Kulkarni']);
+    expect(await onScreen(meena, '[data-testid=log-card] .log-name').allInnerTexts()).toEqual([
+      'Meena Joshi',
+      'Rahul Patil',
+      'Sneha Kulkarni',
+    ]);
     expect(await card(meena, 'log-card', 'Rahul Patil').getByTestId('log-status').innerText()).toBe('Full Day Leave');
     expect(await punchButton(meena, 'Rahul Patil').count()).toBe(0);
     await look(meena, 'attendance-log-supervisor');

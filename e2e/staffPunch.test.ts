@@ -19,7 +19,6 @@ async function punch(page: Page, comment: string): Promise<void> {
   await prompt.locator('.alert-button', { hasText: 'Save' }).click();
 }
 
-
 describe('a staff member punches in and out from the dashboard', () => {
   it('signs in through the office login, punches in with a comment and the position, then out', async () => {
     const context = await phone(rig.browser, { geolocation: PUNE_CAMP, permissions: ['geolocation'] });
@@ -118,9 +117,12 @@ describe('a staff member punches in and out from the dashboard', () => {
     const signIn = page.getByRole('button', { name: 'Sign in' });
     await signIn.click();
     await waitForToast(page, 'Invalid username or password');
-    expect(await page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
-      'Wrong Credentials\nInvalid username or password',
-    );
+    expect(
+      await page
+        .locator('ion-toast')
+        .last()
+        .evaluate((t) => (t as HTMLElement & { message: string }).message),
+    ).toBe('Wrong Credentials\nInvalid username or password');
     await screenshot(page, 'emplogin-refused');
     // Five failures lock the account for this address; the next try is told to wait.
     for (let failures = 1; failures < 5; failures += 1) {

@@ -74,7 +74,9 @@ describe('staff work on tasks', () => {
     await page.getByRole('button', { name: 'Add task' }).click();
     const form = page.locator('.sheet').filter({ hasText: 'Task Title*' });
     await form.waitFor();
-    await expect.poll(() => form.getByTestId('task-save').evaluate((b) => (b as HTMLButtonElement & { disabled: boolean }).disabled)).toBe(true);
+    await expect
+      .poll(() => form.getByTestId('task-save').evaluate((b) => (b as HTMLButtonElement & { disabled: boolean }).disabled))
+      .toBe(true);
     await shown(page, 'task-new-form');
     await chooseOption(page, 'task-branch', 'Pune Camp');
     await chooseOption(page, 'task-vendor', 'Direct Clients - Pune');
@@ -86,9 +88,9 @@ describe('staff work on tasks', () => {
     await chooseOption(page, 'task-type', 'Invoiced');
     await chooseOption(page, 'task-billing-to', 'Direct Clients - Pune');
     await typeInto(page, 'task-amount', '2500');
-    const years = await form.getByTestId('task-financial-year').evaluate((el) =>
-      [...el.querySelectorAll('ion-select-option')].map((o) => (o as HTMLElement & { value: string }).value),
-    );
+    const years = await form
+      .getByTestId('task-financial-year')
+      .evaluate((el) => [...el.querySelectorAll('ion-select-option')].map((o) => (o as HTMLElement & { value: string }).value));
     expect(years).toHaveLength(3);
     expect(years[0]).toMatch(/^(\d{4})-(\d{4})$/);
     await chooseOption(page, 'task-financial-year', years[0]);
@@ -186,7 +188,13 @@ describe('staff work on tasks', () => {
     expect(pdf.contentType).toBe('application/pdf');
     expect(pdf.filename).toBe(`Invoice-${invoiceNo.replaceAll('/', '-')}.pdf`);
     const text = await pdfText(pdf.content);
-    for (const part of [`Invoice No.: ${invoiceNo}`, 'GSTR-1 filing for the quarter', 'Reconciliation with GSTR-2B', 'Taxable Value 2,250.50', 'Total 2,655.60']) {
+    for (const part of [
+      `Invoice No.: ${invoiceNo}`,
+      'GSTR-1 filing for the quarter',
+      'Reconciliation with GSTR-2B',
+      'Taxable Value 2,250.50',
+      'Total 2,655.60',
+    ]) {
       expect(text).toContain(part);
     }
 
@@ -246,10 +254,17 @@ describe('staff work on tasks', () => {
     await onScreen(page, '[data-testid="reset-filter"]').click();
     await expect.poll(() => cards(page).count()).toBe(before);
     await chooseOption(page, 'filter-user', 'Rahul Patil');
-    await expect.poll(() => cards(page).filter({ hasText: 'Resource/Team- Sneha Kulkarni' }).filter({ hasText: 'Kavita Iyer' }).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => cards(page).filter({ hasText: 'Resource/Team- Sneha Kulkarni' }).filter({ hasText: 'Kavita Iyer' }).count())
+      .toBeGreaterThan(0);
 
     // He opens it and bills it: 350.50 with IGST at 18% is 413.59 on the invoice and on the card.
-    await cards(page).filter({ hasText: 'Resource/Team- Sneha Kulkarni' }).filter({ hasText: 'Kavita Iyer' }).first().getByRole('button', { name: 'View Detail' }).click();
+    await cards(page)
+      .filter({ hasText: 'Resource/Team- Sneha Kulkarni' })
+      .filter({ hasText: 'Kavita Iyer' })
+      .first()
+      .getByRole('button', { name: 'View Detail' })
+      .click();
     await expect.poll(() => path(page)).toBe('/app/taskdetail');
     const title = onScreen(page, '[data-testid="detail-title"] input');
     await expect.poll(() => title.inputValue()).toBe('GSTR-1 for the month, for Sneha');

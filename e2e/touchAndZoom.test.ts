@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CLIENT_MENU, officeAndBrowser, onScreen, openMenuEntry, path, signInAsClient, signInAsStaff, waitForToast } from './support/journey';
+import {
+  CLIENT_MENU,
+  officeAndBrowser,
+  onScreen,
+  openMenuEntry,
+  path,
+  signInAsClient,
+  signInAsStaff,
+  waitForToast,
+} from './support/journey';
 import { phone, typeInto } from './support/phone';
 
 const rig = officeAndBrowser();
@@ -102,7 +111,9 @@ describe('every control takes a finger and every screen can be pinched larger', 
     await onScreen(page, 'ion-button').filter({ hasText: 'Checkout Here' }).click();
     await expect.poll(() => path(page)).toBe('/app/filingPayment');
     await expectFingerSized(page, 'filingPayment');
-    await onScreen(page, 'ion-button').filter({ hasText: /^CHECKOUT$/ }).click();
+    await onScreen(page, 'ion-button')
+      .filter({ hasText: /^CHECKOUT$/ })
+      .click();
     await expectFingerSized(page, 'demoCheckout');
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await expect.poll(() => path(page)).toBe('/app/cart');
@@ -186,7 +197,10 @@ describe('every control takes a finger and every screen can be pinched larger', 
     await expectFingerSized(page, 'taskList');
 
     // The annual return of Iyer Catering Services has a bill.
-    await onScreen(page, '[data-testid="task-card"]').filter({ hasText: 'GST Annual Return' }).getByRole('button', { name: 'View Detail' }).click();
+    await onScreen(page, '[data-testid="task-card"]')
+      .filter({ hasText: 'GST Annual Return' })
+      .getByRole('button', { name: 'View Detail' })
+      .click();
     await expect.poll(() => path(page)).toBe('/app/taskdetail');
     await onScreen(page, '[data-testid="detail-no"]').waitFor();
     await expectFingerSized(page, 'taskNotes');

@@ -50,7 +50,10 @@ async function uploadThreeWays(page: Page, kind: string, screenName: string): Pr
   expect(await onScreen(page, '[data-testid="upload-kind"]').evaluate((s) => (s as HTMLElement & { value?: unknown }).value)).not.toBe('');
   await toastsGone(page);
   await look(page, screenName);
-  await onScreen(page, '[data-testid="request-document"]').nth(1).getByRole('button', { name: /^Delete/ }).click();
+  await onScreen(page, '[data-testid="request-document"]')
+    .nth(1)
+    .getByRole('button', { name: /^Delete/ })
+    .click();
   expect(await answerAlert(page, 'Yes')).toContain('Are you sure want to delete?');
   await waitForToast(page, 'deleted');
   await expect.poll(() => documentNames(page)).toHaveLength(3);
@@ -151,7 +154,7 @@ describe('the two wizards', () => {
     await context.close();
   });
 
-  it('registers: the service\'s requests from its detail page, a new request saved, documents up and the answer down', async () => {
+  it("registers: the service's requests from its detail page, a new request saved, documents up and the answer down", async () => {
     const context = await phone(rig.browser, { acceptDownloads: true });
     const page = await context.newPage();
     const dialogs = collectDialogs(page);

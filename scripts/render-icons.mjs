@@ -62,7 +62,10 @@ function drawingsOf(svg) {
     );
   return {
     logo: svg,
-    round: drawing(`<clipPath id="round"><circle cx="256" cy="256" r="256"/></clipPath><g clip-path="url(#round)">${square}${shrunk(0.92, art)}</g>`, defs),
+    round: drawing(
+      `<clipPath id="round"><circle cx="256" cy="256" r="256"/></clipPath><g clip-path="url(#round)">${square}${shrunk(0.92, art)}</g>`,
+      defs,
+    ),
     // An adaptive icon's layers are 108 dp, of which a circle of 66 dp always shows.
     adaptiveForeground: drawing(shrunk(0.75, art), defs),
     adaptiveMonochrome: silhouette(0.75),
@@ -74,8 +77,14 @@ function drawingsOf(svg) {
 
 /** The adaptive icon's background, the logo's own gradient, as a vector drawable. */
 function adaptiveBackground(svg) {
-  const stops = [...partsOf(svg).defs.match(/<linearGradient id="bg"[\s\S]*?<\/linearGradient>/)[0].matchAll(/offset="([^"]+)" stop-color="#([0-9a-f]{6})"/gi)];
-  const items = stops.map(([, offset, color]) => `                <item android:offset="${offset}" android:color="#FF${color.toUpperCase()}" />`).join('\n');
+  const stops = [
+    ...partsOf(svg)
+      .defs.match(/<linearGradient id="bg"[\s\S]*?<\/linearGradient>/)[0]
+      .matchAll(/offset="([^"]+)" stop-color="#([0-9a-f]{6})"/gi),
+  ];
+  const items = stops
+    .map(([, offset, color]) => `                <item android:offset="${offset}" android:color="#FF${color.toUpperCase()}" />`)
+    .join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Made by scripts/render-icons.mjs from app/brand/logo.svg. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
@@ -145,8 +154,16 @@ try {
       const night = mode === 'dark' ? '-night' : '';
       const { width, height } = ANDROID_LAUNCH;
       const launch = { background, logoShare: 0.4 };
-      await render(`${androidRes}drawable${night}-port-${density}/splash.png`, d.logo, { ...launch, width: width * scale, height: height * scale });
-      await render(`${androidRes}drawable${night}-land-${density}/splash.png`, d.logo, { ...launch, width: height * scale, height: width * scale });
+      await render(`${androidRes}drawable${night}-port-${density}/splash.png`, d.logo, {
+        ...launch,
+        width: width * scale,
+        height: height * scale,
+      });
+      await render(`${androidRes}drawable${night}-land-${density}/splash.png`, d.logo, {
+        ...launch,
+        width: height * scale,
+        height: width * scale,
+      });
     }
   }
   for (const [mode, background] of Object.entries(LAUNCH)) {

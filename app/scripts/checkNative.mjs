@@ -25,7 +25,9 @@ if (status.status !== 0) {
   process.exit(1);
 }
 if (status.stdout.trim() !== '') {
-  console.error(`The phone projects are not in step with the app: the sync changed these files.\nCommit them if the change is meant (a plugin added or removed, new settings):\n${status.stdout}`);
+  console.error(
+    `The phone projects are not in step with the app: the sync changed these files.\nCommit them if the change is meant (a plugin added or removed, new settings):\n${status.stdout}`,
+  );
   process.exit(1);
 }
 console.log('the phone projects are in step with the app, its plugins and its settings');

@@ -21,7 +21,8 @@ function replacing(file, pattern, replacement) {
 export function nativeIdentity(settings) {
   const { name, app_id: id } = settings;
   if (typeof name !== 'string' || name.trim() === '') throw new Error('settings.json: "name" must be a text');
-  if (typeof id !== 'string' || !APP_ID.test(id)) throw new Error(`settings.json: "app_id" must be a store id such as in.example.office, not ${JSON.stringify(id)}`);
+  if (typeof id !== 'string' || !APP_ID.test(id))
+    throw new Error(`settings.json: "app_id" must be a store id such as in.example.office, not ${JSON.stringify(id)}`);
   const strings = 'android/app/src/main/res/values/strings.xml';
   const string = (key, value) => replacing(strings, new RegExp(`(<string name="${key}">)[^<]*(</string>)`), `$1${androidString(value)}$2`);
   return [

@@ -28,7 +28,12 @@ export async function precacheManifest(dist) {
   for await (const path of filesOf(dist)) {
     const name = relative(dist, path).split(sep).join('/');
     if (LEFT_OUT.some((rule) => rule.test(name))) continue;
-    const revision = NAMED_BY_CONTENT.test(name) ? null : createHash('sha256').update(await readFile(path)).digest('hex').slice(0, 16);
+    const revision = NAMED_BY_CONTENT.test(name)
+      ? null
+      : createHash('sha256')
+          .update(await readFile(path))
+          .digest('hex')
+          .slice(0, 16);
     entries.push({ url: `/${name}`, revision });
   }
   return entries.sort((a, b) => (a.url < b.url ? -1 : 1));

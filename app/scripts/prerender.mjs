@@ -41,7 +41,12 @@ try {
     root: APP,
     configFile: join(APP, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { ssr: 'src/shell/startup/prerender.ts', outDir: out, emptyOutDir: true, rolldownOptions: { output: { entryFileNames: 'prerender.mjs' } } },
+    build: {
+      ssr: 'src/shell/startup/prerender.ts',
+      outDir: out,
+      emptyOutDir: true,
+      rolldownOptions: { output: { entryFileNames: 'prerender.mjs' } },
+    },
   });
   const { renderFirstScreen } = await import(pathToFileURL(join(out, 'prerender.mjs')).href);
   const settings = JSON.parse(readFileSync(join(DIST, 'settings.json'), 'utf8'));

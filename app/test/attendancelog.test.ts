@@ -40,7 +40,7 @@ async function opened(check: unknown, log: unknown) {
 }
 
 describe('the attendance log', () => {
-  it('sends the supervisor check and the log of the phone\'s date together, with the staff session', async () => {
+  it("sends the supervisor check and the log of the phone's date together, with the staff session", async () => {
     const d = await testDeps({ stored: { IntraUser: [meena] } });
     d.device.http.manual = true;
     attendancelogCtrl(d);
@@ -49,10 +49,13 @@ describe('the attendance log', () => {
       [COMMON, CHECK],
       [ATTENDANCE, LOG],
     ]);
-    expect(d.device.http.sent.map((r) => r.headers.Authorization)).toEqual([`Bearer ${meena.session_token}`, `Bearer ${meena.session_token}`]);
+    expect(d.device.http.sent.map((r) => r.headers.Authorization)).toEqual([
+      `Bearer ${meena.session_token}`,
+      `Bearer ${meena.session_token}`,
+    ]);
   });
 
-  it('takes the day from the phone\'s calendar, not from UTC', async () => {
+  it("takes the day from the phone's calendar, not from UTC", async () => {
     // 00:20 on the phone is the evening before in UTC for a phone east of Greenwich.
     vi.setSystemTime(new Date(2025, 3, 8, 0, 20));
     const { d, c } = await opened(sup(false), list([]));

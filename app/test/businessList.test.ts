@@ -148,20 +148,26 @@ describe('business list', () => {
     expect([c.sheet.isOpen.value, c.business.value!.gstin_no]).toEqual([true, '27XYZ']);
   });
 
-  it.each(BUSINESS_FIELDS.flatMap(({ field }) => [[field, ''], [field, '   '], [field, null]] as const))(
-    'keeps "Save" of a new business disabled while %s is %j',
-    async (field, value) => {
-      const { d, c } = await opened();
-      void c.openModal();
-      const { trade_name, registered_email_id, registered_mobile_no, gstin_no, gst_user_id, gst_password } = shop;
-      Object.assign(c.business.value!, { trade_name, registered_email_id, registered_mobile_no, gstin_no, gst_user_id, gst_password });
-      expect(c.canSave.value).toBe(true);
-      c.business.value![field] = value;
-      expect(c.canSave.value).toBe(false);
-      await c.save();
-      expect(sentBodies(d)).toHaveLength(1);
-    },
-  );
+  it.each(
+    BUSINESS_FIELDS.flatMap(
+      ({ field }) =>
+        [
+          [field, ''],
+          [field, '   '],
+          [field, null],
+        ] as const,
+    ),
+  )('keeps "Save" of a new business disabled while %s is %j', async (field, value) => {
+    const { d, c } = await opened();
+    void c.openModal();
+    const { trade_name, registered_email_id, registered_mobile_no, gstin_no, gst_user_id, gst_password } = shop;
+    Object.assign(c.business.value!, { trade_name, registered_email_id, registered_mobile_no, gstin_no, gst_user_id, gst_password });
+    expect(c.canSave.value).toBe(true);
+    c.business.value![field] = value;
+    expect(c.canSave.value).toBe(false);
+    await c.save();
+    expect(sentBodies(d)).toHaveLength(1);
+  });
 
   it('a change may leave the GST password empty, and the field says the stored one stays; a new business needs it', async () => {
     const { d, c } = await opened([{ ...shop, gst_password: '' }]);
@@ -172,7 +178,13 @@ describe('business list', () => {
     expect(JSON.parse(sentBodies(d)[1][1])).toMatchObject({ client_detail_id: 31, gst_password: '' });
 
     void c.openModal();
-    fill(c.business.value!, { trade_name: 'Verma Foods', registered_email_id: 'a@v.in', registered_mobile_no: '9876500001', gstin_no: '27AAPFU0939F1ZV', gst_user_id: 'vf' });
+    fill(c.business.value!, {
+      trade_name: 'Verma Foods',
+      registered_email_id: 'a@v.in',
+      registered_mobile_no: '9876500001',
+      gstin_no: '27AAPFU0939F1ZV',
+      gst_user_id: 'vf',
+    });
     expect([c.canSave.value, c.hints.value.gst_password]).toEqual([false, '']);
     fill(c.business.value!, { gst_password: 'portal#2' });
     expect(c.canSave.value).toBe(true);

@@ -22,19 +22,19 @@ const filing = (id: number, fields: Partial<NewFiling> = {}): NewFiling => ({
 const registration = (id: number, fields: Partial<RegistrationRequest> = {}): RegistrationRequest =>
   // A field the app does not know (`office_note`) travels back unchanged.
   ({
-  reg_header_id: id,
-  reg_request_no: `REG-${id}`,
-  reg_name: 'Partnership Registration',
-  created_date: '2024-03-05',
-  req_status: 'N',
-  client_detail_id: null,
-  trade_name: null,
-  contact_person: null,
-  registered_mobile_no: null,
-  registered_email: null,
-  office_note: 'kept',
-  ...fields,
-}) as RegistrationRequest;
+    reg_header_id: id,
+    reg_request_no: `REG-${id}`,
+    reg_name: 'Partnership Registration',
+    created_date: '2024-03-05',
+    req_status: 'N',
+    client_detail_id: null,
+    trade_name: null,
+    contact_person: null,
+    registered_mobile_no: null,
+    registered_email: null,
+    office_note: 'kept',
+    ...fields,
+  }) as RegistrationRequest;
 
 interface Replies {
   businesses?: unknown;

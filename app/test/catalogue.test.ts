@@ -149,13 +149,15 @@ describe.each([
     expect(d.nav.moves).toEqual([['go', paymentRoute]]);
   });
 
-  it.each([['missing', undefined], ['empty', ''], ['blank', '  '], ['null', null]])(
-    'offers no blog when blog_url is %s',
-    async (_c, blogUrl) => {
-      const { c } = await opened(ok([{ ...detail, blog_url: blogUrl }]));
-      expect(c.hasBlog.value).toBe(false);
-    },
-  );
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+    ['null', null],
+  ])('offers no blog when blog_url is %s', async (_c, blogUrl) => {
+    const { c } = await opened(ok([{ ...detail, blog_url: blogUrl }]));
+    expect(c.hasBlog.value).toBe(false);
+  });
 
   it('opens the blog with the whole detail stored', async () => {
     const { d, c } = await opened(ok([detail]));
@@ -174,7 +176,8 @@ describe.each([
     await c.submit();
     await c.submit();
     await settle();
-    const query = '{"name":"Asha Verma","email":"asha@x.in","message":"Requesting detail","service_name":"gstr-1-monthly","action":"QuerySubmit"}';
+    const query =
+      '{"name":"Asha Verma","email":"asha@x.in","message":"Requesting detail","service_name":"gstr-1-monthly","action":"QuerySubmit"}';
     expect(sentBodies(d).slice(1)).toEqual([
       [COMMON, query],
       [COMMON, query],

@@ -20,7 +20,11 @@ describe('native checkout', () => {
 
   it.each([
     ['the gateway response', { response: { razorpay_payment_id: 'pay_9' } }, { kind: 'success', razorpay_payment_id: 'pay_9' }],
-    ['the gateway response as JSON text', { response: '{"razorpay_payment_id":"pay_9"}' }, { kind: 'success', razorpay_payment_id: 'pay_9' }],
+    [
+      'the gateway response as JSON text',
+      { response: '{"razorpay_payment_id":"pay_9"}' },
+      { kind: 'success', razorpay_payment_id: 'pay_9' },
+    ],
     ['a response without an id', { response: {} }, { kind: 'success', razorpay_payment_id: undefined }],
     ['a response that is no JSON', { response: 'pay_9' }, { kind: 'success', razorpay_payment_id: undefined }],
     ['no response at all', {}, { kind: 'success', razorpay_payment_id: undefined }],

@@ -101,7 +101,7 @@ describe('the location settings page', () => {
     expect(win.location.href).toBe('app-settings:');
   });
 
-  it('opens nothing on Android without the build\'s own plugin', async () => {
+  it("opens nothing on Android without the build's own plugin", async () => {
     expect(await deviceLocationSettings('android').open()).toBe(false);
   });
 });

@@ -49,8 +49,7 @@ async function detailScreen(
   const screen: DetailScreen = {
     upload: () => upload as DetailUpload | undefined,
     status: () => status,
-    chosen: () =>
-      name === 'app.filingDetail' ? !!upload?.type_of_document && !!upload?.doc_id : !!upload?.doc_id,
+    chosen: () => (name === 'app.filingDetail' ? !!upload?.type_of_document && !!upload?.doc_id : !!upload?.doc_id),
     documentMaster: () => MASTER,
     reread: async () => {
       rereads += 1;
@@ -62,7 +61,14 @@ async function detailScreen(
 async function wizardScreen(name: VariantName = 'tab.upload', kind: unknown = 4, status?: string) {
   const d = await testDeps({ stored: { user: client } });
   let rereads = 0;
-  const record: Record<string, unknown> = { client_id: 7, client_detail_id: 31, filing_header_id: 12, reg_header_id: 9, images: [], files: [] };
+  const record: Record<string, unknown> = {
+    client_id: 7,
+    client_detail_id: 31,
+    filing_header_id: 12,
+    reg_header_id: 9,
+    images: [],
+    files: [],
+  };
   if (status) record.req_status = status;
   const screen: WizardScreen = {
     record: () => record as unknown as WizardRecord,
@@ -76,7 +82,9 @@ async function wizardScreen(name: VariantName = 'tab.upload', kind: unknown = 4,
 
 const bodies = async (d: Deps) =>
   Promise.all(
-    d.device.uploads.sent.map(async (r) => [r.url.replace('https://office.test/api/', ''), r.body instanceof Blob ? await r.body.text() : r.body] as const),
+    d.device.uploads.sent.map(
+      async (r) => [r.url.replace('https://office.test/api/', ''), r.body instanceof Blob ? await r.body.text() : r.body] as const,
+    ),
   );
 const toasts = (d: Deps) => d.device.toast.shown.map((t) => `${t.length}:${t.text}`);
 
@@ -95,13 +103,16 @@ describe('the guard', () => {
     expect([d.device.camera.opened, d.device.gallery.opened, d.device.fileChooser.opened]).toEqual([0, 0, 0]);
   });
 
-  it.each(['openCamera', 'imagePicker', 'fileUpload'] as const)('wizard upload tab, %s without a Type: "Please choose the type"', async (control) => {
-    for (const name of ['tab.upload', 'regtab.upload'] as const) {
-      const { d, c } = await wizardScreen(name, '');
-      await c[control]();
-      expect(d.popups.shown).toEqual([['alert', 'Warning', 'Please choose the type']]);
-    }
-  });
+  it.each(['openCamera', 'imagePicker', 'fileUpload'] as const)(
+    'wizard upload tab, %s without a Type: "Please choose the type"',
+    async (control) => {
+      for (const name of ['tab.upload', 'regtab.upload'] as const) {
+        const { d, c } = await wizardScreen(name, '');
+        await c[control]();
+        expect(d.popups.shown).toEqual([['alert', 'Warning', 'Please choose the type']]);
+      }
+    },
+  );
 
   it('before the request has been read, the controls do nothing at all', async () => {
     const { d, c } = await detailScreen('app.filingDetail', null);
@@ -112,7 +123,7 @@ describe('the guard', () => {
 });
 
 describe('pictures on a detail screen', () => {
-  it('a photo goes up in the upload record with the document\'s name; success toasts and reads the request again', async () => {
+  it("a photo goes up in the upload record with the document's name; success toasts and reads the request again", async () => {
     const { d, c, rereads } = await detailScreen();
     d.device.camera.outcomes.push({ kind: 'picture', base64: '/9j/4AAQ' });
     d.device.uploads.answer(FILING_PICTURE, OK);
@@ -166,7 +177,12 @@ describe('pictures on a detail screen', () => {
 
   it.each([
     ['one refused, one stored', [NO, OK], ['short:Something went wrong\nRefused'], 1],
-    ['both refused: the first reason is told', [{ status: false, error: 'This type of file cannot be uploaded: text' }, NO], ['short:Something went wrong\nThis type of file cannot be uploaded: text'], 0],
+    [
+      'both refused: the first reason is told',
+      [{ status: false, error: 'This type of file cannot be uploaded: text' }, NO],
+      ['short:Something went wrong\nThis type of file cannot be uploaded: text'],
+      0,
+    ],
     ['one stored, then no answer', [OK], [], 1],
   ])('several pictures, %s: the request is read again whenever one was stored', async (_case, replies, expectedToasts, expectedRereads) => {
     const { d, c, rereads } = await detailScreen();
@@ -212,8 +228,16 @@ describe('files', () => {
   });
 
   it.each([
-    ['tab.upload', FILING_FILE, '{"filing_detail_id":null,"filing_header_id":12,"doc_id":4,"type_of_document":null,"action":"Insert","created_by":"Mobile"}'],
-    ['regtab.upload', 'FileUpload/RegistrationReqFileUpload.php', '{"reg_header_id":9,"reg_detail_id":null,"doc_id":4,"action":"Insert","created_by":"Mobile"}'],
+    [
+      'tab.upload',
+      FILING_FILE,
+      '{"filing_detail_id":null,"filing_header_id":12,"doc_id":4,"type_of_document":null,"action":"Insert","created_by":"Mobile"}',
+    ],
+    [
+      'regtab.upload',
+      'FileUpload/RegistrationReqFileUpload.php',
+      '{"reg_header_id":9,"reg_detail_id":null,"doc_id":4,"action":"Insert","created_by":"Mobile"}',
+    ],
   ] as const)('from %s: "data" with its fixed record, then "file0"; "File uploaded", then a read', async (name, path, data) => {
     const { d, c, rereads } = await wizardScreen(name);
     d.device.fileChooser.choices.push(pdf());
@@ -344,7 +368,10 @@ describe('pictures on a wizard tab', () => {
     d.device.http.answer(FILING, OK);
     await c.openCamera();
     expect(d.device.http.sent.map((r) => [r.url.replace('https://office.test/api/', ''), r.body])).toEqual([
-      [FILING, '{"client_id":7,"client_detail_id":31,"filing_header_id":12,"reg_header_id":9,"images":[{"base64":"AAAA","doc_id":4}],"files":[],"action":"Insert"}'],
+      [
+        FILING,
+        '{"client_id":7,"client_detail_id":31,"filing_header_id":12,"reg_header_id":9,"images":[{"base64":"AAAA","doc_id":4}],"files":[],"action":"Insert"}',
+      ],
     ]);
     expect([toasts(d), rereads()]).toEqual([['short:Image uploaded'], 1]);
   });
@@ -395,7 +422,11 @@ describe('removal', () => {
 
   it.each<[VariantName, string, string]>([
     ['app.filingDetail', FILING, '{"action":"DeleteRequestDoc","filing_detail_id":55,"document_url":"a1b2/sales.pdf"}'],
-    ['app.RegFilehandle', 'RegistrationProcess/RegistrationProcessFun.php', '{"action":"DeleteRequestDoc","reg_detail_id":66,"document_url":"a1b2/sales.pdf"}'],
+    [
+      'app.RegFilehandle',
+      'RegistrationProcess/RegistrationProcessFun.php',
+      '{"action":"DeleteRequestDoc","reg_detail_id":66,"document_url":"a1b2/sales.pdf"}',
+    ],
   ])('on %s sends its fields in order; success reads again and toasts "Successfully Deleted"', async (name, path, body) => {
     const { d, c, rereads } = await detailScreen(name);
     d.device.http.answer(path, OK);
@@ -413,7 +444,11 @@ describe('removal', () => {
 
   it.each<[VariantName, string, string]>([
     ['tab.upload', FILING, '{"filing_detail_id":55,"document_url":"a1b2/sales.pdf","action":"DeleteRequestDoc"}'],
-    ['regtab.upload', 'RegistrationProcess/RegistrationProcessFun.php', '{"reg_detail_id":66,"document_url":"a1b2/sales.pdf","action":"DeleteRequestDoc"}'],
+    [
+      'regtab.upload',
+      'RegistrationProcess/RegistrationProcessFun.php',
+      '{"reg_detail_id":66,"document_url":"a1b2/sales.pdf","action":"DeleteRequestDoc"}',
+    ],
   ])('on %s: key, address, action; "deleted", then a read', async (name, path, body) => {
     const { d, c, rereads } = await wizardScreen(name);
     d.device.http.answer(path, OK);
@@ -440,7 +475,11 @@ describe('downloads', () => {
     };
     await c.download(response, 'response');
     expect(d.device.downloads.requests).toEqual([
-      { url: 'https://office.test/docs/response/f00d/ARN ack.pdf', name: 'ARN ack.pdf', headers: { Authorization: 'Bearer tok-client-000000' } },
+      {
+        url: 'https://office.test/docs/response/f00d/ARN ack.pdf',
+        name: 'ARN ack.pdf',
+        headers: { Authorization: 'Bearer tok-client-000000' },
+      },
     ]);
     expect(toasts(d)).toEqual(['long:downloading..', 'long:Download Completed']);
     expect([seen, c.downloading.size]).toEqual([[0, 0.5, 1], 0]);

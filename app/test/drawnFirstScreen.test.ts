@@ -77,13 +77,13 @@ describe('the login screen drawn into the page', () => {
     expect(drawn(root) !== null).toBe(shown);
   });
 
-  it('stays hidden inside the phone\'s shell, whose stored login the page cannot read', async () => {
+  it("stays hidden inside the phone's shell, whose stored login the page cannot read", async () => {
     win.androidBridge = {};
     const root = await loadPage('/login');
     expect([record()?.shown, getComputedStyle(drawn(root)!).display]).toEqual([false, 'none']);
   });
 
-  it('hands what was typed, the focus and the caret to the app\'s screen, whose record then holds the texts', async () => {
+  it("hands what was typed, the focus and the caret to the app's screen, whose record then holds the texts", async () => {
     const root = await loadPage('/login');
     type(field(root, 'login-mobile'), '9876543210');
     type(field(root, 'login-password'), 'demo@12');
@@ -106,7 +106,10 @@ describe('the login screen drawn into the page', () => {
 
   it.each([
     ['a tap on "Sign in"', (root: Element) => button(root, 'Sign in').click()],
-    ['Enter in a field', (root: Element) => root.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))],
+    [
+      'Enter in a field',
+      (root: Element) => root.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true })),
+    ],
   ])('keeps %s and carries it out once the app is in, sending nothing before', async (_case, act) => {
     const root = await loadPage('/login');
     type(field(root, 'login-mobile'), '9876543210');

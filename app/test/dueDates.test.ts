@@ -43,7 +43,7 @@ async function opened(items: DueDateItem[] | null) {
 }
 
 describe('the due dates screen', () => {
-  it('asks for the client\'s due dates and shows them by business, in the order given', async () => {
+  it("asks for the client's due dates and shows them by business, in the order given", async () => {
     const { d, c } = await opened([
       due(),
       due({ client_detail_id: 32, trade_name: 'Mehta Catering', new_filings_id: 6 }),
@@ -85,7 +85,7 @@ describe('the due dates screen', () => {
     expect(c.businesses.value[0].cards[0].extension).toBe('Extended from 11 December 2026');
   });
 
-  it('creates the period\'s request as the filing years screen would, then opens it', async () => {
+  it("creates the period's request as the filing years screen would, then opens it", async () => {
     const { d, c } = await opened([due({ return_period: 'quarterly', period_start: '2026-07-01', request_year: 2026, request_month: 9 })]);
     d.device.http.answer(FILING, ok([{ filing_header_id: 77, filing_request_no: 'FIL-2026-0077', req_status: 'N' }]));
     await c.create(c.businesses.value[0].cards[0]);
@@ -101,7 +101,9 @@ describe('the due dates screen', () => {
 
   it('stays with a toast and the reason when the office refuses the new request', async () => {
     const { d, c } = await opened([due()]);
-    d.device.http.answer(FILING, [{ status: false, error: 'A filing request for November 2026 already exists for this business', detail: [] }]);
+    d.device.http.answer(FILING, [
+      { status: false, error: 'A filing request for November 2026 already exists for this business', detail: [] },
+    ]);
     await c.create(c.businesses.value[0].cards[0]);
     expect([d.nav.moves, d.device.toast.shown.map((t) => t.text)]).toEqual([
       [],
@@ -132,7 +134,7 @@ describe('the due dates screen', () => {
   });
 });
 
-describe('the profile\'s reminder mails', () => {
+describe("the profile's reminder mails", () => {
   async function withSettings(reminder_mails: boolean) {
     const d = await testDeps({ stored: { user: [client] } });
     d.device.http.answer(NOTIFICATIONS, { status: true, error: '', reminder_mails, email_id: 'rohan@x.in' });
@@ -141,7 +143,7 @@ describe('the profile\'s reminder mails', () => {
     return { d, c };
   }
 
-  it('shows the office\'s choice and saves a change at once', async () => {
+  it("shows the office's choice and saves a change at once", async () => {
     const { d, c } = await withSettings(true);
     expect([c.reminderMails.value, c.reminderEmail.value]).toEqual([true, 'rohan@x.in']);
     d.device.http.answer(NOTIFICATIONS, { status: true, error: '', reminder_mails: false, email_id: 'rohan@x.in' });
@@ -157,6 +159,9 @@ describe('the profile\'s reminder mails', () => {
     const { d, c } = await withSettings(false);
     d.device.http.answer(NOTIFICATIONS, { status: false, error: 'Choose whether reminder mails are on or off' });
     await c.setReminderMails(true);
-    expect([c.reminderMails.value, d.device.toast.shown.map((t) => t.text)]).toEqual([false, ['Something went wrong\nChoose whether reminder mails are on or off']]);
+    expect([c.reminderMails.value, d.device.toast.shown.map((t) => t.text)]).toEqual([
+      false,
+      ['Something went wrong\nChoose whether reminder mails are on or off'],
+    ]);
   });
 });

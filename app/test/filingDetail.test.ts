@@ -11,7 +11,13 @@ const MASTER = 'DocumentMaster/DocumentMasterFun.php';
 const PICTURE_UPLOAD = 'FileUpload/fileFilingReqUploadBase.php';
 const FILE_UPLOAD = 'FileUpload/RequestfileUpload.php';
 
-const client = { client_id: 7, client_name: 'Rohan Mehta', mobile_no: '9823456789', email_id: 'rohan@x.in', session_token: 'tok-rohan-0000000' };
+const client = {
+  client_id: 7,
+  client_name: 'Rohan Mehta',
+  mobile_no: '9823456789',
+  email_id: 'rohan@x.in',
+  session_token: 'tok-rohan-0000000',
+};
 const ok = (detail: unknown) => [{ status: true, error: '', detail }];
 const refusedList = [{ status: false, error: 'Refused', detail: [] }];
 const OK = { status: true, error: '' };
@@ -83,8 +89,7 @@ const choose = (c: Awaited<ReturnType<typeof opened>>['c'], type: string, docId:
   c.requestUpload.value!.doc_id = docId;
 };
 const toasts = (d: Deps) => d.device.toast.shown.map((t) => `${t.length}:${t.text}`);
-const uploadBodies = (d: Deps) =>
-  Promise.all(d.device.uploads.sent.map(async (r) => (r.body instanceof Blob ? r.body.text() : r.body)));
+const uploadBodies = (d: Deps) => Promise.all(d.device.uploads.sent.map(async (r) => (r.body instanceof Blob ? r.body.text() : r.body)));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -136,7 +141,11 @@ describe('filing detail: reading the request', () => {
     choose(c, 'Sales', 3);
     d.device.http.answer(FILING, refusedList);
     await c.getFilingRequests();
-    expect([c.request.value?.filing_header_id, c.requestUpload.value?.type_of_document, c.requestUpload.value?.doc_id]).toEqual([12, 'Sales', 3]);
+    expect([c.request.value?.filing_header_id, c.requestUpload.value?.type_of_document, c.requestUpload.value?.doc_id]).toEqual([
+      12,
+      'Sales',
+      3,
+    ]);
   });
 
   it('logs out without a client login record, and asks for nothing', async () => {
@@ -346,16 +355,32 @@ describe('filing detail: uploads, removal, submission', () => {
 });
 
 describe('filing detail: downloads', () => {
-  const response = { filing_res_detail_id: 8, document_name: 'Acknowledgement', document_url: 'r8/GSTR-1 ack.pdf', created_date: '2025-02-11' };
+  const response = {
+    filing_res_detail_id: 8,
+    document_name: 'Acknowledgement',
+    document_url: 'r8/GSTR-1 ack.pdf',
+    created_date: '2025-02-11',
+  };
 
   it('brings a request document from the request root and a response from the response root, each under its own name', async () => {
     const { d, c } = await opened(filingRequest({ filing_details: [doc(501, 'Sales', 'Sales March')], filing_res_details: [response] }));
-    d.device.downloads.progress.push([{ loaded: 50, total: 100 }, { loaded: 100, total: 100 }]);
+    d.device.downloads.progress.push([
+      { loaded: 50, total: 100 },
+      { loaded: 100, total: 100 },
+    ]);
     await c.download(c.sections.value[0].documents[0]);
     await c.resdownload(c.responses.value[0]);
     expect(d.device.downloads.requests).toEqual([
-      { url: 'https://office.test/docs/request/f501/Sales-March.pdf', name: 'Sales-March.pdf', headers: { Authorization: 'Bearer tok-rohan-0000000' } },
-      { url: 'https://office.test/docs/response/r8/GSTR-1 ack.pdf', name: 'GSTR-1 ack.pdf', headers: { Authorization: 'Bearer tok-rohan-0000000' } },
+      {
+        url: 'https://office.test/docs/request/f501/Sales-March.pdf',
+        name: 'Sales-March.pdf',
+        headers: { Authorization: 'Bearer tok-rohan-0000000' },
+      },
+      {
+        url: 'https://office.test/docs/response/r8/GSTR-1 ack.pdf',
+        name: 'GSTR-1 ack.pdf',
+        headers: { Authorization: 'Bearer tok-rohan-0000000' },
+      },
     ]);
     expect(toasts(d)).toEqual(['long:downloading..', 'long:Download Completed', 'long:downloading..', 'long:Download Completed']);
   });

@@ -31,7 +31,7 @@ async function opened(businesses: unknown = ok([{ ...client, client_details: [sw
 }
 
 describe('filing portal', () => {
-  it('asks for the client\'s businesses and offers them with the select empty', async () => {
+  it("asks for the client's businesses and offers them with the select empty", async () => {
     const { d, c } = await opened();
     expect(sentBodies(d)).toEqual([[CLIENT_MASTER, '{"action":"FetchById","client_id":7}']]);
     expect(c.businesses.value.map((b) => [b.client_detail_id, b.trade_name])).toEqual([
@@ -71,7 +71,7 @@ describe('filing portal', () => {
     expect([d.popups.shown, d.device.toast.shown]).toEqual([[], []]);
   });
 
-  it('shows the services of the last pick when an earlier pick\'s reply comes late', async () => {
+  it("shows the services of the last pick when an earlier pick's reply comes late", async () => {
     const { d, c } = await opened();
     d.device.http.manual = true;
     // Answers go out in the order they are delivered: the second pick's first.
@@ -102,7 +102,7 @@ describe('filing portal', () => {
     expect(d.nav.moves).toEqual([['go', 'app.filingyearlist']]);
   });
 
-  it('shows a service\'s date in the long form, and nothing for none', async () => {
+  it("shows a service's date in the long form, and nothing for none", async () => {
     const { c } = await opened();
     expect([c.serviceDate('2025-01-05 10:00:00'), c.serviceDate('')]).toEqual(['January 05,2025', '']);
   });

@@ -11,7 +11,13 @@ const FILING = 'FilingProcess/FilingProcessFun.php';
 const MASTER = 'DocumentMaster/DocumentMasterFun.php';
 const FILE = 'FileUpload/RequestfileUpload.php';
 
-const client = { client_id: 7, client_name: 'Rohan Mehta', mobile_no: '9823456789', email_id: 'rohan@x.in', session_token: 'tok-client-000000' };
+const client = {
+  client_id: 7,
+  client_name: 'Rohan Mehta',
+  mobile_no: '9823456789',
+  email_id: 'rohan@x.in',
+  session_token: 'tok-client-000000',
+};
 const business = { client_detail_id: 31, client_id: 7, trade_name: 'Mehta Sweets & Snacks', filing_allowed: true };
 const ok = (detail: unknown) => [{ status: true, error: '', detail }];
 const refused = [{ status: false, error: 'Refused', detail: [] }];
@@ -40,7 +46,14 @@ const listed = (fields: Partial<FilingRequest> = {}): FilingRequest => ({
   ...fields,
 });
 
-const salesDoc = { filing_detail_id: 55, doc_id: 3, document_name: 'Sales Invoices', document_url: 'aB3/Sales.csv', type_of_document: null, created_date: '2025-04-02' };
+const salesDoc = {
+  filing_detail_id: 55,
+  doc_id: 3,
+  document_name: 'Sales Invoices',
+  document_url: 'aB3/Sales.csv',
+  type_of_document: null,
+  created_date: '2025-04-02',
+};
 const ackDoc = { filing_res_detail_id: 66, document_name: 'Acknowledgement', document_url: 'zZ9/Ack.pdf', created_date: '2025-04-09' };
 
 /** The request as the server reads it again: the listed record with its documents. */
@@ -75,7 +88,7 @@ describe('filing list', () => {
     return { d, c };
   }
 
-  it('asks for every request of the chosen business and lists them in the server\'s order', async () => {
+  it("asks for every request of the chosen business and lists them in the server's order", async () => {
     const { d, c } = await list();
     expect(sentBodies(d)).toEqual([[FILING, '{"client_id":7,"client_detail_id":31,"action":"FetchByClientId"}']]);
     expect([c.requests.value.map((r) => r.filing_request_no), c.state.value]).toEqual([['FIL-2025-0012', 'FIL-2025-0013'], 'done']);
@@ -98,7 +111,11 @@ describe('filing list', () => {
 
   it.each([
     ['"New GST Filing"', (c: ReturnType<typeof filingListCtrl>) => c.gotoNew(), null],
-    ['a tapped request', (c: ReturnType<typeof filingListCtrl>) => c.gotodetail(c.requests.value[1]), listed({ filing_header_id: 13, filing_request_no: 'FIL-2025-0013' })],
+    [
+      'a tapped request',
+      (c: ReturnType<typeof filingListCtrl>) => c.gotodetail(c.requests.value[1]),
+      listed({ filing_header_id: 13, filing_request_no: 'FIL-2025-0013' }),
+    ],
   ])('%s stores the current request and opens the Basic tab', async (_c, act, stored) => {
     const { d, c } = await list();
     act(c);
@@ -110,7 +127,13 @@ describe('filing list', () => {
     const c = filingListCtrl(d);
     await c.loaded;
     c.gotobl();
-    expect([d.nav.moves, sentBodies(d)]).toEqual([[['root', 'app.businessListForFiling'], ['root', 'app.businessListForFiling']], []]);
+    expect([d.nav.moves, sentBodies(d)]).toEqual([
+      [
+        ['root', 'app.businessListForFiling'],
+        ['root', 'app.businessListForFiling'],
+      ],
+      [],
+    ]);
   });
 });
 
@@ -187,7 +210,7 @@ describe('filing wizard, Basic tab', () => {
     expect([c.saved.value, read(d.LS._getSelectedFile), d.popups.shown, d.device.toast.shown]).toEqual([false, null, [], []]);
   });
 
-  it('a request tapped in the list is read again as it was listed, and rebuilt with only the wizard\'s fields', async () => {
+  it("a request tapped in the list is read again as it was listed, and rebuilt with only the wizard's fields", async () => {
     const d = await deps({ SelectedFile: listed() });
     d.device.http.answer(FILING, ok([detail()]));
     const c = addfilingCtrl(d);
@@ -206,13 +229,13 @@ describe('filing wizard, Basic tab', () => {
     d.device.http.answer(FILING, ok([detail({ financial_month: '4' })]));
     await c.save();
     const body = JSON.parse(sentBodies(d)[1][1]);
-    expect([body.filing_header_id, body.financial_month, body.action, 'new_filings_id' in body, 'filing_services_master_id' in body]).toEqual([
-      12,
-      '4',
-      'Insert',
-      false,
-      false,
-    ]);
+    expect([
+      body.filing_header_id,
+      body.financial_month,
+      body.action,
+      'new_filings_id' in body,
+      'filing_services_master_id' in body,
+    ]).toEqual([12, '4', 'Insert', false, false]);
   });
 
   it('a refused read keeps the stored request on the form', async () => {
@@ -268,7 +291,10 @@ describe('filing wizard, Upload tab', () => {
     d.device.http.answer(FILING, ok([detail({ filing_details: [salesDoc, { ...salesDoc, filing_detail_id: 56, doc_id: 4 }] })]));
     await c.openCamera();
     expect(sentBodies(d).slice(2)).toEqual([
-      [FILING, `${WORKING.slice(0, -'"images":[],"files":[]}'.length)}"images":[{"base64":"/9j/4AAQ","doc_id":4}],"files":[],"action":"Insert"}`],
+      [
+        FILING,
+        `${WORKING.slice(0, -'"images":[],"files":[]}'.length)}"images":[{"base64":"/9j/4AAQ","doc_id":4}],"files":[],"action":"Insert"}`,
+      ],
       // The read carries no picture: it went up with the save only.
       [FILING, withAction(WORKING, 'FetchById')],
     ]);
@@ -342,7 +368,7 @@ describe('filing wizard, Download tab', () => {
     ]);
   });
 
-  it('a failed download shows the transfer\'s error in a plain alert', async () => {
+  it("a failed download shows the transfer's error in a plain alert", async () => {
     const { d, c } = await downloadTab();
     d.device.downloads.failures.push({ http_status: 404 });
     await c.download(ackDoc);

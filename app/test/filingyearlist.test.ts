@@ -34,7 +34,7 @@ async function opened(list: unknown = ok([request(1), request(2)])) {
 const toasts = (d: Awaited<ReturnType<typeof testDeps>>) => d.device.toast.shown.map((t) => `${t.length}:${t.text}`);
 
 describe('filing years', () => {
-  it('asks for the requests of the opened service of the chosen business and lists them in the reply\'s order', async () => {
+  it("asks for the requests of the opened service of the chosen business and lists them in the reply's order", async () => {
     const { d, c } = await opened(ok([request(2), request(1)]));
     expect(sentBodies(d)).toEqual([[FILING, '{"client_id":7,"client_detail_id":31,"new_filings_id":41,"action":"FetchByClientId"}']]);
     expect([c.requests.value.map((r) => r.filing_header_id), c.requestsState.value]).toEqual([[2, 1], 'done']);
@@ -52,7 +52,18 @@ describe('filing years', () => {
     const { c } = await opened();
     expect(c.years).toEqual(['2027', '2026', '2025', '2024', '2023']);
     expect(c.months.map((m) => `${m.label}=${m.value}`)).toEqual([
-      'JAN=1', 'FEB=2', 'MAR=3', 'APR=4', 'MAY=5', 'JUN=6', 'JLY=7', 'AUG=8', 'SEP=9', 'OCT=10', 'NOV=11', 'DEC=12',
+      'JAN=1',
+      'FEB=2',
+      'MAR=3',
+      'APR=4',
+      'MAY=5',
+      'JUN=6',
+      'JLY=7',
+      'AUG=8',
+      'SEP=9',
+      'OCT=10',
+      'NOV=11',
+      'DEC=12',
     ]);
   });
 

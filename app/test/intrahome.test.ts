@@ -75,7 +75,10 @@ describe('the dashboard', () => {
     expect(sentBodies(d)).toEqual([
       [ATTENDANCE, FETCH],
       [ATTENDANCE, '{"user_location_id":null,"user_id":3,"latitude":19.1197,"longitude":72.8468,"platform":"Mobile","action":"location"}'],
-      [ATTENDANCE, '{"attendance_log_id":"","user_id":3,"log_in_out":"OUT","platform":"Mobile","comments":"Leaving for the client visit","action":"Insert"}'],
+      [
+        ATTENDANCE,
+        '{"attendance_log_id":"","user_id":3,"log_in_out":"OUT","platform":"Mobile","comments":"Leaving for the client visit","action":"Insert"}',
+      ],
       [ATTENDANCE, FETCH],
     ]);
     expect(c.tile.value).toMatchObject({ caption: 'PUNCH IN', time: '05:45 PM' });

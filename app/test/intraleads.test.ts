@@ -50,8 +50,20 @@ afterEach(() => vi.useRealTimers());
 async function opened(leads: unknown = list([kavita, mohan])) {
   const d = await testDeps({ at: 'app.intraleads', stored: { IntraUser: [rahul] } });
   d.device.http.answer(LEADS, leads);
-  d.device.http.answer(CATEGORIES, list([{ work_category_id: 2, work_category_name: 'GST Registration' }, { work_category_id: 5, work_category_name: 'Income Tax Return' }]));
-  d.device.http.answer(ADMINS, list([{ admin_id: 3, name: 'Meena Joshi' }, { admin_id: 4, name: 'Rahul Deshmukh' }]));
+  d.device.http.answer(
+    CATEGORIES,
+    list([
+      { work_category_id: 2, work_category_name: 'GST Registration' },
+      { work_category_id: 5, work_category_name: 'Income Tax Return' },
+    ]),
+  );
+  d.device.http.answer(
+    ADMINS,
+    list([
+      { admin_id: 3, name: 'Meena Joshi' },
+      { admin_id: 4, name: 'Rahul Deshmukh' },
+    ]),
+  );
   const c = intraleadsCtrl(d);
   await c.loaded;
   return { d, c };
@@ -60,7 +72,7 @@ async function opened(leads: unknown = list([kavita, mohan])) {
 const names = (leads: Lead[]) => leads.map((l) => l.lead_name);
 
 describe('the leads list', () => {
-  it('asks for the branch\'s leads, the work categories and the branch staff together', async () => {
+  it("asks for the branch's leads, the work categories and the branch staff together", async () => {
     const { d, c } = await opened();
     expect(sentBodies(d)).toEqual([
       [LEADS, ALL],
@@ -92,7 +104,7 @@ describe('the leads list', () => {
     expect(names(c.leads.value)).toEqual(shown);
   });
 
-  it('matches numbers as well as texts, and only the lead\'s own values', () => {
+  it("matches numbers as well as texts, and only the lead's own values", () => {
     expect(matchesSearch(listed({ lead_came_for: 27 }), '27')).toBe(true);
     expect(matchesSearch(listed({}), 'undefined')).toBe(false);
   });
@@ -135,7 +147,13 @@ describe('the lead form', () => {
     const closed = c.openaddModal();
     const lead = c.lead.value!;
     expect(c.canSave.value).toBe(false);
-    Object.assign(lead, { lead_name: '  Farhan Shaikh ', lead_mobile_no: ' 9890011223 ', lead_came_for: 5, assigned_to: 3, other_remarks: ' Walk-in ' });
+    Object.assign(lead, {
+      lead_name: '  Farhan Shaikh ',
+      lead_mobile_no: ' 9890011223 ',
+      lead_came_for: 5,
+      assigned_to: 3,
+      other_remarks: ' Walk-in ',
+    });
     expect(c.canSave.value).toBe(true);
     d.device.http.answer(LEADS, OK);
     d.device.http.answer(LEADS, list([kavita]));

@@ -27,7 +27,7 @@ const request = (over: Partial<LeaveRequest>): LeaveRequest => ({
   from_time: '09:00:00',
   to_date: '2025-04-11',
   to_time: '09:00:00',
-  leave_reason: 'Sister\'s wedding in Nashik',
+  leave_reason: "Sister's wedding in Nashik",
   remark: '',
   status: 'InProgress',
   created_by: 4,
@@ -81,12 +81,31 @@ describe('the leave list', () => {
   });
 
   it.each([
-    ['full', request({}), [['From: ', '10-04-2025'], ['To: ', '11-04-2025']], 'All Day'],
-    ['half', request({ leave_type: 'half', session: 'Morning', to_date: '2025-04-10' }), [['Date: ', '10-04-2025'], ['Session: ', 'Morning']], 'Half Day'],
+    [
+      'full',
+      request({}),
+      [
+        ['From: ', '10-04-2025'],
+        ['To: ', '11-04-2025'],
+      ],
+      'All Day',
+    ],
+    [
+      'half',
+      request({ leave_type: 'half', session: 'Morning', to_date: '2025-04-10' }),
+      [
+        ['Date: ', '10-04-2025'],
+        ['Session: ', 'Morning'],
+      ],
+      'Half Day',
+    ],
     [
       'permission',
       request({ leave_type: 'permission', from_time: '15:00:00', to_time: '16:30:00' }),
-      [['Date: ', '10-04-2025'], ['Time: ', '15:00:00 - 16:30:00']],
+      [
+        ['Date: ', '10-04-2025'],
+        ['Time: ', '15:00:00 - 16:30:00'],
+      ],
       'Permission',
     ],
     ['Late', request({ leave_type: 'Late', from_time: '10:40:00' }), [['Time: ', '10:40:00']], ''],
@@ -159,11 +178,7 @@ const sent = (over: Record<string, unknown>) =>
 describe('a new request', () => {
   it.each<[string, (c: Form) => void, Record<string, unknown>]>([
     ['"All Day" untouched: today to today, one day', () => {}, {}],
-    [
-      '"All Day" from 3 to 5 March: three days',
-      (c) => c.setDate('to_date', '2025-03-05'),
-      { to_date: '2025-03-05', no_of_days: 3 },
-    ],
+    ['"All Day" from 3 to 5 March: three days', (c) => c.setDate('to_date', '2025-03-05'), { to_date: '2025-03-05', no_of_days: 3 }],
     [
       '"All Day" ending the day before it starts: 0 days, not refused by the form',
       (c) => {
@@ -266,7 +281,13 @@ describe('a new request', () => {
     c.setType('Late');
     vi.setSystemTime(new Date(2025, 2, 4, 8, 5, 9));
     void c.openaddModal();
-    expect(c.leave.value).toMatchObject({ leave_type: 'full', from_date: '2025-03-04', from_time: '08:05:09', to_time: '08:05:09', no_of_days: 1 });
+    expect(c.leave.value).toMatchObject({
+      leave_type: 'full',
+      from_date: '2025-03-04',
+      from_time: '08:05:09',
+      to_time: '08:05:09',
+      no_of_days: 1,
+    });
   });
 
   it('says "Please try again" with the reason after a refused request and keeps the form open with its values', async () => {
@@ -283,17 +304,26 @@ describe('a new request', () => {
   });
 });
 
-describe('a supervisor\'s decision', () => {
+describe("a supervisor's decision", () => {
   it.each<[Partial<LeaveRequest>, string, Array<[string, string]>]>([
     [
       { no_of_days: 9 },
       'Full Day Leave Request',
-      [['From : ', '10-04-2025'], ['To : ', '11-04-2025'], ['No. Of Days : ', '2'], ['Reason :', 'Sister\'s wedding in Nashik']],
+      [
+        ['From : ', '10-04-2025'],
+        ['To : ', '11-04-2025'],
+        ['No. Of Days : ', '2'],
+        ['Reason :', "Sister's wedding in Nashik"],
+      ],
     ],
     [
       { leave_type: 'half', session: 'Morning', to_date: '2025-04-10', no_of_days: 0.5 },
       'Half Day Leave Request',
-      [['From : ', '10-04-2025'], ['Session : ', 'Morning'], ['Reason :', 'Sister\'s wedding in Nashik']],
+      [
+        ['From : ', '10-04-2025'],
+        ['Session : ', 'Morning'],
+        ['Reason :', "Sister's wedding in Nashik"],
+      ],
     ],
     [
       { leave_type: 'permission', to_date: '2025-04-10', from_time: '15:00:00', to_time: '16:30:00', no_of_days: 0 },
@@ -303,11 +333,25 @@ describe('a supervisor\'s decision', () => {
         ['To : ', '10-04-2025'],
         ['From Time : ', '15:00:00'],
         ['To Time : ', '16:30:00'],
-        ['Reason :', 'Sister\'s wedding in Nashik'],
+        ['Reason :', "Sister's wedding in Nashik"],
       ],
     ],
-    [{ leave_type: 'Late', from_time: '10:40:00' }, 'Late Request', [['Time : ', '10:40:00'], ['Reason :', 'Sister\'s wedding in Nashik']]],
-    [{ leave_type: 'Overtime', to_time: '20:15:00' }, 'Overtime Request', [['Time : ', '20:15:00'], ['Reason :', 'Sister\'s wedding in Nashik']]],
+    [
+      { leave_type: 'Late', from_time: '10:40:00' },
+      'Late Request',
+      [
+        ['Time : ', '10:40:00'],
+        ['Reason :', "Sister's wedding in Nashik"],
+      ],
+    ],
+    [
+      { leave_type: 'Overtime', to_time: '20:15:00' },
+      'Overtime Request',
+      [
+        ['Time : ', '20:15:00'],
+        ['Reason :', "Sister's wedding in Nashik"],
+      ],
+    ],
   ])('lays a request %j before the supervisor as "%s"', async (over, heading, details) => {
     const { c } = await opened(meena, sup(true), list([request(over)]));
     void c.approve(c.requests.value[0]);

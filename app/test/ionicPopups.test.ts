@@ -16,6 +16,9 @@ describe('popups without Ionic', () => {
     const popups = ionicPopups(unreachable, dialog);
     await popups.alert('Error', 'Provide mobile number and password to login');
     expect(await popups.confirm('Warning', 'Are you sure want to delete?', { cancel: 'No', ok: 'Yes' })).toBe(false);
-    expect([dialog.alerts, dialog.confirms]).toEqual([['Error\n\nProvide mobile number and password to login'], ['Warning\n\nAre you sure want to delete?']]);
+    expect([dialog.alerts, dialog.confirms]).toEqual([
+      ['Error\n\nProvide mobile number and password to login'],
+      ['Warning\n\nAre you sure want to delete?'],
+    ]);
   });
 });

@@ -41,7 +41,7 @@ describe('the days rule on a phone in a zone with daylight saving', () => {
     expect(leaveDays(from, to)).toBe(days);
   });
 
-  it('sends the phone\'s calendar date and clock time of the night of the change, and the count of the calendar', async () => {
+  it("sends the phone's calendar date and clock time of the night of the change, and the count of the calendar", async () => {
     // 03:10 summer time, the first hour after the clocks went forward: 01:10 in UTC.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 30, 3, 10, 5));
@@ -64,7 +64,7 @@ describe('the days rule on a phone in a zone with daylight saving', () => {
     ]);
   });
 
-  it('takes today from the phone\'s calendar just after midnight, when UTC is still on the day before', async () => {
+  it("takes today from the phone's calendar just after midnight, when UTC is still on the day before", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 9, 26, 0, 30, 0));
     expect(new Date().toISOString()).toBe('2025-10-25T22:30:00.000Z');

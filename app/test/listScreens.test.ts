@@ -19,7 +19,13 @@ import { regListCtrl } from '@/registration/regListCtrl';
 import type { ListState } from '@/shell/loadedList';
 import { sentBodies, testDeps, type TestDeps } from './support/fakes';
 
-const client = { client_id: 7, client_name: 'Asha Verma', mobile_no: '9876543210', email_id: 'asha@x.in', session_token: 'client-token-000000000' };
+const client = {
+  client_id: 7,
+  client_name: 'Asha Verma',
+  mobile_no: '9876543210',
+  email_id: 'asha@x.in',
+  session_token: 'client-token-000000000',
+};
 const staff = { admin_id: 3, branch_id: 1, username: 'meena', branch_name: 'Pune Camp', session_token: 'staff-token-0000000000' };
 const ok = (detail: unknown) => [{ status: true, error: '', detail }];
 const REFUSED = [{ status: false, error: 'Not allowed', detail: [] }];
@@ -176,7 +182,10 @@ const screens: Array<[string, ListScreen]> = [
       stored: { user: [client] },
       open: (d) => inboxCtrl(d),
       path: 'Notifications/NotificationsFun.php',
-      reply: (r) => ok(r.map((_, i) => ({ item_id: i, kind: 'status', title: `Item ${i}`, body: '', created_date: '2026-12-16 11:05:00', read: false }))),
+      reply: (r) =>
+        ok(
+          r.map((_, i) => ({ item_id: i, kind: 'status', title: `Item ${i}`, body: '', created_date: '2026-12-16 11:05:00', read: false })),
+        ),
       shown: plain('items', 'state'),
     },
   ],
@@ -271,7 +280,10 @@ describe('every list screen', () => {
     vi.useRealTimers();
   });
 
-  const bodiesTo = (d: TestDeps, path: string) => sentBodies(d).filter(([p]) => p === path).map(([, body]) => body);
+  const bodiesTo = (d: TestDeps, path: string) =>
+    sentBodies(d)
+      .filter(([p]) => p === path)
+      .map(([, body]) => body);
 
   it.each(screens)('%s: a refused load shows as failed, never as an empty list', async (_name, screen) => {
     const d = await testDeps({ stored: screen.stored });

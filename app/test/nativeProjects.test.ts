@@ -90,7 +90,11 @@ describe('the Android project', () => {
   it("bears the app's name and id from the settings", () => {
     const strings = xml(join(ANDROID, 'app/src/main/res/values/strings.xml'));
     const string = (name: string) => strings.querySelector(`string[name="${name}"]`)?.textContent;
-    expect([string('app_name'), string('title_activity_main'), string('package_name')]).toEqual([settings.name, settings.name, settings.app_id]);
+    expect([string('app_name'), string('title_activity_main'), string('package_name')]).toEqual([
+      settings.name,
+      settings.name,
+      settings.app_id,
+    ]);
     expect(read(join(ANDROID, 'app/build.gradle'))).toContain(`applicationId "${settings.app_id}"`);
   });
 
@@ -155,7 +159,8 @@ describe("the app's name and id, as the Capacitor tool's runs write them into th
       '<string name="custom_url_scheme">in.example.ledrivo</string>',
     ].join('\n'),
     'ios/App/App/Info.plist': '<key>CFBundleDisplayName</key>\n        <string>Ledrivo</string>',
-    'ios/App/App.xcodeproj/project.pbxproj': 'PRODUCT_BUNDLE_IDENTIFIER = in.example.ledrivo;\nPRODUCT_BUNDLE_IDENTIFIER = in.example.ledrivo;',
+    'ios/App/App.xcodeproj/project.pbxproj':
+      'PRODUCT_BUNDLE_IDENTIFIER = in.example.ledrivo;\nPRODUCT_BUNDLE_IDENTIFIER = in.example.ledrivo;',
   };
 
   const written = (name: string, app_id: string) => {

@@ -28,7 +28,10 @@ async function signedIn(stored: Record<string, unknown> = {}) {
   return testDeps({ stored: { user: [client], ...stored } });
 }
 
-const sentTo = (d: TestDeps, path: string) => sentBodies(d).filter(([p]) => p === path).map(([, body]) => body);
+const sentTo = (d: TestDeps, path: string) =>
+  sentBodies(d)
+    .filter(([p]) => p === path)
+    .map(([, body]) => body);
 
 describe('the inbox the app keeps', () => {
   it('learns the count at the first check after a login, announcing nothing, and remembers the newest item', async () => {
@@ -58,7 +61,9 @@ describe('the inbox the app keeps', () => {
     d.device.http.answer(NOTIFICATIONS, check(1, 42, [reminder]));
     d.inbox.watch(d.device.appState);
     await settle();
-    expect(d.device.notifications.announced.map((n) => n.target)).toEqual([{ item_id: 2, filing_header_id: null, reg_header_id: null, reminder: true }]);
+    expect(d.device.notifications.announced.map((n) => n.target)).toEqual([
+      { item_id: 2, filing_header_id: null, reg_header_id: null, reminder: true },
+    ]);
     d.device.http.answer(NOTIFICATIONS, { status: true, error: '', unread: 0 });
     d.device.notifications.tap(d.device.notifications.announced[0].target);
     await settle();
@@ -151,7 +156,12 @@ describe('the notifications screen', () => {
   });
 
   it.each([
-    ['an invoice shows the list again, here', item(5, { kind: 'invoice', title: 'Invoice LDV/2026-27/0001', filing_header_id: null }), [], 1],
+    [
+      'an invoice shows the list again, here',
+      item(5, { kind: 'invoice', title: 'Invoice LDV/2026-27/0001', filing_header_id: null }),
+      [],
+      1,
+    ],
     [
       'a reminder of a return not requested yet opens the due dates, where it is made',
       item(6, { kind: 'reminder', title: 'GSTR-3B due in 3 days', filing_header_id: null }),
@@ -178,7 +188,10 @@ describe('the notifications screen', () => {
     d.device.http.answer(NOTIFICATIONS, { status: true, error: '', unread: 0 });
     d.device.http.answer(NOTIFICATIONS, ok([item(3, { read: true }), item(2, { read: true })]));
     await c.markAllRead();
-    expect(sentTo(d, NOTIFICATIONS).filter((b) => b.includes('MarkAllRead'))).toEqual(['{"action":"MarkAllRead","client_id":7}', '{"action":"MarkAllRead","client_id":7}']);
+    expect(sentTo(d, NOTIFICATIONS).filter((b) => b.includes('MarkAllRead'))).toEqual([
+      '{"action":"MarkAllRead","client_id":7}',
+      '{"action":"MarkAllRead","client_id":7}',
+    ]);
     expect([c.unread.value, d.inbox.unread.value]).toEqual([0, 0]);
   });
 

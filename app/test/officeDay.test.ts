@@ -11,7 +11,13 @@ import { parseSettings } from '@/services/settings';
 import { sentBodies, settle, testDeps, type TestDeps } from './support/fakes';
 
 const staff = { admin_id: 3, branch_id: 1, username: 'meena', branch_name: 'Pune Camp', session_token: 'staff-token-0000000000' };
-const client = { client_id: 7, client_name: 'Asha Verma', mobile_no: '9876543210', email_id: 'asha@x.in', session_token: 'client-token-000000000' };
+const client = {
+  client_id: 7,
+  client_name: 'Asha Verma',
+  mobile_no: '9876543210',
+  email_id: 'asha@x.in',
+  session_token: 'client-token-000000000',
+};
 const OFFICE = 'Asia/Kolkata';
 
 /**
@@ -109,13 +115,26 @@ describe("the office's day on a phone set to another time zone", () => {
     [OFFICE, ['2027', '2026', '2025', '2024', '2023'], ['2026', '2025']],
     [undefined, ['2026', '2025', '2024', '2023', '2022'], ['2025', '2024']],
   ])("a client's year choices count from the year of %s", async (officeTimeZone, serviceYears, wizardYears) => {
-    const d = await testDeps({ stored: { user: [client], Business: { client_detail_id: 31, filing_allowed: 1 }, SelectedFile: null }, now: YEAR_END, officeTimeZone });
+    const d = await testDeps({
+      stored: { user: [client], Business: { client_detail_id: 31, filing_allowed: 1 }, SelectedFile: null },
+      now: YEAR_END,
+      officeTimeZone,
+    });
     expect([filingyearlistCtrl(d).years, addfilingCtrl(d).years]).toEqual([serviceYears, wizardYears]);
   });
 });
 
 describe('the office time zone in the settings', () => {
-  const base = { name: 'L', url: '/api/', req_document_root: '', res_document_root: '', blog_image_root: '', gateway_key_id: '', gateway_checkout_script: '', checkout_logo: '' };
+  const base = {
+    name: 'L',
+    url: '/api/',
+    req_document_root: '',
+    res_document_root: '',
+    blog_image_root: '',
+    gateway_key_id: '',
+    gateway_checkout_script: '',
+    checkout_logo: '',
+  };
 
   it.each([
     ['Asia/Kolkata', 'Asia/Kolkata'],

@@ -77,7 +77,13 @@ describe('the list of files the service worker keeps', () => {
       'sw.js': 'worker',
     });
     const list = await precacheManifest(dist);
-    expect(list.map((e) => e.url)).toEqual(['/assets/index-Bx1.js', '/assets/login-Cq2.css', '/icons/logo.svg', '/index.html', '/manifest.webmanifest']);
+    expect(list.map((e) => e.url)).toEqual([
+      '/assets/index-Bx1.js',
+      '/assets/login-Cq2.css',
+      '/icons/logo.svg',
+      '/index.html',
+      '/manifest.webmanifest',
+    ]);
     // Bundled files are named after their content; the others carry it as their revision.
     expect(list.filter((e) => e.revision === null).map((e) => e.url)).toEqual(['/assets/index-Bx1.js', '/assets/login-Cq2.css']);
     expect(list.filter((e) => e.revision !== null)).toHaveLength(3);
@@ -165,7 +171,10 @@ describe('a screen that cannot load', () => {
       return new Promise<void>((resolve) => (close = resolve));
     };
     const alert = connectionAlert(dialog);
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/cart', component: () => Promise.reject(fetchFailure) }] });
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/cart', component: () => Promise.reject(fetchFailure) }],
+    });
     alertOnUnloadableScreens(router, alert);
     alert.show();
     await router.push('/cart').catch(() => undefined);

@@ -11,9 +11,16 @@ import { read, settle, testDeps } from './support/fakes';
 const ACCESS = 'Access/AccessFun.php';
 const CLIENT_MASTER = 'ClientMaster/ClientMasterFun.php';
 /** A client signed in with the office's one-time password. */
-const oneTime = { client_id: 7, client_name: 'Asha Verma', mobile_no: '9876543210', email_id: 'asha@x.in', session_token: 't', one_time_login: true };
+const oneTime = {
+  client_id: 7,
+  client_name: 'Asha Verma',
+  mobile_no: '9876543210',
+  email_id: 'asha@x.in',
+  session_token: 't',
+  one_time_login: true,
+};
 
-describe('a sign-in with the office\'s one-time password', () => {
+describe("a sign-in with the office's one-time password", () => {
   it('stores the login and opens "Reset Password" instead of home', async () => {
     const d = await testDeps({ at: 'login' });
     const c = loginCtrl(d);
@@ -54,7 +61,14 @@ const BLANK = defineComponent({ render: () => null });
 
 /** The app's routes with a blank view each, so the guard is tried without loading the screens. */
 function withoutViews(routes: RouteRecordRaw[]): RouteRecordRaw[] {
-  return routes.map((r) => ({ ...r, ...('component' in r && r.component ? { component: BLANK } : {}), ...(r.children ? { children: withoutViews(r.children) } : {}) }) as RouteRecordRaw);
+  return routes.map(
+    (r) =>
+      ({
+        ...r,
+        ...('component' in r && r.component ? { component: BLANK } : {}),
+        ...(r.children ? { children: withoutViews(r.children) } : {}),
+      }) as RouteRecordRaw,
+  );
 }
 
 describe('the way on while a new password is due', () => {

@@ -96,15 +96,15 @@ describe.each([
     expect(d.device.checkout.opened.map((o) => o.amount)).toEqual([amount]);
   });
 
-  it.each([['an offer with a thousands comma', { ...service, offer: '1,499' }], ['an unreadable offer', { ...service, offer: 'abc' }]])(
-    'does nothing with %s',
-    async (_c, record) => {
-      const { d, c } = await opened(record);
-      await c.pay();
-      expect(c.shown.value.total).toBe('');
-      expect(d.device.checkout.opened).toEqual([]);
-    },
-  );
+  it.each([
+    ['an offer with a thousands comma', { ...service, offer: '1,499' }],
+    ['an unreadable offer', { ...service, offer: 'abc' }],
+  ])('does nothing with %s', async (_c, record) => {
+    const { d, c } = await opened(record);
+    await c.pay();
+    expect(c.shown.value.total).toBe('');
+    expect(d.device.checkout.opened).toEqual([]);
+  });
 
   it('does nothing while the service record is empty', async () => {
     const d = await testDeps({ stored: { user: [client], rsdlurl: entry } });

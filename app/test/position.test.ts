@@ -11,7 +11,8 @@ const REQUEST = { enableHighAccuracy: false, timeout: 15000, maximumAge: Infinit
 function geolocation(answer: (ok: PositionCallback, fail: PositionErrorCallback) => void): Geolocation {
   return { getCurrentPosition: (ok: PositionCallback, fail?: PositionErrorCallback | null) => answer(ok, fail!) } as Geolocation;
 }
-const positionError = (code: number) => ({ code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: '' }) as GeolocationPositionError;
+const positionError = (code: number) =>
+  ({ code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: '' }) as GeolocationPositionError;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -20,8 +21,16 @@ afterEach(() => {
 
 describe('the browser position service', () => {
   it.each([
-    ['a position', (ok: PositionCallback) => ok({ coords: { latitude: 18.5204, longitude: 73.8567 } } as GeolocationPosition), { kind: 'position', latitude: 18.5204, longitude: 73.8567 }],
-    ['a refused permission as no position', (_ok: PositionCallback, fail: PositionErrorCallback) => fail(positionError(1)), { kind: 'failure' }],
+    [
+      'a position',
+      (ok: PositionCallback) => ok({ coords: { latitude: 18.5204, longitude: 73.8567 } } as GeolocationPosition),
+      { kind: 'position', latitude: 18.5204, longitude: 73.8567 },
+    ],
+    [
+      'a refused permission as no position',
+      (_ok: PositionCallback, fail: PositionErrorCallback) => fail(positionError(1)),
+      { kind: 'failure' },
+    ],
   ])('hands on %s', async (_c, answer, outcome) => {
     expect(await browserPosition(geolocation(answer)).current(REQUEST)).toEqual(outcome);
   });

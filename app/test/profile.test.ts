@@ -37,7 +37,9 @@ const full = {
   status: true,
   created_date: '2024-01-05 10:00:00',
   created_by: 3,
-  client_details: [{ client_detail_id: 11, client_id: 7, trade_name: 'Verma Traders', gst_user_id: 'verma01', gst_password: 'portal-secret' }],
+  client_details: [
+    { client_detail_id: 11, client_id: 7, trade_name: 'Verma Traders', gst_user_id: 'verma01', gst_password: 'portal-secret' },
+  ],
   session_token: TOKEN,
 };
 const withoutToken = (r: Record<string, unknown>) => Object.fromEntries(Object.entries(r).filter(([k]) => k !== 'session_token'));
@@ -127,7 +129,14 @@ describe('profile Save', () => {
     d.device.http.answer(CLIENT_MASTER, { status: true, error: '' });
     await c.register();
     const { session_token: _t, ...record } = full;
-    const saved = { ...record, client_name: 'Asha R. Verma', address_line_2: 'Near the lake', zip_code: '411002', created_by: null, action: 'Insert' };
+    const saved = {
+      ...record,
+      client_name: 'Asha R. Verma',
+      address_line_2: 'Near the lake',
+      zip_code: '411002',
+      created_by: null,
+      action: 'Insert',
+    };
     expect(sentBodies(d)[1]).toEqual([CLIENT_MASTER, JSON.stringify(saved)]);
     expect(d.device.http.sent[1].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(d.popups.shown).toEqual([['alert', 'Success', 'Profile Updated']]);

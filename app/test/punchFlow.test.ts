@@ -87,21 +87,19 @@ const cases: Case[] = [
     ['a half day of leave', dayLog('Half Day Leave (Morning)')],
     ['a colleague away all day', dayLog('', 'Full Day Leave')],
     ['a log that cannot be read', list([], false)],
-  ].map(
-    ([why, log]): Case => ({
-      name: `${String(why)} asks nothing`,
-      dayLog: log as object,
-      prompt: ['On site'],
-      positions: [HERE],
-      report: OK,
-      punch: OK,
-      states: [...FIRST, ...PUNCHED],
-      timeouts: [15000],
-      toasts: ['Attendance Punched'],
-      loading: [SHOW, HIDE, ...REQ, ...REQ],
-      actions: ['location', 'Insert'],
-    }),
-  ),
+  ].map(([why, log]): Case => ({
+    name: `${String(why)} asks nothing`,
+    dayLog: log as object,
+    prompt: ['On site'],
+    positions: [HERE],
+    report: OK,
+    punch: OK,
+    states: [...FIRST, ...PUNCHED],
+    timeouts: [15000],
+    toasts: ['Attendance Punched'],
+    loading: [SHOW, HIDE, ...REQ, ...REQ],
+    actions: ['location', 'Insert'],
+  })),
   {
     name: 'Save with a blank comment keeps the prompt open; Cancel then ends',
     prompt: ['   ', null],
@@ -269,11 +267,12 @@ describe('the punch of one tap', () => {
     // A punch in reads today's log of the branch first.
     expect(states).toEqual(['Leave check', ...c.states]);
     const asked = c.states.includes('Leave question');
-    expect(d.popups.shown.map(([kind]) => kind)).toEqual([...(asked ? ['confirm'] : []), ...(c.states.includes('Prompt') ? ['prompt'] : [])]);
+    expect(d.popups.shown.map(([kind]) => kind)).toEqual([
+      ...(asked ? ['confirm'] : []),
+      ...(c.states.includes('Prompt') ? ['prompt'] : []),
+    ]);
     if (asked) expect(d.popups.shown[0]).toEqual(['confirm', 'Warning', LEAVE_QUESTION, { cancel: 'Cancel', ok: 'Punch In' }]);
-    expect(d.device.position.requests).toEqual(
-      c.timeouts.map((timeout) => ({ enableHighAccuracy: false, timeout, maximumAge: Infinity })),
-    );
+    expect(d.device.position.requests).toEqual(c.timeouts.map((timeout) => ({ enableHighAccuracy: false, timeout, maximumAge: Infinity })));
     expect(d.device.toast.shown.map((t) => t.text)).toEqual(c.toasts);
     expect(d.loading).toEqual([...REQ, ...c.loading]);
     expect(overlayTexts.every((t) => t === undefined)).toBe(true);
@@ -308,7 +307,10 @@ describe('the punch of one tap', () => {
     });
     expect(sentBodies(d)).toEqual([
       [ATTENDANCE, '{"user_location_id":null,"user_id":3,"latitude":18.5204,"longitude":73.8567,"platform":"Mobile","action":"location"}'],
-      [ATTENDANCE, '{"attendance_log_id":"","user_id":3,"log_in_out":"OUT","platform":"Mobile","comments":"Visiting GST office","action":"Insert"}'],
+      [
+        ATTENDANCE,
+        '{"attendance_log_id":"","user_id":3,"log_in_out":"OUT","platform":"Mobile","comments":"Visiting GST office","action":"Insert"}',
+      ],
     ]);
     expect(d.device.http.sent.every((r) => r.headers.Authorization === `Bearer ${staff.session_token}`)).toBe(true);
   });
@@ -340,15 +342,21 @@ describe('the punch of one tap', () => {
   });
 
   it.each([
-    ['the settings question', (d: Awaited<ReturnType<typeof testDeps>>) => {
-      d.device.position.outcomes.push(NOWHERE);
-      d.device.locationAccuracy.canAsk = true;
-      d.device.locationAccuracy.outcomes.push('failed');
-      d.device.systemDialog.confirm = () => Promise.reject(new Error('dialog plugin missing'));
-    }],
-    ['the position service', (d: Awaited<ReturnType<typeof testDeps>>) => {
-      d.device.position.current = () => Promise.reject(new Error('plugin crashed'));
-    }],
+    [
+      'the settings question',
+      (d: Awaited<ReturnType<typeof testDeps>>) => {
+        d.device.position.outcomes.push(NOWHERE);
+        d.device.locationAccuracy.canAsk = true;
+        d.device.locationAccuracy.outcomes.push('failed');
+        d.device.systemDialog.confirm = () => Promise.reject(new Error('dialog plugin missing'));
+      },
+    ],
+    [
+      'the position service',
+      (d: Awaited<ReturnType<typeof testDeps>>) => {
+        d.device.position.current = () => Promise.reject(new Error('plugin crashed'));
+      },
+    ],
   ])('takes the overlay down and frees the tile when %s fails outright', async (_case, breakIt) => {
     const d = await testDeps({ stored: { IntraUser: [staff] } });
     d.popups.promptTexts.push('On site', 'Again');

@@ -2,9 +2,13 @@ import type { Reply } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import { REASON_MAX, withReason } from '@/shell/refusal';
 
-describe('a failure text with the server\'s reason', () => {
+describe("a failure text with the server's reason", () => {
   it.each<[string, Reply | undefined, string]>([
-    ['a refused status reply', { status: false, error: 'Remark must be at most 1000 characters' }, 'Please try again\nRemark must be at most 1000 characters'],
+    [
+      'a refused status reply',
+      { status: false, error: 'Remark must be at most 1000 characters' },
+      'Please try again\nRemark must be at most 1000 characters',
+    ],
     ['a refused list reply', [{ status: false, error: 'Not allowed', detail: [] }], 'Please try again\nNot allowed'],
     ['a reason with blanks around it', { status: 0, error: '  Not allowed \n' }, 'Please try again\nNot allowed'],
     ['a refusal without a reason', { status: false, error: '' }, 'Please try again'],

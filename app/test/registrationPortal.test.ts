@@ -10,7 +10,13 @@ const MASTER = 'DocumentMaster/DocumentMasterFun.php';
 const PICTURE = 'FileUpload/fileReqUploadBase.php';
 const FILE = 'FileUpload/RegistrationReqFileUpload.php';
 
-const client = { client_id: 7, client_name: 'Rohan Mehta', mobile_no: '9823456789', email_id: 'rohan@x.in', session_token: 'tok-client-000000' };
+const client = {
+  client_id: 7,
+  client_name: 'Rohan Mehta',
+  mobile_no: '9823456789',
+  email_id: 'rohan@x.in',
+  session_token: 'tok-client-000000',
+};
 const ok = (detail: unknown) => [{ status: true, error: '', detail }];
 const refused = [{ status: false, error: 'Refused', detail: [] }];
 const OK = { status: true, error: '' };
@@ -39,7 +45,7 @@ describe('registration portal', () => {
     return { d, c };
   }
 
-  it('asks for every registration request of the client and lists them in the server\'s order', async () => {
+  it("asks for every registration request of the client and lists them in the server's order", async () => {
     const { d, c } = await portal();
     expect(sentBodies(d)).toEqual([[REGISTRATION, '{"action":"FetchRegClientId","client_id":7}']]);
     expect([c.requests.value.map((r) => r.reg_header_id), c.state.value]).toEqual([[1, 2], 'done']);
@@ -100,8 +106,19 @@ describe('registration request detail', () => {
     { doc_id: 12, doc_name: 'Rent Agreement' },
   ];
   const DOCUMENT_MASTER = [...REQUIRED, { doc_id: 13, doc_name: 'Aadhaar Card' }].map((k) => ({ ...k, doc_type: 'Registration' }));
-  const uploaded = { reg_detail_id: 51, doc_id: 11, document_name: 'PAN Card', document_url: 'aB3/PAN-Card.jpg', created_date: '2025-01-06 10:45:00' };
-  const returned = { reg_res_detail_id: 61, document_name: 'Certificate', document_url: 'zZ9/Certificate.pdf', created_date: '2025-01-20 12:00:00' };
+  const uploaded = {
+    reg_detail_id: 51,
+    doc_id: 11,
+    document_name: 'PAN Card',
+    document_url: 'aB3/PAN-Card.jpg',
+    created_date: '2025-01-06 10:45:00',
+  };
+  const returned = {
+    reg_res_detail_id: 61,
+    document_name: 'Certificate',
+    document_url: 'zZ9/Certificate.pdf',
+    created_date: '2025-01-20 12:00:00',
+  };
   const request = (fields: Partial<RegistrationRequest> = {}): RegistrationRequest => ({
     reg_header_id: 31,
     reg_request_no: 'REG-2025-0031',
@@ -135,7 +152,7 @@ describe('registration request detail', () => {
     d.device.http.answer(SERVICES, ok([{ reg_id: 4, reg_detail: REQUIRED }]));
   };
 
-  it('reads the request and the document master together, then the documents the request\'s service needs', async () => {
+  it("reads the request and the document master together, then the documents the request's service needs", async () => {
     const d = await testDeps({ stored: { user: [client], ReqDet: entry(31) } });
     d.device.http.manual = true;
     d.device.http.answer(REGISTRATION, ok([request()]));
@@ -165,7 +182,11 @@ describe('registration request detail', () => {
   it.each<[string | null, string | null, { required: boolean; notice?: string; remarks?: string; submit: boolean; label?: string }]>([
     ['N', null, { required: true, submit: false, label: 'New' }],
     ['ST', null, { required: true, notice: '* Please upload with the required documents and submit', submit: true, label: 'Started' }],
-    ['RR', 'Send the rent agreement again', { required: true, notice: '* Action Needed', remarks: 'Send the rent agreement again', submit: true, label: 'Request Returned' }],
+    [
+      'RR',
+      'Send the rent agreement again',
+      { required: true, notice: '* Action Needed', remarks: 'Send the rent agreement again', submit: true, label: 'Request Returned' },
+    ],
     ['RR', null, { required: true, submit: true, label: 'Request Returned' }],
     ['RC', null, { required: true, submit: false, label: 'Request Cancelled' }],
     ['UP', 'Being processed', { required: true, submit: false, label: 'Under Process' }],
@@ -229,7 +250,7 @@ describe('registration request detail', () => {
   });
 
   describe('its documents, as row app.RegFilehandle of the mechanism', () => {
-    it('a camera picture goes up with the chosen document\'s name; then the request is read again and the choice is empty', async () => {
+    it("a camera picture goes up with the chosen document's name; then the request is read again and the choice is empty", async () => {
       const { d, c } = await opened();
       c.changeinType(12);
       d.device.camera.outcomes.push({ kind: 'picture', base64: '/9j/4AAQ' });
@@ -270,7 +291,16 @@ describe('registration request detail', () => {
       expect([sent.url, [...form.keys()], JSON.parse(String(form.get('data')))]).toEqual([
         `https://office.test/api/${FILE}`,
         ['file0', 'data'],
-        { reg_detail_id: '', reg_request_no: 'REG-2025-0031', reg_header_id: 31, doc_id: 11, document_url: '', img: '', created_by: 7, doc_name: 'PAN Card' },
+        {
+          reg_detail_id: '',
+          reg_request_no: 'REG-2025-0031',
+          reg_header_id: 31,
+          doc_id: 11,
+          document_url: '',
+          img: '',
+          created_by: 7,
+          doc_name: 'PAN Card',
+        },
       ]);
     });
 
@@ -294,21 +324,24 @@ describe('registration request detail', () => {
       answerRead(d, { registration_details: [] });
       await c.deleteReqDoc(uploaded);
       await settle();
-      expect(sentBodies(d)[3]).toEqual([REGISTRATION, '{"action":"DeleteRequestDoc","reg_detail_id":51,"document_url":"aB3/PAN-Card.jpg"}']);
+      expect(sentBodies(d)[3]).toEqual([
+        REGISTRATION,
+        '{"action":"DeleteRequestDoc","reg_detail_id":51,"document_url":"aB3/PAN-Card.jpg"}',
+      ]);
       expect([toasts(d), c.uploaded.value, c.requestUpload.value?.doc_id]).toEqual([['short:Successfully Deleted'], [], '']);
     });
 
     it.each([
       ['Reqdownload', uploaded, 'https://office.test/docs/request/aB3/PAN-Card.jpg', 'PAN-Card.jpg'],
       ['Resdownload', returned, 'https://office.test/docs/response/zZ9/Certificate.pdf', 'Certificate.pdf'],
-    ] as const)('%s fetches from its root into the Download folder, with the client\'s session', async (op, doc, url, name) => {
+    ] as const)("%s fetches from its root into the Download folder, with the client's session", async (op, doc, url, name) => {
       const { d, c } = await opened();
       await c[op](doc);
       expect(d.device.downloads.requests).toEqual([{ url, name, headers: { Authorization: 'Bearer tok-client-000000' } }]);
       expect(toasts(d)).toEqual(['long:downloading..', 'long:Download Completed']);
     });
 
-    it('a failed download shows the transfer\'s error as JSON text in a plain alert', async () => {
+    it("a failed download shows the transfer's error as JSON text in a plain alert", async () => {
       const { d, c } = await opened();
       d.device.downloads.failures.push({ http_status: 404 });
       await c.Resdownload(returned);

@@ -13,7 +13,13 @@ const SERVICES = 'RegistrationServices/RegistrationServicesFun.php';
 const WEB = 'WebServices/WebServicesFun.php';
 const FILE = 'FileUpload/RegistrationReqFileUpload.php';
 
-const client = { client_id: 7, client_name: 'Rohan Mehta', mobile_no: '9823456789', email_id: 'rohan@x.in', session_token: 'tok-client-000000' };
+const client = {
+  client_id: 7,
+  client_name: 'Rohan Mehta',
+  mobile_no: '9823456789',
+  email_id: 'rohan@x.in',
+  session_token: 'tok-client-000000',
+};
 const REQUIRED = [
   { doc_id: 21, doc_name: 'PAN Card' },
   { doc_id: 22, doc_name: 'Aadhaar Card' },
@@ -48,8 +54,14 @@ const listed = (fields: Partial<RegistrationRequest> = {}): RegistrationRequest 
 });
 
 const panDoc = { reg_detail_id: 51, doc_id: 21, document_name: 'PAN Card', document_url: 'aB3/PAN-Card.jpg', created_date: '2025-05-12' };
-const certificate = { reg_res_detail_id: 61, document_name: 'Udyam Certificate', document_url: 'zZ9/Udyam.pdf', created_date: '2025-05-20' };
-const detail = (fields: Partial<RegistrationRequest> = {}) => listed({ registration_details: [panDoc], registration_res_details: [certificate], ...fields });
+const certificate = {
+  reg_res_detail_id: 61,
+  document_name: 'Udyam Certificate',
+  document_url: 'zZ9/Udyam.pdf',
+  created_date: '2025-05-20',
+};
+const detail = (fields: Partial<RegistrationRequest> = {}) =>
+  listed({ registration_details: [panDoc], registration_res_details: [certificate], ...fields });
 
 /** The request the wizard keeps of `detail()`, as JSON: no `reg_id`, nothing else of the reply. */
 const WORKING =
@@ -104,7 +116,7 @@ describe('registration list', () => {
     return { d, c };
   }
 
-  it('asks for the client\'s requests for the stored service and lists them under the service\'s name', async () => {
+  it("asks for the client's requests for the stored service and lists them under the service's name", async () => {
     const { d, c } = await list();
     expect(sentBodies(d)).toEqual([[REGISTRATION, '{"client_id":7,"reg_id":4,"action":"FetchByClientId"}']]);
     expect([c.title, c.requests.value.map((r) => r.reg_header_id), c.state.value]).toEqual(['Udyam (MSME) Registration', [31, 32], 'done']);
@@ -117,7 +129,11 @@ describe('registration list', () => {
 
   it.each([
     ['"New Registration"', (c: ReturnType<typeof regListCtrl>) => c.gotoNew(), null],
-    ['a tapped request', (c: ReturnType<typeof regListCtrl>) => c.gotodetail(c.requests.value[1]), listed({ reg_header_id: 32, reg_request_no: 'REG-2025-0032' })],
+    [
+      'a tapped request',
+      (c: ReturnType<typeof regListCtrl>) => c.gotodetail(c.requests.value[1]),
+      listed({ reg_header_id: 32, reg_request_no: 'REG-2025-0032' }),
+    ],
   ])('%s stores the request under work and opens the Basic tab', async (_c, act, stored) => {
     const { d, c } = await list();
     act(c);
@@ -129,7 +145,13 @@ describe('registration list', () => {
     const c = regListCtrl(d);
     await c.loaded;
     c.gotobl();
-    expect([d.nav.moves, sentBodies(d)]).toEqual([[['root', 'app.registrationService'], ['root', 'app.registrationService']], []]);
+    expect([d.nav.moves, sentBodies(d)]).toEqual([
+      [
+        ['root', 'app.registrationService'],
+        ['root', 'app.registrationService'],
+      ],
+      [],
+    ]);
   });
 });
 
@@ -182,7 +204,11 @@ describe('registration wizard, Basic tab', () => {
           '"trade_name":"Mehta Sweets & Snacks","action":"Insert"}',
       ],
     ]);
-    expect([JSON.stringify(c.record.value), JSON.stringify(read(d.LS._getSelectedRegFile)), c.saved.value]).toEqual([WORKING, WORKING, true]);
+    expect([JSON.stringify(c.record.value), JSON.stringify(read(d.LS._getSelectedRegFile)), c.saved.value]).toEqual([
+      WORKING,
+      WORKING,
+      true,
+    ]);
     expect([d.popups.shown, d.device.toast.shown]).toEqual([[], []]);
   });
 
@@ -275,10 +301,17 @@ describe('registration wizard, Upload tab', () => {
     d.device.http.answer(REGISTRATION, ok([detail()]));
     await c.imagePicker();
     expect(sentBodies(d).slice(1)).toEqual([
-      [REGISTRATION, `${WORKING.slice(0, -'"images":[],"files":[]}'.length)}"images":[{"base64":"data:image/png;base64,iVBO","doc_id":22}],"files":[],"action":"Insert"}`],
+      [
+        REGISTRATION,
+        `${WORKING.slice(0, -'"images":[],"files":[]}'.length)}"images":[{"base64":"data:image/png;base64,iVBO","doc_id":22}],"files":[],"action":"Insert"}`,
+      ],
       [REGISTRATION, withAction(WORKING, 'FetchById')],
     ]);
-    expect([toasts(d), c.chosenKind.value, JSON.stringify(read(d.LS._getSelectedRegFile))]).toEqual([['short:Image uploaded'], 22, WORKING]);
+    expect([toasts(d), c.chosenKind.value, JSON.stringify(read(d.LS._getSelectedRegFile))]).toEqual([
+      ['short:Image uploaded'],
+      22,
+      WORKING,
+    ]);
   });
 
   it('a chosen file goes up as "data" with the fixed record, then "file0"', async () => {
@@ -331,7 +364,7 @@ describe('registration wizard, Download tab', () => {
   it.each([
     ['nothing before the request has been read', refused, undefined],
     ['"No Files" for a request without the office\'s documents', ok([detail({ registration_res_details: [] })]), []],
-    ['the office\'s documents', ok([detail()]), [certificate]],
+    ["the office's documents", ok([detail()]), [certificate]],
   ])('shows %s', async (_c, reply, shown) => {
     const { c } = await downloadTab(reply);
     expect(c.responses.value).toEqual(shown);

@@ -166,11 +166,35 @@ describe('OS', () => {
   // Operations that send the screen's record whole set its `action`: in its place, or last.
   it.each([
     ['clientdetails', CLIENT_MASTER, list, { client_id: 7 }, '{"client_id":7,"action":"FetchById"}'],
-    ['insertBusiness', CLIENT_MASTER, OK, { client_detail_id: 3, action: 'Old', trade_name: 'X' }, '{"client_detail_id":3,"action":"InsertBusiness","trade_name":"X"}'],
-    ['saveFiling', FILING, list, { client_id: 7, financial_yr: '2025', financial_month: '1' }, '{"client_id":7,"financial_yr":"2025","financial_month":"1","action":"Insert"}'],
+    [
+      'insertBusiness',
+      CLIENT_MASTER,
+      OK,
+      { client_detail_id: 3, action: 'Old', trade_name: 'X' },
+      '{"client_detail_id":3,"action":"InsertBusiness","trade_name":"X"}',
+    ],
+    [
+      'saveFiling',
+      FILING,
+      list,
+      { client_id: 7, financial_yr: '2025', financial_month: '1' },
+      '{"client_id":7,"financial_yr":"2025","financial_month":"1","action":"Insert"}',
+    ],
     ['rereadFiling', FILING, list, { filing_header_id: 11, images: [] }, '{"filing_header_id":11,"images":[],"action":"FetchById"}'],
-    ['filingRequests', FILING, list, { client_id: 7, client_detail_id: 3 }, '{"client_id":7,"client_detail_id":3,"action":"FetchByClientId"}'],
-    ['registrationList', 'RegistrationProcess/RegistrationProcessFun.php', list, { client_id: 7, reg_id: 4 }, '{"client_id":7,"reg_id":4,"action":"FetchByClientId"}'],
+    [
+      'filingRequests',
+      FILING,
+      list,
+      { client_id: 7, client_detail_id: 3 },
+      '{"client_id":7,"client_detail_id":3,"action":"FetchByClientId"}',
+    ],
+    [
+      'registrationList',
+      'RegistrationProcess/RegistrationProcessFun.php',
+      list,
+      { client_id: 7, reg_id: 4 },
+      '{"client_id":7,"reg_id":4,"action":"FetchByClientId"}',
+    ],
   ] as const)('%s posts the record whole to %s and hands on the whole reply', async (op, path, reply, input, body) => {
     const d = await testDeps();
     d.device.http.answer(path, reply);

@@ -91,7 +91,7 @@ describe('the service worker', () => {
     expect(p.register.mock.calls).toEqual([['/sw.js', { updateViaCache: 'none' }]]);
   });
 
-  it('registers none inside the phone\'s shell, whose files are on the phone', async () => {
+  it("registers none inside the phone's shell, whose files are on the phone", async () => {
     vi.stubEnv('PROD', true);
     onTestFinished(() => void vi.unstubAllEnvs());
     const { registerServiceWorker } = await import('@/shell/startup/serviceWorker');

@@ -44,7 +44,10 @@ const STATUSES = [
   { status_id: 1, status_txt: 'Open' },
   { status_id: 2, status_txt: 'In Progress' },
 ];
-const VENDORS = [{ vendor_id: 2, vendor_name: 'Direct Clients - Pune' }, { vendor_id: 4, vendor_name: 'Sahyadri Chartered Accountants' }];
+const VENDORS = [
+  { vendor_id: 2, vendor_name: 'Direct Clients - Pune' },
+  { vendor_id: 4, vendor_name: 'Sahyadri Chartered Accountants' },
+];
 const CLIENTS = [
   { client_id: 7, client_name: 'Rohan Deshmukh', mobile_no: '9822012345', email_id: 'rohan@deshmukh.in', city: 'Pune' },
   { client_id: 8, client_name: 'Kavita Iyer', mobile_no: '9845098450', email_id: 'kavita@iyer.in', city: 'Bengaluru' },
@@ -201,7 +204,20 @@ describe('the filters', () => {
     d.device.http.answer(TASK, list([listed(1, 'Rohan Deshmukh')]));
     await through(c.init());
     expect(c.filter).toEqual({ admin_id: '', status_id: '' });
-    expect(after(d, sent).map(([path]) => path)).toEqual([COMMON, ADMIN, STATUS, BRANCH, VENDOR, VENDOR, CLIENT, CLIENT, DEPT, WORK, TEAM, TASK]);
+    expect(after(d, sent).map(([path]) => path)).toEqual([
+      COMMON,
+      ADMIN,
+      STATUS,
+      BRANCH,
+      VENDOR,
+      VENDOR,
+      CLIENT,
+      CLIENT,
+      DEPT,
+      WORK,
+      TEAM,
+      TASK,
+    ]);
   });
 });
 
@@ -265,7 +281,10 @@ describe('the new-task form', () => {
     void c.openaddModal();
     const sent = sentBodies(d).length;
     const path = request[0];
-    d.device.http.answer(path, list(path === CLIENT ? CLIENTS : path === VENDOR ? VENDORS : [{ work_category_id: 9, work_category_name: 'GST Return Filing' }]));
+    d.device.http.answer(
+      path,
+      list(path === CLIENT ? CLIENTS : path === VENDOR ? VENDORS : [{ work_category_id: 9, work_category_name: 'GST Return Filing' }]),
+    );
     await c[op](op === 'getClient' ? 2 : 1);
     expect(after(d, sent)).toEqual([request]);
     // The same choice again asks nothing.
@@ -360,16 +379,19 @@ describe('the new-task form', () => {
   it.each([
     ['Individual', 5, 5, 5],
     ['Team', 2, 2, ''],
-  ] as const)('the current-worker rule: %s with %i makes the resource %i and the current worker %j', async (assigned, choice, resource, worker) => {
-    const { c } = await opened();
-    void c.openaddModal();
-    c.task.value!.assigned_to = assigned;
-    c.setCurrentEmployee(choice);
-    expect(c.task.value).toMatchObject({ assigned_to: assigned, resource_or_team_id: resource, current_work_employee_id: worker });
-    // "Assigned To" alone changes neither.
-    c.task.value!.assigned_to = assigned === 'Team' ? 'Individual' : 'Team';
-    expect(c.task.value).toMatchObject({ resource_or_team_id: resource, current_work_employee_id: worker });
-  });
+  ] as const)(
+    'the current-worker rule: %s with %i makes the resource %i and the current worker %j',
+    async (assigned, choice, resource, worker) => {
+      const { c } = await opened();
+      void c.openaddModal();
+      c.task.value!.assigned_to = assigned;
+      c.setCurrentEmployee(choice);
+      expect(c.task.value).toMatchObject({ assigned_to: assigned, resource_or_team_id: resource, current_work_employee_id: worker });
+      // "Assigned To" alone changes neither.
+      c.task.value!.assigned_to = assigned === 'Team' ? 'Individual' : 'Team';
+      expect(c.task.value).toMatchObject({ resource_or_team_id: resource, current_work_employee_id: worker });
+    },
+  );
 
   it('offers the branch staff for an individual task, the teams for a team task, nothing before either', async () => {
     const { c } = await opened();
@@ -410,7 +432,14 @@ describe('the new-task form', () => {
     const { d, c } = await opened();
     await filled(d, c);
     expect(c.canSave.value).toBe(true);
-    for (const field of ['branch_id', 'vendor_id', 'client_detail_id', 'billing_under_id', 'department_master_id', 'work_category_id'] as const) {
+    for (const field of [
+      'branch_id',
+      'vendor_id',
+      'client_detail_id',
+      'billing_under_id',
+      'department_master_id',
+      'work_category_id',
+    ] as const) {
       const kept = c.task.value![field];
       c.task.value![field] = '';
       expect(c.canSave.value).toBe(false);
@@ -495,7 +524,14 @@ describe('the new-task form', () => {
     d.device.http.answer(TASK, list([]));
     await through(c.save());
     void c.openaddModal();
-    expect(c.task.value).toMatchObject({ branch_id: '', vendor_id: '', client_id: '', client_detail_id: '', task_title: '', budget_amount: 0 });
+    expect(c.task.value).toMatchObject({
+      branch_id: '',
+      vendor_id: '',
+      client_id: '',
+      client_detail_id: '',
+      task_title: '',
+      budget_amount: 0,
+    });
     expect(c.clientCaption.value).toBe('Choose');
     expect(c.clientDetailChoices.value).toEqual([]);
     // The vendors of the branch stay on offer until the branch changes.
@@ -503,7 +539,7 @@ describe('the new-task form', () => {
   });
 });
 
-describe('dates and financial years from the phone\'s own calendar', () => {
+describe("dates and financial years from the phone's own calendar", () => {
   const zone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zone;
@@ -522,7 +558,15 @@ describe('dates and financial years from the phone\'s own calendar', () => {
     void c.openaddModal();
     expect(c.financialYears.value[0].value).toBe(year);
     const t = c.task.value!;
-    Object.assign(t, { branch_id: 1, vendor_id: 2, client_id: 7, client_detail_id: 11, billing_under_id: 2, department_master_id: 1, work_category_id: 9 });
+    Object.assign(t, {
+      branch_id: 1,
+      vendor_id: 2,
+      client_id: 7,
+      client_detail_id: 11,
+      billing_under_id: 2,
+      department_master_id: 1,
+      work_category_id: 9,
+    });
     d.device.http.answer(TASK, { status: false, error: '' });
     await through(c.save());
     expect(JSON.parse(sentBodies(d).at(-1)![1])).toMatchObject({ due_date: date });
@@ -533,7 +577,14 @@ describe('dates and financial years from the phone\'s own calendar', () => {
     vi.setSystemTime(new Date(2026, 11, 31, 23, 30));
     const { d, c } = await opened();
     void c.openaddModal();
-    Object.assign(c.task.value!, { branch_id: 1, vendor_id: 2, client_detail_id: 11, billing_under_id: 2, department_master_id: 1, work_category_id: 9 });
+    Object.assign(c.task.value!, {
+      branch_id: 1,
+      vendor_id: 2,
+      client_detail_id: 11,
+      billing_under_id: 2,
+      department_master_id: 1,
+      work_category_id: 9,
+    });
     c.task.value!.due_date = '2027-03-31';
     d.device.http.answer(TASK, { status: false, error: '' });
     await through(c.save());

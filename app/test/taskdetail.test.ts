@@ -43,7 +43,9 @@ const STATUSES = [
   { status_id: 1, status_txt: 'Open' },
   { status_id: 2, status_txt: 'In Progress' },
 ];
-const NOTES = [{ task_note_title: 'Called the client', created_date: '2026-06-14 17:05:09', task_note_desc: 'Sales register promised by Friday' }];
+const NOTES = [
+  { task_note_title: 'Called the client', created_date: '2026-06-14 17:05:09', task_note_desc: 'Sales register promised by Friday' },
+];
 const BILLS = [{ billing_id: 4, task_id: 7, invoice_no: 'LDV/2026-27/0004', fees: '350.50', status: 'Billed' }];
 const PAYMENTS_LIST = [{ amount: '1000.00', payment_mode: 'UPI', dr_cr: 'Credit', payment_date: '2026-06-10' }];
 
@@ -347,7 +349,11 @@ describe('bills', () => {
 
   it.each([
     ['tomorrow', '2026-06-16', 'Invoice Date cannot be after today'],
-    ['a day before the previous financial year', '2025-03-31', 'Invoice Date cannot be before 01-04-2025, the start of the previous financial year'],
+    [
+      'a day before the previous financial year',
+      '2025-03-31',
+      'Invoice Date cannot be before 01-04-2025, the start of the previous financial year',
+    ],
     ['the first day of the previous financial year', '2025-04-01', ''],
   ])('takes %s with the hint %j, sending the bill only without one', async (_case, date, hint) => {
     const { d, c, bill } = await billForm();
@@ -367,7 +373,9 @@ describe('bills', () => {
     d.device.http.answer(BILLING, REFUSED);
     await c.Billsave();
     await c.Billsave();
-    const [first, second] = sentBodies(d).slice(-2).map(([, body]) => JSON.parse(body) as { invoice_date: string; fees: number });
+    const [first, second] = sentBodies(d)
+      .slice(-2)
+      .map(([, body]) => JSON.parse(body) as { invoice_date: string; fees: number });
     expect(first).toEqual(second);
     expect(first).toMatchObject({ invoice_date: '2026-06-15', fees: 0 });
     expect(c.billSheet.isOpen.value).toBe(true);
@@ -375,7 +383,10 @@ describe('bills', () => {
   });
 
   it.each([
-    [list([{ billing_id: 4, invoice_no: 'LDV/2026-27/0004', email_id: 'rohan@deshmukh.in', delivered_via: 'smtp' }]), 'Successfully Updated'],
+    [
+      list([{ billing_id: 4, invoice_no: 'LDV/2026-27/0004', email_id: 'rohan@deshmukh.in', delivered_via: 'smtp' }]),
+      'Successfully Updated',
+    ],
     [list([], false), 'Failed to Update\nNot allowed'],
   ])('"Send" says "Sending Please Wait", mails the invoice, then tells the outcome', async (reply, outcome) => {
     const { d, c } = await opened();
@@ -422,7 +433,7 @@ describe('payments', () => {
   });
 });
 
-describe('the dates of bills and payments from the phone\'s own calendar', () => {
+describe("the dates of bills and payments from the phone's own calendar", () => {
   const zone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zone;
@@ -442,7 +453,9 @@ describe('the dates of bills and payments from the phone\'s own calendar', () =>
     void c.addpayments();
     d.device.http.answer(PAYMENTS, REFUSED);
     await c.savePayment();
-    const [bill, payment] = sentBodies(d).slice(-2).map(([, body]) => JSON.parse(body) as Record<string, unknown>);
+    const [bill, payment] = sentBodies(d)
+      .slice(-2)
+      .map(([, body]) => JSON.parse(body) as Record<string, unknown>);
     expect([bill.invoice_date, payment.payment_date]).toEqual([date, date]);
   });
 });

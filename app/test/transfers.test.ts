@@ -48,14 +48,14 @@ const fileReaderDataUrl = (blob: Blob) =>
     reader.readAsDataURL(blob);
   });
 
-describe('a picture\'s base64 text', () => {
+describe("a picture's base64 text", () => {
   // Over two of the encoder's chunks, and a length that is no multiple of 3.
   const bytes = Uint8Array.from({ length: 1_700_001 }, (_, i) => (i * 7919 + (i >> 8)) % 256);
 
   it.each([
     ['image/jpeg', 'data:image/jpeg;base64,'],
     ['image/svg+xml', 'data:image/svg+xml;base64,'],
-  ])('of a %s file is its data URL, as the platform\'s own reader gives it', async (type, prefix) => {
+  ])("of a %s file is its data URL, as the platform's own reader gives it", async (type, prefix) => {
     const file = new Blob([bytes], { type });
     const text = await (await base64Text(file, 'dataUrl')).text();
     expect(text.startsWith(prefix)).toBe(true);
@@ -70,7 +70,13 @@ describe('a picture\'s base64 text', () => {
 });
 
 describe('a picture upload body', () => {
-  const record = { filing_detail_id: '', doc_id: 4, img: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', created_by: 7, doc_name: 'Bank statement' };
+  const record = {
+    filing_detail_id: '',
+    doc_id: 4,
+    img: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
+    created_by: 7,
+    doc_name: 'Bank statement',
+  };
 
   it.each([
     ['a text', record.img],
@@ -92,7 +98,10 @@ describe('uploads through the request handling', () => {
     const d = await testDeps({ stored: { user: client } });
     const shown: Array<string | undefined> = [];
     d.events.on('loading:show', (text) => shown.push(text));
-    d.device.uploads.progress.push([[45, 100], [100, 100]]);
+    d.device.uploads.progress.push([
+      [45, 100],
+      [100, 100],
+    ]);
     d.device.uploads.answer('FileUpload/fileFilingReqUploadBase.php', { status: true, error: '' });
     expect(await d.OS.uploadPicture('filingPicture', record)).toEqual({ status: true, error: '' });
     expect(shown).toEqual(['Uploading 45%', 'Uploading 100%']);
@@ -155,7 +164,7 @@ describe('uploads through the request handling', () => {
   it.each([
     ['a picture whose base64 text passes the limit of 1 MB', 'picture', 1500 * 1024],
     ['a file larger than 1 MB', 'file', 1024 * 1024 + 1],
-  ])('refuse %s at once with the server\'s reason, sending nothing', async (_case, kind, bytes) => {
+  ])("refuse %s at once with the server's reason, sending nothing", async (_case, kind, bytes) => {
     const d = await testDeps({ stored: { user: client } });
     const reply =
       kind === 'picture'
@@ -173,7 +182,12 @@ describe('uploads through the request handling', () => {
     const d = await testDeps({ stored: { user: client } });
     d.device.uploads.answer('FileUpload/RequestfileUpload.php', { status: true, error: '' });
     const file = new File([new Uint8Array(1024 * 1024)], 'fits.pdf');
-    expect(await d.OS.uploadFile('filingFile', [{ name: 'file0', file }, { name: 'data', record }])).toEqual({ status: true, error: '' });
+    expect(
+      await d.OS.uploadFile('filingFile', [
+        { name: 'file0', file },
+        { name: 'data', record },
+      ]),
+    ).toEqual({ status: true, error: '' });
   });
 });
 
@@ -209,7 +223,13 @@ describe('the upload transport', () => {
     const xhr = new ScriptedXhr();
     const transport = xhrUploads(() => xhr as unknown as XMLHttpRequest);
     const reports: number[] = [];
-    const outcome = transport.send({ url: 'u', headers: { A: 'b' }, body: new Blob(['x']), idleTimeoutMs: 1000, onProgress: (s) => reports.push(s) });
+    const outcome = transport.send({
+      url: 'u',
+      headers: { A: 'b' },
+      body: new Blob(['x']),
+      idleTimeoutMs: 1000,
+      onProgress: (s) => reports.push(s),
+    });
     for (let i = 1; i <= 5; i += 1) {
       vi.advanceTimersByTime(900);
       xhr.sent(i * 10);
@@ -254,7 +274,7 @@ describe('the upload transport', () => {
   });
 });
 
-describe('the browser\'s device services', () => {
+describe("the browser's device services", () => {
   const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'scan.png', { type: 'image/png' });
 
   it('opens a hidden file field and settles with the pick, or nothing when cancelled', async () => {
@@ -292,7 +312,7 @@ describe('the browser\'s device services', () => {
     expect(await gallery.readAsDataUrl('blob:1')).toBeNull();
   });
 
-  it('phone gallery: a picture read through the web view\'s address for it, typed by its name when the answer has no type', async () => {
+  it("phone gallery: a picture read through the web view's address for it, typed by its name when the answer has no type", async () => {
     expect(webAddressOf('/storage/DCIM/IMG_1.JPG', (p) => `https://localhost/_capacitor_file_${p}`)).toBe(
       'https://localhost/_capacitor_file_/storage/DCIM/IMG_1.JPG',
     );
@@ -300,7 +320,9 @@ describe('the browser\'s device services', () => {
     // The answer of the web view's own file server, as far as the gallery reads it (an untyped body).
     const answer = (ok: boolean) => ({ ok, blob: async () => new Blob([new Uint8Array([137, 80, 78, 71])]) }) as Response;
     const gallery = deviceGallery(async () => answer(true));
-    expect(await pictureString((await gallery.readAsDataUrl('https://localhost/_capacitor_file_/scan.png'))!)).toBe('data:image/png;base64,iVBORw==');
+    expect(await pictureString((await gallery.readAsDataUrl('https://localhost/_capacitor_file_/scan.png'))!)).toBe(
+      'data:image/png;base64,iVBORw==',
+    );
     const missing = deviceGallery(async () => answer(false));
     expect(await missing.readAsDataUrl('https://localhost/_capacitor_file_/gone.jpg')).toBeNull();
   });
@@ -328,7 +350,10 @@ describe('the browser\'s device services', () => {
       (p) => progress.push([p.loaded, p.total]),
     );
     expect(outcome).toEqual({ kind: 'saved', name: 'ack.pdf' });
-    expect(fetchFn).toHaveBeenCalledWith('https://office.test/docs/response/x/ack.pdf', { headers: { Authorization: 'Bearer t' }, credentials: 'omit' });
+    expect(fetchFn).toHaveBeenCalledWith('https://office.test/docs/response/x/ack.pdf', {
+      headers: { Authorization: 'Bearer t' },
+      credentials: 'omit',
+    });
     expect(progress.at(-1)).toEqual([12, 12]);
     expect([clicks[0].download, clicks[0].href]).toEqual(['ack.pdf', 'blob:doc']);
     vi.restoreAllMocks();

@@ -15,8 +15,7 @@ function views(): Array<[string, string]> {
 }
 
 /** Where the custom element of an Ionic tag is defined. */
-const definer = (tag: string) =>
-  tag === 'ion-icon' ? 'ionicons/components/ion-icon.js' : `@ionic/core/components/${tag}.js`;
+const definer = (tag: string) => (tag === 'ion-icon' ? 'ionicons/components/ion-icon.js' : `@ionic/core/components/${tag}.js`);
 
 describe('views', () => {
   // Ionic's elements are defined by the view that uses them; one left out renders as an empty box.

@@ -36,12 +36,20 @@ const DESK_SAMPLES: { [K in DeskCall]: Parameters<(typeof desk)[K]> } = {
   fetchRequest: ['registration', 21],
   setRequestStatus: [requestChange],
   reopenRequest: [{ ...requestChange, from: 'C', status: 'UP' }],
-  listBusinesses: [{ ...page, sort: { field: 'trade_name', direction: 'asc' }, filters: { filing_allowed: 'no', gstin: 'given', search: '' } }],
+  listBusinesses: [
+    { ...page, sort: { field: 'trade_name', direction: 'asc' }, filters: { filing_allowed: 'no', gstin: 'given', search: '' } },
+  ],
   fetchBusiness: [3],
   setFilingAllowed: [3, true],
   listEnquiries: [{ ...page, sort: { field: 'created_date', direction: 'desc' }, filters: { handled: 'no', search: 'gst' } }],
   setEnquiryHandled: [9, true],
-  listPayments: [{ ...page, sort: { field: 'expected', direction: 'desc' }, filters: { outcome: 'refused', from: '2025-04-01', to: '2025-04-30', search: '' } }],
+  listPayments: [
+    {
+      ...page,
+      sort: { field: 'expected', direction: 'desc' },
+      filters: { outcome: 'refused', from: '2025-04-01', to: '2025-04-30', search: '' },
+    },
+  ],
   listServices: [{ ...page, sort: { field: 'sort_order', direction: 'asc' }, filters: { kind: 'filing', search: '' } }],
   fetchService: [11],
   saveService: [
@@ -79,10 +87,11 @@ const DESK_SAMPLES: { [K in DeskCall]: Parameters<(typeof desk)[K]> } = {
 
 const DESK_CALLS = Object.keys(DESK_SAMPLES) as DeskCall[];
 
-
 /** The module and action the call posted to, with its body as sent; the reply does not matter here. */
 async function posted(call: DeskCall): Promise<{ module: string; body: Record<string, unknown>; schema: z.ZodType | undefined }> {
-  const fetch = vi.fn((_url: string, _init: { body: string }) => Promise.resolve(new Response(JSON.stringify([{ status: true, detail: [{}] }]))));
+  const fetch = vi.fn((_url: string, _init: { body: string }) =>
+    Promise.resolve(new Response(JSON.stringify([{ status: true, detail: [{}] }]))),
+  );
   vi.stubGlobal('fetch', fetch);
   await (desk[call] as (...args: unknown[]) => Promise<unknown>)(...DESK_SAMPLES[call]).catch(() => undefined);
   const [url, init] = fetch.mock.calls[0]!;

@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { decodeQuery, encodeQuery, nextSort } from '../src/lib/pagedList';
 
-const defaults = { page: 1, page_size: 25, sort: { field: 'updated_date', direction: 'desc' as const }, filters: { waiting: true, search: '' } };
+const defaults = {
+  page: 1,
+  page_size: 25,
+  sort: { field: 'updated_date', direction: 'desc' as const },
+  filters: { waiting: true, search: '' },
+};
 
 describe('a list query kept in the address', () => {
   it('comes back as it was written, over the defaults', () => {
-    const query = { page: 3, page_size: 50, sort: { field: 'number', direction: 'asc' as const }, filters: { waiting: false, search: 'FIL' } };
+    const query = {
+      page: 3,
+      page_size: 50,
+      sort: { field: 'number', direction: 'asc' as const },
+      filters: { waiting: false, search: 'FIL' },
+    };
     expect(decodeQuery(encodeQuery(query), defaults)).toEqual(query);
-    expect(decodeQuery(JSON.stringify({ filters: { search: 'Mehta' } }), defaults)).toEqual({ ...defaults, filters: { waiting: true, search: 'Mehta' } });
+    expect(decodeQuery(JSON.stringify({ filters: { search: 'Mehta' } }), defaults)).toEqual({
+      ...defaults,
+      filters: { waiting: true, search: 'Mehta' },
+    });
   });
 
   it.each([undefined, '', 'not json', '{"page":-2,"sort":{"field":7}}'])('falls back to the defaults for %j', (text) => {

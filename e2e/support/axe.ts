@@ -69,22 +69,29 @@ async function run(page: Page, options: RunOptions, check: CheckOptions): Promis
   // Evaluated through the browser's debugging channel, which the page's
   // Content-Security-Policy (no inline scripts) rightly does not govern.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const found = await page.evaluate(async ({ opts, toasts }) => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    // Screens that Ionic keeps in its stack are hidden, and axe leaves hidden content out.
-    // A toast left from an earlier step may be fading out, half drawn: it is judged where a journey waits for it.
-    const context = toasts ? document : { include: [document], exclude: [['ion-toast']] };
-    const results: AxeResults = await axe.run(context as never, { ...opts, resultTypes: ['violations'] });
-    return results.violations.flatMap((v) =>
-      v.nodes.map((n) => ({
-        rule: v.id,
-        impact: n.impact ?? v.impact ?? 'minor',
-        target: n.target.map(String).join(' >>> '),
-        // The first line says "Fix any of the following:"; the reasons follow.
-        summary: `${v.help}: ${(n.failureSummary ?? '').split('\n').slice(1).map((l) => l.trim()).join(' ')}`,
-      })),
-    );
-  }, { opts: options, toasts: check.toasts === true });
+  const found = await page.evaluate(
+    async ({ opts, toasts }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      // Screens that Ionic keeps in its stack are hidden, and axe leaves hidden content out.
+      // A toast left from an earlier step may be fading out, half drawn: it is judged where a journey waits for it.
+      const context = toasts ? document : { include: [document], exclude: [['ion-toast']] };
+      const results: AxeResults = await axe.run(context as never, { ...opts, resultTypes: ['violations'] });
+      return results.violations.flatMap((v) =>
+        v.nodes.map((n) => ({
+          rule: v.id,
+          impact: n.impact ?? v.impact ?? 'minor',
+          target: n.target.map(String).join(' >>> '),
+          // The first line says "Fix any of the following:"; the reasons follow.
+          summary: `${v.help}: ${(n.failureSummary ?? '')
+            .split('\n')
+            .slice(1)
+            .map((l) => l.trim())
+            .join(' ')}`,
+        })),
+      );
+    },
+    { opts: options, toasts: check.toasts === true },
+  );
   return found.filter((v) => FAILING.has(v.impact) && !ionicFault(v));
 }
 

@@ -105,10 +105,15 @@ export async function startOfficeServer(env: Record<string, string> = {}): Promi
     restart: launch,
     office: (...args) =>
       new Promise((resolve, reject) => {
-        execFile(process.execPath, [join(ROOT, 'server/dist/office/cli.js'), ...args], { cwd: ROOT, env: serverEnv }, (err, stdout, stderr) => {
-          if (err) reject(new Error(`office ${args.join(' ')} failed (${err.code ?? err.message}):\n${stderr}${stdout}`));
-          else resolve(stdout);
-        });
+        execFile(
+          process.execPath,
+          [join(ROOT, 'server/dist/office/cli.js'), ...args],
+          { cwd: ROOT, env: serverEnv },
+          (err, stdout, stderr) => {
+            if (err) reject(new Error(`office ${args.join(' ')} failed (${err.code ?? err.message}):\n${stderr}${stdout}`));
+            else resolve(stdout);
+          },
+        );
       }),
     async dispose() {
       await stop();

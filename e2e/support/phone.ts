@@ -89,14 +89,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * with an `ionBackButton` event at once) is repeated until it is taken.
  */
 export async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    let taken = false;
-    const seen = () => (taken = true);
-    document.addEventListener('ionBackButton', seen, { once: true });
-    document.dispatchEvent(new Event('backbutton'));
-    document.removeEventListener('ionBackButton', seen);
-    return taken;
-  }, undefined, { polling: 50, timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      let taken = false;
+      const seen = () => (taken = true);
+      document.addEventListener('ionBackButton', seen, { once: true });
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', seen);
+      return taken;
+    },
+    undefined,
+    { polling: 50, timeout: 15_000 },
+  );
 }
 
 /** The plain system dialogs the page opened, answered with OK. */

@@ -60,7 +60,9 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     /** The text a shadow element shows through its slots. */
     const slottedText = (el: Element) =>
-      [...el.querySelectorAll('slot')].some((slot) => slot.assignedNodes({ flatten: true }).some((n) => (n.textContent ?? '').trim() !== ''));
+      [...el.querySelectorAll('slot')].some((slot) =>
+        slot.assignedNodes({ flatten: true }).some((n) => (n.textContent ?? '').trim() !== ''),
+      );
     /** A row the user scrolls sideways (chips, tabs): its texts past the edge are a swipe away, not cut. */
     const inSidewaysScroller = (el: Element) => {
       for (let e = el.parentElement; e; e = e.parentElement) {
@@ -84,7 +86,8 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         const range = document.createRange();
         range.selectNodeContents(el);
         const r = range.getBoundingClientRect();
-        if (r.width > 0 && (r.left < -1 || r.right > innerWidth + 1)) faults.push({ kind: 'cut-off text', where: `${describe(el)} runs past the screen` });
+        if (r.width > 0 && (r.left < -1 || r.right > innerWidth + 1))
+          faults.push({ kind: 'cut-off text', where: `${describe(el)} runs past the screen` });
       }
     }
 
@@ -101,7 +104,8 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       for (let j = i + 1; j < textBoxes.length; j++) {
         const [a, b] = [textBoxes[i], textBoxes[j]];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb)))) faults.push({ kind: 'overlapping text', where: `${describe(a.el)} and ${describe(b.el)}` });
+        if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb))))
+          faults.push({ kind: 'overlapping text', where: `${describe(a.el)} and ${describe(b.el)}` });
       }
     }
     /** The box of a text's letters (its font's em box), without the room its line leaves above and below. */

@@ -58,8 +58,28 @@ export const STATUTORY_DUE_DATES: readonly StatutoryRule[] = [
  * the earlier day: a reminder is better early than late.
  */
 export const LATER_DAY_STATES: ReadonlySet<string> = new Set([
-  '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11',
-  '12', '13', '14', '15', '16', '17', '18', '19', '20', '21', '38',
+  '01',
+  '02',
+  '03',
+  '04',
+  '05',
+  '06',
+  '07',
+  '08',
+  '09',
+  '10',
+  '11',
+  '12',
+  '13',
+  '14',
+  '15',
+  '16',
+  '17',
+  '18',
+  '19',
+  '20',
+  '21',
+  '38',
 ]);
 
 const kindKey = (k: ReturnKind) => `${k.return_form} ${k.return_period}`;
@@ -121,8 +141,18 @@ export function periodMonths(period: ReturnPeriod, start: string): { year: numbe
 }
 
 export const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ] as const;
 
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;

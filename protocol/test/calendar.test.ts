@@ -91,7 +91,11 @@ describe('dayNumber and dateOfDayNumber', () => {
   });
 
   it('steps over month and year ends', () => {
-    expect([addDays('2024-02-28', 1), addDays('2024-02-28', 2), addDays('2025-01-01', -1)]).toEqual(['2024-02-29', '2024-03-01', '2024-12-31']);
+    expect([addDays('2024-02-28', 1), addDays('2024-02-28', 2), addDays('2025-01-01', -1)]).toEqual([
+      '2024-02-29',
+      '2024-03-01',
+      '2024-12-31',
+    ]);
   });
 
   it('refuses a text that is not a date', () => {

@@ -75,7 +75,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     db,
     settings,
     clock,
-    loginThrottle: new LoginThrottle(db, clock, { addressFailuresPer15Min: settings.addressFailuresPer15Min, staleAfterMs: timeouts.requestMs }),
+    loginThrottle: new LoginThrottle(db, clock, {
+      addressFailuresPer15Min: settings.addressFailuresPer15Min,
+      staleAfterMs: timeouts.requestMs,
+    }),
     signUpThrottle: new SingleKeyThrottle(db, clock, 'signup:address', SIGN_UP_THROTTLE_POLICY, timeouts.requestMs),
     paymentCheckThrottle: new SingleKeyThrottle(db, clock, 'payment:client', PAYMENT_CHECK_POLICY, timeouts.requestMs),
     paymentGateway: createPaymentGateway(settings.gateway, db, options.gatewayFetch ?? fetch),

@@ -33,7 +33,11 @@ export function maintenanceTasks(services: AppServices, log: FastifyBaseLogger):
 }
 
 /** Runs the tasks at once and then every `everyMs`; returns the stop. */
-export function scheduleMaintenance(tasks: readonly MaintenanceTask[], log: FastifyBaseLogger, everyMs = MAINTENANCE_INTERVAL_MS): () => void {
+export function scheduleMaintenance(
+  tasks: readonly MaintenanceTask[],
+  log: FastifyBaseLogger,
+  everyMs = MAINTENANCE_INTERVAL_MS,
+): () => void {
   let running = false;
   const round = async () => {
     if (running) return;

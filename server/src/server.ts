@@ -41,7 +41,10 @@ async function main(): Promise<void> {
     for (const line of demoLines) console.log(line);
 
     const stop = async (signal: string) => {
-      app.log.info({ signal, graceSeconds: settings.shutdownGraceMs / 1000 }, 'shutting down: no new connections, finishing the requests under way');
+      app.log.info(
+        { signal, graceSeconds: settings.shutdownGraceMs / 1000 },
+        'shutting down: no new connections, finishing the requests under way',
+      );
       // Requests under way may finish within the grace (new ones get 503, so a
       // balancer moves on); whatever still holds a connection then is cut.
       const cut = setTimeout(() => {

@@ -12,9 +12,7 @@ import { gatewaySettings } from './payments/gatewaySettings.js';
 import { DEFAULT_APP_ORIGINS } from './web/appOrigins.js';
 
 /** Where the data lives: an embedded SQLite file (or memory), or a PostgreSQL server. */
-export type DatabaseTarget =
-  | { kind: 'sqlite'; file: string }
-  | { kind: 'postgres'; url: string; schema?: string };
+export type DatabaseTarget = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema?: string };
 
 export const SQLITE_MEMORY = ':memory:';
 
@@ -65,7 +63,14 @@ const MB = 1024 * 1024;
 /** A comma-separated list of the kinds of file uploads may be. */
 const fileKinds = z
   .string()
-  .transform((v) => [...new Set(v.split(',').map((k) => k.trim().toLowerCase()).filter(Boolean))])
+  .transform((v) => [
+    ...new Set(
+      v
+        .split(',')
+        .map((k) => k.trim().toLowerCase())
+        .filter(Boolean),
+    ),
+  ])
   .refine((kinds) => kinds.length > 0, 'must name at least one kind of file')
   .refine((kinds) => kinds.every((k) => (FILE_KINDS as readonly string[]).includes(k)), `must be kinds among ${FILE_KINDS.join(', ')}`)
   .transform((kinds) => kinds as FileKind[]);
@@ -76,9 +81,19 @@ const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#@]+$/;
 /** The phone app's own origins, comma-separated, or `none`; never a wildcard. */
 const origins = z
   .string()
-  .transform((v) => [...new Set(v.split(',').map((o) => o.trim().toLowerCase()).filter(Boolean))])
+  .transform((v) => [
+    ...new Set(
+      v
+        .split(',')
+        .map((o) => o.trim().toLowerCase())
+        .filter(Boolean),
+    ),
+  ])
   .refine((list) => list.length > 0, 'must name at least one origin, or none')
-  .refine((list) => list.join() === 'none' || list.every((o) => ORIGIN.test(o)), 'must be origins such as https://localhost, comma-separated, or none')
+  .refine(
+    (list) => list.join() === 'none' || list.every((o) => ORIGIN.test(o)),
+    'must be origins such as https://localhost, comma-separated, or none',
+  )
   .transform((list) => (list.join() === 'none' ? [] : list));
 
 /** A 32-byte key written as base64 (or base64url), e.g. the output of `openssl rand -base64 32`. */
@@ -115,10 +130,7 @@ const settingsSchema = z
     SHUTDOWN_GRACE_SECONDS: positiveNumber.default(10),
     UPLOAD_TYPES: fileKinds.default([...FILE_KINDS]),
     APP_ORIGINS: origins.default([...DEFAULT_APP_ORIGINS]),
-    OFFICE_TIME_ZONE: z
-      .string()
-      .default('Asia/Kolkata')
-      .refine(isTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
+    OFFICE_TIME_ZONE: z.string().default('Asia/Kolkata').refine(isTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     TRUST_PROXY: z.string().default('false'),
     PASSWORD_HASH_THREADS: z.coerce.number({ error: 'must be a number' }).int().min(1).max(64).default(DEFAULT_HASH_THREADS),
@@ -156,7 +168,10 @@ const settingsSchema = z
     INVOICE_OFFICE_ADDRESS: z.string().optional(),
     INVOICE_OFFICE_GSTIN: gstinSetting.optional(),
     // With "/2026-27/" and a four-digit serial, a longer prefix would pass the sixteen characters of an invoice number.
-    INVOICE_PREFIX: z.string().regex(/^[A-Za-z0-9]{1,3}$/, 'must be 1 to 3 letters or digits').default('LDV'),
+    INVOICE_PREFIX: z
+      .string()
+      .regex(/^[A-Za-z0-9]{1,3}$/, 'must be 1 to 3 letters or digits')
+      .default('LDV'),
     GST_RATE_PERCENT: gstRate.default(1800),
     SMTP_HOST: z.string().default(''),
     SMTP_PORT: z.coerce.number({ error: 'must be a number' }).int().min(1).max(65535).default(587),
@@ -281,7 +296,9 @@ const settingsSchema = z
       person: s.ABOUT_PERSON,
       firm: s.ABOUT_FIRM,
       role: s.ABOUT_ROLE,
-      address: s.ABOUT_ADDRESS.split('|').map((line) => line.trim()).filter(Boolean),
+      address: s.ABOUT_ADDRESS.split('|')
+        .map((line) => line.trim())
+        .filter(Boolean),
       phones: [s.ABOUT_PHONE_1, s.ABOUT_PHONE_2],
       email: s.ABOUT_EMAIL,
       links: {
@@ -298,9 +315,7 @@ const settingsSchema = z
       gstRateBp: s.GST_RATE_PERCENT,
     },
     mail: {
-      smtp: s.SMTP_HOST
-        ? { host: s.SMTP_HOST, port: s.SMTP_PORT, tls: s.SMTP_TLS, user: s.SMTP_USER, password: s.SMTP_PASSWORD }
-        : null,
+      smtp: s.SMTP_HOST ? { host: s.SMTP_HOST, port: s.SMTP_PORT, tls: s.SMTP_TLS, user: s.SMTP_USER, password: s.SMTP_PASSWORD } : null,
       from: s.SMTP_FROM || 'invoices@ledrivo.example',
       timeoutMs: s.SMTP_TIMEOUT_SECONDS * 1000,
       outboxDir: fromRepoRoot(s.MAIL_OUTBOX),
@@ -310,7 +325,6 @@ const settingsSchema = z
   }));
 
 const LEGACY_FIELD_KEY_FILE = 'data/field-encryption.key';
-
 
 /** An address written on one line with ";" between its lines. */
 function addressLines(value: string): string[] {

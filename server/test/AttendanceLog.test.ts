@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailOf, NOT_ALLOWED, OK, punch, twoBranches, type StaffName, type TwoBranches } from './intranetFixture.js';
 
-
 const dayLog = (branch_id: unknown, created_date: unknown) => ({ action: 'FetchAttendLog', branch_id, created_date });
 
 const punchesOf = (s: TwoBranches, user: StaffName) =>
@@ -14,7 +13,7 @@ function at(s: TwoBranches, iso: string) {
 }
 
 describe('AttendanceMaster Insert by a supervisor for a colleague', () => {
-  it('stores the punch as the colleague\'s, made by the supervisor, without a comment', async () => {
+  it("stores the punch as the colleague's, made by the supervisor, without a comment", async () => {
     const s = await twoBranches();
     expect((await s.as('meena', 'AttendanceMaster', punch(s.ids.rahul, 'IN'))).body).toEqual(OK);
     expect(await punchesOf(s, 'rahul')).toEqual([
@@ -25,18 +24,27 @@ describe('AttendanceMaster Insert by a supervisor for a colleague', () => {
   it('keeps IN and OUT alternating across own and supervisor punches', async () => {
     const s = await twoBranches();
     await s.as('rahul', 'AttendanceMaster', punch(s.ids.rahul, 'IN', 'At the office'));
-    expect((await s.as('meena', 'AttendanceMaster', punch(s.ids.rahul, 'IN'))).body).toEqual({ status: false, error: 'You are already punched in' });
+    expect((await s.as('meena', 'AttendanceMaster', punch(s.ids.rahul, 'IN'))).body).toEqual({
+      status: false,
+      error: 'You are already punched in',
+    });
     expect((await s.as('meena', 'AttendanceMaster', punch(s.ids.rahul, 'OUT'))).body).toEqual(OK);
-    expect((await s.as('rahul', 'AttendanceMaster', punch(s.ids.rahul, 'OUT', 'Leaving'))).body).toEqual({ status: false, error: 'You have not punched in' });
+    expect((await s.as('rahul', 'AttendanceMaster', punch(s.ids.rahul, 'OUT', 'Leaving'))).body).toEqual({
+      status: false,
+      error: 'You have not punched in',
+    });
     expect((await punchesOf(s, 'rahul')).map((p) => [p.log_in_out, p.punched_by])).toEqual([
       ['IN', s.ids.rahul],
       ['OUT', s.ids.meena],
     ]);
   });
 
-  it('lets only one of a supervisor punch and the colleague\'s own punch in when they race', async () => {
+  it("lets only one of a supervisor punch and the colleague's own punch in when they race", async () => {
     const s = await twoBranches();
-    await Promise.all([s.as('meena', 'AttendanceMaster', punch(s.ids.rahul, 'IN')), s.as('rahul', 'AttendanceMaster', punch(s.ids.rahul, 'IN', 'x'))]);
+    await Promise.all([
+      s.as('meena', 'AttendanceMaster', punch(s.ids.rahul, 'IN')),
+      s.as('rahul', 'AttendanceMaster', punch(s.ids.rahul, 'IN', 'x')),
+    ]);
     const replies = await Promise.all([
       s.as('meena', 'AttendanceMaster', punch(s.ids.rahul, 'OUT')),
       s.as('rahul', 'AttendanceMaster', punch(s.ids.rahul, 'OUT', 'Leaving')),
@@ -49,7 +57,10 @@ describe('AttendanceMaster Insert by a supervisor for a colleague', () => {
   it('lets a supervisor punch themselves without a comment, but not a colleague who is no supervisor', async () => {
     const s = await twoBranches();
     expect((await s.as('meena', 'AttendanceMaster', punch(s.ids.meena, 'IN'))).body).toEqual(OK);
-    expect((await s.as('sneha', 'AttendanceMaster', punch(s.ids.sneha, 'IN'))).body).toEqual({ status: false, error: 'Please enter comments' });
+    expect((await s.as('sneha', 'AttendanceMaster', punch(s.ids.sneha, 'IN'))).body).toEqual({
+      status: false,
+      error: 'Please enter comments',
+    });
   });
 
   it.each([
@@ -72,7 +83,14 @@ describe('AttendanceMaster Insert by a supervisor for a colleague', () => {
 
 describe('AttendanceMaster FetchAttendLog', () => {
   /** Punches at moments given in UTC; the office is in Asia/Kolkata (UTC+05:30). */
-  async function punchAt(s: TwoBranches, iso: string, user: 'rahul' | 'sneha' | 'meena', direction: 'IN' | 'OUT', comments: string, by: 'rahul' | 'sneha' | 'meena' = user) {
+  async function punchAt(
+    s: TwoBranches,
+    iso: string,
+    user: 'rahul' | 'sneha' | 'meena',
+    direction: 'IN' | 'OUT',
+    comments: string,
+    by: 'rahul' | 'sneha' | 'meena' = user,
+  ) {
     at(s, iso);
     const { body } = await s.as(by, 'AttendanceMaster', punch(s.ids[user], direction, comments));
     expect(body).toEqual(OK);
@@ -99,10 +117,11 @@ describe('AttendanceMaster FetchAttendLog', () => {
       ...fields,
     });
     const id = (body as { leave_form_id: number }).leave_form_id;
-    if (status !== 'InProgress') await s.as('meena', 'LeaveForm', { leave_form_id: id, user_id: s.ids.meena, remark: '', status, action: 'Insert' });
+    if (status !== 'InProgress')
+      await s.as('meena', 'LeaveForm', { leave_form_id: id, user_id: s.ids.meena, remark: '', status, action: 'Insert' });
   }
 
-  it('gives a record per active staff member of the branch, by name, with the day\'s first in and last out', async () => {
+  it("gives a record per active staff member of the branch, by name, with the day's first in and last out", async () => {
     const s = await twoBranches();
     // 2025-04-02 in the office: 09:05 IN, 13:00 OUT, 14:00 IN, 18:30 OUT (by the supervisor).
     await punchAt(s, '2025-04-02T03:35:00.000Z', 'rahul', 'IN', 'Reached office');
@@ -113,9 +132,42 @@ describe('AttendanceMaster FetchAttendLog', () => {
 
     const { body } = await s.as('sneha', 'AttendanceMaster', dayLog(s.branches.pune, '2025-04-02'));
     expect(detailOf(body)).toEqual([
-      { user_id: s.ids.meena, name: 'Name of meena', login_time: '', login_platform: '', logout_time: '', logout_platform: '', system_status: '', comments: '', created_date: '2025-04-02', status: '' },
-      { user_id: s.ids.rahul, name: 'Name of rahul', login_time: '09:05:00', login_platform: 'Mobile', logout_time: '18:30:00', logout_platform: 'Mobile', system_status: '', comments: 'Back', created_date: '2025-04-02', status: '' },
-      { user_id: s.ids.sneha, name: 'Name of sneha', login_time: '09:30:00', login_platform: 'Mobile', logout_time: '', logout_platform: '', system_status: '', comments: 'At the office', created_date: '2025-04-02', status: 'Active' },
+      {
+        user_id: s.ids.meena,
+        name: 'Name of meena',
+        login_time: '',
+        login_platform: '',
+        logout_time: '',
+        logout_platform: '',
+        system_status: '',
+        comments: '',
+        created_date: '2025-04-02',
+        status: '',
+      },
+      {
+        user_id: s.ids.rahul,
+        name: 'Name of rahul',
+        login_time: '09:05:00',
+        login_platform: 'Mobile',
+        logout_time: '18:30:00',
+        logout_platform: 'Mobile',
+        system_status: '',
+        comments: 'Back',
+        created_date: '2025-04-02',
+        status: '',
+      },
+      {
+        user_id: s.ids.sneha,
+        name: 'Name of sneha',
+        login_time: '09:30:00',
+        login_platform: 'Mobile',
+        logout_time: '',
+        logout_platform: '',
+        system_status: '',
+        comments: 'At the office',
+        created_date: '2025-04-02',
+        status: 'Active',
+      },
     ]);
   });
 
@@ -128,7 +180,7 @@ describe('AttendanceMaster FetchAttendLog', () => {
     expect(await rahulOn(s, '2025-04-02')).toMatchObject({ login_time: '', logout_time: '00:20:00', status: '' });
   });
 
-  it('follows the office\'s daylight-saving changes', async () => {
+  it("follows the office's daylight-saving changes", async () => {
     const s = await twoBranches({ env: { OFFICE_TIME_ZONE: 'Europe/Berlin' } });
     // 00:30 on the 30th (winter time) and 00:30 on the 31st (summer time) at the office.
     await punchAt(s, '2025-03-29T23:30:00.000Z', 'rahul', 'IN', 'Early');

@@ -34,7 +34,7 @@ const logOf = async (s: Awaited<ReturnType<typeof withStaff>>) => {
 };
 
 describe('AttendanceMaster Fetch', () => {
-  it('lists the staff member\'s own punches, the latest first, with office-time dates', async () => {
+  it("lists the staff member's own punches, the latest first, with office-time dates", async () => {
     const s = await withStaff();
     await s.as(insert(s.meena, 'IN', 'Morning'));
     s.clock.advance(9 * 3_600_000 + 61_000);
@@ -42,8 +42,24 @@ describe('AttendanceMaster Fetch', () => {
     await call(s.app, 'AttendanceMaster', insert(s.rahul, 'IN'), { token: await staffToken(s.app, 'rahul.patil') });
 
     expect(await logOf(s)).toEqual([
-      { attendance_log_id: 2, user_id: s.meena, log_in_out: 'OUT', comments: 'Evening', platform: 'Mobile', created_date: '2025-04-01 21:01:01', punched_by: s.meena },
-      { attendance_log_id: 1, user_id: s.meena, log_in_out: 'IN', comments: 'Morning', platform: 'Mobile', created_date: '2025-04-01 12:00:00', punched_by: s.meena },
+      {
+        attendance_log_id: 2,
+        user_id: s.meena,
+        log_in_out: 'OUT',
+        comments: 'Evening',
+        platform: 'Mobile',
+        created_date: '2025-04-01 21:01:01',
+        punched_by: s.meena,
+      },
+      {
+        attendance_log_id: 1,
+        user_id: s.meena,
+        log_in_out: 'IN',
+        comments: 'Morning',
+        platform: 'Mobile',
+        created_date: '2025-04-01 12:00:00',
+        punched_by: s.meena,
+      },
     ]);
   });
 
@@ -114,7 +130,14 @@ describe('AttendanceMaster location', () => {
     expect((await s.as(location(s.meena, -33.865143, 151.2099))).body).toEqual(OK);
     const rows = await s.db.selectFrom('user_locations').selectAll().execute();
     expect(rows).toEqual([
-      { user_location_id: 1, user_id: s.meena, latitude: -33.865143, longitude: 151.2099, platform: 'Mobile', created_date: '2025-04-01T06:30:00.000Z' },
+      {
+        user_location_id: 1,
+        user_id: s.meena,
+        latitude: -33.865143,
+        longitude: 151.2099,
+        platform: 'Mobile',
+        created_date: '2025-04-01T06:30:00.000Z',
+      },
     ]);
   });
 
@@ -135,7 +158,7 @@ describe('AttendanceMaster location', () => {
 describe('AttendanceMaster access', () => {
   const requests = (id: unknown) => [fetchLog(id), location(id), insert(id, 'IN')];
 
-  it.each(requests(1).map((body) => [body.action, body]))('%s needs a staff login: none or a client\'s is refused', async (_a, body) => {
+  it.each(requests(1).map((body) => [body.action, body]))("%s needs a staff login: none or a client's is refused", async (_a, body) => {
     const server: TestServer = await buildTestServer();
     const { session_token } = await loggedInClient(server.app);
     for (const token of [undefined, session_token]) {

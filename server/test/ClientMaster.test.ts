@@ -31,12 +31,19 @@ describe('ClientMaster Insert without a client_id (sign-up)', () => {
 
   /** Two branches with a vendor each, the second vendor inactive. */
   async function branchesAndVendors(db: TestServer['db']) {
-    const branch = async (branch_name: string) => (await db.insertInto('branches').values({ branch_name }).returning('branch_id').executeTakeFirstOrThrow()).branch_id;
+    const branch = async (branch_name: string) =>
+      (await db.insertInto('branches').values({ branch_name }).returning('branch_id').executeTakeFirstOrThrow()).branch_id;
     const pune = await branch('Pune Camp');
     const andheri = await branch('Mumbai Andheri');
     const vendor = async (vendor_name: string, branch_id: number, active = 1) =>
-      (await db.insertInto('vendors').values({ vendor_name, branch_id, active }).returning('vendor_id').executeTakeFirstOrThrow()).vendor_id;
-    return { pune, andheri, direct: await vendor('Direct Clients - Pune', pune), andheriDirect: await vendor('Direct Clients - Andheri', andheri, 0) };
+      (await db.insertInto('vendors').values({ vendor_name, branch_id, active }).returning('vendor_id').executeTakeFirstOrThrow())
+        .vendor_id;
+    return {
+      pune,
+      andheri,
+      direct: await vendor('Direct Clients - Pune', pune),
+      andheriDirect: await vendor('Direct Clients - Andheri', andheri, 0),
+    };
   }
 
   it("puts the new client under the office's branch and vendor for sign-ups, whatever the sign-up says", async () => {
@@ -56,7 +63,9 @@ describe('ClientMaster Insert without a client_id (sign-up)', () => {
     await branchesAndVendors(db);
     expect(await signUp(app)).toEqual({ statusCode: 200, body: OK });
     expect(await clientsRepository(db).findByMobile(PRIYA.mobile_no)).toMatchObject({ vendor_id: null, branch_id: null });
-    expect(await checkSignUpPlace(db, settings, () => {})).toMatch(/^SIGNUP_BRANCH, SIGNUP_VENDOR: no active vendor ".+" of the branch ".+"/);
+    expect(await checkSignUpPlace(db, settings, () => {})).toMatch(
+      /^SIGNUP_BRANCH, SIGNUP_VENDOR: no active vendor ".+" of the branch ".+"/,
+    );
   });
 
   it('starts with a warning on a database without branches, and with none when the settings are found', async () => {
@@ -90,7 +99,12 @@ describe('ClientMaster Insert without a client_id (sign-up)', () => {
   it('refuses a mobile number that is already registered, keeping the first account', async () => {
     const { app } = await buildTestServer();
     await signUp(app);
-    const again = await signUp(app, { ...PRIYA, client_name: 'Someone Else', client_password: 'other-pass-9', client_cpassword: 'other-pass-9' });
+    const again = await signUp(app, {
+      ...PRIYA,
+      client_name: 'Someone Else',
+      client_password: 'other-pass-9',
+      client_cpassword: 'other-pass-9',
+    });
 
     expect(again.body).toEqual({ status: false, error: 'This mobile number is already registered' });
     const { body } = await logIn(app, PRIYA.mobile_no, PRIYA.client_password);
@@ -101,7 +115,10 @@ describe('ClientMaster Insert without a client_id (sign-up)', () => {
     const { app, clock } = await buildTestServer();
     const from = (mobile_no: string, remoteAddress: string) =>
       call(app, 'ClientMaster', regClient({ ...PRIYA, mobile_no, action: 'Insert' }), { remoteAddress });
-    for (let i = 0; i < 10; i++) expect((await from(`91000000${String(i).padStart(2, '0')}`, '203.0.113.7')).body).toMatchObject({ error: expect.not.stringContaining('Too many') });
+    for (let i = 0; i < 10; i++)
+      expect((await from(`91000000${String(i).padStart(2, '0')}`, '203.0.113.7')).body).toMatchObject({
+        error: expect.not.stringContaining('Too many'),
+      });
 
     expect((await from('9100000099', '203.0.113.7')).body).toEqual({ status: false, error: 'Too many attempts. Please try again later.' });
     expect((await from('9100000099', '198.51.100.2')).body).toEqual(OK);
@@ -205,20 +222,43 @@ describe('ClientMaster Insert with a client_id (profile save)', () => {
     const reply = await call(
       app,
       'ClientMaster',
-      profile(me.client_id, { vendor_id: 7, branch_id: 3, client_role_id: 1, trade_name: 'Other', gstin_no: '27AAAAA0000A1Z5', status: false, created_date: '2020-01-01', created_by: 4 }),
+      profile(me.client_id, {
+        vendor_id: 7,
+        branch_id: 3,
+        client_role_id: 1,
+        trade_name: 'Other',
+        gstin_no: '27AAAAA0000A1Z5',
+        status: false,
+        created_date: '2020-01-01',
+        created_by: 4,
+      }),
       { token: me.session_token },
     );
 
     expect(reply.body).toEqual(OK);
     const after = await clientsRepository(db).findById(me.client_id);
-    const unshown = ['vendor_id', 'branch_id', 'client_role_id', 'trade_name', 'gstin_no', 'gst_user_id', 'client_user_id', 'status', 'created_date', 'created_by', 'password_hash'] as const;
+    const unshown = [
+      'vendor_id',
+      'branch_id',
+      'client_role_id',
+      'trade_name',
+      'gstin_no',
+      'gst_user_id',
+      'client_user_id',
+      'status',
+      'created_date',
+      'created_by',
+      'password_hash',
+    ] as const;
     for (const field of unshown) expect(after?.[field]).toEqual(before?.[field]);
   });
 
   it('never touches the password on a save without a new one, even when the record carries one', async () => {
     const { app } = await buildTestServer();
     const me = await loggedInClient(app);
-    const reply = await call(app, 'ClientMaster', profile(me.client_id, { client_password: 'not-a-new-one-1' }), { token: me.session_token });
+    const reply = await call(app, 'ClientMaster', profile(me.client_id, { client_password: 'not-a-new-one-1' }), {
+      token: me.session_token,
+    });
 
     expect(reply.body).toEqual(OK);
     expect(succeeded(await logIn(app, PRIYA.mobile_no, PRIYA.client_password))).toBe(true);
@@ -243,7 +283,10 @@ describe('ClientMaster Insert with a client_id (profile save)', () => {
     const { app, db } = await buildTestServer();
     const me = await loggedInClient(app);
     const before = await clientsRepository(db).findById(me.client_id);
-    expect((await call(app, 'ClientMaster', profile(me.client_id, change), { token: me.session_token })).body).toEqual({ status: false, error });
+    expect((await call(app, 'ClientMaster', profile(me.client_id, change), { token: me.session_token })).body).toEqual({
+      status: false,
+      error,
+    });
     expect(await clientsRepository(db).findById(me.client_id)).toEqual(before);
   });
 });
@@ -291,7 +334,11 @@ describe('ClientMaster Insert with a new password (password change)', () => {
   });
 
   it.each([
-    ['a short password', { client_newpassword: 'short12', client_cpassword: 'short12', client_password: 'short12' }, 'Password must be at least 8 characters'],
+    [
+      'a short password',
+      { client_newpassword: 'short12', client_cpassword: 'short12', client_password: 'short12' },
+      'Password must be at least 8 characters',
+    ],
     ['a different confirmation', { client_cpassword: 'other-pass-9' }, 'Password Mismatch'],
     ['a client_password that is not the new one', { client_password: 'other-pass-9' }, 'Password Mismatch'],
     ['only a confirmation', { client_newpassword: '', client_password: '' }, 'Password must be at least 8 characters'],

@@ -15,11 +15,17 @@ const refusedList = (error: string) => [{ status: false, error, detail: [] }];
 
 /** Sends the new-request record of a month; for the bought service, another one, or the business alone. */
 async function save(s: FilingSetup, fields: Record<string, unknown>) {
-  return filingCall(s.app, s.me, newFilingRecord(s.me, { client_detail_id: s.myBusiness, financial_yr: '2025', financial_month: '4', ...fields }));
+  return filingCall(
+    s.app,
+    s.me,
+    newFilingRecord(s.me, { client_detail_id: s.myBusiness, financial_yr: '2025', financial_month: '4', ...fields }),
+  );
 }
 
 const list = async (s: FilingSetup, fields: Record<string, unknown>) =>
-  detailOf(await filingCall(s.app, s.me, { client_id: s.me.client_id, client_detail_id: s.myBusiness, action: 'FetchByClientId', ...fields }));
+  detailOf(
+    await filingCall(s.app, s.me, { client_id: s.me.client_id, client_detail_id: s.myBusiness, action: 'FetchByClientId', ...fields }),
+  );
 
 describe('FilingProcess Insert, a plain save', () => {
   it('opens the request of a bought service for a month and answers it as saved', async () => {
@@ -53,7 +59,13 @@ describe('FilingProcess Insert, a plain save', () => {
   it("stores the wizard's request, which has no bought service, against the business alone", async () => {
     const s = await filingServer();
     const [saved] = detailOf(await save(s, {}));
-    expect(saved).toMatchObject({ new_filings_id: null, filing_services_master_id: null, service_name: null, paid_status: 'NOT PAID', client_detail_id: s.myBusiness });
+    expect(saved).toMatchObject({
+      new_filings_id: null,
+      filing_services_master_id: null,
+      service_name: null,
+      paid_status: 'NOT PAID',
+      client_detail_id: s.myBusiness,
+    });
     const second = await openFiling(s, s.me, { year: 2025, month: 5 });
     expect([saved.filing_request_no, second.filing_request_no]).toEqual(['FIL-2025-0001', 'FIL-2025-0002']);
   });
@@ -150,7 +162,9 @@ describe('FilingProcess Insert, a plain save', () => {
       const request = await saved(s);
       await openFiling(s, s.me, { year: 2025, month: 6 });
       const second = await addBusiness(s.app, s.me, { trade_name: 'Nair Sarees' });
-      expect((await resave(s, request, { financial_month: '6' })).body).toEqual(refusedList('A filing request for June 2025 already exists for this business'));
+      expect((await resave(s, request, { financial_month: '6' })).body).toEqual(
+        refusedList('A filing request for June 2025 already exists for this business'),
+      );
       expect((await resave(s, request, { client_detail_id: second })).body).toEqual(refusedList('Not allowed'));
       expect((await resave(s, request, { new_filings_id: s.theirService })).body).toEqual(refusedList('Not allowed'));
       await setStatus(s, 'UP');
@@ -190,7 +204,12 @@ describe('FilingProcess FetchByClientId', () => {
       { client_detail_id: second, new_filings_id: s.myService },
       { client_detail_id: null },
     ]) {
-      const reply = await filingCall(s.app, s.me, { client_id: s.me.client_id, client_detail_id: s.myBusiness, action: 'FetchByClientId', ...fields });
+      const reply = await filingCall(s.app, s.me, {
+        client_id: s.me.client_id,
+        client_detail_id: s.myBusiness,
+        action: 'FetchByClientId',
+        ...fields,
+      });
       expect(reply.body).toEqual([{ ...NOT_ALLOWED, detail: [] }]);
     }
   });

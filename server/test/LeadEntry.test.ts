@@ -39,7 +39,7 @@ async function saved(s: Leads, by: 'meena' | 'rahul' | 'sneha', fields: Record<s
 const storedLeads = (s: Leads) => s.db.selectFrom('leads').selectAll().orderBy('lead_entry_id').execute();
 
 describe('LeadEntry Insert', () => {
-  it("adds a lead to the branch of whoever entered it and lists it with what it came for", async () => {
+  it('adds a lead to the branch of whoever entered it and lists it with what it came for', async () => {
     const s = await withCategories();
     await saved(s, 'sneha', { lead_name: '  Sanjay Deshpande  ' });
     expect(detailOf((await fetchAll(s, 'rahul')).body)).toEqual([
@@ -127,7 +127,7 @@ describe('LeadEntry Insert', () => {
   it.each([
     ['another branch', 'imran' as const],
     ['an unknown lead', 'rahul' as const],
-  ])("refuses to change a lead of %s", async (_c, changer) => {
+  ])('refuses to change a lead of %s', async (_c, changer) => {
     const s = await withCategories();
     const id = await saved(s, 'rahul');
     const target = changer === 'imran' ? id : id + 1;
@@ -174,7 +174,7 @@ describe('LeadEntry FetchAll and Fetchstatus', () => {
     expect(reply.body).toEqual([{ status: false, error, detail: [] }]);
   });
 
-  it.each(['FetchAll', 'Fetchstatus', 'Insert'])('%s needs a staff login: none or a client\'s is refused', async (action) => {
+  it.each(['FetchAll', 'Fetchstatus', 'Insert'])("%s needs a staff login: none or a client's is refused", async (action) => {
     const server = await buildTestServer();
     const { session_token } = await loggedInClient(server.app);
     for (const token of [undefined, session_token]) {

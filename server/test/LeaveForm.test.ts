@@ -82,7 +82,11 @@ describe('LeaveForm Insert, a new request', () => {
 
   it.each([
     ['a to-date before the from-date', { from_date: '2025-04-05', to_date: '2025-04-04' }, 'To date cannot be before from date'],
-    ['a permission ending before it starts', { leave_type: 'permission', from_time: '15:00:00', to_time: '14:59:59' }, 'To time cannot be before from time'],
+    [
+      'a permission ending before it starts',
+      { leave_type: 'permission', from_time: '15:00:00', to_time: '14:59:59' },
+      'To time cannot be before from time',
+    ],
     ['a date that is not in the calendar', { from_date: '2025-02-29' }, 'Please choose a valid from date'],
     ['a date in another form', { to_date: '01-04-2025' }, 'Please choose a valid to date'],
     ['an empty date', { from_date: '' }, 'Please choose a valid from date'],
@@ -130,8 +134,8 @@ describe('LeaveForm Insert, a decision', () => {
   it.each([
     ['a staff member who is not a supervisor', 'sneha' as const, 'sneha' as const],
     ['the requester who is not a supervisor', 'rahul' as const, 'rahul' as const],
-    ["a supervisor of another branch", 'farah' as const, 'farah' as const],
-    ["a supervisor naming the requester as the decider", 'meena' as const, 'rahul' as const],
+    ['a supervisor of another branch', 'farah' as const, 'farah' as const],
+    ['a supervisor naming the requester as the decider', 'meena' as const, 'rahul' as const],
   ])('refuses a decision by %s and leaves the request as it was', async (_c, user, named) => {
     const s = await twoBranches();
     const id = await filed(s, 'rahul');
@@ -206,14 +210,31 @@ describe('LeaveForm Fetch and FetchAll', () => {
     const s = await withRequests();
     await s.as('meena', 'LeaveForm', decision(1, s.ids.meena, 'Approved', 'Fine'));
     const { body } = await s.as('meena', 'LeaveForm', { action: 'FetchAll', branch_id: s.branches.pune });
-    expect(detailOf(body).at(-1)).toMatchObject({ status: 'Approved', remark: 'Fine', decided_by_name: 'Name of meena', decided_date: '2025-04-01 12:02:00' });
+    expect(detailOf(body).at(-1)).toMatchObject({
+      status: 'Approved',
+      remark: 'Fine',
+      decided_by_name: 'Name of meena',
+      decided_date: '2025-04-01 12:02:00',
+    });
   });
 
   it.each([
-    ['the branch list to a staff member who is not a supervisor', 'rahul' as const, (s: TwoBranches) => ({ action: 'FetchAll', branch_id: s.branches.pune })],
+    [
+      'the branch list to a staff member who is not a supervisor',
+      'rahul' as const,
+      (s: TwoBranches) => ({ action: 'FetchAll', branch_id: s.branches.pune }),
+    ],
     ["another branch's list to a supervisor", 'meena' as const, (s: TwoBranches) => ({ action: 'FetchAll', branch_id: s.branches.mumbai })],
-    ["someone else's requests", 'rahul' as const, (s: TwoBranches) => ({ action: 'Fetch', admin_id: s.ids.sneha, branch_id: s.branches.pune })],
-    ['own requests under another branch', 'rahul' as const, (s: TwoBranches) => ({ action: 'Fetch', admin_id: s.ids.rahul, branch_id: s.branches.mumbai })],
+    [
+      "someone else's requests",
+      'rahul' as const,
+      (s: TwoBranches) => ({ action: 'Fetch', admin_id: s.ids.sneha, branch_id: s.branches.pune }),
+    ],
+    [
+      'own requests under another branch',
+      'rahul' as const,
+      (s: TwoBranches) => ({ action: 'Fetch', admin_id: s.ids.rahul, branch_id: s.branches.mumbai }),
+    ],
   ])('refuses %s', async (_c, user, body) => {
     const s = await withRequests();
     expect((await s.as(user, 'LeaveForm', body(s))).body).toEqual([{ ...NOT_ALLOWED, detail: [] }]);
@@ -247,12 +268,15 @@ describe('LeaveForm Delete', () => {
 });
 
 describe('LeaveForm access', () => {
-  it.each(['FetchAll', 'Fetch', 'Insert', 'Delete'])('%s needs a staff login: none or a client\'s is refused', async (action) => {
+  it.each(['FetchAll', 'Fetch', 'Insert', 'Delete'])("%s needs a staff login: none or a client's is refused", async (action) => {
     const server = await buildTestServer();
     const { session_token } = await loggedInClient(server.app);
     for (const token of [undefined, session_token]) {
       const reply = await call(server.app, 'LeaveForm', { ...request(1), action }, { token });
-      expect([reply.statusCode, outcome(reply.body)]).toEqual([401, expect.objectContaining({ status: false, error: 'Please log in again' })]);
+      expect([reply.statusCode, outcome(reply.body)]).toEqual([
+        401,
+        expect.objectContaining({ status: false, error: 'Please log in again' }),
+      ]);
     }
   });
 });

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { serviceRow } from './purchaseFixtures.js';
-import { boughtRegistration, callAs, detailOf, filingServer, NOT_ALLOWED, requestCall, type Client, type FilingSetup } from './requestFixtures.js';
+import {
+  boughtRegistration,
+  callAs,
+  detailOf,
+  filingServer,
+  NOT_ALLOWED,
+  requestCall,
+  type Client,
+  type FilingSetup,
+} from './requestFixtures.js';
 
 const refusedList = (error: string) => [{ status: false, error, detail: [] }];
 
@@ -95,23 +104,33 @@ describe('RegistrationProcess Insert, a plain save', () => {
     const [saved] = detailOf(await save(s, await newRequest(s, s.me)));
     await s.server.db.updateTable('registration_requests').set({ req_status: 'RR' }).execute();
     const [changed] = detailOf(await save(s, reread(s.me, saved, { contact_person: 'Anil Nair', trade_name: 'Nair Textiles' })));
-    expect(changed).toMatchObject({ reg_header_id: saved.reg_header_id, contact_person: 'Anil Nair', client_detail_id: s.myBusiness, req_status: 'RR' });
+    expect(changed).toMatchObject({
+      reg_header_id: saved.reg_header_id,
+      contact_person: 'Anil Nair',
+      client_detail_id: s.myBusiness,
+      req_status: 'RR',
+    });
   });
 
   /** The trade names of the client's businesses, in the order they were made. */
   const businessNames = async (s: FilingSetup) =>
-    (detailOf(await callAs(s.app, s.me, 'ClientMaster', { action: 'FetchById' }))[0].client_details as Record<string, unknown>[]).map((b) => b.trade_name);
+    (detailOf(await callAs(s.app, s.me, 'ClientMaster', { action: 'FetchById' }))[0].client_details as Record<string, unknown>[]).map(
+      (b) => b.trade_name,
+    );
 
   it.each([
     ['a new name renames the business made for it', 'Nair Foods', ['Nair Textiles', 'Nair Foods']],
-    ["the name of another business moves it there, and the one made for it goes", '  nair TEXTILES ', ['Nair Textiles']],
+    ['the name of another business moves it there, and the one made for it goes', '  nair TEXTILES ', ['Nair Textiles']],
   ])('a typo in the trade name put right: %s', async (_case, tradeName, names) => {
     const s = await filingServer();
     const [saved] = detailOf(await save(s, await newRequest(s, s.me, { trade_name: 'Nair Fods' })));
     expect(await businessNames(s)).toEqual(['Nair Textiles', 'Nair Fods']);
     const [changed] = detailOf(await save(s, reread(s.me, saved, { trade_name: tradeName })));
     expect(await businessNames(s)).toEqual(names);
-    const [business] = detailOf(await callAs(s.app, s.me, 'ClientMaster', { action: 'FetchById' }))[0].client_details as Record<string, unknown>[];
+    const [business] = detailOf(await callAs(s.app, s.me, 'ClientMaster', { action: 'FetchById' }))[0].client_details as Record<
+      string,
+      unknown
+    >[];
     if (names.length === 1) expect(changed.client_detail_id).toBe(business.client_detail_id);
     else expect(changed.client_detail_id).toBe(saved.client_detail_id);
   });
@@ -131,7 +150,11 @@ describe('RegistrationProcess Insert, a plain save', () => {
     expect(await businessNames(s)).toEqual(['Nair Textiles', 'Nair Fods', 'Nair Foods']);
 
     const [third] = detailOf(await save(s, await newRequest(s, s.me, { trade_name: 'Nair Spices' })));
-    await s.server.db.updateTable('client_details').set({ gstin_no: '27AAPFU0939F1ZV' }).where('client_detail_id', '=', third.client_detail_id as number).execute();
+    await s.server.db
+      .updateTable('client_details')
+      .set({ gstin_no: '27AAPFU0939F1ZV' })
+      .where('client_detail_id', '=', third.client_detail_id as number)
+      .execute();
     await save(s, reread(s.me, third, { trade_name: 'Nair Masala' }));
     expect(await businessNames(s)).toEqual(['Nair Textiles', 'Nair Fods', 'Nair Foods', 'Nair Spices', 'Nair Masala']);
   });
@@ -141,7 +164,9 @@ describe('RegistrationProcess Insert, a plain save', () => {
     const [saved] = detailOf(await save(s, await newRequest(s, s.me)));
     await s.server.db.updateTable('registration_requests').set({ req_status: 'UP' }).execute();
     expect(detailOf(await save(s, reread(s.me, saved)))[0]).toMatchObject({ reg_header_id: saved.reg_header_id, req_status: 'UP' });
-    expect((await save(s, reread(s.me, saved, { contact_person: 'Anil Nair' }))).body).toEqual(refusedList('This request can no longer be changed'));
+    expect((await save(s, reread(s.me, saved, { contact_person: 'Anil Nair' }))).body).toEqual(
+      refusedList('This request can no longer be changed'),
+    );
   });
 
   it("refuses another client's request", async () => {

@@ -18,9 +18,9 @@ const preflight = (app: Awaited<ReturnType<typeof buildTestServer>>['app'], url:
     },
   });
 
-describe('the app\'s native origins on the upload paths', () => {
+describe("the app's native origins on the upload paths", () => {
   it.each(UPLOAD_PATHS.flatMap((url) => [ANDROID, IOS].map((origin) => [url, origin])))(
-    'answers the preflight of %s from %s: POST with the upload\'s headers',
+    "answers the preflight of %s from %s: POST with the upload's headers",
     async (url, origin) => {
       const { app } = await buildTestServer();
       const res = await preflight(app, url, origin);
@@ -44,7 +44,7 @@ describe('the app\'s native origins on the upload paths', () => {
     },
   );
 
-  it('lets the app read an upload\'s answer, and its refusals, from its origin only', async () => {
+  it("lets the app read an upload's answer, and its refusals, from its origin only", async () => {
     const s = await filingServer();
     const filing = (await openFiling(s, s.me, { year: 2025, month: 4 })).filing_header_id as number;
     const record = { filing_header_id: filing, doc_id: await docId(s.server, 'Sales Invoices'), type_of_document: 'Sales' };
@@ -70,13 +70,18 @@ describe('the app\'s native origins on the upload paths', () => {
     const multipart = await s.app.inject({
       method: 'POST',
       url: FORM_PATH.filing,
-      headers: { origin: ANDROID, 'content-type': form.contentType, 'process-data': 'false', authorization: `Bearer ${s.me.session_token}` },
+      headers: {
+        origin: ANDROID,
+        'content-type': form.contentType,
+        'process-data': 'false',
+        authorization: `Bearer ${s.me.session_token}`,
+      },
       payload: form.payload,
     });
     expect([multipart.statusCode, multipart.json().status, multipart.headers['access-control-allow-origin']]).toEqual([200, true, ANDROID]);
   });
 
-  it('names the app\'s origin on an upload refused as too large', async () => {
+  it("names the app's origin on an upload refused as too large", async () => {
     const s = await filingServer({ env: { UPLOAD_LIMIT_MB: '0.01' } });
     const res = await s.app.inject({
       method: 'POST',
@@ -117,7 +122,10 @@ describe('the app\'s native origins on the upload paths', () => {
 describe('the APP_ORIGINS setting', () => {
   it('reads origins case aside, without repeats; "none" answers no origin', () => {
     expect([...loadSettings({ env: {} }).appOrigins]).toEqual([ANDROID, IOS]);
-    expect([...loadSettings({ env: { APP_ORIGINS: ' HTTPS://Localhost ,https://localhost,capacitor://localhost' } }).appOrigins]).toEqual([ANDROID, IOS]);
+    expect([...loadSettings({ env: { APP_ORIGINS: ' HTTPS://Localhost ,https://localhost,capacitor://localhost' } }).appOrigins]).toEqual([
+      ANDROID,
+      IOS,
+    ]);
     expect([...loadSettings({ env: { APP_ORIGINS: 'none' } }).appOrigins]).toEqual([]);
   });
 

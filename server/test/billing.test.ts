@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { call } from './helper.js';
 import { detailOf, LIST_NOT_ALLOWED, NOT_ALLOWED, OK, taskWorld, type TaskWorld } from './taskFixture.js';
 
-
 const billsOf = async (w: TaskWorld, task_id: number) => detailOf(await w.as('meena', 'Billing', { action: 'Fetch', task_id }));
 
 describe('Billing Insert', () => {
@@ -45,9 +44,24 @@ describe('Billing Insert', () => {
   });
 
   it.each([
-    ['a business of another state', 'kavita', {}, { igst_applicable: true, place_of_supply: '29', igst: '180', fees: '1180', taxable: '1000' }],
-    ['a GSTIN of another state typed on the bill', 'rohan', { gst_no: '29aakfi7730m1zq' }, { gst_no: '29AAKFI7730M1ZQ', place_of_supply: '29', igst: '180' }],
-    ['no GST', 'rohan', { gst_applicable: false, gst_no: 'not a gstin' }, { gst_applicable: false, cgst: '0', sgst: '0', igst: '0', fees: '1000', taxable: '1000' }],
+    [
+      'a business of another state',
+      'kavita',
+      {},
+      { igst_applicable: true, place_of_supply: '29', igst: '180', fees: '1180', taxable: '1000' },
+    ],
+    [
+      'a GSTIN of another state typed on the bill',
+      'rohan',
+      { gst_no: '29aakfi7730m1zq' },
+      { gst_no: '29AAKFI7730M1ZQ', place_of_supply: '29', igst: '180' },
+    ],
+    [
+      'no GST',
+      'rohan',
+      { gst_applicable: false, gst_no: 'not a gstin' },
+      { gst_applicable: false, cgst: '0', sgst: '0', igst: '0', fees: '1000', taxable: '1000' },
+    ],
     ['no status chosen', 'rohan', { status: '' }, { status: 'Billed', cgst: '90', sgst: '90', fees: '1180' }],
   ] as const)('taxes %s', async (_case, client, fields, expected) => {
     const w = await taskWorld();
@@ -60,7 +74,14 @@ describe('Billing Insert', () => {
 
   it.each([
     ['a fee that is no amount', [{ description: 'Filing', fees: 'abc' }], 'Fees of line 1: Enter rupees, such as 1499.50'],
-    ['a fee without a description', [{ description: 'Filing', fees: '10' }, { description: ' ', fees: '5' }], 'Enter the description of line 2'],
+    [
+      'a fee without a description',
+      [
+        { description: 'Filing', fees: '10' },
+        { description: ' ', fees: '5' },
+      ],
+      'Enter the description of line 2',
+    ],
     ['nothing filled in', [{ description: '', fees: '' }], 'Add a bill line with its description and fees'],
     ['fees adding up to nothing', [{ description: 'Filing', fees: '0' }], 'The fees of the bill must add up to more than 0'],
     ['no lines at all', 'Filing 100', 'Add the bill lines'],
@@ -76,7 +97,7 @@ describe('Billing Insert', () => {
     ['a wrong GSTIN while GST applies', { gst_no: '27AHJPD4821K1ZC' }, 'GSTIN check character does not match'],
     ['an invoice date that is no day', { invoice_date: '2025-04-31' }, 'Invoice Date must be a date'],
     // The office's today is 2025-04-01.
-    ['an invoice date after the office\'s today', { invoice_date: '2025-04-02' }, 'Invoice Date cannot be after today'],
+    ["an invoice date after the office's today", { invoice_date: '2025-04-02' }, 'Invoice Date cannot be after today'],
     ['an invoice date a century ahead', { invoice_date: '2099-06-01' }, 'Invoice Date cannot be after today'],
     [
       'an invoice date before the previous financial year',
@@ -94,7 +115,7 @@ describe('Billing Insert', () => {
 
   it.each([
     ['a colleague it is not assigned to', 'sneha'],
-    ['another branch\'s supervisor', 'zoya'],
+    ["another branch's supervisor", 'zoya'],
   ] as const)('bills nothing for %s and shows them no bills', async (_case, who) => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
@@ -111,12 +132,14 @@ describe('Billing Insert', () => {
 });
 
 describe('invoice numbers', () => {
-  it('numbers bills saved at once consecutively, without a gap or a repeat, across the office\'s tasks', async () => {
+  it("numbers bills saved at once consecutively, without a gap or a repeat, across the office's tasks", async () => {
     const w = await taskWorld();
     const pune = await w.addTask('meena');
     const mumbai = await w.mumbaiTask();
     const replies = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => (i % 2 ? w.as('imran', 'Billing', w.billForm(mumbai, { created_by: w.ids.imran })) : w.as('rahul', 'Billing', w.billForm(pune)))),
+      Array.from({ length: 12 }, (_, i) =>
+        i % 2 ? w.as('imran', 'Billing', w.billForm(mumbai, { created_by: w.ids.imran })) : w.as('rahul', 'Billing', w.billForm(pune)),
+      ),
     );
     const numbers = replies.map((r) => (r.body as { invoice_no: string }).invoice_no).sort();
     expect(numbers).toEqual(Array.from({ length: 12 }, (_, i) => `LDV/2025-26/${String(i + 1).padStart(4, '0')}`));
@@ -133,16 +156,22 @@ describe('invoice numbers', () => {
     expect(await numberOn('2025-04-01')).toBe('LDV/2025-26/0002');
   });
 
-  it('takes the office\'s day for today, not the server\'s', async () => {
+  it("takes the office's day for today, not the server's", async () => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
     // 19:00 UTC on 1 April is half past midnight of 2 April in the office.
     w.clock.advance(12.5 * 3_600_000);
-    expect((await w.as('rahul', 'Billing', w.billForm(id, { invoice_date: '2025-04-02' }))).body).toMatchObject({ ...OK, invoice_no: 'LDV/2025-26/0001' });
-    expect((await w.as('rahul', 'Billing', w.billForm(id, { invoice_date: '2025-04-03' }))).body).toEqual({ status: false, error: 'Invoice Date cannot be after today' });
+    expect((await w.as('rahul', 'Billing', w.billForm(id, { invoice_date: '2025-04-02' }))).body).toMatchObject({
+      ...OK,
+      invoice_no: 'LDV/2025-26/0001',
+    });
+    expect((await w.as('rahul', 'Billing', w.billForm(id, { invoice_date: '2025-04-03' }))).body).toEqual({
+      status: false,
+      error: 'Invoice Date cannot be after today',
+    });
   });
 
-  it('goes on with the year\'s serials after bills numbered in the earlier two-digit form', async () => {
+  it("goes on with the year's serials after bills numbered in the earlier two-digit form", async () => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
     await w.as('rahul', 'Billing', w.billForm(id));
@@ -156,7 +185,10 @@ describe('invoice numbers', () => {
     const id = await w.addTask('meena');
     await w.db.insertInto('invoice_series').values({ financial_year: '2025-2026', last_seq: 9998 }).execute();
     expect((await w.as('rahul', 'Billing', w.billForm(id))).body).toMatchObject({ invoice_no: 'PN1/2025-26/9999' });
-    expect((await w.as('rahul', 'Billing', w.billForm(id))).body).toEqual({ status: false, error: 'No invoice numbers are left for 2025-2026' });
+    expect((await w.as('rahul', 'Billing', w.billForm(id))).body).toEqual({
+      status: false,
+      error: 'No invoice numbers are left for 2025-2026',
+    });
     expect(await w.db.selectFrom('invoice_series').selectAll().execute()).toEqual([{ financial_year: '2025-2026', last_seq: 9999 }]);
   });
 });

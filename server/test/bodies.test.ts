@@ -15,7 +15,9 @@ const picture = z.object({ images: z.array(z.object({ base64: z.string() })).max
 const saved = async (ctx: { body: z.output<typeof picture> }) => ({ length: ctx.body.images[0]?.base64.length ?? 0 });
 
 /** Modules of this test only: one whose table takes pictures, one with a single picture action. */
-const Wizard = defineModule(testModule('Wizard'), { Insert: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }) });
+const Wizard = defineModule(testModule('Wizard'), {
+  Insert: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }),
+});
 const Mixed = defineModule(testModule('Mixed'), {
   Picture: statusAction({ audience: 'client', body: picture, largeBody: true, handler: saved }),
   Note: statusAction({ audience: 'client', body: z.object({}), handler: async () => {} }),
@@ -68,7 +70,13 @@ describe('the body of a protocol action', () => {
 
   it('of a sign-up with megabytes of name never reaches the database', async () => {
     const server = await buildTestServer();
-    const res = await signUp(server.app, { client_name: 'N'.repeat(1024 * KB), email_id: 'a@b.in', mobile_no: '9123456780', client_password: 'secret-pass-1', client_cpassword: 'secret-pass-1' });
+    const res = await signUp(server.app, {
+      client_name: 'N'.repeat(1024 * KB),
+      email_id: 'a@b.in',
+      mobile_no: '9123456780',
+      client_password: 'secret-pass-1',
+      client_cpassword: 'secret-pass-1',
+    });
     expect(res).toEqual({ statusCode: 200, body: TOO_LARGE });
     expect(await clientsRepository(server.db).findByMobile('9123456780')).toBeUndefined();
   });
@@ -108,24 +116,27 @@ describe('a module that takes large bodies', () => {
     expect(declared).toEqual(['FilingProcess', 'RegistrationProcess']);
   });
 
-  it.each(['FilingProcess', 'RegistrationProcess'])('of %s is only the image save: its other actions keep the small limit', async (name) => {
-    const server = await buildTestServer({ env: { UPLOAD_LIMIT_MB: '1' } });
-    const { token } = await clientWithSession(server);
-    const auth = { authorization: `Bearer ${token}` };
-    const pad = 'p'.repeat(200 * KB);
-    const asList = [{ ...TOO_LARGE, detail: [] }];
-    // "Insert" without a picture saves the request, answered as a list.
-    const cases = [
-      [{ action: 'FetchById' }, asList],
-      [{ action: 'Insert', images: [] }, asList],
-      [{ action: 'UpdateStatus' }, TOO_LARGE],
-      [{ action: 'DeleteRequestDoc' }, TOO_LARGE],
-    ] as const;
-    for (const [body, refused] of cases) {
-      const res = await post(server, name, JSON.stringify({ ...body, pad }), auth);
-      expect([body.action, reply(res)]).toEqual([body.action, { statusCode: 200, body: refused }]);
-    }
-  });
+  it.each(['FilingProcess', 'RegistrationProcess'])(
+    'of %s is only the image save: its other actions keep the small limit',
+    async (name) => {
+      const server = await buildTestServer({ env: { UPLOAD_LIMIT_MB: '1' } });
+      const { token } = await clientWithSession(server);
+      const auth = { authorization: `Bearer ${token}` };
+      const pad = 'p'.repeat(200 * KB);
+      const asList = [{ ...TOO_LARGE, detail: [] }];
+      // "Insert" without a picture saves the request, answered as a list.
+      const cases = [
+        [{ action: 'FetchById' }, asList],
+        [{ action: 'Insert', images: [] }, asList],
+        [{ action: 'UpdateStatus' }, TOO_LARGE],
+        [{ action: 'DeleteRequestDoc' }, TOO_LARGE],
+      ] as const;
+      for (const [body, refused] of cases) {
+        const res = await post(server, name, JSON.stringify({ ...body, pad }), auth);
+        expect([body.action, reply(res)]).toEqual([body.action, { statusCode: 200, body: refused }]);
+      }
+    },
+  );
 });
 
 describe('large bodies in flight', () => {
@@ -140,7 +151,10 @@ describe('large bodies in flight', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const second = await post(server, 'Wizard', withPicture('Insert', 800 * KB), auth(server));
-    expect(reply(second)).toEqual({ statusCode: 200, body: { status: false, error: 'The office server is busy. Please try again in a moment.' } });
+    expect(reply(second)).toEqual({
+      statusCode: 200,
+      body: { status: false, error: 'The office server is busy. Please try again in a moment.' },
+    });
     expect(second.headers.connection).toBe('close');
     // Small bodies are not held back.
     expect(reply(await post(server, 'Wizard', withPicture('Insert', 10 * KB), auth(server))).body).toMatchObject({ status: true });

@@ -6,7 +6,11 @@ import { addBusiness, businessFields, callAs, catalogueServer, detailOf, twoClie
 const OK = { status: true, error: '' };
 const NOT_ALLOWED = { status: false, error: 'Not allowed' };
 
-function fetchById(app: Parameters<typeof call>[0], client: Client, body: Record<string, unknown> = { action: 'FetchById', client_id: client.client_id }) {
+function fetchById(
+  app: Parameters<typeof call>[0],
+  client: Client,
+  body: Record<string, unknown> = { action: 'FetchById', client_id: client.client_id },
+) {
   return call(app, 'ClientMaster', body, { token: client.session_token });
 }
 
@@ -73,7 +77,9 @@ describe('ClientMaster FetchById', () => {
     const { me, other } = await twoClients(app);
     await addBusiness(app, other);
     expect((await fetchById(app, me, { action: 'FetchById', client_id: other.client_id })).body).toEqual([{ ...NOT_ALLOWED, detail: [] }]);
-    const [head] = (await fetchById(app, me, { action: 'FetchById' })).body as [{ detail: [{ client_id: number; client_details: unknown[] }] }];
+    const [head] = (await fetchById(app, me, { action: 'FetchById' })).body as [
+      { detail: [{ client_id: number; client_details: unknown[] }] },
+    ];
     expect(head.detail[0]).toMatchObject({ client_id: me.client_id, client_details: [] });
   });
 });
@@ -101,7 +107,7 @@ describe('ClientMaster InsertBusiness', () => {
     expect(racing.filter((r) => (r.body as { status: boolean }).status)).toHaveLength(5);
     expect(racing.map((r) => r.body)).toContainEqual({ status: false, error: 'A client can keep at most 50 businesses' });
     expect(await businessesOf(app, me)).toHaveLength(50);
-    expect((await callAs(app, other, 'ClientMaster', businessFields()).then((r) => r.body))).toMatchObject({ status: true });
+    expect(await callAs(app, other, 'ClientMaster', businessFields()).then((r) => r.body)).toMatchObject({ status: true });
   });
 
   it('changes an own business and keeps the filing permission the office gave it', async () => {
@@ -112,7 +118,13 @@ describe('ClientMaster InsertBusiness', () => {
     clock.advance(3_600_000);
 
     const [business] = await businessesOf(app, me);
-    const change = { ...business, trade_name: 'Nair Textiles LLP', gst_password: 'New#Pass2', filing_allowed: false, action: 'InsertBusiness' };
+    const change = {
+      ...business,
+      trade_name: 'Nair Textiles LLP',
+      gst_password: 'New#Pass2',
+      filing_allowed: false,
+      action: 'InsertBusiness',
+    };
     expect((await callAs(app, me, 'ClientMaster', change)).body).toEqual({ ...OK, client_detail_id: id });
 
     expect(await businessesOf(app, me)).toEqual([
@@ -139,7 +151,9 @@ describe('ClientMaster InsertBusiness', () => {
     const change = { ...business, trade_name: 'Nair Textiles LLP', gst_password: sent, action: 'InsertBusiness' };
     expect((await callAs(app, me, 'ClientMaster', change)).body).toMatchObject(OK);
     expect(await db.selectFrom('client_details').select('gst_password_encrypted').executeTakeFirstOrThrow()).toEqual(stored);
-    expect(await businessesOf(app, me)).toEqual([expect.objectContaining({ trade_name: 'Nair Textiles LLP', gst_password: 'Gst#Portal2025' })]);
+    expect(await businessesOf(app, me)).toEqual([
+      expect.objectContaining({ trade_name: 'Nair Textiles LLP', gst_password: 'Gst#Portal2025' }),
+    ]);
   });
 
   it('changes a business that has no GST password stored (one made by a registration set-up) without one', async () => {
@@ -149,7 +163,9 @@ describe('ClientMaster InsertBusiness', () => {
     await db.updateTable('client_details').set({ gst_password_encrypted: null }).execute();
     const [business] = await businessesOf(app, me);
     expect(business.gst_password).toBe('');
-    expect((await callAs(app, me, 'ClientMaster', { ...business, trade_name: 'Nair Textiles LLP', action: 'InsertBusiness' })).body).toMatchObject(OK);
+    expect(
+      (await callAs(app, me, 'ClientMaster', { ...business, trade_name: 'Nair Textiles LLP', action: 'InsertBusiness' })).body,
+    ).toMatchObject(OK);
     expect(await businessesOf(app, me)).toEqual([expect.objectContaining({ trade_name: 'Nair Textiles LLP', gst_password: '' })]);
   });
 
@@ -171,8 +187,16 @@ describe('ClientMaster InsertBusiness', () => {
 
   it.each([
     ['a GSTIN of 14 characters', { gstin_no: '27ABCDE1234F1Z' }, 'GSTIN must be 15 characters'],
-    ['a GSTIN without its Z', { gstin_no: '27ABCDE1234F1X0' }, 'GSTIN must be a state code, a PAN, an entity number, Z and a check character'],
-    ['a GSTIN whose PAN has a digit too few', { gstin_no: '27ABCDE12345F1Z' }, 'GSTIN must be a state code, a PAN, an entity number, Z and a check character'],
+    [
+      'a GSTIN without its Z',
+      { gstin_no: '27ABCDE1234F1X0' },
+      'GSTIN must be a state code, a PAN, an entity number, Z and a check character',
+    ],
+    [
+      'a GSTIN whose PAN has a digit too few',
+      { gstin_no: '27ABCDE12345F1Z' },
+      'GSTIN must be a state code, a PAN, an entity number, Z and a check character',
+    ],
     ['a GSTIN of no state', { gstin_no: '40ABCDE1234F1Z0' }, 'GSTIN must begin with a valid state code'],
     ['a GSTIN with a wrong check character', { gstin_no: '27ABCDE1234F1Z5' }, 'GSTIN check character does not match'],
     ['a mobile number of 9 digits', { registered_mobile_no: '912345678' }, 'Registerd Mobile must be exactly 10 digits'],

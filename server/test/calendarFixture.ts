@@ -77,4 +77,11 @@ export async function inboxOf(setup: { app: CalendarSetup['app'] }, client: Clie
 }
 
 export const countRows = async (db: Kysely<Database>, table: 'reminders' | 'inbox_items' | 'reminder_mail_days') =>
-  Number((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  Number(
+    (
+      await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );

@@ -27,9 +27,9 @@ describe('NewFilings FetchRequest', () => {
     await boughtFiling(server, other);
 
     expect((await filingsOf(server.app, me)).map((f) => f.new_filings_id)).toEqual([mine]);
-    expect((await call(server.app, 'NewFilings', { action: 'FetchRequest', client_id: other.client_id }, { token: me.session_token })).body).toEqual([
-      { ...NOT_ALLOWED, detail: [] },
-    ]);
+    expect(
+      (await call(server.app, 'NewFilings', { action: 'FetchRequest', client_id: other.client_id }, { token: me.session_token })).body,
+    ).toEqual([{ ...NOT_ALLOWED, detail: [] }]);
   });
 });
 
@@ -41,7 +41,12 @@ describe('NewFilings Assign', () => {
     const business = await addBusiness(server.app, me);
     expect((await filingsOf(server.app, me))[0].client_detail_id).toBeNull();
 
-    const reply = await call(server.app, 'NewFilings', { action: 'Assign', client_detail_id: business, new_filings_id: filing }, { token: me.session_token });
+    const reply = await call(
+      server.app,
+      'NewFilings',
+      { action: 'Assign', client_detail_id: business, new_filings_id: filing },
+      { token: me.session_token },
+    );
 
     expect(reply.body).toEqual(OK);
     expect((await filingsOf(server.app, me))[0].client_detail_id).toBe(business);
@@ -61,7 +66,12 @@ describe('NewFilings Assign', () => {
       [myBusiness + 100, myFiling],
       [myBusiness, myFiling + 100],
     ]) {
-      const reply = await call(server.app, 'NewFilings', { action: 'Assign', client_detail_id, new_filings_id }, { token: me.session_token });
+      const reply = await call(
+        server.app,
+        'NewFilings',
+        { action: 'Assign', client_detail_id, new_filings_id },
+        { token: me.session_token },
+      );
       expect(reply.body).toEqual(NOT_ALLOWED);
     }
     expect((await filingsOf(server.app, me))[0].client_detail_id).toBeNull();

@@ -41,7 +41,11 @@ describe('the demo catalogue', () => {
   it('holds an offer with paise and a service without an offer', async () => {
     const { app } = await catalogueServer();
     const filing = detailOf(await call(app, 'FilingServices', { action: 'FetchWebHomeService' }));
-    expect(filing.find((e) => e.url === 'gst-monthly-combo')).toMatchObject({ offer_price: '1499.50', cost_of_service: '1999', percent: 25 });
+    expect(filing.find((e) => e.url === 'gst-monthly-combo')).toMatchObject({
+      offer_price: '1499.50',
+      cost_of_service: '1999',
+      percent: 25,
+    });
     expect(filing.find((e) => e.url === 'composition-returns')).toMatchObject({ offer_price: '1499', cost_of_service: '1499', percent: 0 });
   });
 
@@ -188,7 +192,13 @@ describe('Blog FetchBlogId', () => {
 });
 
 describe('Common QuerySubmit', () => {
-  const enquiry = { name: 'Priya Nair', email: 'priya.nair@example.in', message: 'Requesting detail', service_name: 'gst-registration', action: 'QuerySubmit' };
+  const enquiry = {
+    name: 'Priya Nair',
+    email: 'priya.nair@example.in',
+    message: 'Requesting detail',
+    service_name: 'gst-registration',
+    action: 'QuerySubmit',
+  };
 
   it('keeps the enquiry for the office with the client of the session and the time', async () => {
     const { app, db, clock } = await catalogueServer();

@@ -187,7 +187,13 @@ const SAMPLES: { [K in OperationName]: InputOf<(typeof OPERATIONS)[K]> } = {
   branchActiveStaff: staff,
   teamAdmins: { admin_id: 8, team_group_id: 2 },
   taskNotes: { task_id: 31 },
-  saveTaskNote: { task_note_id: '', task_id: 31, task_note_title: 'Sales register received', task_note_desc: 'Purchase bills awaited.', created_by: 8 },
+  saveTaskNote: {
+    task_note_id: '',
+    task_id: 31,
+    task_note_title: 'Sales register received',
+    task_note_desc: 'Purchase bills awaited.',
+    created_by: 8,
+  },
   bills: { task_id: 31 },
   saveBill: {
     billing_id: '',
@@ -208,19 +214,29 @@ const SAMPLES: { [K in OperationName]: InputOf<(typeof OPERATIONS)[K]> } = {
   reminderSettings: { client_id: 7 },
   saveReminderSettings: { client_id: 7, reminder_mails: false },
   dueDates: { client_id: 7 },
-  savePayment: { task_payments_id: '', task_id: 31, amount: '1499.50', payment_mode: 'UPI', dr_cr: 'Credit', payment_date: '2025-04-05', created_by: 8 },
+  savePayment: {
+    task_payments_id: '',
+    task_id: 31,
+    amount: '1499.50',
+    payment_mode: 'UPI',
+    dr_cr: 'Credit',
+    payment_date: '2025-04-05',
+    created_by: 8,
+  },
 };
 
 const NAMES = Object.keys(OPERATIONS) as OperationName[];
 
 /** The operation's body, built from its sample, and the server's action for it. */
-function sent(name: OperationName, change: Record<string, unknown> = {}): { body: Record<string, unknown>; action: ProtocolAction | undefined } {
+function sent(
+  name: OperationName,
+  change: Record<string, unknown> = {},
+): { body: Record<string, unknown>; action: ProtocolAction | undefined } {
   const op = OPERATIONS[name];
   const body = (op.body as (input: unknown) => Record<string, unknown>)({ ...(SAMPLES[name] as object), ...change });
   const module = modules.find((m) => m.name === op.module);
   return { body, action: typeof body.action === 'string' ? module?.actions.get(body.action) : undefined };
 }
-
 
 describe('the operations of the app against the actions of the office server', () => {
   it('has a sample of every operation', () => {
@@ -300,12 +316,14 @@ describe("the form fields' limits", () => {
   });
 });
 
-
 describe("the desk's modules", () => {
   // The desk's calls are checked against the shared schemas (desk/test/contract.test.ts): the server must read with those same schemas.
-  it.each(deskModules.map((m) => [m.name, m] as const))('%s reads every action with its shared schema, and has no other', (name, module) => {
-    const shared = BODIES[name as keyof typeof BODIES] as Record<string, unknown>;
-    expect([...module.actions.keys()].sort()).toEqual(Object.keys(shared).sort());
-    for (const [action, handler] of module.actions) expect(handler.schemaFor({ action }), action).toBe(shared[action]);
-  });
+  it.each(deskModules.map((m) => [m.name, m] as const))(
+    '%s reads every action with its shared schema, and has no other',
+    (name, module) => {
+      const shared = BODIES[name as keyof typeof BODIES] as Record<string, unknown>;
+      expect([...module.actions.keys()].sort()).toEqual(Object.keys(shared).sort());
+      for (const [action, handler] of module.actions) expect(handler.schemaFor({ action }), action).toBe(shared[action]);
+    },
+  );
 });

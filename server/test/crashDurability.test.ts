@@ -24,7 +24,9 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('a crash of the server during wri
 
     const first = await start(dir);
     await post(first.url, 'ClientMaster', regClient({ ...PRIYA, action: 'Insert' }));
-    const login = (await post(first.url, 'Access', regClient({ ...PRIYA, action: 'customerlogin' }))) as [{ detail: [{ session_token: string }] }];
+    const login = (await post(first.url, 'Access', regClient({ ...PRIYA, action: 'customerlogin' }))) as [
+      { detail: [{ session_token: string }] },
+    ];
     const token = login[0].detail[0].session_token;
 
     const acknowledged: string[] = [];
@@ -33,7 +35,12 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('a crash of the server during wri
       for (let i = 0; !killed; i++) {
         const message = `enquiry ${connection}-${i}`;
         try {
-          const reply = await post(first.url, 'Common', { action: 'QuerySubmit', name: 'Priya', email: PRIYA.email_id, message, service_name: 'GST Return' }, token);
+          const reply = await post(
+            first.url,
+            'Common',
+            { action: 'QuerySubmit', name: 'Priya', email: PRIYA.email_id, message, service_name: 'GST Return' },
+            token,
+          );
           if ((reply as { status: boolean }).status === true) acknowledged.push(message);
         } catch {
           return; // The server is gone.

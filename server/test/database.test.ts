@@ -28,7 +28,7 @@ async function fileServer(file: string) {
 }
 
 describe('an SQLite database file', () => {
-  it('is created with its folder readable by the server\'s user only', async () => {
+  it("is created with its folder readable by the server's user only", async () => {
     const dir = await scratch();
     const file = path.join(dir, 'office', 'data', 'ledrivo.sqlite');
     await fileServer(file);
@@ -45,7 +45,12 @@ describe('an SQLite database file', () => {
     other.exec('BEGIN IMMEDIATE');
 
     const signUp = () =>
-      app.inject({ method: 'POST', url: '/api/ClientMaster/ClientMasterFun.php', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(regClient({ ...PRIYA, action: 'Insert' })) });
+      app.inject({
+        method: 'POST',
+        url: '/api/ClientMaster/ClientMasterFun.php',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(regClient({ ...PRIYA, action: 'Insert' })),
+      });
 
     const refused = await signUp();
     expect({ statusCode: refused.statusCode, body: refused.json() }).toEqual({

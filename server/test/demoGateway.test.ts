@@ -4,7 +4,11 @@ import { DEMO_CHECKOUT_SCRIPT } from '../src/web/demoCheckoutScript.js';
 import { buildTestServer, type TestServer } from './helper.js';
 
 const DEMO_KEY = 'demo_ledrivo_key_000001';
-const LIVE_ENV = { GATEWAY_KEY_ID: 'rzp_live_ledrivo0000001', GATEWAY_KEY_SECRET: 'secret', GATEWAY_CHECKOUT_SCRIPT: 'https://checkout.gateway.test/v1/checkout.js' };
+const LIVE_ENV = {
+  GATEWAY_KEY_ID: 'rzp_live_ledrivo0000001',
+  GATEWAY_KEY_SECRET: 'secret',
+  GATEWAY_CHECKOUT_SCRIPT: 'https://checkout.gateway.test/v1/checkout.js',
+};
 
 async function pay(server: TestServer, payload: Record<string, unknown>) {
   const res = await server.app.inject({ method: 'POST', url: '/demo-gateway/pay', payload });
@@ -94,7 +98,8 @@ describe('the demo checkout script', () => {
         modal: { ondismiss: function () { outcomes.push(['cancel']); } },
       })).open();`);
     const sheet = () => dom.window.document.querySelector('[data-demo-checkout]');
-    const button = (text: string) => Array.from(dom.window.document.querySelectorAll('button')).find((b) => b.textContent === text) as DomNode;
+    const button = (text: string) =>
+      Array.from(dom.window.document.querySelectorAll('button')).find((b) => b.textContent === text) as DomNode;
     return { dom, posted, sheet, button, outcomes: () => dom.window.outcomes ?? [] };
   }
 
@@ -102,7 +107,15 @@ describe('the demo checkout script', () => {
     const server = await buildTestServer();
     const { sheet } = await openCheckout(server);
     const text = sheet()?.textContent ?? '';
-    for (const part of ['Monthly GST Plan <b>(GSTR-1 + GSTR-3B)</b>', 'ACCOUNTING & FILING SERVICES', '₹1,499.50', 'priya.nair@example.in', '9123456780', 'Pay', 'Cancel']) {
+    for (const part of [
+      'Monthly GST Plan <b>(GSTR-1 + GSTR-3B)</b>',
+      'ACCOUNTING & FILING SERVICES',
+      '₹1,499.50',
+      'priya.nair@example.in',
+      '9123456780',
+      'Pay',
+      'Cancel',
+    ]) {
       expect(text).toContain(part);
     }
     expect(sheet()?.querySelector('b')).toBeNull();

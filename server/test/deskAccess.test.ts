@@ -76,14 +76,17 @@ describe('the desk’s pages', () => {
     return (await buildTestServer({ env: { DESK_DIST: dist } })).app;
   }
 
-  it.each(['/desk', '/desk/', '/desk/requests', '/desk/requests/filing/3'])('answer %s with the desk’s page, under the security headers', async (url) => {
-    const app = await withDesk();
-    const res = await app.inject({ url });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('<div id="desk">');
-    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
-    expect(res.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/desk', '/desk/', '/desk/requests', '/desk/requests/filing/3'])(
+    'answer %s with the desk’s page, under the security headers',
+    async (url) => {
+      const app = await withDesk();
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<div id="desk">');
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('serve its assets for a year, and a missing asset as 404, not as a page', async () => {
     const app = await withDesk();

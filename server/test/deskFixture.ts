@@ -11,7 +11,9 @@ import { formBody } from './requestFixtures.js';
 export async function deskServer() {
   const setup = await filingServer();
   const ids = await addStaff(setup.server.db, ['meena'], { supervisor: true, branch_name: 'Pune Camp' });
-  const branchId = (await setup.server.db.selectFrom('staff').select('branch_id').where('admin_id', '=', ids.meena).executeTakeFirstOrThrow()).branch_id;
+  const branchId = (
+    await setup.server.db.selectFrom('staff').select('branch_id').where('admin_id', '=', ids.meena).executeTakeFirstOrThrow()
+  ).branch_id;
   Object.assign(ids, await addStaff(setup.server.db, ['rahul'], { branch_id: branchId }));
   return {
     ...setup,
@@ -25,7 +27,13 @@ export async function deskServer() {
 export type DeskSetup = Awaited<ReturnType<typeof deskServer>>;
 
 /** A desk action as the desk sends it, with a staff member's token. */
-export function deskCall(app: FastifyInstance, token: string | undefined, module: string, action: string, body: Record<string, unknown> = {}): Promise<CallResult> {
+export function deskCall(
+  app: FastifyInstance,
+  token: string | undefined,
+  module: string,
+  action: string,
+  body: Record<string, unknown> = {},
+): Promise<CallResult> {
   return call(app, module, { action, ...body }, token ? { token } : {});
 }
 
@@ -37,8 +45,16 @@ export function deskDetail<T = unknown>(result: CallResult): T {
 }
 
 /** A response document's upload at the desk. */
-export async function uploadResponse(app: FastifyInstance, token: string | undefined, record: Record<string, unknown>, file: { name: string; content: Buffer }) {
-  const { payload, contentType } = await formBody([['data', record], ['file0', file]]);
+export async function uploadResponse(
+  app: FastifyInstance,
+  token: string | undefined,
+  record: Record<string, unknown>,
+  file: { name: string; content: Buffer },
+) {
+  const { payload, contentType } = await formBody([
+    ['data', record],
+    ['file0', file],
+  ]);
   const res = await app.inject({
     method: 'POST',
     url: '/api/desk/ResponseUpload',

@@ -45,7 +45,13 @@ describe('DeskRequests List', () => {
     const second = await list(s, { page: 2, page_size: 3, sort: { field: 'period', direction: 'desc' } });
     expect(first.total).toBe(4);
     expect([...first.rows, ...second.rows].map((r) => r.period)).toEqual(['April 2025', 'March 2025', 'February 2025', 'January 2025']);
-    expect(first.rows[0]).toMatchObject({ number: 'FIL-2025-0004', status: 'N', status_text: 'New', client_name: 'Rahul Deshmukh', trade_name: 'Deshmukh Traders' });
+    expect(first.rows[0]).toMatchObject({
+      number: 'FIL-2025-0004',
+      status: 'N',
+      status_text: 'New',
+      client_name: 'Rahul Deshmukh',
+      trade_name: 'Deshmukh Traders',
+    });
   });
 
   it('takes a sort field only from its own list, falling back to the newest change first', async () => {
@@ -89,8 +95,13 @@ describe('DeskRequests SetStatus', () => {
   it('writes the change into the request’s history and the audit log, with who made it', async () => {
     const s = await withRequests();
     await setStatus(s, s.mine[0], 'N', 'RR', 'The purchase register is missing');
-    const detail = deskDetail<DeskRequestDetail[]>(await deskCall(s.app, s.supervisor, 'DeskRequests', 'FetchById', { kind: 'filing', id: s.mine[0] }))[0];
-    expect(detail.history[0]).toMatchObject({ who: 'Name of rahul', what: 'Status New → Request Returned; remark: "The purchase register is missing"' });
+    const detail = deskDetail<DeskRequestDetail[]>(
+      await deskCall(s.app, s.supervisor, 'DeskRequests', 'FetchById', { kind: 'filing', id: s.mine[0] }),
+    )[0];
+    expect(detail.history[0]).toMatchObject({
+      who: 'Name of rahul',
+      what: 'Status New → Request Returned; remark: "The purchase register is missing"',
+    });
     expect(detail.audit).toEqual([
       expect.objectContaining({
         who: 'Name of rahul',
@@ -139,7 +150,10 @@ describe('DeskRequests Reopen', () => {
 
   it('offers its moves on a closed request, and writes the history and the audit log', async () => {
     const s = await withRequests();
-    const detailOf = async () => deskDetail<DeskRequestDetail[]>(await deskCall(s.app, s.supervisor, 'DeskRequests', 'FetchById', { kind: 'filing', id: s.mine[2] }))[0];
+    const detailOf = async () =>
+      deskDetail<DeskRequestDetail[]>(
+        await deskCall(s.app, s.supervisor, 'DeskRequests', 'FetchById', { kind: 'filing', id: s.mine[2] }),
+      )[0];
     const closed = await detailOf();
     expect([closed.moves, closed.reopens.map((m) => [m.status, m.label, m.needs_remarks])]).toEqual([
       [],
@@ -150,7 +164,10 @@ describe('DeskRequests Reopen', () => {
     ]);
     await reopen(s, s.supervisor, s.mine[2], 'C', 'RR', 'The March return needs a revision: send the credit notes');
     const reopened = await detailOf();
-    expect(reopened.history[0]).toMatchObject({ who: 'Name of meena', what: 'Status Closed → Request Returned; remark: "The March return needs a revision: send the credit notes"' });
+    expect(reopened.history[0]).toMatchObject({
+      who: 'Name of meena',
+      what: 'Status Closed → Request Returned; remark: "The March return needs a revision: send the credit notes"',
+    });
     expect(reopened.audit).toEqual([
       expect.objectContaining({
         action: 'Reopen',
@@ -165,13 +182,25 @@ describe('DeskRequests Reopen', () => {
 describe('the desk’s response upload', () => {
   it('puts the office’s document on the request, where its client reads and downloads it', async () => {
     const s = await withRequests();
-    const reply = await uploadResponse(s.app, s.clerk, { kind: 'filing', id: s.mine[1], document_name: 'GSTR-1 Acknowledgement' }, { name: 'ack.pdf', content: FILES.pdf });
+    const reply = await uploadResponse(
+      s.app,
+      s.clerk,
+      { kind: 'filing', id: s.mine[1], document_name: 'GSTR-1 Acknowledgement' },
+      { name: 'ack.pdf', content: FILES.pdf },
+    );
     expect(reply.body).toMatchObject({ status: true, document_url: expect.stringMatching(/\/ack\.pdf$/) });
     const seen = await readRequest(s.app, 'filing', s.me, s.mine[1]);
-    expect(seen.filing_res_details).toEqual([expect.objectContaining({ document_name: 'GSTR-1 Acknowledgement', document_url: reply.body.document_url })]);
-    const download = await s.app.inject({ url: `/docs/response/${String(reply.body.document_url)}`, headers: { authorization: `Bearer ${s.me.session_token}` } });
+    expect(seen.filing_res_details).toEqual([
+      expect.objectContaining({ document_name: 'GSTR-1 Acknowledgement', document_url: reply.body.document_url }),
+    ]);
+    const download = await s.app.inject({
+      url: `/docs/response/${String(reply.body.document_url)}`,
+      headers: { authorization: `Bearer ${s.me.session_token}` },
+    });
     expect(download.statusCode).toBe(200);
-    const detail = deskDetail<DeskRequestDetail[]>(await deskCall(s.app, s.clerk, 'DeskRequests', 'FetchById', { kind: 'filing', id: s.mine[1] }))[0];
+    const detail = deskDetail<DeskRequestDetail[]>(
+      await deskCall(s.app, s.clerk, 'DeskRequests', 'FetchById', { kind: 'filing', id: s.mine[1] }),
+    )[0];
     expect(detail.audit[0]).toMatchObject({ action: 'Add response document', who: 'Name of rahul' });
   });
 

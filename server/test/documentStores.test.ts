@@ -35,7 +35,12 @@ afterAll(async () => {
 
 async function freshBucket(): Promise<string> {
   const bucket = `store-test-${randomBytes(5).toString('hex')}`;
-  const client = new S3Client({ region: 'us-east-1', endpoint, forcePathStyle: true, credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' } });
+  const client = new S3Client({
+    region: 'us-east-1',
+    endpoint,
+    forcePathStyle: true,
+    credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
+  });
   await client.send(new CreateBucketCommand({ Bucket: bucket }));
   client.destroy();
   return bucket;
@@ -112,7 +117,10 @@ describe.each(STORES)('%s as the document store', (_name, open) => {
     const store = await open();
     await store.put('request', 'FolderOfTheDocument02/a.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
     await store.put('blog', 'picture.svg', Buffer.from('<svg/>'), 'image/svg+xml');
-    expect([await store.has('request', 'FolderOfTheDocument02/a.pdf'), await store.has('request', 'FolderOfTheDocument02/b.pdf')]).toEqual([true, false]);
+    expect([await store.has('request', 'FolderOfTheDocument02/a.pdf'), await store.has('request', 'FolderOfTheDocument02/b.pdf')]).toEqual([
+      true,
+      false,
+    ]);
     expect(await read(store, 'request', 'FolderOfTheDocument02/b.pdf')).toBeNull();
 
     await store.remove('request', 'FolderOfTheDocument02/a.pdf');
@@ -148,7 +156,7 @@ describe('an S3 bucket that is not there', () => {
   });
 });
 
-describe('the move of an office\'s documents from its folder to a bucket', () => {
+describe("the move of an office's documents from its folder to a bucket", () => {
   it('copies every document a row names and every blog picture, with progress and a count, and a second run copies nothing', async () => {
     const { server, rowFor } = await withRequest();
     const from = await folder();
@@ -173,7 +181,11 @@ describe('the move of an office\'s documents from its folder to a bucket', () =>
     ]);
     expect((await read(to, 'request', 'FolderOfTheDocument11/b.png'))?.bytes.toString()).toBe('content 1');
     expect((await read(to, 'blog', 'gst-calendar.svg'))?.bytes.toString()).toBe('<svg/>');
-    expect(await moveDocuments(server.db, from, to, () => {})).toEqual({ moved: 0, present: 3, missing: ['request/FolderWithoutItsFile1/c.pdf'] });
+    expect(await moveDocuments(server.db, from, to, () => {})).toEqual({
+      moved: 0,
+      present: 3,
+      missing: ['request/FolderWithoutItsFile1/c.pdf'],
+    });
     // The folder keeps its files.
     expect(await listed(from, 'request')).toEqual(documents);
   });

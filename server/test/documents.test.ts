@@ -4,21 +4,38 @@ import { describe, expect, it } from 'vitest';
 import { attachResponse } from '../src/office/requests.js';
 import { OFFICE_COMMAND } from '../src/requests/actors.js';
 import { addStaff, staffToken } from './staffFixture.js';
-import { boughtRegistration, docId, FILES, filingServer, openFiling, readRequest, uploadForm, type FilingSetup } from './requestFixtures.js';
+import {
+  boughtRegistration,
+  docId,
+  FILES,
+  filingServer,
+  openFiling,
+  readRequest,
+  uploadForm,
+  type FilingSetup,
+} from './requestFixtures.js';
 
 /** A filing request of the client under test with one uploaded document and one response of the office. */
 async function documentsServer() {
   const s = await filingServer();
   const request = (await openFiling(s, s.me, { year: 2025, month: 4 })).filing_header_id as number;
   const record = { filing_header_id: request, doc_id: await docId(s.server, 'Sales Invoices'), type_of_document: 'Sales' };
-  await uploadForm(s.app, 'filing', s.me.session_token, [['file0', { name: 'Sales April.csv', content: FILES.csv }], ['data', record]]);
+  await uploadForm(s.app, 'filing', s.me.session_token, [
+    ['file0', { name: 'Sales April.csv', content: FILES.csv }],
+    ['data', record],
+  ]);
   const acknowledgement = path.join(s.server.scratch, 'GSTR-1 acknowledgement.pdf');
   await writeFile(acknowledgement, FILES.pdf);
   await attachResponse(s.server, 'filing', String(request), acknowledgement, undefined, OFFICE_COMMAND);
   const read = await readRequest(s.app, 'filing', s.me, request);
   const [uploaded] = read.filing_details as { document_url: string }[];
   const [returned] = read.filing_res_details as { document_url: string; document_name: string }[];
-  return { ...s, uploaded: `/docs/request/${uploaded.document_url}`, returned: `/docs/response/${returned.document_url}`, returnedName: returned.document_name };
+  return {
+    ...s,
+    uploaded: `/docs/request/${uploaded.document_url}`,
+    returned: `/docs/response/${returned.document_url}`,
+    returnedName: returned.document_name,
+  };
 }
 
 const get = (s: FilingSetup, url: string, token?: string) =>
@@ -78,7 +95,10 @@ describe('the private document stores', () => {
     const s = await filingServer();
     const request = await boughtRegistration(s.server, s.me);
     const record = { reg_header_id: request, doc_id: await docId(s.server, 'PAN Card') };
-    const reply = await uploadForm(s.app, 'registration', s.me.session_token, [['data', record], ['file0', { name: 'pan.png', content: FILES.png }]]);
+    const reply = await uploadForm(s.app, 'registration', s.me.session_token, [
+      ['data', record],
+      ['file0', { name: 'pan.png', content: FILES.png }],
+    ]);
     const url = `/docs/request/${String(reply.body.document_url)}`;
     expect((await get(s, url, s.me.session_token)).rawPayload.equals(FILES.png)).toBe(true);
     expect((await get(s, url, s.other.session_token)).statusCode).toBe(404);

@@ -1,4 +1,11 @@
-import { gstinCheckCharacter, type DeskAuditEntry, type DeskDueRow, type DeskExtension, type DeskPage, type DueDateItem } from '@ledrivo/protocol';
+import {
+  gstinCheckCharacter,
+  type DeskAuditEntry,
+  type DeskDueRow,
+  type DeskExtension,
+  type DeskPage,
+  type DueDateItem,
+} from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import { calendarServer, noonOf, type CalendarSetup } from './calendarFixture.js';
 import { deskCall, deskDetail } from './deskFixture.js';
@@ -7,7 +14,8 @@ import { addBusiness, attachedService, callAs, detailOf, openFiling } from './re
 
 const gstin = (first14: string) => first14 + gstinCheckCharacter(first14);
 
-const dueDates = async (s: CalendarSetup, client: CalendarSetup['me']) => detailOf<DueDateItem>(await callAs(s.app, client, 'DueDates', { action: 'Fetch' }));
+const dueDates = async (s: CalendarSetup, client: CalendarSetup['me']) =>
+  detailOf<DueDateItem>(await callAs(s.app, client, 'DueDates', { action: 'Fetch' }));
 
 const shown = (items: DueDateItem[]) => items.map((i) => [i.return_form, i.period_label, i.due_date, i.days_left, i.standing_text]);
 
@@ -84,10 +92,15 @@ describe('DueDates Fetch', () => {
     ]);
   });
 
-  it('lists only the client\'s own businesses, with the extended date where an extension applies', async () => {
+  it("lists only the client's own businesses, with the extended date where an extension applies", async () => {
     const s = await calendarServer();
     await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', {
-      return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-03-01', new_date: '2025-04-15', states: ['27'], note: 'Floods',
+      return_form: 'GSTR-1',
+      return_period: 'monthly',
+      period_start: '2025-03-01',
+      new_date: '2025-04-15',
+      states: ['27'],
+      note: 'Floods',
     });
     const [mine] = await dueDates(s, s.me);
     expect(mine).toMatchObject({ due_date: '2025-04-15', statutory_date: '2025-04-11', extended: true, days_left: 14 });
@@ -101,15 +114,33 @@ describe('DeskCalendar DueThisWeek and SendReminder', () => {
     const delhi = await addBusiness(s.app, s.other, { trade_name: 'Arora Delhi Foods', gstin_no: gstin('07ABCDE1234F1Z') });
     await attachedService(s.server, s.other, delhi);
     await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', {
-      return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-03-01', new_date: '2025-04-14', states: ['07'], note: '',
+      return_form: 'GSTR-1',
+      return_period: 'monthly',
+      period_start: '2025-03-01',
+      new_date: '2025-04-14',
+      states: ['07'],
+      note: '',
     });
     const filed = Number((await openFiling(s, s.me, { year: 2025, month: 3 })).filing_header_id);
     await s.server.db.updateTable('filing_requests').set({ req_status: 'UP' }).where('filing_header_id', '=', filed).execute();
     noonOf(s.server.clock, '2025-04-10');
     const clerk = await staffToken(s.app, 'rahul');
-    const week = async (body: Record<string, unknown> = {}) => deskDetail<DeskPage<DeskDueRow>>(await deskCall(s.app, clerk, 'DeskCalendar', 'DueThisWeek', body));
+    const week = async (body: Record<string, unknown> = {}) =>
+      deskDetail<DeskPage<DeskDueRow>>(await deskCall(s.app, clerk, 'DeskCalendar', 'DueThisWeek', body));
     const page = await week();
-    expect(page.rows.map((r) => [r.client_name, r.mobile_no, r.email_id, r.trade_name, r.return_form, r.due_date, r.days_left, r.extended, r.standing])).toEqual([
+    expect(
+      page.rows.map((r) => [
+        r.client_name,
+        r.mobile_no,
+        r.email_id,
+        r.trade_name,
+        r.return_form,
+        r.due_date,
+        r.days_left,
+        r.extended,
+        r.standing,
+      ]),
+    ).toEqual([
       ['Rahul Deshmukh', '9988776655', 'rahul.deshmukh@example.in', 'Deshmukh Traders', 'GSTR-1', '2025-04-11', 1, false, 'none'],
       ['Rahul Deshmukh', '9988776655', 'rahul.deshmukh@example.in', 'Arora Delhi Foods', 'GSTR-1', '2025-04-14', 4, true, 'none'],
     ]);
@@ -117,7 +148,10 @@ describe('DeskCalendar DueThisWeek and SendReminder', () => {
     // Searched by the business's GSTIN; paged; the latest first when asked.
     expect((await week({ filters: { search: gstin('07ABCDE1234F1Z') } })).rows.map((r) => r.trade_name)).toEqual(['Arora Delhi Foods']);
     expect(await week({ page: 2, page_size: 1 })).toMatchObject({ total: 2, rows: [{ trade_name: 'Arora Delhi Foods' }] });
-    expect((await week({ sort: { field: 'due_date', direction: 'desc' } })).rows.map((r) => r.due_date)).toEqual(['2025-04-14', '2025-04-11']);
+    expect((await week({ sort: { field: 'due_date', direction: 'desc' } })).rows.map((r) => r.due_date)).toEqual([
+      '2025-04-14',
+      '2025-04-11',
+    ]);
   });
 
   it('sends the reminder now, once a day, audited on the business; it shows on the list', async () => {
@@ -125,13 +159,25 @@ describe('DeskCalendar DueThisWeek and SendReminder', () => {
     noonOf(s.server.clock, '2025-04-09');
     const clerk = await staffToken(s.app, 'rahul');
     const body = { new_filings_id: s.myService, return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-03-01' };
-    expect((await deskCall(s.app, clerk, 'DeskCalendar', 'SendReminder', body)).body).toEqual({ status: true, error: '', sent: true, mail: 'Mailed to priya.nair@example.in.' });
-    expect((await deskCall(s.app, clerk, 'DeskCalendar', 'SendReminder', body)).body).toEqual({ status: false, error: 'A reminder of this return went to the client today already' });
+    expect((await deskCall(s.app, clerk, 'DeskCalendar', 'SendReminder', body)).body).toEqual({
+      status: true,
+      error: '',
+      sent: true,
+      mail: 'Mailed to priya.nair@example.in.',
+    });
+    expect((await deskCall(s.app, clerk, 'DeskCalendar', 'SendReminder', body)).body).toEqual({
+      status: false,
+      error: 'A reminder of this return went to the client today already',
+    });
     const { rows } = deskDetail<DeskPage<DeskDueRow>>(await deskCall(s.app, clerk, 'DeskCalendar', 'DueThisWeek'));
     expect(rows.find((r) => r.client_detail_id === s.myBusiness)?.last_reminder).toBe('2025-04-09 12:00:00');
     const audit = await s.server.db.selectFrom('audit_log').selectAll().where('object_kind', '=', 'business').execute();
     expect(audit.map((a) => [a.action, a.object_id, JSON.parse(a.after_json ?? 'null')])).toEqual([
-      ['Send reminder', s.myBusiness, { return: 'GSTR-1 monthly', period: 'March 2025', due_date: '2025-04-11', standing: 'No request yet' }],
+      [
+        'Send reminder',
+        s.myBusiness,
+        { return: 'GSTR-1 monthly', period: 'March 2025', due_date: '2025-04-11', standing: 'No request yet' },
+      ],
     ]);
   });
 
@@ -143,12 +189,22 @@ describe('DeskCalendar DueThisWeek and SendReminder', () => {
     const s = await calendarServer();
     noonOf(s.server.clock, '2025-04-09');
     const body = { new_filings_id: s.myService, return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-03-01', ...change };
-    expect((await deskCall(s.app, await staffToken(s.app, 'rahul'), 'DeskCalendar', 'SendReminder', body)).body).toEqual({ status: false, error });
+    expect((await deskCall(s.app, await staffToken(s.app, 'rahul'), 'DeskCalendar', 'SendReminder', body)).body).toEqual({
+      status: false,
+      error,
+    });
   });
 });
 
 describe('DeskCalendar extensions', () => {
-  const september = { return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-09-01', new_date: '2025-10-15', states: ['29', '27'], note: 'Rains' };
+  const september = {
+    return_form: 'GSTR-1',
+    return_period: 'monthly',
+    period_start: '2025-09-01',
+    new_date: '2025-10-15',
+    states: ['29', '27'],
+    note: 'Rains',
+  };
 
   it('adds an extension for some states and removes it, each audited; the list shows the published ones too', async () => {
     const s = await calendarServer();
@@ -156,18 +212,28 @@ describe('DeskCalendar extensions', () => {
     expect(added.body).toEqual({ status: true, error: '', extension_id: expect.any(Number) });
     const { extension_id } = added.body as { extension_id: number };
     const listed = deskDetail<{ extensions: DeskExtension[] }>(await deskCall(s.app, s.clerk, 'DeskCalendar', 'Extensions')).extensions;
-    expect(listed.map((e) => [e.return_form, e.return_period, e.period_label, e.new_date, e.statutory_date, e.states, e.created_by])).toEqual([
+    expect(
+      listed.map((e) => [e.return_form, e.return_period, e.period_label, e.new_date, e.statutory_date, e.states, e.created_by]),
+    ).toEqual([
       ['GSTR-1', 'monthly', 'September 2025', '2025-10-15', '2025-10-11', ['27', '29'], 'Name of meena'],
       ['GSTR-3B', 'monthly', 'September 2025', '2025-10-25', '2025-10-20', [], 'Name of meena'],
       ['GSTR-3B', 'quarterly', 'Jul-Sep 2025', '2025-10-25', '2025-10-22', [], 'Name of meena'],
     ]);
-    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'RemoveExtension', { extension_id })).body).toEqual({ status: true, error: '' });
+    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'RemoveExtension', { extension_id })).body).toEqual({
+      status: true,
+      error: '',
+    });
     const page = deskDetail<{ audit: DeskAuditEntry[] }>(await deskCall(s.app, s.clerk, 'DeskCalendar', 'Extensions'));
     expect(page.audit.map((a) => [a.who, a.action])).toEqual([
       ['Name of meena', 'Remove extension'],
       ['Name of meena', 'Add extension'],
     ]);
-    const audit = await s.server.db.selectFrom('audit_log').select(['action', 'object_id']).where('object_kind', '=', 'due date extension').orderBy('audit_id').execute();
+    const audit = await s.server.db
+      .selectFrom('audit_log')
+      .select(['action', 'object_id'])
+      .where('object_kind', '=', 'due date extension')
+      .orderBy('audit_id')
+      .execute();
     expect(audit).toEqual([
       { action: 'Add extension', object_id: extension_id },
       { action: 'Remove extension', object_id: extension_id },
@@ -175,25 +241,45 @@ describe('DeskCalendar extensions', () => {
   });
 
   it.each([
-    ['a date not after the statutory one', { new_date: '2025-10-11' }, 'The new due date must be after the due date it extends (2025-10-11)'],
-    ['a quarterly GSTR-3B for all states not after the later day', { return_form: 'GSTR-3B', return_period: 'quarterly', period_start: '2025-07-01', new_date: '2025-10-23', states: [] }, 'The new due date must be after the due date it extends (2025-10-24)'],
+    [
+      'a date not after the statutory one',
+      { new_date: '2025-10-11' },
+      'The new due date must be after the due date it extends (2025-10-11)',
+    ],
+    [
+      'a quarterly GSTR-3B for all states not after the later day',
+      { return_form: 'GSTR-3B', return_period: 'quarterly', period_start: '2025-07-01', new_date: '2025-10-23', states: [] },
+      'The new due date must be after the due date it extends (2025-10-24)',
+    ],
     ['a day that starts no period', { period_start: '2025-09-02' }, 'Choose the period the extension is for'],
     ['a return without that period', { return_form: 'GSTR-9' }, 'Choose a return and its period'],
     ['an unknown state', { states: ['27', '72'] }, 'Choose states of the GST state list'],
-    ['a period before the return existed', { return_period: 'quarterly', period_start: '2019-07-01', new_date: '2019-11-01' }, 'That return has no due date for that period'],
+    [
+      'a period before the return existed',
+      { return_period: 'quarterly', period_start: '2019-07-01', new_date: '2019-11-01' },
+      'That return has no due date for that period',
+    ],
   ])('refuses %s', async (_, change, error) => {
     const s = await calendarServer();
-    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', { ...september, ...change })).body).toEqual({ status: false, error });
+    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', { ...september, ...change })).body).toEqual({
+      status: false,
+      error,
+    });
   });
 
   it('refuses a second extension of the same return, period and states, and any change by staff who are not supervisors', async () => {
     const s = await calendarServer();
     await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', september);
-    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', { ...september, new_date: '2025-10-20', states: ['27', '29'] })).body).toEqual({
+    expect(
+      (await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', { ...september, new_date: '2025-10-20', states: ['27', '29'] }))
+        .body,
+    ).toEqual({
       status: false,
       error: 'This return and period already have an extension for these states; remove it first',
     });
-    expect((await deskCall(s.app, s.clerk, 'DeskCalendar', 'AddExtension', { ...september, states: [] })).body).toMatchObject({ status: false });
+    expect((await deskCall(s.app, s.clerk, 'DeskCalendar', 'AddExtension', { ...september, states: [] })).body).toMatchObject({
+      status: false,
+    });
     expect((await deskCall(s.app, s.clerk, 'DeskCalendar', 'RemoveExtension', { extension_id: 1 })).body).toMatchObject({ status: false });
   });
 });
@@ -201,15 +287,25 @@ describe('DeskCalendar extensions', () => {
 describe('DeskCalendar service returns', () => {
   it('sets the returns a filing service covers, audited, and refuses them on a registration service', async () => {
     const s = await calendarServer();
-    const service = async (key: string) => (await s.server.db.selectFrom('services').select('service_id').where('service_key', '=', key).executeTakeFirstOrThrow()).service_id;
+    const service = async (key: string) =>
+      (await s.server.db.selectFrom('services').select('service_id').where('service_key', '=', key).executeTakeFirstOrThrow()).service_id;
     const tds = await service('tds-return-quarterly');
-    const returns = [{ return_form: 'GSTR-1', return_period: 'quarterly' }, { return_form: 'GSTR-3B', return_period: 'quarterly' }];
+    const returns = [
+      { return_form: 'GSTR-1', return_period: 'quarterly' },
+      { return_form: 'GSTR-3B', return_period: 'quarterly' },
+    ];
     expect(deskDetail(await deskCall(s.app, s.supervisor, 'DeskCalendar', 'ServiceReturns', { service_id: tds }))).toEqual([]);
-    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'SetServiceReturns', { service_id: tds, returns })).body).toEqual({ status: true, error: '' });
+    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'SetServiceReturns', { service_id: tds, returns })).body).toEqual({
+      status: true,
+      error: '',
+    });
     expect(deskDetail(await deskCall(s.app, s.supervisor, 'DeskCalendar', 'ServiceReturns', { service_id: tds }))).toEqual(returns);
     const audit = await s.server.db.selectFrom('audit_log').select(['action', 'after_json']).where('object_kind', '=', 'service').execute();
     expect(audit).toEqual([{ action: 'Set due dates', after_json: JSON.stringify(['GSTR-1 quarterly', 'GSTR-3B quarterly']) }]);
     const gst = await service('gst-registration');
-    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'SetServiceReturns', { service_id: gst, returns })).body).toEqual({ status: false, error: 'Only a filing service has due dates' });
+    expect((await deskCall(s.app, s.supervisor, 'DeskCalendar', 'SetServiceReturns', { service_id: gst, returns })).body).toEqual({
+      status: false,
+      error: 'Only a filing service has due dates',
+    });
   });
 });

@@ -28,7 +28,14 @@ describe('createFieldCipher', () => {
 
   it.each([
     ['an altered ciphertext', (s: string) => s.slice(0, -2) + (s.endsWith('A') ? 'BB' : 'AA')],
-    ['an altered tag', (s: string) => s.split('$').map((p, i) => (i === 2 ? `${p[0] === 'A' ? 'B' : 'A'}${p.slice(1)}` : p)).join('$')],
+    [
+      'an altered tag',
+      (s: string) =>
+        s
+          .split('$')
+          .map((p, i) => (i === 2 ? `${p[0] === 'A' ? 'B' : 'A'}${p.slice(1)}` : p))
+          .join('$'),
+    ],
     ['a plain text', () => 'secret'],
     ['another format', (s: string) => s.replace('aes256gcm', 'aes128cbc')],
   ])('refuses %s', (_case, change) => {

@@ -15,11 +15,21 @@ describe('the kind of a file', () => {
     ['a PNG', FILES.png, 'scan.png', 'png'],
     ['a HEIC picture', Buffer.concat([bytes(0, 0, 0, 0x18), Buffer.from('ftypheic\0\0\0\0mif1heic')]), 'IMG_0042.HEIC', 'heic'],
     ['a spreadsheet (a ZIP archive named .xlsx)', zip, 'sales.xlsx', 'office'],
-    ['an older office document', Buffer.concat([bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1), Buffer.alloc(8)]), 'ledger.xls', 'office'],
+    [
+      'an older office document',
+      Buffer.concat([bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1), Buffer.alloc(8)]),
+      'ledger.xls',
+      'office',
+    ],
     ['a ZIP archive', zip, 'bills.zip', 'zip'],
     ['an empty ZIP archive', bytes(0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)), 'empty.zip', 'zip'],
     ['a CSV', FILES.csv, 'register.csv', 'csv'],
-    ['UTF-8 text with a byte-order mark and Hindi', Buffer.concat([bytes(0xef, 0xbb, 0xbf), Buffer.from('ग्राहक,राशि\nमेहता,500\n')]), 'notes.txt', 'csv'],
+    [
+      'UTF-8 text with a byte-order mark and Hindi',
+      Buffer.concat([bytes(0xef, 0xbb, 0xbf), Buffer.from('ग्राहक,राशि\nमेहता,500\n')]),
+      'notes.txt',
+      'csv',
+    ],
     ['a PDF named .jpg', FILES.pdf, 'photo.jpg', 'pdf'],
   ])('tells %s by its content', (_case, content, name, kind) => {
     expect(kindOfContent(content, name)).toBe(kind);

@@ -1,11 +1,4 @@
-import {
-  dueDateOf,
-  periodLabel,
-  periodStartOf,
-  reminderBand,
-  type DueDateExtension,
-  type ReturnPeriod,
-} from '@ledrivo/protocol';
+import { dueDateOf, periodLabel, periodStartOf, reminderBand, type DueDateExtension, type ReturnPeriod } from '@ledrivo/protocol';
 import { describe, expect, it } from 'vitest';
 import {
   PUBLISHED_DUE_DATES_2025_26,
@@ -30,7 +23,11 @@ describe('the due dates of 2025-26', () => {
 
   it('tells an extended date from the statutory one', () => {
     const kind = { return_form: 'GSTR-3B', return_period: 'quarterly' } as const;
-    expect(dueDateOf(kind, '2025-07-01', '29', published)).toEqual({ due_date: '2025-10-25', statutory_date: '2025-10-22', extended: true });
+    expect(dueDateOf(kind, '2025-07-01', '29', published)).toEqual({
+      due_date: '2025-10-25',
+      statutory_date: '2025-10-22',
+      extended: true,
+    });
     expect(dueDateOf(kind, '2025-07-01', '29', [])).toEqual({ due_date: '2025-10-22', statutory_date: '2025-10-22', extended: false });
   });
 

@@ -12,13 +12,16 @@ describe('the checks of a load balancer', () => {
   });
 
   // The bucket's own check is in documentStores.test.
-  it.skipIf(process.env.TEST_DOCS_STORE === 's3')('say not ready, and what failed, when the document folder cannot be reached', async () => {
-    const { app, settings } = await buildTestServer();
-    await rm(settings.docsRoot, { recursive: true, force: true });
-    const ready = await app.inject({ url: '/readyz' });
-    expect([ready.statusCode, ready.json()]).toEqual([503, { status: 'not ready', failed: ['documents'] }]);
-    expect((await app.inject({ url: '/healthz' })).statusCode).toBe(200);
-  });
+  it.skipIf(process.env.TEST_DOCS_STORE === 's3')(
+    'say not ready, and what failed, when the document folder cannot be reached',
+    async () => {
+      const { app, settings } = await buildTestServer();
+      await rm(settings.docsRoot, { recursive: true, force: true });
+      const ready = await app.inject({ url: '/readyz' });
+      expect([ready.statusCode, ready.json()]).toEqual([503, { status: 'not ready', failed: ['documents'] }]);
+      expect((await app.inject({ url: '/healthz' })).statusCode).toBe(200);
+    },
+  );
 
   it('say not ready when the database cannot be reached', async () => {
     const { app, db } = await buildTestServer();

@@ -110,7 +110,12 @@ async function bucketForTest(): Promise<Record<string, string>> {
   if (process.env.TEST_DOCS_STORE !== 's3') return {};
   const endpoint = inject('s3Endpoint');
   const bucket = `ledrivo-test-${randomBytes(6).toString('hex')}`;
-  const client = new S3Client({ region: 'us-east-1', endpoint, forcePathStyle: true, credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' } });
+  const client = new S3Client({
+    region: 'us-east-1',
+    endpoint,
+    forcePathStyle: true,
+    credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
+  });
   await client.send(new CreateBucketCommand({ Bucket: bucket }));
   client.destroy();
   return {

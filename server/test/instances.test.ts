@@ -41,12 +41,28 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('several instances of the server 
 
     // A client signs in on one, uploads on a second, downloads from a third.
     const token = tokenOf(await post(a.url, 'Access', { action: 'customerlogin', ...ROHAN }));
-    const request = db.prepare("select filing_header_id from filing_requests where filing_request_seq = 5").get() as { filing_header_id: number };
-    const kind = db.prepare("select doc_id from document_master where doc_type = 'Filing' order by doc_id limit 1").get() as { doc_id: number };
+    const request = db.prepare('select filing_header_id from filing_requests where filing_request_seq = 5').get() as {
+      filing_header_id: number;
+    };
+    const kind = db.prepare("select doc_id from document_master where doc_type = 'Filing' order by doc_id limit 1").get() as {
+      doc_id: number;
+    };
     const form = new FormData();
     form.append('file0', new Blob(['%PDF-1.4 a purchase register']), 'Purchase register.pdf');
-    form.append('data', JSON.stringify({ filing_header_id: request.filing_header_id, doc_id: kind.doc_id, type_of_document: 'Purchase', doc_name: 'Purchase' }));
-    const upload = await fetch(`${b.url}/api/FileUpload/RequestfileUpload.php`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    form.append(
+      'data',
+      JSON.stringify({
+        filing_header_id: request.filing_header_id,
+        doc_id: kind.doc_id,
+        type_of_document: 'Purchase',
+        doc_name: 'Purchase',
+      }),
+    );
+    const upload = await fetch(`${b.url}/api/FileUpload/RequestfileUpload.php`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
     const uploaded = (await upload.json()) as { status: boolean; document_url: string };
     expect(uploaded.status).toBe(true);
     const download = await fetch(`${c.url}/docs/request/${uploaded.document_url}`, { headers: { authorization: `Bearer ${token}` } });
@@ -56,10 +72,15 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('several instances of the server 
     const meena = tokenOf(await post(a.url, 'Access', { action: 'adminlogin', username: 'meena', password: 'meena@2025' }));
     const rahul = tokenOf(await post(b.url, 'Access', { action: 'adminlogin', username: 'rahul', password: 'rahul@2025' }));
     const rahulId = (db.prepare("select admin_id from staff where username = 'rahul'").get() as { admin_id: number }).admin_id;
-    for (const instance of [b, c]) expect(await post(instance.url, 'DeskSession', { action: 'Me' }, rahul)).toMatchObject([{ status: true }]);
-    expect(await post(a.url, 'DeskStaff', { action: 'SetActive', admin_id: rahulId, active: false }, meena)).toMatchObject({ status: true });
+    for (const instance of [b, c])
+      expect(await post(instance.url, 'DeskSession', { action: 'Me' }, rahul)).toMatchObject([{ status: true }]);
+    expect(await post(a.url, 'DeskStaff', { action: 'SetActive', admin_id: rahulId, active: false }, meena)).toMatchObject({
+      status: true,
+    });
     for (const instance of [a, b, c]) {
-      expect(await post(instance.url, 'DeskSession', { action: 'Me' }, rahul)).toEqual([{ status: false, error: 'Please log in again', detail: [] }]);
+      expect(await post(instance.url, 'DeskSession', { action: 'Me' }, rahul)).toEqual([
+        { status: false, error: 'Please log in again', detail: [] },
+      ]);
     }
   });
 
@@ -78,7 +99,12 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('several instances of the server 
         const instance = live[(connection + i) % live.length];
         const message = `enquiry ${connection}-${i}`;
         try {
-          const reply = await post(instance.url, 'Common', { action: 'QuerySubmit', name: 'Priya', email: PRIYA.email_id, message, service_name: 'GST Return' }, token);
+          const reply = await post(
+            instance.url,
+            'Common',
+            { action: 'QuerySubmit', name: 'Priya', email: PRIYA.email_id, message, service_name: 'GST Return' },
+            token,
+          );
           if ((reply as { status: boolean }).status === true) acknowledged.push(message);
         } catch {
           // That instance is gone: the balancer sends the next request elsewhere.
@@ -110,7 +136,13 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the end of a server process', ()
     const token = tokenOf(await post(server.url, 'Access', regClient({ ...PRIYA, action: 'customerlogin' })));
 
     // A body that arrives slowly: the request is under way when the signal comes.
-    const body = JSON.stringify({ action: 'QuerySubmit', name: 'Priya', email: PRIYA.email_id, message: 'Sent slowly', service_name: 'GST Return' });
+    const body = JSON.stringify({
+      action: 'QuerySubmit',
+      name: 'Priya',
+      email: PRIYA.email_id,
+      message: 'Sent slowly',
+      service_name: 'GST Return',
+    });
     let sendRest: () => void = () => {};
     const slow = new ReadableStream<Uint8Array>({
       start(controller) {
@@ -132,7 +164,10 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the end of a server process', ()
     await new Promise((resolve) => setTimeout(resolve, 300));
 
     // No new request is taken: refused outright, or answered 503 on a connection already open.
-    const late = await fetch(`${server.url}/healthz`).then((r) => r.status, () => 'refused');
+    const late = await fetch(`${server.url}/healthz`).then(
+      (r) => r.status,
+      () => 'refused',
+    );
     expect(['refused', 503]).toContain(late);
     sendRest();
     expect(await (await underWay).json()).toEqual({ status: true, error: '' });

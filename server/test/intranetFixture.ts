@@ -65,7 +65,9 @@ export async function addWorkCategories(db: Kysely<Database>, names: readonly st
   const department = await masters.insertDepartment({ department_name: 'GST', active: 1, sort_order: 0 });
   const ids: number[] = [];
   for (const [sort_order, work_category_name] of names.entries()) {
-    ids.push(await masters.insertWorkCategory({ department_master_id: department, work_category_name, sac_code: '998231', active: 1, sort_order }));
+    ids.push(
+      await masters.insertWorkCategory({ department_master_id: department, work_category_name, sac_code: '998231', active: 1, sort_order }),
+    );
   }
   return ids;
 }

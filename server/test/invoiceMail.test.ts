@@ -121,12 +121,18 @@ describe('the invoice PDF', () => {
 
   it('carries many lines onto further pages, each row whole, the totals after the last', async () => {
     const w = await taskWorld();
-    const description = Array.from({ length: 50 }, (_, i) => ({ description: `Return of month ${i + 1}: ${'preparation and filing '.repeat(3)}`, fees: '10' }));
+    const description = Array.from({ length: 50 }, (_, i) => ({
+      description: `Return of month ${i + 1}: ${'preparation and filing '.repeat(3)}`,
+      fees: '10',
+    }));
     const pages = await pdfPages(await invoicePdf(w, await billed(w, await w.addTask('meena'), { description })));
     expect(pages.length).toBeGreaterThan(1);
     expect(pages[1]).toMatch(/^Sr\. Description of Service SAC Amount \(Rs\.\)/);
     const text = pages.join(' ');
-    for (let n = 1; n <= 50; n++) expect(text).toContain(`${n} Return of month ${n}: preparation and filing preparation and filing preparation and filing 998231 10.00`);
+    for (let n = 1; n <= 50; n++)
+      expect(text).toContain(
+        `${n} Return of month ${n}: preparation and filing preparation and filing preparation and filing 998231 10.00`,
+      );
     expect(pages.at(-1)).toContain('Taxable Value 500.00');
     expect(pages.at(-1)).toContain('Authorised Signatory');
   });
@@ -142,16 +148,27 @@ describe('Common sendinvoicepdfmail', () => {
     const reply = await send(w, task, billing_id);
 
     expect(reply.body).toEqual([
-      { status: true, error: '', detail: [{ billing_id, invoice_no: 'LDV/2025-26/0001', email_id: 'rohan@example.in', delivered_via: 'smtp' }] },
+      {
+        status: true,
+        error: '',
+        detail: [{ billing_id, invoice_no: 'LDV/2025-26/0001', email_id: 'rohan@example.in', delivered_via: 'smtp' }],
+      },
     ]);
     expect(smtp.received).toHaveLength(1);
     const [mail] = smtp.received;
-    expect(mail).toMatchObject({ from: 'accounts@ledrivo.example', to: ['rohan@example.in'], login: { username: 'office', password: 'smtp-secret' } });
+    expect(mail).toMatchObject({
+      from: 'accounts@ledrivo.example',
+      to: ['rohan@example.in'],
+      login: { username: 'office', password: 'smtp-secret' },
+    });
     expect(mail.raw).toContain('Subject: Tax invoice LDV/2025-26/0001 from Ledrivo Tax & Accounts');
     const attachment = attachmentOf(mail.raw);
     expect(attachment.filename).toBe('Invoice-LDV-2025-26-0001.pdf');
     expect(await pdfText(attachment.content)).toContain('Invoice No.: LDV/2025-26/0001');
-    expect(await billingsRepository(w.db).findById(billing_id)).toMatchObject({ mailed_to: 'rohan@example.in', mailed_date: '2025-04-01T06:30:00.000Z' });
+    expect(await billingsRepository(w.db).findById(billing_id)).toMatchObject({
+      mailed_to: 'rohan@example.in',
+      mailed_date: '2025-04-01T06:30:00.000Z',
+    });
   });
 
   it('without SMTP settings writes the mail as .eml with its PDF beside it into the outbox folder', async () => {
@@ -163,7 +180,10 @@ describe('Common sendinvoicepdfmail', () => {
 
     expect((reply.body as [{ detail: [{ delivered_via: string }] }])[0].detail[0].delivered_via).toBe('outbox');
     const outbox = path.join(w.scratch, 'outbox');
-    expect((await readdir(outbox)).sort()).toEqual(['20250401T063000000Z-LDV-2025-26-0001.eml', '20250401T063000000Z-LDV-2025-26-0001.pdf']);
+    expect((await readdir(outbox)).sort()).toEqual([
+      '20250401T063000000Z-LDV-2025-26-0001.eml',
+      '20250401T063000000Z-LDV-2025-26-0001.pdf',
+    ]);
     const eml = await readFile(path.join(outbox, '20250401T063000000Z-LDV-2025-26-0001.eml'), 'utf8');
     expect(eml).toContain('To: Rohan Deshmukh <rohan@example.in>');
     const pdf = await readFile(path.join(outbox, '20250401T063000000Z-LDV-2025-26-0001.pdf'));
@@ -172,7 +192,11 @@ describe('Common sendinvoicepdfmail', () => {
     // The client's inbox tells of it; a mail that failed (below) tells nothing.
     const items = await w.db.selectFrom('inbox_items').select(['kind', 'title', 'body']).execute();
     expect(items).toEqual([
-      { kind: 'invoice', title: 'Invoice LDV/2025-26/0001', body: 'The office mailed you its invoice LDV/2025-26/0001 for Rs. 413.60 at rohan@example.in.' },
+      {
+        kind: 'invoice',
+        title: 'Invoice LDV/2025-26/0001',
+        body: 'The office mailed you its invoice LDV/2025-26/0001 for Rs. 413.60 at rohan@example.in.',
+      },
     ]);
   });
 
@@ -210,7 +234,7 @@ describe('Common sendinvoicepdfmail', () => {
 
   it.each([
     ['a colleague the task is not assigned to', 'sneha', 'own'],
-    ['another branch\'s supervisor', 'zoya', 'own'],
+    ["another branch's supervisor", 'zoya', 'own'],
     ['a bill of another task', 'rahul', 'other'],
   ] as const)('refuses %s, sending nothing', async (_case, who, which) => {
     const w = await taskWorld();

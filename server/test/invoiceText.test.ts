@@ -24,13 +24,23 @@ describe('gstAmounts', () => {
   it.each([
     ['CGST and SGST, halves rounded up', 35_050, false, { cgst_paise: 3155, sgst_paise: 3155, igst_paise: 0, total_paise: 41_360 }],
     ['IGST at the full rate', 35_050, true, { cgst_paise: 0, sgst_paise: 0, igst_paise: 6309, total_paise: 41_359 }],
-    ['a large amount without float error', 99_99_99_999_99, true, { cgst_paise: 0, sgst_paise: 0, igst_paise: 18_00_00_000_00, total_paise: 1_17_99_99_999_99 }],
+    [
+      'a large amount without float error',
+      99_99_99_999_99,
+      true,
+      { cgst_paise: 0, sgst_paise: 0, igst_paise: 18_00_00_000_00, total_paise: 1_17_99_99_999_99 },
+    ],
   ])('%s', (_case, taxable, interstate, expected) => {
     expect(gstAmounts(taxable, 1800, { applicable: true, interstate })).toEqual(expected);
   });
 
   it('charges nothing when GST does not apply', () => {
-    expect(gstAmounts(10_000, 1800, { applicable: false, interstate: true })).toEqual({ cgst_paise: 0, sgst_paise: 0, igst_paise: 0, total_paise: 10_000 });
+    expect(gstAmounts(10_000, 1800, { applicable: false, interstate: true })).toEqual({
+      cgst_paise: 0,
+      sgst_paise: 0,
+      igst_paise: 0,
+      total_paise: 10_000,
+    });
   });
 });
 

@@ -37,11 +37,17 @@ describe.skipIf(process.env.TEST_DATABASE_URL || process.platform !== 'linux')('
       LARGE_BODIES_IN_FLIGHT_MB: String(BUDGET_MB),
     });
     await post(server.url, 'ClientMaster', regClient({ ...PRIYA, action: 'Insert' }));
-    const login = (await post(server.url, 'Access', regClient({ ...PRIYA, action: 'customerlogin' }))) as [{ detail: [{ session_token: string }] }];
+    const login = (await post(server.url, 'Access', regClient({ ...PRIYA, action: 'customerlogin' }))) as [
+      { detail: [{ session_token: string }] },
+    ];
     const token = login[0].detail[0].session_token;
     const before = await peakMb(server.child.pid!);
 
-    const body = JSON.stringify({ action: 'Insert', filing_header_id: 1, images: [{ base64: 'A'.repeat(BODY_MB * 1024 * 1024 - 200), doc_id: 1 }] });
+    const body = JSON.stringify({
+      action: 'Insert',
+      filing_header_id: 1,
+      images: [{ base64: 'A'.repeat(BODY_MB * 1024 * 1024 - 200), doc_id: 1 }],
+    });
     const replies = await Promise.all(
       Array.from({ length: BODIES }, () =>
         fetch(`${server.url}/api/FilingProcess/FilingProcessFun.php`, {
@@ -55,7 +61,9 @@ describe.skipIf(process.env.TEST_DATABASE_URL || process.platform !== 'linux')('
       ),
     );
 
-    const busy = replies.filter((r) => r.error === 'The office server is busy. Please try again in a moment.' || r.error === 'connection closed');
+    const busy = replies.filter(
+      (r) => r.error === 'The office server is busy. Please try again in a moment.' || r.error === 'connection closed',
+    );
     expect(busy.length).toBeGreaterThan(BODIES / 2);
     expect(replies.length - busy.length).toBeGreaterThanOrEqual(BUDGET_MB / BODY_MB);
     const growth = (await peakMb(server.child.pid!)) - before;

@@ -57,14 +57,20 @@ describe.each(kinds)('the $name login under parallel guesses', (kind) => {
 
 describe('logins of an office behind one address', () => {
   const OFFICE = '198.51.100.40';
-  const people = Array.from({ length: 6 }, (_, i) => ({ ...PRIYA, mobile_no: `91234567${String(80 + i)}`, email_id: `person${i}@example.in` }));
+  const people = Array.from({ length: 6 }, (_, i) => ({
+    ...PRIYA,
+    mobile_no: `91234567${String(80 + i)}`,
+    email_id: `person${i}@example.in`,
+  }));
 
   it('lets 18 right passwords sent at once, three for each of six people, all sign in', async () => {
     const server = await buildTestServer();
     for (const person of people) await signUp(server.app, person);
 
     const replies = await Promise.all(
-      people.flatMap((person) => Array.from({ length: 3 }, () => logIn(server.app, person.mobile_no, person.client_password, { remoteAddress: OFFICE }))),
+      people.flatMap((person) =>
+        Array.from({ length: 3 }, () => logIn(server.app, person.mobile_no, person.client_password, { remoteAddress: OFFICE })),
+      ),
     );
 
     expect(replies.map(succeeded)).toEqual(Array(18).fill(true));

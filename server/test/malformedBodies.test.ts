@@ -125,10 +125,15 @@ describe('malformed bodies', () => {
       fc.integer({ min: 1, max: 20_000 }).map((depth) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)),
     );
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...modules.map((m) => m.name)), texts, fc.constantFrom(...Object.values(tokens)), async (module, text, token) => {
-        const reply = await send(server, module, text, token);
-        expectProtocolReply(reply, Array.isArray(reply.body) ? 'list' : 'status');
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...modules.map((m) => m.name)),
+        texts,
+        fc.constantFrom(...Object.values(tokens)),
+        async (module, text, token) => {
+          const reply = await send(server, module, text, token);
+          expectProtocolReply(reply, Array.isArray(reply.body) ? 'list' : 'status');
+        },
+      ),
       { numRuns: 200 },
     );
   });

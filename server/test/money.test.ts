@@ -43,7 +43,15 @@ describe('amounts in crores', () => {
   ])('refuses a payment of %s with the reason', async (_case, amount, error) => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
-    const payment = { task_payments_id: '', task_id: id, amount, payment_mode: 'UPI', dr_cr: 'Credit', payment_date: '2025-03-31', action: 'Insert' };
+    const payment = {
+      task_payments_id: '',
+      task_id: id,
+      amount,
+      payment_mode: 'UPI',
+      dr_cr: 'Credit',
+      payment_date: '2025-03-31',
+      action: 'Insert',
+    };
     expect((await w.as('rahul', 'TaskPayments', payment)).body).toEqual({ status: false, error });
   });
 });

@@ -17,9 +17,14 @@ const returnAtDesk = (s: CalendarSetup, id: number, remarks: string) =>
   deskCall(s.app, s.clerk, 'DeskRequests', 'SetStatus', { kind: 'filing', id, from: 'N', status: 'RR', remarks });
 
 const check = async (s: CalendarSetup, client: CalendarSetup['me'], after_id: number | null = null) =>
-  (await callAs(s.app, client, 'Notifications', { action: 'Check', after_id })).body as { status: boolean; unread: number; latest_id: number; fresh: { item_id: number; title: string }[] };
+  (await callAs(s.app, client, 'Notifications', { action: 'Check', after_id })).body as {
+    status: boolean;
+    unread: number;
+    latest_id: number;
+    fresh: { item_id: number; title: string }[];
+  };
 
-describe('what the office does reaches the client\'s inbox', () => {
+describe("what the office does reaches the client's inbox", () => {
   it('a request returned at the desk gives its client exactly one item, with the remarks, and nobody else any', async () => {
     const s = await withRequests();
     expect((await returnAtDesk(s, s.mine, 'The credit note of 14 March is missing.')).body).toMatchObject({ status: true });
@@ -46,15 +51,21 @@ describe('what the office does reaches the client\'s inbox', () => {
     await (await import('node:fs/promises')).writeFile(file, FILES.pdf);
     await attachResponse(s.server, 'filing', String(s.theirs), file, 'GSTR-1 Acknowledgement', OFFICE_COMMAND);
     expect((await inboxOf(s, s.other)).map((i) => [i.kind, i.title, i.body])).toEqual([
-      ['response', 'FIL-2025-0002: a document from the office', 'The office added "GSTR-1 Acknowledgement" to GSTR-1 Monthly Return for March 2025. It is ready to download.'],
+      [
+        'response',
+        'FIL-2025-0002: a document from the office',
+        'The office added "GSTR-1 Acknowledgement" to GSTR-1 Monthly Return for March 2025. It is ready to download.',
+      ],
       ['status', 'FIL-2025-0002: Under Process', 'GSTR-1 Monthly Return for March 2025 is now Under Process.'],
     ]);
     expect(await inboxOf(s, s.me)).toEqual([]);
   });
 
-  it('the client\'s own submission tells them nothing', async () => {
+  it("the client's own submission tells them nothing", async () => {
     const s = await withRequests();
-    const record = (await requestCall(s.app, 'filing', s.me, { action: 'FetchById', filing_header_id: s.mine })).body as [{ detail: object[] }];
+    const record = (await requestCall(s.app, 'filing', s.me, { action: 'FetchById', filing_header_id: s.mine })).body as [
+      { detail: object[] },
+    ];
     const submitted = await requestCall(s.app, 'filing', s.me, { ...record[0].detail[0], action: 'UpdateStatus' });
     expect(submitted.body).toMatchObject({ status: true });
     expect(await inboxOf(s, s.me)).toEqual([]);
@@ -76,16 +87,27 @@ describe('Notifications', () => {
     await deskCall(s.app, s.clerk, 'DeskRequests', 'SetStatus', { kind: 'filing', id: s.mine, from: 'RR', status: 'UP', remarks: '' });
     const next = await check(s, s.me, first.latest_id);
     expect([first.unread, first.fresh]).toEqual([1, []]);
-    expect([next.unread, next.fresh.map((i) => i.title), next.latest_id > first.latest_id]).toEqual([2, ['FIL-2025-0001: Under Process'], true]);
+    expect([next.unread, next.fresh.map((i) => i.title), next.latest_id > first.latest_id]).toEqual([
+      2,
+      ['FIL-2025-0001: Under Process'],
+      true,
+    ]);
   });
 
-  it('marks the client\'s own items read, one or all', async () => {
+  it("marks the client's own items read, one or all", async () => {
     const s = await withRequests();
     await returnAtDesk(s, s.mine, 'First');
     await deskCall(s.app, s.clerk, 'DeskRequests', 'SetStatus', { kind: 'filing', id: s.mine, from: 'RR', status: 'UP', remarks: '' });
     const [newest, oldest] = await inboxOf(s, s.me);
-    expect((await callAs(s.app, s.me, 'Notifications', { action: 'MarkRead', item_ids: [oldest.item_id] })).body).toEqual({ status: true, error: '', unread: 1 });
-    expect((await inboxOf(s, s.me)).map((i) => [i.item_id, i.read])).toEqual([[newest.item_id, false], [oldest.item_id, true]]);
+    expect((await callAs(s.app, s.me, 'Notifications', { action: 'MarkRead', item_ids: [oldest.item_id] })).body).toEqual({
+      status: true,
+      error: '',
+      unread: 1,
+    });
+    expect((await inboxOf(s, s.me)).map((i) => [i.item_id, i.read])).toEqual([
+      [newest.item_id, false],
+      [oldest.item_id, true],
+    ]);
     expect((await callAs(s.app, s.me, 'Notifications', { action: 'MarkAllRead' })).body).toEqual({ status: true, error: '', unread: 0 });
   });
 
@@ -104,10 +126,15 @@ describe('Notifications', () => {
     expect((await call(s.app, 'Notifications', { action: 'Fetch' })).statusCode).toBe(401);
   });
 
-  it('keeps the client\'s choice of reminder mails', async () => {
+  it("keeps the client's choice of reminder mails", async () => {
     const s = await calendarServer();
     const settings = (body: Record<string, unknown>) => callAs(s.app, s.me, 'Notifications', body);
-    expect((await settings({ action: 'FetchSettings' })).body).toEqual({ status: true, error: '', reminder_mails: true, email_id: 'priya.nair@example.in' });
+    expect((await settings({ action: 'FetchSettings' })).body).toEqual({
+      status: true,
+      error: '',
+      reminder_mails: true,
+      email_id: 'priya.nair@example.in',
+    });
     expect((await settings({ action: 'SaveSettings', reminder_mails: false })).body).toMatchObject({ status: true, reminder_mails: false });
     expect((await settings({ action: 'SaveSettings', reminder_mails: 'no' })).body).toMatchObject({ status: false });
     expect((await settings({ action: 'FetchSettings' })).body).toMatchObject({ reminder_mails: false });

@@ -14,7 +14,11 @@ async function officeServer() {
   const may = await openFiling(s, s.me, { year: 2025, month: 5 }, { service: null });
   await openFiling(s, s.other, { year: 2025, month: 4 });
   const registration = await boughtRegistration(s.server, s.me);
-  await s.server.db.updateTable('filing_requests').set({ req_status: 'UP' }).where('filing_header_id', '=', april.filing_header_id as number).execute();
+  await s.server.db
+    .updateTable('filing_requests')
+    .set({ req_status: 'UP' })
+    .where('filing_header_id', '=', april.filing_header_id as number)
+    .execute();
   return { ...s, april, may, registration };
 }
 
@@ -46,7 +50,9 @@ describe('the office list of requests', () => {
       responses: 0,
     });
     expect((await listRequests(s.server, { statuses: ['UP'] })).map((r) => r.number)).toEqual(['FIL-2025-0001']);
-    expect((await listRequests(s.server, { kinds: ['registration'], statuses: ['N', 'ST'] })).map((r) => r.number)).toEqual(['REG-2025-0001']);
+    expect((await listRequests(s.server, { kinds: ['registration'], statuses: ['N', 'ST'] })).map((r) => r.number)).toEqual([
+      'REG-2025-0001',
+    ]);
   });
 });
 
@@ -54,7 +60,10 @@ describe('the office setting a status', () => {
   it('sets status and remarks by request number or id, recording the change as the office command', async () => {
     const s = await officeServer();
     const outcome = await setRequestStatus(s.server, 'filing', 'fil-2025-0001', 'RR', 'Please add the purchase register', OFFICE_COMMAND);
-    expect(outcome).toEqual({ before: { status: 'UP', remarks: null }, after: { status: 'RR', remarks: 'Please add the purchase register' } });
+    expect(outcome).toEqual({
+      before: { status: 'UP', remarks: null },
+      after: { status: 'RR', remarks: 'Please add the purchase register' },
+    });
     await setRequestStatus(s.server, 'filing', String(s.april.filing_header_id), 'C', undefined, OFFICE_COMMAND);
 
     expect(await readRequest(s.app, 'filing', s.me, s.april.filing_header_id as number)).toMatchObject({
@@ -88,14 +97,21 @@ describe('the office attaching a response', () => {
 
     const request = await readRequest(s.app, 'registration', s.me, s.registration);
     expect(request.registration_res_details).toEqual([
-      { reg_res_detail_id: expect.any(Number), document_name: 'GST Certificate', document_url: expect.stringMatching(/^[\w-]{22}\/Registration-certificate\.pdf$/), created_date: '2025-04-01 12:00:00' },
+      {
+        reg_res_detail_id: expect.any(Number),
+        document_name: 'GST Certificate',
+        document_url: expect.stringMatching(/^[\w-]{22}\/Registration-certificate\.pdf$/),
+        created_date: '2025-04-01 12:00:00',
+      },
     ]);
     expect(request.registration_details).toEqual([]);
 
     const program = path.join(s.server.scratch, 'certificate.pdf');
     await writeFile(program, FILES.exe);
     const before = await filesInStores(s.server);
-    await expect(attachResponse(s.server, 'registration', 'REG-2025-0001', program, undefined, OFFICE_COMMAND)).rejects.toBeInstanceOf(Refusal);
+    await expect(attachResponse(s.server, 'registration', 'REG-2025-0001', program, undefined, OFFICE_COMMAND)).rejects.toBeInstanceOf(
+      Refusal,
+    );
     expect(await filesInStores(s.server)).toEqual(before);
   });
 });
@@ -108,7 +124,9 @@ describe('the office command', () => {
     expect(listed.out.split('\n')[0]).toMatch(/^KIND\s+NUMBER\s+ID\s+STATUS\s+CLIENT/);
     expect(listed.out).toContain('FIL-2025-0001');
     expect(listed.out).not.toContain('REG-2025-0001');
-    expect(JSON.parse((await run(s, 'list', '--json', '--kind', 'registration')).out)).toEqual([expect.objectContaining({ number: 'REG-2025-0001' })]);
+    expect(JSON.parse((await run(s, 'list', '--json', '--kind', 'registration')).out)).toEqual([
+      expect.objectContaining({ number: 'REG-2025-0001' }),
+    ]);
 
     expect(await run(s, 'set-status', 'filing', 'FIL-2025-0002', 'st', '--remarks', '  ')).toEqual({
       code: 0,

@@ -28,7 +28,15 @@ describe('password hashes', () => {
 });
 
 describe('HashPool', () => {
-  const job = (password: string, N = 1024) => ({ password, salt: Buffer.from('0123456789abcdef'), keyBytes: 32, N, r: 8, p: 1, maxmem: 256 * N * 8 });
+  const job = (password: string, N = 1024) => ({
+    password,
+    salt: Buffer.from('0123456789abcdef'),
+    keyBytes: 32,
+    N,
+    r: 8,
+    p: 1,
+    maxmem: 256 * N * 8,
+  });
 
   it('computes what scrypt computes, for jobs queued beyond its threads', async () => {
     const pool = new HashPool(2);

@@ -12,7 +12,12 @@ const ALREADY_USED = 'This payment has already been used';
 
 const KEY_ID = 'rzp_test_ledrivo0000001';
 const KEY_SECRET = 'test-gateway-secret-9f2c';
-const LIVE_ENV = { GATEWAY_KEY_ID: KEY_ID, GATEWAY_KEY_SECRET: KEY_SECRET, GATEWAY_API_URL: 'https://gateway.test/v1', GATEWAY_TIMEOUT_SECONDS: '0.05' };
+const LIVE_ENV = {
+  GATEWAY_KEY_ID: KEY_ID,
+  GATEWAY_KEY_SECRET: KEY_SECRET,
+  GATEWAY_API_URL: 'https://gateway.test/v1',
+  GATEWAY_TIMEOUT_SECONDS: '0.05',
+};
 
 /** Prices of the two services bought below, in paise. */
 const COMBO = { key: 'gst-monthly-combo', paise: 149_950 };
@@ -42,14 +47,21 @@ function stubGateway(payments: Record<string, StubEntry>) {
     if (entry === 'silent') {
       return new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
     }
-    if (!entry) return Response.json({ error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' } }, { status: 400 });
+    if (!entry)
+      return Response.json({ error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' } }, { status: 400 });
     if (capture) {
       if (entry.refuseCapture || entry.status !== 'authorized' || body?.amount !== entry.amount) {
         return Response.json({ error: { code: 'BAD_REQUEST_ERROR' } }, { status: 400 });
       }
       entry.status = 'captured';
     }
-    return Response.json({ id: decodeURIComponent(id), entity: 'payment', amount: entry.amount, currency: entry.currency, status: entry.status });
+    return Response.json({
+      id: decodeURIComponent(id),
+      entity: 'payment',
+      amount: entry.amount,
+      currency: entry.currency,
+      status: entry.status,
+    });
   };
   return { fetchFn, calls };
 }
@@ -57,7 +69,11 @@ function stubGateway(payments: Record<string, StubEntry>) {
 async function liveServer(payments: Record<string, StubEntry>, options: { logLines?: string[] } = {}) {
   const gateway = stubGateway(payments);
   const stream = new Writable({ write: (chunk, _enc, done) => (options.logLines?.push(String(chunk)), done()) });
-  const server = await catalogueServer({ env: LIVE_ENV, gatewayFetch: gateway.fetchFn, logger: options.logLines ? { level: 'info', stream } : undefined });
+  const server = await catalogueServer({
+    env: LIVE_ENV,
+    gatewayFetch: gateway.fetchFn,
+    logger: options.logLines ? { level: 'info', stream } : undefined,
+  });
   return { ...server, gateway };
 }
 
@@ -130,8 +146,18 @@ describe('PaymentProcess AssistancePostPayment and PostPayment with the live gat
     ['a payment in another currency', 'pay_Dollars0000001', { amount: COMBO.paise, currency: 'USD', status: 'captured' }, WRONG_CURRENCY],
     ['a payment the gateway does not know', 'pay_Unknown0000001', undefined, NOT_VERIFIED],
     ['a failed payment', 'pay_Failed00000001', { amount: COMBO.paise, currency: 'INR', status: 'failed' }, NOT_COMPLETE],
-    ['an authorized payment for another amount', 'pay_AuthCheap00001', { amount: 100, currency: 'INR', status: 'authorized' }, WRONG_AMOUNT],
-    ['an authorized payment whose capture is refused', 'pay_NoCapture00001', { amount: COMBO.paise, currency: 'INR', status: 'authorized', refuseCapture: true }, NOT_VERIFIED],
+    [
+      'an authorized payment for another amount',
+      'pay_AuthCheap00001',
+      { amount: 100, currency: 'INR', status: 'authorized' },
+      WRONG_AMOUNT,
+    ],
+    [
+      'an authorized payment whose capture is refused',
+      'pay_NoCapture00001',
+      { amount: COMBO.paise, currency: 'INR', status: 'authorized', refuseCapture: true },
+      NOT_VERIFIED,
+    ],
     ['a gateway that cannot be reached', 'pay_Unreachable001', 'unreachable', NOT_VERIFIED],
     ['a gateway that answers with an error', 'pay_GatewayError01', 'error', NOT_VERIFIED],
     ['a gateway that does not answer in time', 'pay_NoAnswer000001', 'silent', NOT_VERIFIED],
@@ -152,7 +178,14 @@ describe('PaymentProcess AssistancePostPayment and PostPayment with the live gat
     const server = await liveServer({});
     const { me } = await twoClients(server.app);
     const combo = await serviceRow(server.db, COMBO.key);
-    const ids = ['../orders/order_1', 'pay_x?expand=card', 'order_Abcdef123456', 'pay_Short01', 'pay_FifteenChars0001', 'pay_With_Under_001'];
+    const ids = [
+      '../orders/order_1',
+      'pay_x?expand=card',
+      'order_Abcdef123456',
+      'pay_Short01',
+      'pay_FifteenChars0001',
+      'pay_With_Under_001',
+    ];
     for (const id of ids) {
       expect((await postPayment(server.app, me, 'filing', id, combo.service_id)).body).toEqual({ status: false, error: NOT_VERIFIED });
     }
@@ -174,7 +207,10 @@ describe('PaymentProcess AssistancePostPayment and PostPayment with the live gat
     expect(server.gateway.calls).toHaveLength(10);
     expect(await server.db.selectFrom('payment_checks').select('client_id').execute()).toHaveLength(10);
     // Another client's payment is checked as usual.
-    expect((await postPayment(server.app, other, 'filing', 'pay_OtherClient001', combo.service_id)).body).toEqual({ status: false, error: NOT_VERIFIED });
+    expect((await postPayment(server.app, other, 'filing', 'pay_OtherClient001', combo.service_id)).body).toEqual({
+      status: false,
+      error: NOT_VERIFIED,
+    });
   });
 
   it('buys nothing twice with one payment id, also when two reports of it race', async () => {
@@ -318,7 +354,12 @@ describe('who may report a payment', () => {
     const reply = await call(
       server.app,
       'PaymentProcess',
-      { action: kind === 'filing' ? 'AssistancePostPayment' : 'PostPayment', razorpay_payment_id: paymentId, service_id: service.service_id, client_id: clients[owner].client_id },
+      {
+        action: kind === 'filing' ? 'AssistancePostPayment' : 'PostPayment',
+        razorpay_payment_id: paymentId,
+        service_id: service.service_id,
+        client_id: clients[owner].client_id,
+      },
       { token: clients.me.session_token },
     );
 

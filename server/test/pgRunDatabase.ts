@@ -27,7 +27,10 @@ export default async function setup(): Promise<() => Promise<void>> {
     const client = new pg.Client({ connectionString: server });
     await client.connect();
     try {
-      const made = await client.query<{ datname: string }>('select datname from pg_database where datname = $1 or starts_with(datname, $2)', [name, `${name}_w`]);
+      const made = await client.query<{ datname: string }>(
+        'select datname from pg_database where datname = $1 or starts_with(datname, $2)',
+        [name, `${name}_w`],
+      );
       for (const { datname } of made.rows) await client.query(`drop database if exists "${datname}" with (force)`);
     } finally {
       await client.end();

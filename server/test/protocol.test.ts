@@ -32,7 +32,10 @@ const Probe = defineModule(testModule('Probe'), {
     audience: 'client',
     replyFor: (body) => (Array.isArray(body.images) && body.images.length ? 'status' : 'list'),
     list: { body: z.object({ name: z.string({ error: 'A name is required' }) }), handler: async (ctx) => [{ saved: ctx.body.name }] },
-    status: { body: z.object({ images: z.array(z.string()).length(1, 'One picture') }), handler: async (ctx) => ({ pictures: ctx.body.images.length }) },
+    status: {
+      body: z.object({ images: z.array(z.string()).length(1, 'One picture') }),
+      handler: async (ctx) => ({ pictures: ctx.body.images.length }),
+    },
   }),
   fails: listAction({
     audience: 'public',
@@ -72,7 +75,13 @@ async function post(server: TestServer, url: string, payload: string, headers: R
 describe('requests the protocol cannot place', () => {
   it.each([
     ['an unknown module', '/api/Nowhere/NowhereFun.php', '{"action":"Fetch"}', 404, 'Unknown module'],
-    ['a module path whose file names another module', '/api/Access/ClientMasterFun.php', '{"action":"customerlogin"}', 404, 'Unknown module'],
+    [
+      'a module path whose file names another module',
+      '/api/Access/ClientMasterFun.php',
+      '{"action":"customerlogin"}',
+      404,
+      'Unknown module',
+    ],
     ['a path deeper than a module', '/api/Access/AccessFun.php/x', '{"action":"customerlogin"}', 404, 'Unknown module'],
     ['an unknown action', '/api/Access/AccessFun.php', '{"action":"dropEverything"}', 200, 'Unknown action'],
     ['an action inherited from Object', '/api/Access/AccessFun.php', '{"action":"constructor"}', 200, 'Unknown action'],
@@ -91,7 +100,7 @@ describe('requests the protocol cannot place', () => {
     expect({ statusCode: res.statusCode, body: res.json() }).toEqual({ statusCode: 404, body: { status: false, error: 'Unknown module' } });
   });
 
-  it('refuses a body that fails its schema in the action\'s own shape', async () => {
+  it("refuses a body that fails its schema in the action's own shape", async () => {
     const server = await probeServer();
     const { staff } = await callers(server);
     expect(await call(server.app, 'Probe', { action: 'staffNote' }, { token: staff })).toEqual({
@@ -112,7 +121,7 @@ describe('the audience of an action', () => {
     ['no token', undefined],
     ['a malformed header', 'Basic abc'],
     ['an unknown token', 'A'.repeat(43)],
-  ])('answers 401 in the action\'s shape for %s', async (_case, header) => {
+  ])("answers 401 in the action's shape for %s", async (_case, header) => {
     const server = await probeServer();
     const res = await post(server, '/api/Probe/ProbeFun.php', '{"action":"clientsOnly"}', header ? { authorization: header } : {});
     expect(res).toEqual({ statusCode: 401, body: { status: false, error: 'Please log in again' } });
@@ -202,7 +211,8 @@ describe('the audience of an action', () => {
   ])('lets a staff member through with %s', async (_case, fields, allowed) => {
     const server = await probeServer();
     const who = await callers(server);
-    const branch = (await server.db.selectFrom('staff').select('branch_id').where('admin_id', '=', who.rahul).executeTakeFirstOrThrow()).branch_id;
+    const branch = (await server.db.selectFrom('staff').select('branch_id').where('admin_id', '=', who.rahul).executeTakeFirstOrThrow())
+      .branch_id;
     const ids = { ...who, branch };
     const { body } = await call(server.app, 'Probe', { action: 'staffNote', note: 'hi', ...fields(ids) }, { token: who.staff });
     expect(body).toEqual(
@@ -214,7 +224,7 @@ describe('the audience of an action', () => {
 type Ids = { rahul: number; meena: number; branch: number };
 
 describe('an action answering in either shape', () => {
-  it('answers in the shape the body asks for, with that shape\'s schema and handler', async () => {
+  it("answers in the shape the body asks for, with that shape's schema and handler", async () => {
     const server = await probeServer();
     const { client } = await callers(server);
     const save = (body: Record<string, unknown>, token: string | null = client) =>
@@ -225,7 +235,10 @@ describe('an action answering in either shape', () => {
     expect((await save({ images: [] })).body).toEqual([{ status: false, error: 'A name is required', detail: [] }]);
     expect((await save({ images: ['a', 'b'] })).body).toEqual({ status: false, error: 'One picture' });
     expect(await save({ images: ['a'] }, null)).toEqual({ statusCode: 401, body: { status: false, error: 'Please log in again' } });
-    expect(await save({ name: 'April' }, null)).toEqual({ statusCode: 401, body: [{ status: false, error: 'Please log in again', detail: [] }] });
+    expect(await save({ name: 'April' }, null)).toEqual({
+      statusCode: 401,
+      body: [{ status: false, error: 'Please log in again', detail: [] }],
+    });
   });
 });
 

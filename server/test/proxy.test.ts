@@ -24,11 +24,23 @@ describe('TRUST_PROXY naming the reverse proxy', () => {
     const { app } = await buildTestServer({ env: { TRUST_PROXY: PROXY, ADDRESS_FAILURES_PER_15_MIN: '5' } });
     await signUp(app);
     for (let i = 0; i < 5; i++) {
-      await app.inject({ method: 'POST', url: '/api/Access/AccessFun.php', ...withBody(`900000000${i}`, 'guess', viaProxy('203.0.113.7')) });
+      await app.inject({
+        method: 'POST',
+        url: '/api/Access/AccessFun.php',
+        ...withBody(`900000000${i}`, 'guess', viaProxy('203.0.113.7')),
+      });
     }
 
-    const attacker = await app.inject({ method: 'POST', url: '/api/Access/AccessFun.php', ...withBody(PRIYA.mobile_no, PRIYA.client_password, viaProxy('203.0.113.7')) });
-    const owner = await app.inject({ method: 'POST', url: '/api/Access/AccessFun.php', ...withBody(PRIYA.mobile_no, PRIYA.client_password, viaProxy('198.51.100.2')) });
+    const attacker = await app.inject({
+      method: 'POST',
+      url: '/api/Access/AccessFun.php',
+      ...withBody(PRIYA.mobile_no, PRIYA.client_password, viaProxy('203.0.113.7')),
+    });
+    const owner = await app.inject({
+      method: 'POST',
+      url: '/api/Access/AccessFun.php',
+      ...withBody(PRIYA.mobile_no, PRIYA.client_password, viaProxy('198.51.100.2')),
+    });
 
     expect(attacker.json()).toEqual(TOO_MANY);
     expect(owner.json()[0].status).toBe(true);

@@ -13,7 +13,10 @@ const gstin = (first14: string) => first14 + gstinCheckCharacter(first14);
 
 /** The titles of the client's reminders, oldest first. */
 const reminderTitles = async (s: CalendarSetup, client: CalendarSetup['me']) =>
-  (await inboxOf(s, client)).filter((i) => i.kind === 'reminder').map((i) => i.title).reverse();
+  (await inboxOf(s, client))
+    .filter((i) => i.kind === 'reminder')
+    .map((i) => i.title)
+    .reverse();
 
 /** Runs the job on each day and answers the reminders each run sent the client. */
 async function runOn(s: CalendarSetup, days: string[]): Promise<Record<string, string[]>> {
@@ -33,7 +36,9 @@ describe('the reminder job', () => {
     const s = await calendarServer();
     const theirs = Number((await openFiling(s, s.other, { year: 2025, month: 3 })).filing_header_id);
     await s.server.db.updateTable('filing_requests').set({ req_status: 'C' }).where('filing_header_id', '=', theirs).execute();
-    expect(await runOn(s, ['2025-04-03', '2025-04-04', '2025-04-05', '2025-04-08', '2025-04-09', '2025-04-10', '2025-04-11', '2025-04-12'])).toEqual({
+    expect(
+      await runOn(s, ['2025-04-03', '2025-04-04', '2025-04-05', '2025-04-08', '2025-04-09', '2025-04-10', '2025-04-11', '2025-04-12']),
+    ).toEqual({
       '2025-04-03': [],
       '2025-04-04': ['GSTR-1 due in 7 days'],
       '2025-04-05': [],
@@ -66,13 +71,21 @@ describe('the reminder job', () => {
     expect(await runOn(s, ['2025-04-04'])).toEqual({ '2025-04-04': [] });
     await s.server.db.updateTable('filing_requests').set({ req_status: 'RR' }).where('filing_header_id', '=', mine).execute();
     expect(await runOn(s, ['2025-04-08'])).toEqual({ '2025-04-08': ['GSTR-1 due in 3 days'] });
-    expect((await inboxOf(s, s.me))[0]).toMatchObject({ filing_header_id: mine, body: expect.stringContaining('The office still needs your documents.') });
+    expect((await inboxOf(s, s.me))[0]).toMatchObject({
+      filing_header_id: mine,
+      body: expect.stringContaining('The office still needs your documents.'),
+    });
   });
 
   it('follows an extension the desk enters: the reminders count to the new date', async () => {
     const s = await calendarServer();
     const added = await deskCall(s.app, s.supervisor, 'DeskCalendar', 'AddExtension', {
-      return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-03-01', new_date: '2025-04-20', states: ['27'], note: '',
+      return_form: 'GSTR-1',
+      return_period: 'monthly',
+      period_start: '2025-03-01',
+      new_date: '2025-04-20',
+      states: ['27'],
+      note: '',
     });
     expect(added.body).toMatchObject({ status: true });
     expect(await runOn(s, ['2025-04-04', '2025-04-13'])).toEqual({ '2025-04-04': [], '2025-04-13': ['GSTR-1 due in 7 days'] });
@@ -86,7 +99,12 @@ describe('the reminder job', () => {
     // A restart, and a later run of the other instance.
     expect(await runReminderJob(s.job, 'instance a, restarted')).toEqual({ reminders: 0, mails: 0, pushes: 0 });
     expect(await runReminderJob(s.job, 'instance b')).toEqual({ reminders: 0, mails: 0, pushes: 0 });
-    expect([await countRows(s.server.db, 'reminders'), await countRows(s.server.db, 'inbox_items'), s.mailer.sent.length, s.push.pushed.length]).toEqual([2, 2, 2, 2]);
+    expect([
+      await countRows(s.server.db, 'reminders'),
+      await countRows(s.server.db, 'inbox_items'),
+      s.mailer.sent.length,
+      s.push.pushed.length,
+    ]).toEqual([2, 2, 2, 2]);
   });
 
   it('leaves the run to the instance holding the lock, and takes over once the lock of one that died runs out', async () => {
@@ -106,12 +124,13 @@ describe('the reminder job', () => {
     const calendar = dueDatesRepository(s.server.db);
     const [period] = await periodsDueWithin(s.server.db, await calendar.attachedReturns({ clientId: s.me.client_id }), [], '2025-04-04', 7);
     const sent = await Promise.all(
-      [1, 2].map(() => s.server.db.transaction().execute((trx) => sendReminder(trx, period, { band: 7, deskDay: '', sentBy: null }, s.server.clock.now()))),
+      [1, 2].map(() =>
+        s.server.db.transaction().execute((trx) => sendReminder(trx, period, { band: 7, deskDay: '', sentBy: null }, s.server.clock.now())),
+      ),
     );
     expect(sent.sort()).toEqual([false, true]);
     expect(await reminderTitles(s, s.me)).toEqual(['GSTR-1 due in 7 days']);
   });
-
 });
 
 describe('reminder mails', () => {
@@ -132,7 +151,10 @@ describe('reminder mails', () => {
     // The desk's reminder of the same day reaches the inbox, but no second mail goes.
     // Staff sessions last hours: the clerk signs in on the day.
     const now = await deskCall(s.app, await staffToken(s.app, 'rahul'), 'DeskCalendar', 'SendReminder', {
-      new_filings_id: s.myService, return_form: 'GSTR-1', return_period: 'monthly', period_start: '2025-03-01',
+      new_filings_id: s.myService,
+      return_form: 'GSTR-1',
+      return_period: 'monthly',
+      period_start: '2025-03-01',
     });
     expect(now.body).toEqual({ status: true, error: '', sent: true, mail: 'No mail: a reminder mail went to the client today already.' });
     expect(s.mailer.sent.filter((m) => m.to.address === 'priya.nair@example.in')).toHaveLength(1);
@@ -167,7 +189,11 @@ describe('pushes', () => {
   it('go out in rounds between the runs of the job, and stopping them waits for the round under way', async () => {
     const s = await calendarServer();
     await deskCall(s.app, s.clerk, 'DeskRequests', 'SetStatus', {
-      kind: 'filing', id: Number((await openFiling(s, s.me, { year: 2025, month: 3 })).filing_header_id), from: 'N', status: 'ST', remarks: '',
+      kind: 'filing',
+      id: Number((await openFiling(s, s.me, { year: 2025, month: 3 })).filing_header_id),
+      from: 'N',
+      status: 'ST',
+      remarks: '',
     });
     const stop = schedulePushRounds(s.job, 5);
     await vi.waitFor(() => expect(s.push.pushed.map((p) => p.title)).toEqual(['FIL-2025-0001: Started']));
@@ -177,7 +203,11 @@ describe('pushes', () => {
   it('hand each new inbox item to the push sender once, and one it refused again later', async () => {
     const s = await calendarServer();
     noonOf(s.server.clock, '2025-04-04');
-    const failing = { async send() { throw new Error('no push service'); } };
+    const failing = {
+      async send() {
+        throw new Error('no push service');
+      },
+    };
     expect(await runReminderJob({ ...s.job, push: failing })).toMatchObject({ reminders: 2, pushes: 0 });
     expect(await runReminderJob(s.job)).toMatchObject({ pushes: 2 });
     expect(await runReminderJob(s.job)).toMatchObject({ pushes: 0 });

@@ -11,7 +11,11 @@ export const FILES = {
   png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('\0\0\0\rIHDR picture')]),
   csv: Buffer.from('Invoice,Date,Value\nMS/101,2025-04-05,18500.00\n'),
   /** A Windows program: "MZ", then the header's zero bytes. */
-  exe: Buffer.concat([Buffer.from('MZ'), Buffer.from([0x90, 0x00, 0x03, 0x00, 0x00, 0x00, 0x04, 0x00]), Buffer.from('This program cannot be run in DOS mode')]),
+  exe: Buffer.concat([
+    Buffer.from('MZ'),
+    Buffer.from([0x90, 0x00, 0x03, 0x00, 0x00, 0x00, 0x04, 0x00]),
+    Buffer.from('This program cannot be run in DOS mode'),
+  ]),
 } as const;
 
 export const OK = { status: true, error: '' };
@@ -167,10 +171,14 @@ export async function filesInStores(server: TestServer): Promise<string[]> {
 /** Makes every insert into the table fail, as a database that breaks between a file and its row. */
 export async function failInsertsInto(server: TestServer, table: string): Promise<void> {
   if (process.env.TEST_DATABASE_URL) {
-    await sql.raw(`create function fail_insert() returns trigger language plpgsql as $$ begin raise exception 'injected failure'; end $$`).execute(server.db);
+    await sql
+      .raw(`create function fail_insert() returns trigger language plpgsql as $$ begin raise exception 'injected failure'; end $$`)
+      .execute(server.db);
     await sql.raw(`create trigger fail_insert before insert on ${table} for each row execute function fail_insert()`).execute(server.db);
   } else {
-    await sql.raw(`create trigger fail_insert before insert on ${table} begin select raise(abort, 'injected failure'); end`).execute(server.db);
+    await sql
+      .raw(`create trigger fail_insert before insert on ${table} begin select raise(abort, 'injected failure'); end`)
+      .execute(server.db);
   }
 }
 

@@ -16,7 +16,10 @@ import {
 } from './requestFixtures.js';
 
 const KINDS: RequestKind[] = ['filing', 'registration'];
-const DETAILS = { filing: ['filing_details', 'filing_res_details'], registration: ['registration_details', 'registration_res_details'] } as const;
+const DETAILS = {
+  filing: ['filing_details', 'filing_res_details'],
+  registration: ['registration_details', 'registration_res_details'],
+} as const;
 const DOCUMENT_KEY = { filing: 'filing_detail_id', registration: 'reg_detail_id' } as const;
 
 /** A request of this kind for each client, and the document kind its uploads use. */
@@ -26,7 +29,13 @@ async function workflowServer(kind: RequestKind) {
     kind === 'filing'
       ? ((await openFiling(s, client, { year: 2025, month: 4 })).filing_header_id as number)
       : boughtRegistration(s.server, client);
-  return { ...s, kind, mine: await open(s.me), theirs: await open(s.other), doc: await docId(s.server, kind === 'filing' ? 'Sales Invoices' : 'PAN Card') };
+  return {
+    ...s,
+    kind,
+    mine: await open(s.me),
+    theirs: await open(s.other),
+    doc: await docId(s.server, kind === 'filing' ? 'Sales Invoices' : 'PAN Card'),
+  };
 }
 
 type Workflow = Awaited<ReturnType<typeof workflowServer>>;
@@ -94,7 +103,14 @@ describe.each(KINDS)('%s UpdateStatus, the submission', (kind) => {
     expect(await read(w)).toMatchObject({ req_status: 'UP', status_text: 'Under Process' });
     const changes = await w.server.db.selectFrom('request_status_changes').selectAll().execute();
     expect(changes).toEqual([
-      expect.objectContaining({ [KEY[kind]]: w.mine, old_status: status, new_status: 'UP', changed_by: 'client', changed_by_id: w.me.client_id, changed_at: '2025-04-01T06:30:00.000Z' }),
+      expect.objectContaining({
+        [KEY[kind]]: w.mine,
+        old_status: status,
+        new_status: 'UP',
+        changed_by: 'client',
+        changed_by_id: w.me.client_id,
+        changed_at: '2025-04-01T06:30:00.000Z',
+      }),
     ]);
   });
 
@@ -167,7 +183,11 @@ describe.each(KINDS)('uploads and removals on a %s request', (kind) => {
       expect((await act(w, { action: 'DeleteRequestDoc', ...fields }, client)).body).toEqual(NOT_ALLOWED);
     }
     const otherModule = kind === 'filing' ? 'registration' : 'filing';
-    const crossed = await requestCall(w.app, otherModule, w.me, { action: 'DeleteRequestDoc', [otherKey]: key, document_url: document.document_url });
+    const crossed = await requestCall(w.app, otherModule, w.me, {
+      action: 'DeleteRequestDoc',
+      [otherKey]: key,
+      document_url: document.document_url,
+    });
     expect(crossed.body).toEqual(NOT_ALLOWED);
     expect(await uploadedOf(w)).toHaveLength(1);
   });
@@ -201,7 +221,10 @@ describe.each(KINDS)('%s Insert, the image save of the wizard', (kind) => {
     for (const [body, error] of [
       [imageSave(w, [picture, picture]), 'Send one picture at a time'],
       [imageSave(w, [{ ...picture, doc_id: null }]), 'Please choose the document'],
-      [imageSave(w, [{ ...picture, base64: FILES.exe.toString('base64') }]), 'This type of file cannot be uploaded: PDF, JPEG, PNG, HEIC, office documents, CSV and ZIP files only'],
+      [
+        imageSave(w, [{ ...picture, base64: FILES.exe.toString('base64') }]),
+        'This type of file cannot be uploaded: PDF, JPEG, PNG, HEIC, office documents, CSV and ZIP files only',
+      ],
       [imageSave(w, [picture], w.theirs), 'Not allowed'],
       [{ ...imageSave(w, [picture]), client_id: w.other.client_id }, 'Not allowed'],
     ] as [Record<string, unknown>, string][]) {
@@ -218,4 +241,3 @@ describe.each(KINDS)('%s Insert, the image save of the wizard', (kind) => {
     expect(plain).toEqual({ statusCode: 401, body: [{ status: false, error: 'Please log in again', detail: [] }] });
   });
 });
-

@@ -5,7 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from '../src/web/securityHeaders.js';
 import { buildTestServer } from './helper.js';
 
-const LIVE_GATEWAY = { GATEWAY_KEY_ID: 'rzp_live_x', GATEWAY_KEY_SECRET: 'secret', GATEWAY_API_URL: 'https://api.gateway.example/v1', GATEWAY_CHECKOUT_SCRIPT: 'https://checkout.gateway.example/v1/checkout.js' };
+const LIVE_GATEWAY = {
+  GATEWAY_KEY_ID: 'rzp_live_x',
+  GATEWAY_KEY_SECRET: 'secret',
+  GATEWAY_API_URL: 'https://api.gateway.example/v1',
+  GATEWAY_CHECKOUT_SCRIPT: 'https://checkout.gateway.example/v1/checkout.js',
+};
 
 /** The policy's directives by name. */
 function directives(header: unknown): Record<string, string[]> {
@@ -30,7 +35,7 @@ describe('inlineScriptHashes', () => {
 });
 
 describe('the security headers', () => {
-  it("let the page run its own scripts, its inline ones by hash, and nothing of other sites; no framing, no referrer", async () => {
+  it('let the page run its own scripts, its inline ones by hash, and nothing of other sites; no framing, no referrer', async () => {
     const server = await buildTestServer();
     const inline = 'window.__boot = 1;';
     await writeFile(path.join(server.settings.appDist, 'index.html'), `<!doctype html><script>${inline}</script><div id="app"></div>`);
@@ -67,7 +72,12 @@ describe('the security headers', () => {
   it('add HSTS to answers over TLS, as a trusted proxy reports it', async () => {
     const { app } = await buildTestServer({ env: { TRUST_PROXY: '10.0.0.1' } });
     const over = (proto: string) =>
-      app.inject({ method: 'GET', url: '/', remoteAddress: '10.0.0.1', headers: { 'x-forwarded-proto': proto, 'x-forwarded-for': '203.0.113.5' } });
+      app.inject({
+        method: 'GET',
+        url: '/',
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-proto': proto, 'x-forwarded-for': '203.0.113.5' },
+      });
     expect((await over('https')).headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
     expect((await over('http')).headers['strict-transport-security']).toBeUndefined();
   });

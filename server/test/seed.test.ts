@@ -43,21 +43,34 @@ describe('seedDemoData, the staff intranet', () => {
   it('gives the Pune Camp supervisor a meaningful day: a colleague in before an afternoon off, one on leave, herself not yet in', async () => {
     // Tuesday 1 April 2025, 12:00 at the office.
     const s = await seededAt('2025-04-01T06:30:00.000Z');
-    expect(s.lines).toEqual(expect.arrayContaining(['Demo leads: 9', 'Demo leave requests: 7', 'Demo attendance: 2025-03-26 to 2025-04-01']));
+    expect(s.lines).toEqual(
+      expect.arrayContaining(['Demo leads: 9', 'Demo leave requests: 7', 'Demo attendance: 2025-03-26 to 2025-04-01']),
+    );
     const meena = s.user('meena');
-    const today = detailOf((await s.as('meena', 'AttendanceMaster', { action: 'FetchAttendLog', branch_id: meena.branch_id, created_date: '2025-04-01' })).body);
+    const today = detailOf(
+      (await s.as('meena', 'AttendanceMaster', { action: 'FetchAttendLog', branch_id: meena.branch_id, created_date: '2025-04-01' })).body,
+    );
     expect(today).toEqual([
       expect.objectContaining({ name: 'Meena Joshi', login_time: '', status: '' }),
       expect.objectContaining({ name: 'Rahul Patil', login_time: '', system_status: 'Full Day Leave', status: '' }),
-      expect.objectContaining({ name: 'Sneha Kulkarni', login_time: expect.stringMatching(/^09:\d\d:00$/), system_status: 'Half Day Leave (Afternoon)', status: 'Active' }),
+      expect.objectContaining({
+        name: 'Sneha Kulkarni',
+        login_time: expect.stringMatching(/^09:\d\d:00$/),
+        system_status: 'Half Day Leave (Afternoon)',
+        status: 'Active',
+      }),
     ]);
     const rahulOn = async (date: string) =>
-      detailOf((await s.as('meena', 'AttendanceMaster', { action: 'FetchAttendLog', branch_id: meena.branch_id, created_date: date })).body)[1];
+      detailOf(
+        (await s.as('meena', 'AttendanceMaster', { action: 'FetchAttendLog', branch_id: meena.branch_id, created_date: date })).body,
+      )[1];
     expect(await rahulOn('2025-03-31')).toMatchObject({ logout_time: '19:05:00', status: '' });
     const forgotten = await s.db.selectFrom('attendance_logs').selectAll().where('created_date', '=', '2025-03-31T13:35:00.000Z').execute();
     expect(forgotten).toEqual([expect.objectContaining({ user_id: s.user('rahul').admin_id, punched_by: meena.admin_id, comments: '' })]);
 
-    const leads = detailOf((await s.as('meena', 'LeadEntry', { action: 'FetchAll', admin_id: meena.admin_id, branch_id: meena.branch_id })).body);
+    const leads = detailOf(
+      (await s.as('meena', 'LeadEntry', { action: 'FetchAll', admin_id: meena.admin_id, branch_id: meena.branch_id })).body,
+    );
     expect(leads).toHaveLength(7);
     expect(new Set(leads.map((l) => l.lead_status))).toEqual(new Set(['New', 'Followup', 'Converted', 'No Response']));
     expect(detailOf((await s.as('imran', 'LeadEntry', { action: 'FetchAll', admin_id: s.user('imran').admin_id })).body)).toHaveLength(2);
@@ -87,7 +100,7 @@ describe('seedDemoData, the staff intranet', () => {
   });
 });
 
-describe('the desk\'s demo day', () => {
+describe("the desk's demo day", () => {
   it.each([
     ['ten past midnight', '2025-04-01T18:40:00.000Z', '2025-04-02'],
     ['one in the morning', '2025-04-01T19:30:00.000Z', '2025-04-02'],
@@ -98,7 +111,11 @@ describe('the desk\'s demo day', () => {
     server.clock.advance(Date.parse(iso) - server.clock.now().getTime());
     await seedDemoData(server);
     const zone = server.settings.officeTimeZone;
-    const checks = await server.db.selectFrom('payment_checks').select(['gateway_payment_id', 'created_date']).orderBy('created_date').execute();
+    const checks = await server.db
+      .selectFrom('payment_checks')
+      .select(['gateway_payment_id', 'created_date'])
+      .orderBy('created_date')
+      .execute();
     const enquiries = await server.db.selectFrom('enquiries').select(['created_date', 'handled_at']).execute();
     const moments = [...checks.map((c) => c.created_date), ...enquiries.flatMap((e) => [e.created_date, e.handled_at ?? e.created_date])];
 
@@ -106,7 +123,12 @@ describe('the desk\'s demo day', () => {
     expect(moments.map((m) => officeDate(m, zone))).toEqual(moments.map(() => officeDay));
     expect(moments.every((m) => m <= iso)).toBe(true);
     // The order of the day stays: the first accepted payment, then the other, then the two refusals.
-    expect(checks.map((c) => c.gateway_payment_id)).toEqual(['pay_demoDeskGstr1A1', 'pay_demoDeskGstr3bB2', 'pay_demoDeskUdyamC3', 'pay_demoDeskGstr1A1']);
+    expect(checks.map((c) => c.gateway_payment_id)).toEqual([
+      'pay_demoDeskGstr1A1',
+      'pay_demoDeskGstr3bB2',
+      'pay_demoDeskUdyamC3',
+      'pay_demoDeskGstr1A1',
+    ]);
   });
 });
 
@@ -118,7 +140,9 @@ describe('the demo tasks', () => {
       const { body } = await staffLogIn(app, username, password);
       const { session_token: token, branch_id } = (body as [{ detail: [{ session_token: string; branch_id: number }] }])[0].detail[0];
       const { body: tasks } = await call(app, 'Task', { action: 'Fetch', branch_id }, { token });
-      return (tasks as [{ detail: { task_title: string; status_txt: string }[] }])[0].detail.map((t) => `${t.task_title} (${t.status_txt})`);
+      return (tasks as [{ detail: { task_title: string; status_txt: string }[] }])[0].detail.map(
+        (t) => `${t.task_title} (${t.status_txt})`,
+      );
     };
 
     expect(await titlesOf('meena', 'meena@2025')).toEqual([
@@ -128,7 +152,10 @@ describe('the demo tasks', () => {
       'GSTR-9 annual return (Waiting for Client)',
       'GSTR-1 and GSTR-3B for last month (In Progress)',
     ]);
-    expect(await titlesOf('rahul', 'rahul@2025')).toEqual(['GSTR-9 annual return (Waiting for Client)', 'GSTR-1 and GSTR-3B for last month (In Progress)']);
+    expect(await titlesOf('rahul', 'rahul@2025')).toEqual([
+      'GSTR-9 annual return (Waiting for Client)',
+      'GSTR-1 and GSTR-3B for last month (In Progress)',
+    ]);
     expect(await titlesOf('imran', 'imran@2025')).toEqual(['Quarterly TDS return (Open)', 'Add a new place of business (In Progress)']);
 
     const invoices = await db.selectFrom('billings').select(['invoice_no', 'igst_applicable']).orderBy('billing_id').execute();
@@ -140,13 +167,18 @@ describe('the demo tasks', () => {
     ]);
     expect(await db.selectFrom('task_notes').select('task_note_id').execute()).toHaveLength(4);
     expect(await db.selectFrom('task_payments').select('task_payments_id').execute()).toHaveLength(3);
-    const demo = await db.selectFrom('clients').innerJoin('vendors', 'vendors.vendor_id', 'clients.vendor_id').select('vendors.vendor_name').where('mobile_no', '=', DEMO_CLIENT.mobile_no).executeTakeFirst();
+    const demo = await db
+      .selectFrom('clients')
+      .innerJoin('vendors', 'vendors.vendor_id', 'clients.vendor_id')
+      .select('vendors.vendor_name')
+      .where('mobile_no', '=', DEMO_CLIENT.mobile_no)
+      .executeTakeFirst();
     expect(demo).toEqual({ vendor_name: 'Direct Clients - Pune' });
     expect(await seedDemoData({ db, clock, settings, documents })).toEqual([]);
   });
 });
 
-describe('the demo tasks, when a demo office client\'s mobile number is taken', () => {
+describe("the demo tasks, when a demo office client's mobile number is taken", () => {
   it('are left out whole, saying why', async () => {
     const server = await buildTestServer();
     const { db, clock, settings, documents } = server;
@@ -181,16 +213,29 @@ describe('the demo requests', () => {
 
     const filings = detailsOf(await ask(s, 'FilingProcess', { action: 'FetchByClientId', client_detail_id: sweets.client_detail_id }));
     expect(filings.map((f) => `${f.filing_request_no} ${f.req_status}`).sort()).toEqual([
-      'FIL-2025-0001 C', 'FIL-2025-0002 UP', 'FIL-2025-0003 RR', 'FIL-2025-0004 ST', 'FIL-2025-0005 N', 'FIL-2025-0006 N',
+      'FIL-2025-0001 C',
+      'FIL-2025-0002 UP',
+      'FIL-2025-0003 RR',
+      'FIL-2025-0004 ST',
+      'FIL-2025-0005 N',
+      'FIL-2025-0006 N',
     ]);
     const registrations = detailsOf(await ask(s, 'RegistrationProcess', { action: 'FetchRegClientId' }));
-    expect(registrations.map((r) => `${r.reg_request_no} ${r.req_status}`)).toEqual(['REG-2025-0001 C', 'REG-2025-0002 RR', 'REG-2025-0003 UP']);
+    expect(registrations.map((r) => `${r.reg_request_no} ${r.req_status}`)).toEqual([
+      'REG-2025-0001 C',
+      'REG-2025-0002 RR',
+      'REG-2025-0003 UP',
+    ]);
     expect(registrations.every((r) => r.client_detail_id !== null)).toBe(true);
 
     const first = filings.find((f) => f.filing_request_no === 'FIL-2025-0001')!;
     const [detail] = detailsOf(await ask(s, 'FilingProcess', { action: 'FetchById', filing_header_id: first.filing_header_id }));
     const [response] = detail.filing_res_details as { document_url: string }[];
-    const pdf = await s.app.inject({ method: 'GET', url: `/docs/response/${response.document_url}`, headers: { authorization: `Bearer ${s.client.session_token}` } });
+    const pdf = await s.app.inject({
+      method: 'GET',
+      url: `/docs/response/${response.document_url}`,
+      headers: { authorization: `Bearer ${s.client.session_token}` },
+    });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.body.startsWith('%PDF-1.4') && pdf.body.trimEnd().endsWith('%%EOF')).toBe(true);
     expect(pdf.body).toContain('(GSTR-1 Acknowledgement) Tj');
@@ -199,10 +244,16 @@ describe('the demo requests', () => {
   it('give the demo filing client due dates of the bought returns and an inbox of what the office did, the returned requests unread', async () => {
     const s = await seeded();
     const items = detailsOf<{ title: string; read: boolean }>(await ask(s, 'Notifications', { action: 'Fetch' }));
-    expect(items.filter((i) => !i.read).map((i) => i.title)).toEqual(['FIL-2025-0003: Request Returned', 'REG-2025-0002: Request Returned']);
+    expect(items.filter((i) => !i.read).map((i) => i.title)).toEqual([
+      'FIL-2025-0003: Request Returned',
+      'REG-2025-0002: Request Returned',
+    ]);
     expect(items.map((i) => i.title)).toContain('FIL-2025-0001: a document from the office');
     const dueDates = detailsOf<{ trade_name: string; return_form: string }>(await ask(s, 'DueDates', { action: 'Fetch' }));
-    expect([...new Set(dueDates.map((d) => `${d.trade_name} ${d.return_form}`))]).toEqual(['Mehta Sweets & Snacks GSTR-1', 'Mehta Sweets & Snacks GSTR-3B']);
+    expect([...new Set(dueDates.map((d) => `${d.trade_name} ${d.return_form}`))]).toEqual([
+      'Mehta Sweets & Snacks GSTR-1',
+      'Mehta Sweets & Snacks GSTR-3B',
+    ]);
     expect(await s.db.selectFrom('inbox_items').select('item_id').where('pushed_at', 'is', null).execute()).toEqual([]);
   });
 

@@ -15,10 +15,12 @@ describe('Access logout', () => {
   it('ends the session of its token, and only that one', async () => {
     const server = await buildTestServer();
     await loggedInClient(server.app);
-    const [first, second] = await Promise.all([1, 2].map(async () => {
-      const { body } = await logIn(server.app, PRIYA.mobile_no, PRIYA.client_password);
-      return (body as [{ detail: [{ session_token: string }] }])[0].detail[0].session_token;
-    }));
+    const [first, second] = await Promise.all(
+      [1, 2].map(async () => {
+        const { body } = await logIn(server.app, PRIYA.mobile_no, PRIYA.client_password);
+        return (body as [{ detail: [{ session_token: string }] }])[0].detail[0].session_token;
+      }),
+    );
 
     expect(await call(server.app, 'Access', { action: 'logout' }, { token: first })).toEqual({ statusCode: 200, body: OK });
 
@@ -57,7 +59,12 @@ describe('ending the sessions of an account', () => {
     expect(await setStaffActive(server.db, rahul, false)).toBe(true);
 
     for (const token of tokens) {
-      const punch = await call(server.app, 'AttendanceMaster', { action: 'Insert', log_in_out: 'IN', comments: 'Reached office' }, { token });
+      const punch = await call(
+        server.app,
+        'AttendanceMaster',
+        { action: 'Insert', log_in_out: 'IN', comments: 'Reached office' },
+        { token },
+      );
       expect(punch.statusCode).toBe(401);
     }
     // Reactivating does not bring the ended sessions back.
@@ -81,7 +88,7 @@ describe('ending the sessions of an account', () => {
   it.each([
     ['is deactivated', (s: TestServer, id: number) => setClientActive(s.db, s.clock, id, false)],
     ['changes password', (s: TestServer, id: number) => changeClientPassword(s.db, s.clock, id, 'another-pass-9')],
-  ])("ends every session of a client who %s", async (_case, change) => {
+  ])('ends every session of a client who %s', async (_case, change) => {
     const server = await buildTestServer();
     const me = await loggedInClient(server.app);
     const other = await loggedInClient(server.app, { ...PRIYA, mobile_no: '9988776655' });
@@ -105,7 +112,15 @@ describe('the purge of expired sessions', () => {
   it('removes sessions that ran out at start and then every hour, without a login', async () => {
     const server = await buildTestServer();
     const { db, clock, settings } = server;
-    const count = async () => Number((await db.selectFrom('sessions').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const count = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('sessions')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     await issueSession(db, clock, settings, 'staff', 1);
     clock.advance(13 * 3_600_000);
     await issueSession(db, clock, settings, 'staff', 2);

@@ -94,7 +94,13 @@ describe('loadSettings', () => {
     INVOICE_OFFICE_ADDRESS: '1 Main Road; Nashik 422001',
     INVOICE_OFFICE_GSTIN: '27AHJPD4821K1ZB',
   };
-  const production = { NODE_ENV: 'production', FIELD_ENCRYPTION_KEY: key, GATEWAY_KEY_ID: 'rzp_live_x', GATEWAY_KEY_SECRET: 'secret', ...office };
+  const production = {
+    NODE_ENV: 'production',
+    FIELD_ENCRYPTION_KEY: key,
+    GATEWAY_KEY_ID: 'rzp_live_x',
+    GATEWAY_KEY_SECRET: 'secret',
+    ...office,
+  };
   it.each(['FIELD_ENCRYPTION_KEY', 'GATEWAY_KEY_SECRET', 'INVOICE_OFFICE_NAME', 'INVOICE_OFFICE_ADDRESS', 'INVOICE_OFFICE_GSTIN'])(
     'in production stops without %s',
     (missing) => {
@@ -102,10 +108,14 @@ describe('loadSettings', () => {
     },
   );
 
-  it('starts in production with the encryption key, a live gateway and the office\'s own invoice details', () => {
+  it("starts in production with the encryption key, a live gateway and the office's own invoice details", () => {
     const s = loadSettings({ env: production });
     expect(s.gateway.mode).toBe('live');
-    expect(s.invoice).toMatchObject({ officeName: 'Patil & Co', officeAddress: ['1 Main Road', 'Nashik 422001'], officeGstin: '27AHJPD4821K1ZB' });
+    expect(s.invoice).toMatchObject({
+      officeName: 'Patil & Co',
+      officeAddress: ['1 Main Road', 'Nashik 422001'],
+      officeGstin: '27AHJPD4821K1ZB',
+    });
   });
 
   it('moves the clock for a rehearsal, never in production', () => {
@@ -120,10 +130,20 @@ describe('loadSettings', () => {
 
   it('reads the invoice and mail settings', () => {
     const s = loadSettings({
-      env: { GST_RATE_PERCENT: '2.5', INVOICE_PREFIX: 'PN', SMTP_HOST: 'mail.example.in', SMTP_TLS: 'tls', SMTP_PORT: '465', SMTP_FROM: 'bills@example.in' },
+      env: {
+        GST_RATE_PERCENT: '2.5',
+        INVOICE_PREFIX: 'PN',
+        SMTP_HOST: 'mail.example.in',
+        SMTP_TLS: 'tls',
+        SMTP_PORT: '465',
+        SMTP_FROM: 'bills@example.in',
+      },
     });
     expect(s.invoice).toMatchObject({ gstRateBp: 250, prefix: 'PN', officeGstin: '27AAFCL1234D1ZY' });
-    expect(s.mail).toMatchObject({ smtp: { host: 'mail.example.in', port: 465, tls: 'tls', user: '', password: '' }, from: 'bills@example.in' });
+    expect(s.mail).toMatchObject({
+      smtp: { host: 'mail.example.in', port: 465, tls: 'tls', user: '', password: '' },
+      from: 'bills@example.in',
+    });
     expect(loadSettings({ env: {} }).mail).toMatchObject({ smtp: null, outboxDir: path.join(repoRoot, 'data/outbox') });
   });
 

@@ -49,7 +49,6 @@ describe('Access adminlogin', () => {
     expect((await staffLogIn(app, 'meena.joshi', ` ${STAFF_PASSWORD}`)).body).toEqual(REFUSED);
   });
 
-
   it('locks a user name after five failures for the addresses that failed, and an address that tries many names', async () => {
     const { app, db, clock } = await buildTestServer({ env: { ADDRESS_FAILURES_PER_15_MIN: '5' } });
     await addStaff(db, ['meena.joshi', 'rahul.patil']);

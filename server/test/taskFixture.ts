@@ -35,7 +35,15 @@ export async function taskWorld(options: TestServerOptions = {}) {
   const pune = await staff.insertBranch({ branch_name: 'Pune Camp' });
   const mumbai = await staff.insertBranch({ branch_name: 'Mumbai Andheri' });
   const person = (username: string, name: string, branch_id: number, supervisor = false, active = true) =>
-    staff.insert({ username, name, branch_id, is_supervisor: supervisor ? 1 : 0, active: active ? 1 : 0, password_hash: hash, created_date });
+    staff.insert({
+      username,
+      name,
+      branch_id,
+      is_supervisor: supervisor ? 1 : 0,
+      active: active ? 1 : 0,
+      password_hash: hash,
+      created_date,
+    });
   const ids = {
     meena: await person('meena', 'Meena Joshi', pune, true),
     rahul: await person('rahul', 'Rahul Patil', pune),
@@ -47,8 +55,20 @@ export async function taskWorld(options: TestServerOptions = {}) {
 
   const gst = await masters.insertDepartment({ department_name: 'GST', active: 1, sort_order: 0 });
   const accounting = await masters.insertDepartment({ department_name: 'Accounting', active: 1, sort_order: 1 });
-  const returns = await masters.insertWorkCategory({ department_master_id: gst, work_category_name: 'GST Return Filing', sac_code: '998231', active: 1, sort_order: 0 });
-  const books = await masters.insertWorkCategory({ department_master_id: accounting, work_category_name: 'Bookkeeping', sac_code: '998222', active: 1, sort_order: 0 });
+  const returns = await masters.insertWorkCategory({
+    department_master_id: gst,
+    work_category_name: 'GST Return Filing',
+    sac_code: '998231',
+    active: 1,
+    sort_order: 0,
+  });
+  const books = await masters.insertWorkCategory({
+    department_master_id: accounting,
+    work_category_name: 'Bookkeeping',
+    sac_code: '998222',
+    active: 1,
+    sort_order: 0,
+  });
   const open = await masters.insertStatus({ status_txt: 'Open', status_type: 'Task', is_closed: 0, sort_order: 0 });
   const progress = await masters.insertStatus({ status_txt: 'In Progress', status_type: 'Task', is_closed: 0, sort_order: 1 });
   const completed = await masters.insertStatus({ status_txt: 'Completed', status_type: 'Task', is_closed: 1, sort_order: 2 });
@@ -57,7 +77,12 @@ export async function taskWorld(options: TestServerOptions = {}) {
   const gstTeam = await masters.insertTeam({ team_name: 'GST Team', branch_id: pune, active: 1 }, [ids.rahul, ids.sneha]);
   const andheriTeam = await masters.insertTeam({ team_name: 'Andheri Team', branch_id: mumbai, active: 1 }, [ids.imran]);
 
-  const client = async (fields: { client_name: string; mobile_no: string; email_id: string; city: string; state: string }, vendor_id: number, trade_name: string, gstin_no: string) => {
+  const client = async (
+    fields: { client_name: string; mobile_no: string; email_id: string; city: string; state: string },
+    vendor_id: number,
+    trade_name: string,
+    gstin_no: string,
+  ) => {
     const client_id = await clientsRepository(db).insert({
       ...fields,
       address_line_1: '4 Market Road',
@@ -68,18 +93,21 @@ export async function taskWorld(options: TestServerOptions = {}) {
       created_date,
     });
     if (client_id === 'duplicate') throw new Error('duplicate client');
-    const client_detail_id = await businessesRepository(db).insertWithinLimit({
-      client_id,
-      trade_name,
-      gstin_no,
-      gst_user_id: 'portal-user',
-      gst_password_encrypted: 'secret-ciphertext',
-      registered_email_id: fields.email_id,
-      registered_mobile_no: fields.mobile_no,
-      filing_allowed: 1,
-      status: 1,
-      created_date,
-    }, 50);
+    const client_detail_id = await businessesRepository(db).insertWithinLimit(
+      {
+        client_id,
+        trade_name,
+        gstin_no,
+        gst_user_id: 'portal-user',
+        gst_password_encrypted: 'secret-ciphertext',
+        registered_email_id: fields.email_id,
+        registered_mobile_no: fields.mobile_no,
+        filing_allowed: 1,
+        status: 1,
+        created_date,
+      },
+      50,
+    );
     if (client_detail_id === 'full') throw new Error('too many businesses');
     return { client_id, client_detail_id };
   };
@@ -199,4 +227,3 @@ export async function taskWorld(options: TestServerOptions = {}) {
 }
 
 export type TaskWorld = Awaited<ReturnType<typeof taskWorld>>;
-

@@ -17,13 +17,15 @@ describe('Common CheckSup', () => {
   });
 });
 
-describe('the task form\'s lookups', () => {
-  it('BranchMaster Fetch offers the staff member\'s own branch only', async () => {
+describe("the task form's lookups", () => {
+  it("BranchMaster Fetch offers the staff member's own branch only", async () => {
     const w = await taskWorld();
-    expect(detailOf(await w.as('rahul', 'BranchMaster', { action: 'Fetch' }))).toEqual([{ branch_id: w.branches.pune, branch_name: 'Pune Camp' }]);
+    expect(detailOf(await w.as('rahul', 'BranchMaster', { action: 'Fetch' }))).toEqual([
+      { branch_id: w.branches.pune, branch_name: 'Pune Camp' },
+    ]);
   });
 
-  it('Vendor FetchClientVendors lists the own branch\'s vendors, with or without the branch, and refuses another', async () => {
+  it("Vendor FetchClientVendors lists the own branch's vendors, with or without the branch, and refuses another", async () => {
     const w = await taskWorld();
     const pune = [{ vendor_id: w.vendors.pune, vendor_name: 'Direct Clients - Pune', branch_id: w.branches.pune }];
     expect(detailOf(await w.as('rahul', 'Vendor', { action: 'FetchClientVendors' }))).toEqual(pune);
@@ -39,22 +41,43 @@ describe('the task form\'s lookups', () => {
     ]);
   });
 
-  it('ClientMaster FetchVendorClient lists a vendor\'s clients, none before a vendor is chosen, and refuses another branch\'s vendor', async () => {
+  it("ClientMaster FetchVendorClient lists a vendor's clients, none before a vendor is chosen, and refuses another branch's vendor", async () => {
     const w = await taskWorld();
     expect(detailOf(await w.as('rahul', 'ClientMaster', { action: 'FetchVendorClient' }))).toEqual([]);
     expect(detailOf(await w.as('rahul', 'ClientMaster', { action: 'FetchVendorClient', vendor_id: w.vendors.pune }))).toEqual([
-      { client_id: w.clients.kavita.client_id, client_name: 'Kavita Iyer', mobile_no: '9845022002', email_id: 'kavita@example.in', city: 'Bengaluru', vendor_id: w.vendors.pune },
-      { client_id: w.clients.rohan.client_id, client_name: 'Rohan Deshmukh', mobile_no: '9822011001', email_id: 'rohan@example.in', city: 'Pune', vendor_id: w.vendors.pune },
+      {
+        client_id: w.clients.kavita.client_id,
+        client_name: 'Kavita Iyer',
+        mobile_no: '9845022002',
+        email_id: 'kavita@example.in',
+        city: 'Bengaluru',
+        vendor_id: w.vendors.pune,
+      },
+      {
+        client_id: w.clients.rohan.client_id,
+        client_name: 'Rohan Deshmukh',
+        mobile_no: '9822011001',
+        email_id: 'rohan@example.in',
+        city: 'Pune',
+        vendor_id: w.vendors.pune,
+      },
     ]);
-    expect((await w.as('rahul', 'ClientMaster', { action: 'FetchVendorClient', vendor_id: w.vendors.mumbai })).body).toEqual(LIST_NOT_ALLOWED);
+    expect((await w.as('rahul', 'ClientMaster', { action: 'FetchVendorClient', vendor_id: w.vendors.mumbai })).body).toEqual(
+      LIST_NOT_ALLOWED,
+    );
   });
 
-  it('ClientMaster FetchVendorClientDetails lists a branch client\'s businesses without their portal login', async () => {
+  it("ClientMaster FetchVendorClientDetails lists a branch client's businesses without their portal login", async () => {
     const w = await taskWorld();
     expect(detailOf(await w.as('rahul', 'ClientMaster', { action: 'FetchVendorClientDetails', client_id: null }))).toEqual([]);
     const reply = await w.as('rahul', 'ClientMaster', { action: 'FetchVendorClientDetails', client_id: w.clients.rohan.client_id });
     expect(detailOf(reply)).toEqual([
-      { client_detail_id: w.clients.rohan.client_detail_id, client_id: w.clients.rohan.client_id, trade_name: 'Deshmukh Hardware', gstin_no: '27AHJPD4821K1ZB' },
+      {
+        client_detail_id: w.clients.rohan.client_detail_id,
+        client_id: w.clients.rohan.client_id,
+        trade_name: 'Deshmukh Hardware',
+        gstin_no: '27AHJPD4821K1ZB',
+      },
     ]);
     const other = await w.as('rahul', 'ClientMaster', { action: 'FetchVendorClientDetails', client_id: w.clients.farhan.client_id });
     expect(other.body).toEqual(LIST_NOT_ALLOWED);
@@ -75,13 +98,23 @@ describe('the task form\'s lookups', () => {
       { department_master_id: w.departments.accounting, department_name: 'Accounting' },
     ]);
     expect(detailOf(await w.as('rahul', 'WorkCategory', { action: 'FetchDeptWorkCategory' }))).toEqual([]);
-    expect(detailOf(await w.as('rahul', 'WorkCategory', { action: 'FetchDeptWorkCategory', department_master_id: w.departments.accounting }))).toEqual([
-      { work_category_id: w.categories.books, work_category_name: 'Bookkeeping', department_master_id: w.departments.accounting, sac_code: '998222' },
+    expect(
+      detailOf(await w.as('rahul', 'WorkCategory', { action: 'FetchDeptWorkCategory', department_master_id: w.departments.accounting })),
+    ).toEqual([
+      {
+        work_category_id: w.categories.books,
+        work_category_name: 'Bookkeeping',
+        department_master_id: w.departments.accounting,
+        sac_code: '998222',
+      },
     ]);
-    expect(detailOf(await w.as('rahul', 'WorkCategory', { action: 'Fetch' })).map((c) => c.work_category_name)).toEqual(['GST Return Filing', 'Bookkeeping']);
+    expect(detailOf(await w.as('rahul', 'WorkCategory', { action: 'Fetch' })).map((c) => c.work_category_name)).toEqual([
+      'GST Return Filing',
+      'Bookkeeping',
+    ]);
   });
 
-  it('TeamGroup FetchActive and StatusMaster FetchTaskType list the branch\'s teams and the task statuses', async () => {
+  it("TeamGroup FetchActive and StatusMaster FetchTaskType list the branch's teams and the task statuses", async () => {
     const w = await taskWorld();
     expect(detailOf(await w.as('imran', 'TeamGroup', { action: 'FetchActive' }))).toEqual([
       { team_group_id: w.teams.andheri, team_name: 'Andheri Team', branch_id: w.branches.mumbai },
@@ -103,21 +136,26 @@ describe('AdminMaster', () => {
 
   it('FetchActiveBranch and FetchBranchActive list the active staff of the own branch, nothing secret', async () => {
     const w = await taskWorld();
-    expect(detailOf(await w.as('rahul', 'AdminMaster', { action: 'FetchActiveBranch', branch_id: w.branches.pune }))).toEqual(punePeople(w));
+    expect(detailOf(await w.as('rahul', 'AdminMaster', { action: 'FetchActiveBranch', branch_id: w.branches.pune }))).toEqual(
+      punePeople(w),
+    );
     const both = await w.as('rahul', 'AdminMaster', { action: 'FetchBranchActive', branch_id: w.branches.pune, admin_id: w.ids.rahul });
     expect(detailOf(both)).toEqual(punePeople(w));
   });
 
-  it('FetchTeamAdmins lists a team\'s active members', async () => {
+  it("FetchTeamAdmins lists a team's active members", async () => {
     const w = await taskWorld();
     const reply = await w.as('meena', 'AdminMaster', { action: 'FetchTeamAdmins', admin_id: w.ids.meena, team_group_id: w.teams.gst });
     expect(detailOf(reply)).toEqual(punePeople(w).slice(1));
   });
 
   it.each([
-    ['another branch\'s staff', (w: TaskWorld) => ({ action: 'FetchActiveBranch', branch_id: w.branches.mumbai })],
-    ['the staff list for someone else', (w: TaskWorld) => ({ action: 'FetchBranchActive', branch_id: w.branches.pune, admin_id: w.ids.meena })],
-    ['another branch\'s team', (w: TaskWorld) => ({ action: 'FetchTeamAdmins', admin_id: w.ids.rahul, team_group_id: w.teams.andheri })],
+    ["another branch's staff", (w: TaskWorld) => ({ action: 'FetchActiveBranch', branch_id: w.branches.mumbai })],
+    [
+      'the staff list for someone else',
+      (w: TaskWorld) => ({ action: 'FetchBranchActive', branch_id: w.branches.pune, admin_id: w.ids.meena }),
+    ],
+    ["another branch's team", (w: TaskWorld) => ({ action: 'FetchTeamAdmins', admin_id: w.ids.rahul, team_group_id: w.teams.andheri })],
     ['an unknown team', (w: TaskWorld) => ({ action: 'FetchTeamAdmins', admin_id: w.ids.rahul, team_group_id: 999 })],
   ])('refuses %s', async (_case, body) => {
     const w = await taskWorld();

@@ -33,8 +33,24 @@ describe('TaskNote', () => {
     await w.as('meena', 'TaskNote', note(w, String(id), { task_note_title: ' Check ITC ', created_by: w.ids.meena }));
 
     expect(detailOf(await w.as('rahul', 'TaskNote', { action: 'Fetch', task_id: id }))).toEqual([
-      { task_note_id: 2, task_id: id, task_note_title: 'Check ITC', task_note_desc: 'Purchase bills still awaited.', created_by: w.ids.meena, created_by_name: 'Meena Joshi', created_date: '2025-04-01 12:01:30' },
-      { task_note_id: 1, task_id: id, task_note_title: 'Sales register received', task_note_desc: 'Purchase bills still awaited.', created_by: w.ids.rahul, created_by_name: 'Rahul Patil', created_date: '2025-04-01 12:00:00' },
+      {
+        task_note_id: 2,
+        task_id: id,
+        task_note_title: 'Check ITC',
+        task_note_desc: 'Purchase bills still awaited.',
+        created_by: w.ids.meena,
+        created_by_name: 'Meena Joshi',
+        created_date: '2025-04-01 12:01:30',
+      },
+      {
+        task_note_id: 1,
+        task_id: id,
+        task_note_title: 'Sales register received',
+        task_note_desc: 'Purchase bills still awaited.',
+        created_by: w.ids.rahul,
+        created_by_name: 'Rahul Patil',
+        created_date: '2025-04-01 12:00:00',
+      },
     ]);
   });
 
@@ -57,12 +73,14 @@ describe('TaskNote', () => {
     const id = await w.addTask('meena');
     const long = `${'Bank statements for April to March.\n'.repeat(110)}`.slice(0, 4000);
     expect((await w.as('rahul', 'TaskNote', note(w, id, { task_note_desc: long }))).body).toEqual({ ...OK, task_note_id: 1 });
-    expect(detailOf(await w.as('rahul', 'TaskNote', { action: 'Fetch', task_id: id }))).toEqual([expect.objectContaining({ task_note_desc: long.trim() })]);
+    expect(detailOf(await w.as('rahul', 'TaskNote', { action: 'Fetch', task_id: id }))).toEqual([
+      expect.objectContaining({ task_note_desc: long.trim() }),
+    ]);
   });
 
   it.each([
     ['a colleague it is not assigned to', 'sneha'],
-    ['another branch\'s supervisor', 'zoya'],
+    ["another branch's supervisor", 'zoya'],
   ] as const)('keeps the notes from %s', async (_case, who) => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
@@ -76,11 +94,33 @@ describe('TaskPayments', () => {
     const w = await taskWorld();
     const id = await w.addTask('meena');
     expect((await w.as('rahul', 'TaskPayments', payment(w, id))).body).toEqual({ ...OK, task_payments_id: 1 });
-    await w.as('rahul', 'TaskPayments', payment(w, id, { amount: 250, dr_cr: 'Debit', payment_mode: 'Refund', payment_date: '2025-04-02' }));
+    await w.as(
+      'rahul',
+      'TaskPayments',
+      payment(w, id, { amount: 250, dr_cr: 'Debit', payment_mode: 'Refund', payment_date: '2025-04-02' }),
+    );
 
     expect(detailOf(await w.as('meena', 'TaskPayments', { action: 'Fetch', task_id: id }))).toEqual([
-      { task_payments_id: 2, task_id: id, amount: '250', payment_mode: 'Refund', dr_cr: 'Debit', payment_date: '2025-04-02', created_by: w.ids.rahul, created_date: '2025-04-01 12:00:00' },
-      { task_payments_id: 1, task_id: id, amount: '1499.50', payment_mode: 'UPI', dr_cr: 'Credit', payment_date: '2025-03-31', created_by: w.ids.rahul, created_date: '2025-04-01 12:00:00' },
+      {
+        task_payments_id: 2,
+        task_id: id,
+        amount: '250',
+        payment_mode: 'Refund',
+        dr_cr: 'Debit',
+        payment_date: '2025-04-02',
+        created_by: w.ids.rahul,
+        created_date: '2025-04-01 12:00:00',
+      },
+      {
+        task_payments_id: 1,
+        task_id: id,
+        amount: '1499.50',
+        payment_mode: 'UPI',
+        dr_cr: 'Credit',
+        payment_date: '2025-03-31',
+        created_by: w.ids.rahul,
+        created_date: '2025-04-01 12:00:00',
+      },
     ]);
     const rows = await w.db.selectFrom('task_payments').select('amount_paise').orderBy('task_payments_id').execute();
     expect(rows.map((r) => r.amount_paise)).toEqual([149_950, 25_000]);
@@ -102,7 +142,7 @@ describe('TaskPayments', () => {
 
   it.each([
     ['a colleague it is not assigned to', 'sneha'],
-    ['another branch\'s supervisor', 'zoya'],
+    ["another branch's supervisor", 'zoya'],
   ] as const)('books nothing for %s', async (_case, who) => {
     const w = await taskWorld();
     const id = await w.addTask('meena');

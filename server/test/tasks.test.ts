@@ -48,9 +48,20 @@ describe('Task Insert of a new task', () => {
 
   it('starts a task without a status in the first one, and a team task with its team', async () => {
     const w = await taskWorld();
-    const id = await w.addTask('meena', { task_status: '', assigned_to: 'Team', resource_or_team_id: w.teams.gst, current_work_employee_id: '' });
+    const id = await w.addTask('meena', {
+      task_status: '',
+      assigned_to: 'Team',
+      resource_or_team_id: w.teams.gst,
+      current_work_employee_id: '',
+    });
     const [task] = detailOf(await w.as('meena', 'Task', { action: 'FetchById', task_id: id }));
-    expect(task).toMatchObject({ status_txt: 'Open', assigned_to: 'Team', team_name: 'GST Team', resource_name: '', current_work_employee_id: '' });
+    expect(task).toMatchObject({
+      status_txt: 'Open',
+      assigned_to: 'Team',
+      team_name: 'GST Team',
+      resource_name: '',
+      current_work_employee_id: '',
+    });
   });
 
   it.each([
@@ -77,16 +88,29 @@ describe('Task Insert of a new task', () => {
   it.each([
     [
       'a vendor of another branch, with its client',
-      (w: TaskWorld) => ({ vendor_id: w.vendors.mumbai, client_id: w.clients.farhan.client_id, client_detail_id: w.clients.farhan.client_detail_id }),
+      (w: TaskWorld) => ({
+        vendor_id: w.vendors.mumbai,
+        client_id: w.clients.farhan.client_id,
+        client_detail_id: w.clients.farhan.client_detail_id,
+      }),
     ],
-    ['a client of another vendor', (w: TaskWorld) => ({ client_id: w.clients.farhan.client_id, client_detail_id: w.clients.farhan.client_detail_id })],
+    [
+      'a client of another vendor',
+      (w: TaskWorld) => ({ client_id: w.clients.farhan.client_id, client_detail_id: w.clients.farhan.client_detail_id }),
+    ],
     ['a business of another client', (w: TaskWorld) => ({ client_detail_id: w.clients.kavita.client_detail_id })],
     ['a category of another department', (w: TaskWorld) => ({ department_master_id: w.departments.accounting })],
     ['an unknown billing vendor', () => ({ billing_under_id: 999 })],
     ['a staff member of another branch', (w: TaskWorld) => ({ resource_or_team_id: w.ids.imran, current_work_employee_id: '' })],
     ['an inactive staff member', (w: TaskWorld) => ({ resource_or_team_id: w.ids.gone, current_work_employee_id: '' })],
-    ['a team of another branch', (w: TaskWorld) => ({ assigned_to: 'Team', resource_or_team_id: w.teams.andheri, current_work_employee_id: '' })],
-    ['a current worker outside the team', (w: TaskWorld) => ({ assigned_to: 'Team', resource_or_team_id: w.teams.gst, current_work_employee_id: w.ids.meena })],
+    [
+      'a team of another branch',
+      (w: TaskWorld) => ({ assigned_to: 'Team', resource_or_team_id: w.teams.andheri, current_work_employee_id: '' }),
+    ],
+    [
+      'a current worker outside the team',
+      (w: TaskWorld) => ({ assigned_to: 'Team', resource_or_team_id: w.teams.gst, current_work_employee_id: w.ids.meena }),
+    ],
     ['an unknown status', () => ({ task_status: 999 })],
   ])('refuses %s', async (_case, change) => {
     const w = await taskWorld();
@@ -102,8 +126,18 @@ describe('Task lists', () => {
   async function withTasks() {
     const w = await taskWorld();
     await w.addTask('meena', { task_title: 'rahul alone' });
-    await w.addTask('meena', { task_title: 'GST team', assigned_to: 'Team', resource_or_team_id: w.teams.gst, current_work_employee_id: '' });
-    await w.addTask('meena', { task_title: 'sneha alone', resource_or_team_id: w.ids.sneha, current_work_employee_id: w.ids.sneha, task_status: w.statuses.progress });
+    await w.addTask('meena', {
+      task_title: 'GST team',
+      assigned_to: 'Team',
+      resource_or_team_id: w.teams.gst,
+      current_work_employee_id: '',
+    });
+    await w.addTask('meena', {
+      task_title: 'sneha alone',
+      resource_or_team_id: w.ids.sneha,
+      current_work_employee_id: w.ids.sneha,
+      task_status: w.statuses.progress,
+    });
     await w.mumbaiTask({ task_title: 'imran alone' });
     await w.addTask('rahul', { task_title: 'sneha, from rahul', resource_or_team_id: w.ids.sneha, current_work_employee_id: w.ids.sneha });
     return w;
@@ -123,7 +157,8 @@ describe('Task lists', () => {
   it('FetchAssigned gives only the tasks assigned to the caller, not those they created for others', async () => {
     const w = await withTasks();
     await w.addTask('meena', { task_title: 'meena alone', resource_or_team_id: w.ids.meena, current_work_employee_id: '' });
-    const assigned = (who: 'meena' | 'rahul') => w.as(who, 'Task', { action: 'FetchAssigned', branch_id: w.branches.pune, admin_id: w.ids[who] });
+    const assigned = (who: 'meena' | 'rahul') =>
+      w.as(who, 'Task', { action: 'FetchAssigned', branch_id: w.branches.pune, admin_id: w.ids[who] });
     expect(taskNos(await assigned('meena'))).toEqual(['meena alone']);
     expect(taskNos(await assigned('rahul'))).toEqual(['GST team', 'rahul alone']);
   });
@@ -133,11 +168,19 @@ describe('Task lists', () => {
     ['meena', 'rahul', ['sneha, from rahul', 'GST team', 'rahul alone']],
     ['rahul', 'sneha', ['sneha, from rahul', 'GST team']],
     ['sneha', 'meena', ['sneha alone', 'GST team']],
-  ] as const)('FilterWIPResult as %s for %s lists the open tasks of that staff member that the caller may see', async (who, user, titles) => {
-    const w = await withTasks();
-    await w.addTask('meena', { task_title: 'sneha done', resource_or_team_id: w.ids.sneha, current_work_employee_id: w.ids.sneha, task_status: w.statuses.completed });
-    expect(taskNos(await w.as(who, 'Task', { action: 'FilterWIPResult', admin_id: w.ids[user] }))).toEqual(titles);
-  });
+  ] as const)(
+    'FilterWIPResult as %s for %s lists the open tasks of that staff member that the caller may see',
+    async (who, user, titles) => {
+      const w = await withTasks();
+      await w.addTask('meena', {
+        task_title: 'sneha done',
+        resource_or_team_id: w.ids.sneha,
+        current_work_employee_id: w.ids.sneha,
+        task_status: w.statuses.completed,
+      });
+      expect(taskNos(await w.as(who, 'Task', { action: 'FilterWIPResult', admin_id: w.ids[user] }))).toEqual(titles);
+    },
+  );
 
   it('FilterResult narrows by status, and by the user filter when it names someone', async () => {
     const w = await withTasks();
@@ -151,8 +194,11 @@ describe('Task lists', () => {
   it.each([
     ['Fetch with another branch', (w: TaskWorld) => ({ action: 'Fetch', branch_id: w.branches.mumbai })],
     ['FetchAssigned for someone else', (w: TaskWorld) => ({ action: 'FetchAssigned', branch_id: w.branches.pune, admin_id: w.ids.rahul })],
-    ['FilterWIPResult for another branch\'s staff', (w: TaskWorld) => ({ action: 'FilterWIPResult', admin_id: w.ids.imran })],
-    ['FilterResult for another branch\'s staff', (w: TaskWorld) => ({ action: 'FilterResult', admin_id: w.ids.imran, status_id: w.statuses.open })],
+    ["FilterWIPResult for another branch's staff", (w: TaskWorld) => ({ action: 'FilterWIPResult', admin_id: w.ids.imran })],
+    [
+      "FilterResult for another branch's staff",
+      (w: TaskWorld) => ({ action: 'FilterResult', admin_id: w.ids.imran, status_id: w.statuses.open }),
+    ],
     ['FilterResult with an unknown status', () => ({ action: 'FilterResult', admin_id: '', status_id: 999 })],
   ])('refuses %s', async (_case, body) => {
     const w = await withTasks();
@@ -166,7 +212,7 @@ describe('Task FetchById', () => {
     ['the assigned staff member', 'meena', 'rahul', true],
     ['the staff member who created it for a colleague', 'sneha', 'sneha', true],
     ['a colleague who neither created it nor has it', 'meena', 'sneha', false],
-    ['another branch\'s supervisor', 'meena', 'zoya', false],
+    ["another branch's supervisor", 'meena', 'zoya', false],
   ] as const)('shows a task for rahul to %s', async (_case, creator, who, visible) => {
     const w = await taskWorld();
     const id = await w.addTask(creator);
@@ -188,12 +234,18 @@ describe('Task Insert with a task_id (status change)', () => {
     w.clock.advance(3_600_000);
     expect((await w.as('rahul', 'Task', { action: 'Insert', task_id: id, task_status: w.statuses.progress })).body).toEqual(OK);
     const [task] = detailOf(await w.as('meena', 'Task', { action: 'FetchById', task_id: id }));
-    expect(task).toMatchObject({ status_txt: 'In Progress', task_title: 'GSTR-3B for March', created_by: w.ids.meena, updated_by: w.ids.rahul, updated_date: '2025-04-01 13:00:00' });
+    expect(task).toMatchObject({
+      status_txt: 'In Progress',
+      task_title: 'GSTR-3B for March',
+      created_by: w.ids.meena,
+      updated_by: w.ids.rahul,
+      updated_date: '2025-04-01 13:00:00',
+    });
   });
 
   it.each([
     ['a colleague it is not assigned to', 'sneha', (w: TaskWorld) => w.statuses.progress],
-    ['another branch\'s supervisor', 'zoya', (w: TaskWorld) => w.statuses.progress],
+    ["another branch's supervisor", 'zoya', (w: TaskWorld) => w.statuses.progress],
     ['an unknown status', 'meena', () => 999],
   ] as const)('refuses %s', async (_case, who, status) => {
     const w = await taskWorld();
@@ -267,7 +319,10 @@ describe('Task UpdateTask', () => {
   it.each([
     ['someone else as the updater', (w: TaskWorld) => ({ created_by: w.ids.meena })],
     ['a move to another branch', (w: TaskWorld) => ({ branch_id: w.branches.mumbai })],
-    ['a client of another vendor', (w: TaskWorld) => ({ client_id: w.clients.farhan.client_id, client_detail_id: w.clients.farhan.client_detail_id })],
+    [
+      'a client of another vendor',
+      (w: TaskWorld) => ({ client_id: w.clients.farhan.client_id, client_detail_id: w.clients.farhan.client_detail_id }),
+    ],
     ['an unknown task', () => ({ task_id: 999 })],
   ])('refuses %s', async (_case, change) => {
     const w = await taskWorld();

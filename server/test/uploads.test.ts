@@ -36,7 +36,10 @@ async function requestsServer(options: TestServerOptions = {}) {
     ...setup,
     request: { filing, registration } as Record<RequestKind, number>,
     theirRequest: { filing: theirFiling, registration: theirRegistration } as Record<RequestKind, number>,
-    document: { filing: await docId(setup.server, 'Sales Invoices'), registration: await docId(setup.server, 'PAN Card') } as Record<RequestKind, number>,
+    document: { filing: await docId(setup.server, 'Sales Invoices'), registration: await docId(setup.server, 'PAN Card') } as Record<
+      RequestKind,
+      number
+    >,
   };
 }
 
@@ -46,15 +49,38 @@ type RequestsSetup = Awaited<ReturnType<typeof requestsServer>>;
 function uploadRecord(s: RequestsSetup, kind: RequestKind, fields: Record<string, unknown> = {}): Record<string, unknown> {
   const common = { doc_id: s.document[kind], document_url: '', img: '', created_by: s.me.client_id, doc_name: 'Sales Invoices' };
   return kind === 'filing'
-    ? { filing_detail_id: '', filing_header_id: s.request.filing, type_of_document: 'Sales', filing_request_no: 'FIL-2025-0001', action: 'UploadResponse', ...common, ...fields }
+    ? {
+        filing_detail_id: '',
+        filing_header_id: s.request.filing,
+        type_of_document: 'Sales',
+        filing_request_no: 'FIL-2025-0001',
+        action: 'UploadResponse',
+        ...common,
+        ...fields,
+      }
     : { reg_detail_id: '', reg_request_no: 'REG-2025-0001', reg_header_id: s.request.registration, ...common, ...fields };
 }
 
 /** The fixed record a wizard tab sends with a chosen file. */
 function wizardRecord(s: RequestsSetup, kind: RequestKind, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return kind === 'filing'
-    ? { filing_detail_id: null, filing_header_id: s.request.filing, doc_id: s.document.filing, type_of_document: null, action: 'Insert', created_by: 'Mobile', ...fields }
-    : { reg_header_id: s.request.registration, reg_detail_id: null, doc_id: s.document.registration, action: 'Insert', created_by: 'Mobile', ...fields };
+    ? {
+        filing_detail_id: null,
+        filing_header_id: s.request.filing,
+        doc_id: s.document.filing,
+        type_of_document: null,
+        action: 'Insert',
+        created_by: 'Mobile',
+        ...fields,
+      }
+    : {
+        reg_header_id: s.request.registration,
+        reg_detail_id: null,
+        doc_id: s.document.registration,
+        action: 'Insert',
+        created_by: 'Mobile',
+        ...fields,
+      };
 }
 
 const uploadedOf = async (s: FilingSetup, kind: RequestKind, id: number) =>
@@ -74,10 +100,16 @@ describe.each(KINDS)('the JSON upload of a %s request', (kind) => {
     const s = await requestsServer();
     const reply = await uploadJson(s.app, kind, s.me.session_token, uploadRecord(s, kind, { img }));
 
-    expect(reply).toEqual({ statusCode: 200, body: { ...OK_UPLOAD, [`${kind === 'filing' ? 'filing' : 'reg'}_detail_id`]: expect.any(Number) } });
+    expect(reply).toEqual({
+      statusCode: 200,
+      body: { ...OK_UPLOAD, [`${kind === 'filing' ? 'filing' : 'reg'}_detail_id`]: expect.any(Number) },
+    });
     const [document] = await uploadedOf(s, kind, s.request[kind]);
     const name = kind === 'filing' ? 'Sales Invoices' : 'PAN Card';
-    expect(document).toMatchObject({ document_name: name, document_url: expect.stringMatching(new RegExp(`^[\\w-]{22}/${name.replace(' ', '-')}\\.jpg$`)) });
+    expect(document).toMatchObject({
+      document_name: name,
+      document_url: expect.stringMatching(new RegExp(`^[\\w-]{22}/${name.replace(' ', '-')}\\.jpg$`)),
+    });
     if (kind === 'filing') expect(document.type_of_document).toBe('Sales');
     expect((await download(s, String(document.document_url))).rawPayload.equals(FILES.jpeg)).toBe(true);
   });
@@ -86,12 +118,21 @@ describe.each(KINDS)('the JSON upload of a %s request', (kind) => {
     ['without a picture', { img: '' }, 'Please choose a picture'],
     ['without a document kind', { doc_id: '' }, 'Please choose the document'],
     ['of a document kind the office does not have', { doc_id: 9999 }, 'Please choose the document'],
-    ['of a renamed program', { img: `data:application/pdf;base64,${FILES.exe.toString('base64')}` }, 'This type of file cannot be uploaded: PDF, JPEG, PNG, HEIC, office documents, CSV and ZIP files only'],
+    [
+      'of a renamed program',
+      { img: `data:application/pdf;base64,${FILES.exe.toString('base64')}` },
+      'This type of file cannot be uploaded: PDF, JPEG, PNG, HEIC, office documents, CSV and ZIP files only',
+    ],
     ['of text that is no base64', { img: 'a picture!' }, 'The picture could not be read'],
   ])('refuses an upload %s, keeping nothing', async (_case, fields, error) => {
     const s = await requestsServer();
     const before = await filesInStores(s.server);
-    const reply = await uploadJson(s.app, kind, s.me.session_token, uploadRecord(s, kind, { img: FILES.png.toString('base64'), ...fields }));
+    const reply = await uploadJson(
+      s.app,
+      kind,
+      s.me.session_token,
+      uploadRecord(s, kind, { img: FILES.png.toString('base64'), ...fields }),
+    );
     expect(reply).toEqual({ statusCode: 200, body: { status: false, error } });
     expect(await filesInStores(s.server)).toEqual(before);
     expect(await documentRows(s)).toHaveLength(0);
@@ -129,8 +170,20 @@ describe('the category of a filing document', () => {
 
 describe.each(KINDS)('the multipart upload of a %s request', (kind) => {
   it.each([
-    ['from a detail screen: file0, then data', (s: RequestsSetup): FormPart[] => [['file0', { name: 'GSTR-1 April (final).pdf', content: FILES.pdf }], ['data', uploadRecord(s, kind)]]],
-    ['from a wizard tab: data, then file0', (s: RequestsSetup): FormPart[] => [['data', wizardRecord(s, kind)], ['file0', { name: 'GSTR-1 April (final).pdf', content: FILES.pdf }]]],
+    [
+      'from a detail screen: file0, then data',
+      (s: RequestsSetup): FormPart[] => [
+        ['file0', { name: 'GSTR-1 April (final).pdf', content: FILES.pdf }],
+        ['data', uploadRecord(s, kind)],
+      ],
+    ],
+    [
+      'from a wizard tab: data, then file0',
+      (s: RequestsSetup): FormPart[] => [
+        ['data', wizardRecord(s, kind)],
+        ['file0', { name: 'GSTR-1 April (final).pdf', content: FILES.pdf }],
+      ],
+    ],
   ])('stores the file under its own name %s', async (_case, parts) => {
     const s = await requestsServer();
     const reply = await uploadForm(s.app, kind, s.me.session_token, parts(s));
@@ -147,10 +200,25 @@ describe.each(KINDS)('the multipart upload of a %s request', (kind) => {
   });
 
   it.each([
-    ['a renamed program', [['file0', { name: 'invoice.pdf', content: FILES.exe }]], 'This type of file cannot be uploaded: PDF, JPEG, PNG, HEIC, office documents, CSV and ZIP files only'],
-    ['a file above the limit', [['file0', { name: 'scan.png', content: Buffer.concat([FILES.png, Buffer.alloc(20_000)]) }]], 'The file is larger than 10 KB'],
+    [
+      'a renamed program',
+      [['file0', { name: 'invoice.pdf', content: FILES.exe }]],
+      'This type of file cannot be uploaded: PDF, JPEG, PNG, HEIC, office documents, CSV and ZIP files only',
+    ],
+    [
+      'a file above the limit',
+      [['file0', { name: 'scan.png', content: Buffer.concat([FILES.png, Buffer.alloc(20_000)]) }]],
+      'The file is larger than 10 KB',
+    ],
     ['an empty file', [['file0', { name: 'scan.pdf', content: Buffer.alloc(0) }]], 'The file is empty'],
-    ['two files', [['file0', { name: 'a.pdf', content: FILES.pdf }], ['file1', { name: 'b.pdf', content: FILES.pdf }]], 'Send one file at a time'],
+    [
+      'two files',
+      [
+        ['file0', { name: 'a.pdf', content: FILES.pdf }],
+        ['file1', { name: 'b.pdf', content: FILES.pdf }],
+      ],
+      'Send one file at a time',
+    ],
     ['no file', [], 'Please choose a file'],
   ] as [string, FormPart[], string][])('refuses %s, keeping nothing', async (_case, files, error) => {
     const s = await requestsServer({ env: SMALL_LIMIT });
@@ -163,8 +231,15 @@ describe.each(KINDS)('the multipart upload of a %s request', (kind) => {
 
   it('takes only the kinds of file the settings name', async () => {
     const s = await requestsServer({ env: { UPLOAD_TYPES: 'pdf,csv' } });
-    const send = (name: string, content: Buffer) => uploadForm(s.app, kind, s.me.session_token, [['file0', { name, content }], ['data', uploadRecord(s, kind)]]);
-    expect((await send('photo.png', FILES.png)).body).toEqual({ status: false, error: 'This type of file cannot be uploaded: PDF and CSV files only' });
+    const send = (name: string, content: Buffer) =>
+      uploadForm(s.app, kind, s.me.session_token, [
+        ['file0', { name, content }],
+        ['data', uploadRecord(s, kind)],
+      ]);
+    expect((await send('photo.png', FILES.png)).body).toEqual({
+      status: false,
+      error: 'This type of file cannot be uploaded: PDF and CSV files only',
+    });
     expect((await send('sales.csv', FILES.csv)).body).toMatchObject(OK_UPLOAD);
   });
 
@@ -181,7 +256,10 @@ describe.each(KINDS)('the multipart upload of a %s request', (kind) => {
   it('keeps nothing of a form cut off in the middle of its file', async () => {
     const s = await requestsServer();
     const before = await filesInStores(s.server);
-    const { payload, contentType } = await formBody([['data', uploadRecord(s, kind)], ['file0', { name: 'scan.pdf', content: Buffer.concat([FILES.pdf, Buffer.alloc(5000, 'x')]) }]]);
+    const { payload, contentType } = await formBody([
+      ['data', uploadRecord(s, kind)],
+      ['file0', { name: 'scan.pdf', content: Buffer.concat([FILES.pdf, Buffer.alloc(5000, 'x')]) }],
+    ]);
     const res = await s.app.inject({
       method: 'POST',
       url: FORM_PATH[kind],
@@ -198,9 +276,13 @@ describe('a file streamed into the store beside other uploads', () => {
   it('holds room in the budget of large bodies when it goes up to a bucket in parts, none on its way to the folder', async () => {
     const s = await requestsServer({ env: { LARGE_BODIES_IN_FLIGHT_MB: '0.001' } });
     const content = Buffer.concat([FILES.pdf, Buffer.alloc(20_000)]);
-    const reply = await uploadForm(s.app, 'filing', s.me.session_token, [['file0', { name: 'GSTR-1.pdf', content }], ['data', uploadRecord(s, 'filing')]]);
+    const reply = await uploadForm(s.app, 'filing', s.me.session_token, [
+      ['file0', { name: 'GSTR-1.pdf', content }],
+      ['data', uploadRecord(s, 'filing')],
+    ]);
     // A budget of 1 KB holds no part of a bucket's upload; the folder takes the file as it streams.
-    if (s.server.documents.kind === 's3') expect(reply.body).toEqual({ status: false, error: 'The office server is busy. Please try again in a moment.' });
+    if (s.server.documents.kind === 's3')
+      expect(reply.body).toEqual({ status: false, error: 'The office server is busy. Please try again in a moment.' });
     else expect(reply.body).toMatchObject(OK_UPLOAD);
   });
 });
@@ -212,7 +294,10 @@ describe('an upload between its file and its row', () => {
     await failInsertsInto(s.server, 'request_documents');
 
     const json = await uploadJson(s.app, kind, s.me.session_token, uploadRecord(s, kind, { img: FILES.png.toString('base64') }));
-    const form = await uploadForm(s.app, kind, s.me.session_token, [['file0', { name: 'scan.pdf', content: FILES.pdf }], ['data', uploadRecord(s, kind)]]);
+    const form = await uploadForm(s.app, kind, s.me.session_token, [
+      ['file0', { name: 'scan.pdf', content: FILES.pdf }],
+      ['data', uploadRecord(s, kind)],
+    ]);
 
     for (const reply of [json, form]) expect(reply).toEqual({ statusCode: 200, body: { status: false, error: 'Something went wrong' } });
     expect(await filesInStores(s.server)).toEqual(before);

@@ -7,14 +7,17 @@ async function get(url: string, env?: Record<string, string>) {
 }
 
 describe('the built app', () => {
-  it.each(['/', '/login', '/app/home', '/app/filingDetail?x=1', '/assets/not-a-file'])('answers the app route %s with index.html', async (url) => {
-    const res = await get(url);
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toBe(APP_INDEX_HTML);
-    expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-  });
+  it.each(['/', '/login', '/app/home', '/app/filingDetail?x=1', '/assets/not-a-file'])(
+    'answers the app route %s with index.html',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(APP_INDEX_HTML);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it('serves hashed assets for a year and the service worker uncached', async () => {
     const asset = await get('/assets/index-3f9a1c.js');
@@ -37,7 +40,7 @@ describe('the built app', () => {
     },
   );
 
-  it('serves its settings with the server\'s own paths laid over the built file', async () => {
+  it("serves its settings with the server's own paths laid over the built file", async () => {
     const res = await get('/settings.json');
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');

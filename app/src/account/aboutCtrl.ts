@@ -1,4 +1,14 @@
-import { globeOutline, linkOutline, logoFacebook, logoInstagram, logoLinkedin, logoTwitter, logoWhatsapp, logoX, logoYoutube } from 'ionicons/icons';
+import {
+  globeOutline,
+  linkOutline,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logoTwitter,
+  logoWhatsapp,
+  logoX,
+  logoYoutube,
+} from 'ionicons/icons';
 import { isWebAddress } from '@/platform/externalLinks';
 import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';

@@ -42,7 +42,9 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
   /** A business already saved: its GST password may be left empty, and the office keeps the stored one. */
   const editing = computed(() => !isBlank(business.value?.client_detail_id));
   const canSave = computed(
-    () => !!business.value && BUSINESS_FIELDS.every(({ field }) => (field === 'gst_password' && editing.value) || !isBlank(business.value?.[field])),
+    () =>
+      !!business.value &&
+      BUSINESS_FIELDS.every(({ field }) => (field === 'gst_password' && editing.value) || !isBlank(business.value?.[field])),
   );
   /** A short hint under the GSTIN field while the typed text is not a well-formed GSTIN; Save stays as it is. */
   const gstinProblem = computed(() => gstinHint(business.value?.gstin_no));
@@ -88,7 +90,6 @@ export function businessListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' | 
     registered_email_id: typed(b.registered_email_id),
     registered_mobile_no: typed(b.registered_mobile_no),
   });
-
 
   const save = async () => {
     const b = business.value;

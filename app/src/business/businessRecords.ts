@@ -11,7 +11,9 @@ export const filingAllowed = (b: ClientDetail): boolean => b.filing_allowed === 
  * A registration request with the data of the business to be registered as
  * typed (the cart's set-up, the wizard's form): each field without its blanks.
  */
-export function withTypedBusinessData<R extends Pick<RegistrationRequest, 'trade_name' | 'contact_person' | 'registered_mobile_no' | 'registered_email'>>(r: R): R {
+export function withTypedBusinessData<
+  R extends Pick<RegistrationRequest, 'trade_name' | 'contact_person' | 'registered_mobile_no' | 'registered_email'>,
+>(r: R): R {
   return {
     ...r,
     trade_name: typed(r.trade_name),

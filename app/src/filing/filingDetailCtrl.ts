@@ -1,11 +1,4 @@
-import {
-  firstDetail,
-  listDetail,
-  type ClientUser,
-  type DocumentKind,
-  type FilingRequest,
-  type RequestDocument,
-} from '@ledrivo/protocol';
+import { firstDetail, listDetail, type ClientUser, type DocumentKind, type FilingRequest, type RequestDocument } from '@ledrivo/protocol';
 import { computed, ref, shallowRef } from 'vue';
 import { longDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';

@@ -19,9 +19,7 @@ export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
 
   const fetchByClient = () =>
     requests.load(async () =>
-      listDetail(
-        await d.OS.filingRequests({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id }),
-      ),
+      listDetail(await d.OS.filingRequests({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id })),
     );
 
   const init = () => (business ? fetchByClient() : (gotobl(), Promise.resolve()));

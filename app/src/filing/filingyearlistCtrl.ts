@@ -9,7 +9,11 @@ import { MONTHS, SERVICE_YEARS, yearChoices } from './filingChoices';
 import type { FilingChoice } from './filingPortalCtrl';
 
 /** The record of a new filing request of a bought service, fields in the order sent. */
-export function newRequest(service: Pick<NewFiling, 'service_id' | 'new_filings_id'> | undefined, clientId: Id | null, clientDetailId: Id | null) {
+export function newRequest(
+  service: Pick<NewFiling, 'service_id' | 'new_filings_id'> | undefined,
+  clientId: Id | null,
+  clientDetailId: Id | null,
+) {
   return {
     filing_header_id: null,
     filing_services_master_id: service?.service_id ?? null,

@@ -155,7 +155,12 @@ export function intraleaveCtrl(d: Pick<Deps, 'LS' | 'OS' | 'day'>) {
   const approv = async (status: Decision) => {
     const r = decision.value;
     if (!r || !staff) return;
-    const reply = await d.OS.decideLeaveRequest({ leave_form_id: r.leave_form_id, user_id: staff.admin_id, remark: typed(r.remark), status });
+    const reply = await d.OS.decideLeaveRequest({
+      leave_form_id: r.leave_form_id,
+      user_id: staff.admin_id,
+      remark: typed(r.remark),
+      status,
+    });
     if (!reply) return;
     if (!reply.status) {
       d.LS._toast(withReason('Please try again', reply), () => {});

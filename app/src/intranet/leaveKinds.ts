@@ -38,7 +38,10 @@ export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
     ],
     badge: 'All Day',
     heading: 'Full Day Leave Request',
-    card: (r) => [['From: ', shortDate(r.from_date)], ['To: ', shortDate(r.to_date)]],
+    card: (r) => [
+      ['From: ', shortDate(r.from_date)],
+      ['To: ', shortDate(r.to_date)],
+    ],
     details: (r) => [
       ['From : ', shortDate(r.from_date)],
       ['To : ', shortDate(r.to_date)],
@@ -54,7 +57,10 @@ export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
     ],
     badge: 'Half Day',
     heading: 'Half Day Leave Request',
-    card: (r) => [['Date: ', shortDate(r.from_date)], ['Session: ', r.session]],
+    card: (r) => [
+      ['Date: ', shortDate(r.from_date)],
+      ['Session: ', r.session],
+    ],
     details: (r) => [['From : ', shortDate(r.from_date)], ['Session : ', r.session], reason(r)],
   },
   permission: {
@@ -66,7 +72,10 @@ export const LEAVE_KINDS: Record<LeaveType, LeaveKind> = {
     ],
     badge: 'Permission',
     heading: 'Permission Request',
-    card: (r) => [['Date: ', shortDate(r.from_date)], ['Time: ', `${r.from_time} - ${r.to_time}`]],
+    card: (r) => [
+      ['Date: ', shortDate(r.from_date)],
+      ['Time: ', `${r.from_time} - ${r.to_time}`],
+    ],
     details: (r) => [
       ['From : ', shortDate(r.from_date)],
       ['To : ', shortDate(r.to_date)],

@@ -65,8 +65,20 @@ export function taskLookups(d: Pick<Deps, 'OS'>, staff: IntraUser | undefined) {
       teams.load(async () => listDetail(await d.OS.activeTeams({}))),
     ]);
 
-  const staffChoices = computed(() => choices(branchStaff.items.value, (s) => s.admin_id, (s) => s.name));
-  const statusChoices = computed(() => choices(statuses.items.value, (s) => s.status_id, (s) => s.status_txt));
+  const staffChoices = computed(() =>
+    choices(
+      branchStaff.items.value,
+      (s) => s.admin_id,
+      (s) => s.name,
+    ),
+  );
+  const statusChoices = computed(() =>
+    choices(
+      statuses.items.value,
+      (s) => s.status_id,
+      (s) => s.status_txt,
+    ),
+  );
 
   return {
     lists: { branchStaff, statuses, branches, vendors, billingVendors, clients, clientDetails, departments, workCategories, teams },
@@ -88,7 +100,12 @@ export type TaskLookups = ReturnType<typeof taskLookups>;
  * customer picker, then the client's businesses; department, then its work
  * categories), the current-worker rule, and the save.
  */
-export function taskForm(d: Pick<Deps, 'LS' | 'OS' | 'day'>, staff: IntraUser | undefined, lookups: TaskLookups, afterSave: () => Promise<void>) {
+export function taskForm(
+  d: Pick<Deps, 'LS' | 'OS' | 'day'>,
+  staff: IntraUser | undefined,
+  lookups: TaskLookups,
+  afterSave: () => Promise<void>,
+) {
   const { lists } = lookups;
   const task = ref<NewTask>();
   const sheet = createSheet();
@@ -98,26 +115,58 @@ export function taskForm(d: Pick<Deps, 'LS' | 'OS' | 'day'>, staff: IntraUser | 
   const search = ref('');
   const financialYears = ref<Choice[]>([]);
 
-  const branchChoices = computed(() => choices(lists.branches.items.value, (b) => b.branch_id, (b) => b.branch_name));
-  const vendorChoices = computed(() => choices(lists.vendors.items.value, (v) => v.vendor_id, (v) => v.vendor_name));
-  const billingChoices = computed(() => choices(lists.billingVendors.items.value, (v) => v.vendor_id, (v) => v.vendor_name));
+  const branchChoices = computed(() =>
+    choices(
+      lists.branches.items.value,
+      (b) => b.branch_id,
+      (b) => b.branch_name,
+    ),
+  );
+  const vendorChoices = computed(() =>
+    choices(
+      lists.vendors.items.value,
+      (v) => v.vendor_id,
+      (v) => v.vendor_name,
+    ),
+  );
+  const billingChoices = computed(() =>
+    choices(
+      lists.billingVendors.items.value,
+      (v) => v.vendor_id,
+      (v) => v.vendor_name,
+    ),
+  );
   const clientDetailChoices = computed(() =>
-    choices(lists.clientDetails.items.value, (c) => c.client_detail_id, (c) => c.trade_name),
+    choices(
+      lists.clientDetails.items.value,
+      (c) => c.client_detail_id,
+      (c) => c.trade_name,
+    ),
   );
   const departmentChoices = computed(() =>
-    choices(lists.departments.items.value, (x) => x.department_master_id, (x) => x.department_name),
+    choices(
+      lists.departments.items.value,
+      (x) => x.department_master_id,
+      (x) => x.department_name,
+    ),
   );
   const workCategoryChoices = computed(() =>
-    choices(lists.workCategories.items.value, (c) => c.work_category_id, (c) => c.work_category_name),
+    choices(
+      lists.workCategories.items.value,
+      (c) => c.work_category_id,
+      (c) => c.work_category_name,
+    ),
   );
-  const teamChoices = computed(() => choices(lists.teams.items.value, (t) => t.team_group_id, (t) => t.team_name));
+  const teamChoices = computed(() =>
+    choices(
+      lists.teams.items.value,
+      (t) => t.team_group_id,
+      (t) => t.team_name,
+    ),
+  );
   /** "Resource/Team": the branch staff for an individual task, the teams for a team task, nothing before either is chosen. */
   const resourceChoices = computed(() =>
-    task.value?.assigned_to === 'Individual'
-      ? lookups.staffChoices.value
-      : task.value?.assigned_to === 'Team'
-        ? teamChoices.value
-        : [],
+    task.value?.assigned_to === 'Individual' ? lookups.staffChoices.value : task.value?.assigned_to === 'Team' ? teamChoices.value : [],
   );
   /** The vendor's clients that hold the search text in any field. */
   const customers = computed(() => lists.clients.items.value.filter((c) => anyFieldContains(c, search.value)));

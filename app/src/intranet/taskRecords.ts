@@ -127,4 +127,3 @@ export function resourceOrTeam(task: Pick<Task, 'assigned_to' | 'resource_name' 
   if (task.assigned_to === 'Team') return task.team_name;
   return '';
 }
-

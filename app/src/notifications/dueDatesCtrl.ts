@@ -86,5 +86,14 @@ export function dueDatesCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   };
 
   const loaded = user ? load() : Promise.resolve();
-  return { businesses, state: list.state, count: computed(() => list.items.value.length), open, create, load, refresh: list.reload, loaded };
+  return {
+    businesses,
+    state: list.state,
+    count: computed(() => list.items.value.length),
+    open,
+    create,
+    load,
+    refresh: list.reload,
+    loaded,
+  };
 }

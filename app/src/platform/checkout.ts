@@ -24,16 +24,14 @@ interface GatewayResponse {
 }
 
 /** The web checkout's global constructor, as its script defines it. */
-type GatewayConstructor = new (
-  options: CheckoutOptions & { handler(response: GatewayResponse): void; modal: { ondismiss(): void } },
-) => { open(): void };
+type GatewayConstructor = new (options: CheckoutOptions & { handler(response: GatewayResponse): void; modal: { ondismiss(): void } }) => {
+  open(): void;
+};
 
 type GatewayWindow = Window & { Razorpay?: GatewayConstructor };
 
 export const paymentId = (response: GatewayResponse | undefined): string | undefined =>
-  typeof response?.razorpay_payment_id === 'string' && response.razorpay_payment_id !== ''
-    ? response.razorpay_payment_id
-    : undefined;
+  typeof response?.razorpay_payment_id === 'string' && response.razorpay_payment_id !== '' ? response.razorpay_payment_id : undefined;
 
 /**
  * The gateway's web checkout. Its script comes only from the configured

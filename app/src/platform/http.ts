@@ -1,7 +1,6 @@
 /** What a request got back: an answer (any HTTP status) or none at all. */
 export type HttpOutcome =
-  | { kind: 'answer'; status: number; text: string }
-  | { kind: 'none'; reason: 'unreachable' | 'timeout' | 'cancelled' };
+  { kind: 'answer'; status: number; text: string } | { kind: 'none'; reason: 'unreachable' | 'timeout' | 'cancelled' };
 
 export interface HttpPost {
   url: string;

@@ -2,8 +2,7 @@ import { base64Text, jsonWithPicture, type Base64Form } from './pictureEncoding'
 import type { PictureText } from './pictureText';
 
 export type PictureTask =
-  | { kind: 'base64'; file: Blob; form: Base64Form }
-  | { kind: 'json'; json: string; marker: string; picture: PictureText };
+  { kind: 'base64'; file: Blob; form: Base64Form } | { kind: 'json'; json: string; marker: string; picture: PictureText };
 
 export type PictureTaskReply = { id: number; result: Blob } | { id: number; error: string };
 

@@ -18,7 +18,8 @@ import { UPLOAD_RECORDS } from '@/services/OS';
 import { isPaid, NOTICES, registrationStatusRule } from './registrationStatus';
 
 /** `requestUpload` of a registration request, rebuilt empty after every successful read; fields in the order sent. */
-export const registrationUploadRecord = (request: RegistrationRequest, user: ClientUser) => UPLOAD_RECORDS.registrationDetail(request, user.client_id);
+export const registrationUploadRecord = (request: RegistrationRequest, user: ClientUser) =>
+  UPLOAD_RECORDS.registrationDetail(request, user.client_id);
 
 /**
  * The registration request detail (`app.RegFilehandle`): the request's state

@@ -18,9 +18,7 @@ export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const gotobl = () => d.nav.root('app.registrationService');
 
   const fetchByClient = () =>
-    requests.load(async () =>
-      listDetail(await d.OS.registrationList({ client_id: user?.client_id ?? null, reg_id: service?.reg_id })),
-    );
+    requests.load(async () => listDetail(await d.OS.registrationList({ client_id: user?.client_id ?? null, reg_id: service?.reg_id })));
 
   const init = () => (service ? fetchByClient() : (gotobl(), Promise.resolve()));
 

@@ -224,7 +224,12 @@ export const OPERATIONS = {
   }),
   /** A filing service paid for at the gateway. */
   postFilingPayment: status()('PaymentProcess', 'AssistancePostPayment', {
-    body: (p) => ({ action: 'AssistancePostPayment', razorpay_payment_id: p.razorpay_payment_id, service_id: p.service_id, client_id: p.client_id }),
+    body: (p) => ({
+      action: 'AssistancePostPayment',
+      razorpay_payment_id: p.razorpay_payment_id,
+      service_id: p.service_id,
+      client_id: p.client_id,
+    }),
   }),
   /** A registration service paid for at the gateway. */
   postRegistrationPayment: status()('PaymentProcess', 'PostPayment', {
@@ -444,7 +449,10 @@ export const OPERATIONS = {
     audience: 'staff',
     body: (p) => ({ action: 'sendinvoicepdfmail', task_id: p.task_id, billing_id: p.billing_id }),
   }),
-  taskPayments: list<TaskPayment[]>()('TaskPayments', 'Fetch', { audience: 'staff', body: (p) => ({ action: 'Fetch', task_id: p.task_id }) }),
+  taskPayments: list<TaskPayment[]>()('TaskPayments', 'Fetch', {
+    audience: 'staff',
+    body: (p) => ({ action: 'Fetch', task_id: p.task_id }),
+  }),
   /** A new payment: the whole form record. */
   savePayment: status()('TaskPayments', 'Insert', { audience: 'staff' }),
 
@@ -513,7 +521,9 @@ export const UPLOAD_KINDS = {
  * office reads of it, as far as the screen has it (the office refuses a record
  * without its request or its kind of document, with the reason).
  */
-export type UploadRecord<U extends keyof typeof UPLOADS> = { [F in keyof UploadBody<(typeof UPLOAD_KINDS)[U]>]?: UploadBody<(typeof UPLOAD_KINDS)[U]>[F] | null };
+export type UploadRecord<U extends keyof typeof UPLOADS> = {
+  [F in keyof UploadBody<(typeof UPLOAD_KINDS)[U]>]?: UploadBody<(typeof UPLOAD_KINDS)[U]>[F] | null;
+};
 
 /** The keys a wizard's request record has, once it is saved. */
 type WizardKeys = { filing_header_id?: Id | null; reg_header_id?: Id | null };

@@ -43,7 +43,12 @@ export interface Backend {
    * Sends a body that may be large (a picture, a file) with its progress in
    * the loading overlay; unanswered only when nothing has moved for the time limit.
    */
-  upload<S extends ReplyShape>(path: string, body: Blob | FormData, shape: S, options: SendOptions & { headers?: Record<string, string> }): Promise<ReplyOf<S> | undefined>;
+  upload<S extends ReplyShape>(
+    path: string,
+    body: Blob | FormData,
+    shape: S,
+    options: SendOptions & { headers?: Record<string, string> },
+  ): Promise<ReplyOf<S> | undefined>;
 }
 
 export interface BackendDeps {

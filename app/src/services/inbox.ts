@@ -52,7 +52,7 @@ export function storedClientId(LS: LocalStore): ClientUser['client_id'] {
  */
 export function createInbox(d: InboxDeps): Inbox {
   const unread = ref(0);
-  let work: Promise<ReturnType<typeof import('./inboxWork')['inboxWork']>> | null = null;
+  let work: Promise<ReturnType<(typeof import('./inboxWork'))['inboxWork']>> | null = null;
   const working = () => (work ??= import('./inboxWork').then((m) => m.inboxWork(d, unread)));
   const check = async () => (await working()).check();
   const open = async (item: NoticeTarget) => (await working()).open(item);

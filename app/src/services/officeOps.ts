@@ -3,18 +3,29 @@ import type { PictureText } from '@/platform/pictureText';
 import { pictureJson } from '@/platform/pictures';
 import type { Backend } from './backend';
 import type { Host } from './host';
-import { OPERATIONS, UPLOADS, type FileUpload, type NamedOperations, type OperationName, type Operation, type PictureUpload, type UploadRecord } from './OS';
+import {
+  OPERATIONS,
+  UPLOADS,
+  type FileUpload,
+  type NamedOperations,
+  type OperationName,
+  type Operation,
+  type PictureUpload,
+  type UploadRecord,
+} from './OS';
 import type { Settings } from './settings';
 
 /** One part of a multipart upload, in the order the parts are sent. */
 export type FormPart<U extends FileUpload = FileUpload> =
-  | { name: string; file: File }
-  | { name: 'data'; record: UploadRecord<U> & { [field: string]: unknown } };
+  { name: string; file: File } | { name: 'data'; record: UploadRecord<U> & { [field: string]: unknown } };
 
 /** `OS`: the named operations, and the document roots and base URL it hands to a function. */
 export interface OfficeOps extends NamedOperations {
   /** Uploads a record that carries a picture's base64 text in `img`, as JSON (built off the screen's thread). */
-  uploadPicture<U extends PictureUpload>(upload: U, record: UploadRecord<U> & { img: PictureText; [field: string]: unknown }): Promise<StatusReply | undefined>;
+  uploadPicture<U extends PictureUpload>(
+    upload: U,
+    record: UploadRecord<U> & { img: PictureText; [field: string]: unknown },
+  ): Promise<StatusReply | undefined>;
   /** Uploads the parts as a multipart form; the HTTP client sets the content type and boundary. */
   uploadFile<U extends FileUpload>(upload: U, parts: FormPart<U>[]): Promise<StatusReply | undefined>;
   req_document_root(fn: (root: string) => void): void;

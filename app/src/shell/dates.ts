@@ -1,9 +1,6 @@
 import { isCalendarDate } from '@ledrivo/protocol';
 
-const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME_NO_ZONE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
@@ -34,17 +31,28 @@ export function formatDate(date: Date | undefined, pattern: string): string {
   if (!date) return '';
   return pattern.replace(TOKENS, (token) => {
     switch (token) {
-      case 'yyyy': return String(date.getFullYear());
-      case 'yy': return two(date.getFullYear() % 100);
-      case 'MMMM': return MONTHS[date.getMonth()];
-      case 'MMM': return MONTHS[date.getMonth()].slice(0, 3);
-      case 'MM': return two(date.getMonth() + 1);
-      case 'dd': return two(date.getDate());
-      case 'HH': return two(date.getHours());
-      case 'hh': return two(date.getHours() % 12 || 12);
-      case 'mm': return two(date.getMinutes());
-      case 'ss': return two(date.getSeconds());
-      default: return date.getHours() < 12 ? 'AM' : 'PM';
+      case 'yyyy':
+        return String(date.getFullYear());
+      case 'yy':
+        return two(date.getFullYear() % 100);
+      case 'MMMM':
+        return MONTHS[date.getMonth()];
+      case 'MMM':
+        return MONTHS[date.getMonth()].slice(0, 3);
+      case 'MM':
+        return two(date.getMonth() + 1);
+      case 'dd':
+        return two(date.getDate());
+      case 'HH':
+        return two(date.getHours());
+      case 'hh':
+        return two(date.getHours() % 12 || 12);
+      case 'mm':
+        return two(date.getMinutes());
+      case 'ss':
+        return two(date.getSeconds());
+      default:
+        return date.getHours() < 12 ? 'AM' : 'PM';
     }
   });
 }

@@ -45,7 +45,6 @@ export function loadedList<T>(): LoadedList<T> {
   return { items, state, load, reload };
 }
 
-
 /** How several lists shown as one stand: failed when any failed, loading while any loads, else as the first. */
 export function overallState(...states: ListState[]): ListState {
   if (states.includes('error')) return 'error';

@@ -88,7 +88,13 @@ export const screens = {
     staff: true,
     menu: { audience: 'staff', position: 5, label: 'Task', icon: 'clipboardOutline' },
   },
-  'app.taskdetail': { frame: 'app', path: '/taskdetail', title: 'Task Detail', view: () => import('@/templates/taskdetail.vue'), staff: true },
+  'app.taskdetail': {
+    frame: 'app',
+    path: '/taskdetail',
+    title: 'Task Detail',
+    view: () => import('@/templates/taskdetail.vue'),
+    staff: true,
+  },
 
   'app.home': {
     frame: 'app',
@@ -156,10 +162,20 @@ export const screens = {
   },
 
   /** The bell in the header of the client's screens leads here. */
-  'app.notifications': { frame: 'app', path: '/notifications', title: 'Notifications', view: () => import('@/templates/notifications.vue') },
+  'app.notifications': {
+    frame: 'app',
+    path: '/notifications',
+    title: 'Notifications',
+    view: () => import('@/templates/notifications.vue'),
+  },
 
   'app.filingPortal': { frame: 'app', path: '/filingPortal', title: 'Filing Portal', view: () => import('@/templates/filingPortal.vue') },
-  'app.filingyearlist': { frame: 'app', path: '/filingyearlist', title: 'Filing Range', view: () => import('@/templates/filingyearlist.vue') },
+  'app.filingyearlist': {
+    frame: 'app',
+    path: '/filingyearlist',
+    title: 'Filing Range',
+    view: () => import('@/templates/filingyearlist.vue'),
+  },
   'app.filingDetail': { frame: 'app', path: '/filingDetail', title: 'Filing Detail', view: () => import('@/templates/filingDetail.vue') },
 
   'app.RegPortal': { frame: 'app', path: '/RegPortal', title: 'Registration Portal', view: () => import('@/templates/RegPortal.vue') },
@@ -185,7 +201,12 @@ export const screens = {
     view: () => import('@/templates/regtab-download.vue'),
   },
 
-  'app.paymentdetails': { frame: 'app', path: '/paymentdetails', title: 'Payment Details', view: () => import('@/templates/paymentdetails.vue') },
+  'app.paymentdetails': {
+    frame: 'app',
+    path: '/paymentdetails',
+    title: 'Payment Details',
+    view: () => import('@/templates/paymentdetails.vue'),
+  },
   'app.businessListForFiling': {
     frame: 'app',
     path: '/businessListForFiling',
@@ -205,8 +226,18 @@ export const screens = {
     title: 'Registration Services',
     view: () => import('@/templates/registrationServiceDetail.vue'),
   },
-  'app.servicePayment': { frame: 'app', path: '/servicePayment', title: 'Proceed with Payment', view: () => import('@/templates/filingPayment.vue') },
-  'app.filingPayment': { frame: 'app', path: '/filingPayment', title: 'Proceed with Payment', view: () => import('@/templates/filingPayment.vue') },
+  'app.servicePayment': {
+    frame: 'app',
+    path: '/servicePayment',
+    title: 'Proceed with Payment',
+    view: () => import('@/templates/filingPayment.vue'),
+  },
+  'app.filingPayment': {
+    frame: 'app',
+    path: '/filingPayment',
+    title: 'Proceed with Payment',
+    view: () => import('@/templates/filingPayment.vue'),
+  },
 } satisfies Record<string, ScreenRoute>;
 
 export type RouteName = keyof typeof screens;

@@ -1,4 +1,16 @@
-import { computed, inject, provide, proxyRefs, reactive, ref, shallowRef, type ComputedRef, type InjectionKey, type Ref, type ShallowUnwrapRef } from 'vue';
+import {
+  computed,
+  inject,
+  provide,
+  proxyRefs,
+  reactive,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+  type ShallowUnwrapRef,
+} from 'vue';
 import { useDeps, type Deps } from './deps';
 import { PageHostKey, type PageHost } from './startup/pageHost';
 

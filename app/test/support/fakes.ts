@@ -45,10 +45,7 @@ export function fakeNav(at?: string): FakeNav {
   return nav;
 }
 
-export type Shown =
-  | ['alert', string, string]
-  | ['confirm', string, string, ConfirmButtons | undefined]
-  | ['prompt', PromptOptions];
+export type Shown = ['alert', string, string] | ['confirm', string, string, ConfirmButtons | undefined] | ['prompt', PromptOptions];
 
 /** Popups that record what was shown and answer from a script (confirm: OK, prompt: cancel when empty). */
 export interface FakePopups extends Popups {

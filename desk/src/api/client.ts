@@ -121,7 +121,8 @@ export async function fetchFile(path: string): Promise<Blob> {
     throw new DeskFailure(CONNECTION_FAILED);
   }
   if (response.status === 401) sessionEnded();
-  if (!response.ok) throw new DeskFailure(response.status === 404 ? 'The file was not found' : `The file could not be fetched (${response.status})`);
+  if (!response.ok)
+    throw new DeskFailure(response.status === 404 ? 'The file was not found' : `The file could not be fetched (${response.status})`);
   return response.blob();
 }
 

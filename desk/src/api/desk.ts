@@ -119,7 +119,10 @@ const otp = (reply: StatusReply<OneTimePassword>): OneTimePassword => ({ one_tim
 export const desk = {
   /** The staff login; its record carries the session token. */
   signIn: (username: string, password: string) =>
-    callList<{ session_token: string }[]>({ app: 'Access' }, 'adminlogin', { username, password } satisfies BodyInput<'Access', 'adminlogin'>).then(first),
+    callList<{ session_token: string }[]>({ app: 'Access' }, 'adminlogin', { username, password } satisfies BodyInput<
+      'Access',
+      'adminlogin'
+    >).then(first),
   signOut: () => callStatus({ app: 'Access' }, 'logout'),
   me: () => list<DeskMe[]>()('DeskSession', 'Me', {}).then(first),
 
@@ -135,7 +138,8 @@ export const desk = {
 
   listBusinesses: (q: PageQuery<DeskBusinessFilters, DeskBusinessSort>) => list<DeskPage<DeskBusinessRow>>()('DeskBusinesses', 'List', q),
   fetchBusiness: (id: number) => list<DeskBusinessDetail[]>()('DeskBusinesses', 'FetchById', { client_detail_id: id }).then(first),
-  setFilingAllowed: (id: number, allowed: boolean) => status()('DeskBusinesses', 'SetFilingAllowed', { client_detail_id: id, filing_allowed: allowed }),
+  setFilingAllowed: (id: number, allowed: boolean) =>
+    status()('DeskBusinesses', 'SetFilingAllowed', { client_detail_id: id, filing_allowed: allowed }),
 
   listEnquiries: (q: PageQuery<DeskEnquiryFilters, DeskEnquirySort>) => list<DeskPage<DeskEnquiryRow>>()('DeskEnquiries', 'List', q),
   setEnquiryHandled: (id: number, handled: boolean) => status()('DeskEnquiries', 'SetHandled', { enquiry_id: id, handled }),

@@ -27,7 +27,10 @@ export function decodeQuery<F extends object, S extends string>(text: unknown, d
 }
 
 /** The next sort when a column's heading is pressed: that column ascending, or the other way when it is already sorted by it. */
-export function nextSort<S extends string>(current: { field: S; direction: SortDirection }, field: S): { field: S; direction: SortDirection } {
+export function nextSort<S extends string>(
+  current: { field: S; direction: SortDirection },
+  field: S,
+): { field: S; direction: SortDirection } {
   return current.field === field ? { field, direction: current.direction === 'asc' ? 'desc' : 'asc' } : { field, direction: 'asc' };
 }
 

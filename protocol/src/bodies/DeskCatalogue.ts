@@ -31,6 +31,9 @@ export const DeskCatalogueBodies = {
       .array(z.object({ step_key: requiredText('Every step needs a heading'), step_value: freeText(LONG_TEXT_MAX) }))
       .max(30, 'At most 30 steps'),
     doc_ids: z.array(requiredId(CATALOGUE_REFUSED.document)).max(50, 'At most 50 required documents'),
-    article: z.object({ title: requiredText('The article needs a title'), body: freeText(ARTICLE_MAX) }).nullable().default(null),
+    article: z
+      .object({ title: requiredText('The article needs a title'), body: freeText(ARTICLE_MAX) })
+      .nullable()
+      .default(null),
   }),
 };

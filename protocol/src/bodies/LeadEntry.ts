@@ -2,7 +2,17 @@ import { z } from 'zod';
 import { LEAD_STATUSES } from '../records.js';
 import { FIELD_RULES } from '../fieldRules.js';
 import { REFUSED } from '../replies.js';
-import { atMost, calendarDate, chosenId, freeText, optionalCalendarDate, optionalId, recordId, requiredText, tooLongFor } from './fields.js';
+import {
+  atMost,
+  calendarDate,
+  chosenId,
+  freeText,
+  optionalCalendarDate,
+  optionalId,
+  recordId,
+  requiredText,
+  tooLongFor,
+} from './fields.js';
 
 export const LEAD_REFUSED = {
   cameFor: 'Please choose what the lead came for',

@@ -9,7 +9,20 @@ const owner = z.object({ client_id: recordId });
 
 /** The newest item the app has seen: 0 (or none) when it has seen none. */
 const seenId = z
-  .union([z.number().int().min(0).max(2 ** 31 - 1), z.string().regex(/^\d{1,10}$/, NO_SUCH_ITEM).transform(Number)], { error: NO_SUCH_ITEM })
+  .union(
+    [
+      z
+        .number()
+        .int()
+        .min(0)
+        .max(2 ** 31 - 1),
+      z
+        .string()
+        .regex(/^\d{1,10}$/, NO_SUCH_ITEM)
+        .transform(Number),
+    ],
+    { error: NO_SUCH_ITEM },
+  )
   .nullish()
   .transform((v) => v ?? null);
 

@@ -1,7 +1,18 @@
 import { z } from 'zod';
 import { FIELD_RULES } from '../fieldRules.js';
 import { REFUSED } from '../replies.js';
-import { calendarDate, choice, chosenId, financialYear, optionalId, recordId, requiredId, rupeeAmount, textUpTo, tooLongFor } from './fields.js';
+import {
+  calendarDate,
+  choice,
+  chosenId,
+  financialYear,
+  optionalId,
+  recordId,
+  requiredId,
+  rupeeAmount,
+  textUpTo,
+  tooLongFor,
+} from './fields.js';
 
 export const TITLE_MAX = FIELD_RULES.task_title.max;
 

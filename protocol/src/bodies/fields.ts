@@ -1,7 +1,15 @@
 import { z } from 'zod';
 import { isCalendarDate, isClockTime } from '../calendar.js';
 import { FIELD_RULES, type FieldRule, type RuledField } from '../fieldRules.js';
-import { EMAIL_PATTERN, fieldProblem, GSTIN_MESSAGES, gstinProblem, hasControlCharacters, isFinancialYear, MOBILE_PATTERN } from '../fields.js';
+import {
+  EMAIL_PATTERN,
+  fieldProblem,
+  GSTIN_MESSAGES,
+  gstinProblem,
+  hasControlCharacters,
+  isFinancialYear,
+  MOBILE_PATTERN,
+} from '../fields.js';
 import { readRupees, rupeesRefusal } from '../money.js';
 
 /*
@@ -30,7 +38,12 @@ function trimmedUpTo(max: number, kind: 'single-line' | 'free text', tooLong?: s
     .string()
     .nullish()
     .transform((v) => (v ?? '').trim())
-    .pipe(z.string().max(max, tooLong).refine((v) => !hasControlCharacters(v, kind), { params: CONTROL_CHARACTERS_ISSUE }));
+    .pipe(
+      z
+        .string()
+        .max(max, tooLong)
+        .refine((v) => !hasControlCharacters(v, kind), { params: CONTROL_CHARACTERS_ISSUE }),
+    );
 }
 
 /**
@@ -102,7 +115,13 @@ export function requiredId(message: string) {
   return z
     .union([z.number(), z.string().max(ID_TEXT_MAX, message)], { error: message })
     .transform((v) => (typeof v === 'number' ? v : /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN))
-    .pipe(z.number({ error: message }).int(message).positive(message).max(2 ** 31 - 1, message));
+    .pipe(
+      z
+        .number({ error: message })
+        .int(message)
+        .positive(message)
+        .max(2 ** 31 - 1, message),
+    );
 }
 
 /**
@@ -115,7 +134,13 @@ export function chosenId(message: string) {
     .union([z.number(), z.string().max(ID_TEXT_MAX, message)], { error: message })
     .nullish()
     .transform((v) => (typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN))
-    .pipe(z.number({ error: message }).int(message).positive(message).max(2 ** 31 - 1, message));
+    .pipe(
+      z
+        .number({ error: message })
+        .int(message)
+        .positive(message)
+        .max(2 ** 31 - 1, message),
+    );
 }
 
 /** A key that is empty for a new record: null then, else the record's key. */
@@ -147,9 +172,7 @@ export function choice<const T extends readonly [string, ...string[]]>(values: T
 }
 
 /** A financial year such as "2026-2027", or empty when none was chosen. */
-export const financialYear = text.pipe(
-  z.string().refine((v) => v === '' || isFinancialYear(v), 'Financial Year must be like 2026-2027'),
-);
+export const financialYear = text.pipe(z.string().refine((v) => v === '' || isFinancialYear(v), 'Financial Year must be like 2026-2027'));
 
 /** A tick box as the app sends it: true, or 1 and "true" from older records. */
 export const flag = z

@@ -17,12 +17,7 @@ import { staffRepository } from '../repositories/staff.js';
  * day before to the day after in UTC (a span wider than any zone's day) and
  * sorted by their office date.
  */
-export async function branchDayLog(
-  db: Kysely<Database>,
-  branchId: number,
-  date: string,
-  timeZone: string,
-): Promise<AttendanceDayRecord[]> {
+export async function branchDayLog(db: Kysely<Database>, branchId: number, date: string, timeZone: string): Promise<AttendanceDayRecord[]> {
   const staff = await staffRepository(db).activeOfBranch(branchId);
   const ids = staff.map((s) => s.admin_id);
   const spanStart = `${addDays(date, -1)}T00:00:00.000Z`;

@@ -144,7 +144,8 @@ export class AttemptLimits {
       .$call((q) => forChange(trx, q))
       .execute();
     const states = new Map<string, KeyState>();
-    for (const row of rows) states.set(row.limit_key, forgetQuiet(parseState(row.state), keys.find((k) => k.key === row.limit_key)!.policy, now));
+    for (const row of rows)
+      states.set(row.limit_key, forgetQuiet(parseState(row.state), keys.find((k) => k.key === row.limit_key)!.policy, now));
     return states;
   }
 
@@ -193,18 +194,33 @@ export class AttemptLimits {
   async sweep(): Promise<number> {
     const now = this.clock.now().getTime();
     const at = isoTimestamp(new Date(now));
-    await this.db.deleteFrom('attempts_in_flight').where('started_at', '<=', isoTimestamp(new Date(now - this.staleAfterMs))).execute();
+    await this.db
+      .deleteFrom('attempts_in_flight')
+      .where('started_at', '<=', isoTimestamp(new Date(now - this.staleAfterMs)))
+      .execute();
     const removed = await this.db
       .deleteFrom('attempt_limits')
       .where('quiet_after', '<=', at)
       .where(({ not, exists, selectFrom }) =>
-        not(exists(selectFrom('attempts_in_flight').select(sql.lit(1).as('one')).whereRef('attempts_in_flight.limit_key', '=', 'attempt_limits.limit_key'))),
+        not(
+          exists(
+            selectFrom('attempts_in_flight')
+              .select(sql.lit(1).as('one'))
+              .whereRef('attempts_in_flight.limit_key', '=', 'attempt_limits.limit_key'),
+          ),
+        ),
       )
       .executeTakeFirst();
     await this.db
       .deleteFrom('attempt_sources')
       .where(({ not, exists, selectFrom }) =>
-        not(exists(selectFrom('attempt_limits').select(sql.lit(1).as('one')).whereRef('attempt_limits.limit_key', '=', 'attempt_sources.limit_key'))),
+        not(
+          exists(
+            selectFrom('attempt_limits')
+              .select(sql.lit(1).as('one'))
+              .whereRef('attempt_limits.limit_key', '=', 'attempt_sources.limit_key'),
+          ),
+        ),
       )
       .execute();
     return Number(removed.numDeletedRows);

@@ -82,7 +82,14 @@ export class LoginThrottle {
     const account = `login:account:${attempt.account}`;
     const known = await this.isKnown(attempt.account, address);
     const keys: LimitKey[] = [
-      { key: `login:address:${address}`, policy: this.addressLimit, countsPending: false, source: null, clearedBySuccess: false, exempt: known },
+      {
+        key: `login:address:${address}`,
+        policy: this.addressLimit,
+        countsPending: false,
+        source: null,
+        clearedBySuccess: false,
+        exempt: known,
+      },
       { key: account, policy: LOGIN_THROTTLE_POLICY, countsPending: true, source: address, clearedBySuccess: true },
     ];
     const ticket = await this.limits.admit(keys);
@@ -140,7 +147,9 @@ export class SingleKeyThrottle {
   }
 
   admit(subject: string): Promise<AttemptTicket | null> {
-    return this.limits.admit([{ key: `${this.prefix}:${subject}`, policy: this.policy, countsPending: true, source: null, clearedBySuccess: false }]);
+    return this.limits.admit([
+      { key: `${this.prefix}:${subject}`, policy: this.policy, countsPending: true, source: null, clearedBySuccess: false },
+    ]);
   }
 }
 
@@ -157,5 +166,8 @@ export function addressGroup(address: string): string {
   const tailParts = tail ? tail.split(':') : [];
   const missing = Math.max(0, 8 - headParts.length - tailParts.length);
   const parts = address.includes('::') ? [...headParts, ...Array(missing).fill('0'), ...tailParts] : headParts;
-  return `${parts.slice(0, 4).map((p) => p.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${parts
+    .slice(0, 4)
+    .map((p) => p.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }

@@ -50,11 +50,7 @@ export function bearerToken(authorization: string | undefined): string | null {
 }
 
 /** The session of an `Authorization: Bearer <token>` header, or null when absent, unknown or expired. */
-export async function resolveSession(
-  db: Kysely<Database>,
-  clock: Clock,
-  authorization: string | undefined,
-): Promise<Session | null> {
+export async function resolveSession(db: Kysely<Database>, clock: Clock, authorization: string | undefined): Promise<Session | null> {
   const token = bearerToken(authorization);
   if (!token) return null;
   const row = await sessionsRepository(db).findValid(hashToken(token), isoTimestamp(clock.now()));

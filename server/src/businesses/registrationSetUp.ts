@@ -83,7 +83,11 @@ export async function businessForSetUp(
   const businesses = businessesRepository(db);
   const same = (await businesses.listByClient(clientId, trx)).find((b) => sameTradeName(b, fields.trade_name));
   if (same) return same.client_detail_id;
-  const fromSetUp = { trade_name: fields.trade_name, registered_email_id: fields.registered_email, registered_mobile_no: fields.registered_mobile_no };
+  const fromSetUp = {
+    trade_name: fields.trade_name,
+    registered_email_id: fields.registered_email,
+    registered_mobile_no: fields.registered_mobile_no,
+  };
   if (own) {
     await businesses.update(own.client_detail_id, clientId, { ...fromSetUp, updated_date: now }, trx);
     return own.client_detail_id;
@@ -115,7 +119,8 @@ async function madeForThisRequest(db: Kysely<Database>, trx: Trx, clientDetailId
   const businesses = businessesRepository(db);
   const business = await businesses.findById(clientDetailId, trx);
   if (!business || business.client_id !== clientId) return undefined;
-  const madeBySetUp = business.gstin_no === '' && business.gst_user_id === '' && business.gst_password_encrypted === null && !business.filing_allowed;
+  const madeBySetUp =
+    business.gstin_no === '' && business.gst_user_id === '' && business.gst_password_encrypted === null && !business.filing_allowed;
   return madeBySetUp && (await businesses.usedOnlyBy(clientDetailId, regHeaderId, trx)) ? business : undefined;
 }
 

@@ -19,7 +19,9 @@ export const GST_PASSWORD_REQUIRED = 'GST Password is required';
  * checked: then the business waits for the office again. The GST password is
  * stored encrypted.
  */
-export async function saveBusiness(ctx: HandlerContext<z.output<typeof ClientMasterBodies.InsertBusiness>, 'client'>): Promise<{ client_detail_id: number }> {
+export async function saveBusiness(
+  ctx: HandlerContext<z.output<typeof ClientMasterBodies.InsertBusiness>, 'client'>,
+): Promise<{ client_detail_id: number }> {
   const { client } = ctx;
   const { client_detail_id, gst_password, ...fields } = ctx.body;
   const now = isoTimestamp(ctx.clock.now());
@@ -41,4 +43,3 @@ export async function saveBusiness(ctx: HandlerContext<z.output<typeof ClientMas
   }
   return { client_detail_id: own.client_detail_id };
 }
-

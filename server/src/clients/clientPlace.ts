@@ -12,7 +12,11 @@ export interface ClientPlace {
 }
 
 /** The active vendor of that name within the branch of that name, with its branch. */
-export async function findPlace(db: Kysely<Database>, names: { branch: string; vendor: string }, trx?: Trx): Promise<ClientPlace | undefined> {
+export async function findPlace(
+  db: Kysely<Database>,
+  names: { branch: string; vendor: string },
+  trx?: Trx,
+): Promise<ClientPlace | undefined> {
   return on(db, trx)
     .selectFrom('vendors as v')
     .innerJoin('branches as b', 'b.branch_id', 'v.branch_id')
@@ -42,7 +46,11 @@ export const signUpPlace = (db: Kysely<Database>, settings: Pick<Settings, 'sign
  * that no client signs up into no branch. An office whose database holds no
  * branch yet has nothing to point at: it is told, and starts.
  */
-export async function checkSignUpPlace(db: Kysely<Database>, settings: Pick<Settings, 'signUp'>, warn: (message: string) => void): Promise<string | null> {
+export async function checkSignUpPlace(
+  db: Kysely<Database>,
+  settings: Pick<Settings, 'signUp'>,
+  warn: (message: string) => void,
+): Promise<string | null> {
   if (await signUpPlace(db, settings)) return null;
   const { branch, vendor } = settings.signUp;
   const problem = `SIGNUP_BRANCH, SIGNUP_VENDOR: no active vendor "${vendor}" of the branch "${branch}"; name the branch and vendor that clients who sign up in the app belong to`;

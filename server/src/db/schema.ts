@@ -605,15 +605,7 @@ export interface RequestStatusChangesTable {
 
 /** What a desk change touched. */
 export type AuditObjectKind =
-  | 'filing request'
-  | 'registration request'
-  | 'business'
-  | 'enquiry'
-  | 'service'
-  | 'client'
-  | 'staff'
-  | 'branch'
-  | 'due date extension';
+  'filing request' | 'registration request' | 'business' | 'enquiry' | 'service' | 'client' | 'staff' | 'branch' | 'due date extension';
 
 export interface AuditLogTable {
   audit_id: Generated<number>;

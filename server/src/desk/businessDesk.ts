@@ -1,10 +1,4 @@
-import {
-  GSTIN_MESSAGES,
-  gstinProblem,
-  type DeskBusinessDetail,
-  type DeskBusinessRow,
-  type DeskPage,
-} from '@ledrivo/protocol';
+import { GSTIN_MESSAGES, gstinProblem, type DeskBusinessDetail, type DeskBusinessRow, type DeskPage } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
 import { isoTimestamp, officeDateTime } from '../dates.js';

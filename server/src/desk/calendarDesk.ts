@@ -47,7 +47,6 @@ export const CALENDAR_REFUSED = {
   notFiling: 'Only a filing service has due dates',
 } as const;
 
-
 /* Due this week */
 
 function dueRow(p: DuePeriod, lastReminder: string | null): DeskDueRow {
@@ -80,7 +79,13 @@ function dueRow(p: DuePeriod, lastReminder: string | null): DeskDueRow {
 /** The periods due within the week that still wait for the client, the soonest first. */
 async function waitingThisWeek(db: Kysely<Database>, today: string, filter: { newFilingsId?: number } = {}): Promise<DuePeriod[]> {
   const calendar = dueDatesRepository(db);
-  const periods = await periodsDueWithin(db, await calendar.attachedReturns(filter), await calendar.extensions(), today, REMINDER_WINDOW_DAYS);
+  const periods = await periodsDueWithin(
+    db,
+    await calendar.attachedReturns(filter),
+    await calendar.extensions(),
+    today,
+    REMINDER_WINDOW_DAYS,
+  );
   return periods
     .filter((p) => awaitsClient(p.standing))
     .sort(
@@ -168,7 +173,12 @@ export async function sendReminderNow(ctx: StaffContext<ReminderNowBody>): Promi
       action: 'Send reminder',
       object: { kind: 'business', id: attached.client_detail_id },
       before: null,
-      after: { return: returnKindLabel(attached), period: periodLabel(return_period, period_start), due_date: period.due.due_date, standing: DESK_STANDING_LABELS[period.standing] },
+      after: {
+        return: returnKindLabel(attached),
+        period: periodLabel(return_period, period_start),
+        due_date: period.due.due_date,
+        standing: DESK_STANDING_LABELS[period.standing],
+      },
     });
     return true;
   });
@@ -228,9 +238,17 @@ export async function addExtension(ctx: StaffContext<ExtensionBody>): Promise<{ 
   const at = ctx.clock.now();
   const row = { ...kind, period_start: b.period_start, new_date: b.new_date, states: states.join(','), note: b.note };
   const id = await inTransaction(ctx.db, undefined, async (trx) => {
-    const inserted = await dueDatesRepository(ctx.db).insertExtension({ ...row, created_by: ctx.staff.id, created_at: isoTimestamp(at) }, trx);
+    const inserted = await dueDatesRepository(ctx.db).insertExtension(
+      { ...row, created_by: ctx.staff.id, created_at: isoTimestamp(at) },
+      trx,
+    );
     if (inserted === 'taken') throw new Refusal(CALENDAR_REFUSED.taken);
-    await recordAudit(trx, ctx.staff, at, { action: 'Add extension', object: { kind: 'due date extension', id: inserted }, before: null, after: row });
+    await recordAudit(trx, ctx.staff, at, {
+      action: 'Add extension',
+      object: { kind: 'due date extension', id: inserted },
+      before: null,
+      after: row,
+    });
     return inserted;
   });
   return { extension_id: id };

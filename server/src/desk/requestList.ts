@@ -57,11 +57,7 @@ function numberSearched(search: string): { kind: RequestKindName; year: number; 
 }
 
 /** One page of the requests that match the filters, in the order asked for. */
-export async function listRequests(
-  db: Kysely<Database>,
-  timeZone: string,
-  body: RequestListBody,
-): Promise<DeskPage<DeskRequestRow>> {
+export async function listRequests(db: Kysely<Database>, timeZone: string, body: RequestListBody): Promise<DeskPage<DeskRequestRow>> {
   const f = body.filters;
   const page = await deskRequestsRepository(db).page(
     { ...f, waiting: f.waiting ? WAITING_STATUSES : null, search: numberSearched(f.search) ?? f.search },
@@ -72,7 +68,12 @@ export async function listRequests(
 }
 
 /** One request as the list shows it, or undefined for an unknown one. */
-export async function findRequestRow(db: Kysely<Database>, timeZone: string, kind: RequestKindName, id: number): Promise<DeskRequestRow | undefined> {
+export async function findRequestRow(
+  db: Kysely<Database>,
+  timeZone: string,
+  kind: RequestKindName,
+  id: number,
+): Promise<DeskRequestRow | undefined> {
   const row = await deskRequestsRepository(db).find(kind, id);
   return row && requestRow(row, timeZone);
 }

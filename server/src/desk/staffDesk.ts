@@ -57,7 +57,9 @@ const USERNAME_PATTERN = new RegExp(`^[A-Za-z0-9._-]{3,${USERNAME_MAX}}$`);
  * Adds a colleague (no `admin_id`: answered with their first password, shown
  * once) or changes one's name, branch and supervisor flag.
  */
-export async function saveStaff(ctx: HandlerContext<StaffSaveBody, 'supervisor'>): Promise<{ admin_id: number } & Partial<OneTimePassword>> {
+export async function saveStaff(
+  ctx: HandlerContext<StaffSaveBody, 'supervisor'>,
+): Promise<{ admin_id: number } & Partial<OneTimePassword>> {
   const body = ctx.body;
   const staff = deskStaffRepository(ctx.db);
   if (!(await staff.branchExists(body.branch_id))) throw new Refusal(STAFF_REFUSED.noSuchBranch);

@@ -99,7 +99,8 @@ export async function storeStagedDocument(
         trx,
       );
       await requestHeadsRepository(db).touch(placement.kind, placement.requestId, now, trx);
-      if (placement.store === 'response') await noteResponseDocument(trx, placement.kind, placement.requestId, placement.documentName, clock.now());
+      if (placement.store === 'response')
+        await noteResponseDocument(trx, placement.kind, placement.requestId, placement.documentName, clock.now());
       await placement.alsoInTransaction?.(trx, id);
       return id;
     });

@@ -83,7 +83,12 @@ export async function discardStaged(documents: DocumentStore, staged: StagedFile
  * Moves a staged file into a store, in a folder of its own whose random name
  * cannot be guessed, under the safe name fitted to its kind.
  */
-export async function commitFile(documents: DocumentStore, store: DocumentStoreKind, staged: StagedFile, safeName: string): Promise<StoredFile> {
+export async function commitFile(
+  documents: DocumentStore,
+  store: DocumentStoreKind,
+  staged: StagedFile,
+  safeName: string,
+): Promise<StoredFile> {
   const folder = randomBytes(16).toString('base64url');
   return placeFile(documents, store, staged, folder, safeName);
 }

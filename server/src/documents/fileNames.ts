@@ -21,7 +21,12 @@ function clean(text: string): string {
 export function safeFileName(name: string, fallback: string): string {
   const base = name.replaceAll('\\', '/').split('/').pop() ?? '';
   const dot = base.lastIndexOf('.');
-  const extension = dot > 0 ? clean(base.slice(dot + 1)).replaceAll('.', '').slice(0, 10) : '';
+  const extension =
+    dot > 0
+      ? clean(base.slice(dot + 1))
+          .replaceAll('.', '')
+          .slice(0, 10)
+      : '';
   const stem = clean(dot > 0 ? base.slice(0, dot) : base) || clean(fallback) || 'document';
   const room = MAX_NAME_LENGTH - (extension ? extension.length + 1 : 0);
   const shortened = stem.length > room ? stem.slice(0, room).replace(/[-._]+$/, '') : stem;

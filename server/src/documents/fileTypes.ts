@@ -104,7 +104,10 @@ const FORMATS: Record<FileKind, KindFormat> = {
   jpeg: { extensions: ['jpg', 'jpeg'], contentType: 'image/jpeg' },
   png: { extensions: ['png'], contentType: 'image/png' },
   heic: { extensions: ['heic', 'heif'], contentType: 'image/heic' },
-  office: { extensions: ['xlsx', 'xlsm', 'docx', 'docm', 'pptx', 'odt', 'ods', 'odp', 'xls', 'doc', 'ppt'], contentType: 'application/octet-stream' },
+  office: {
+    extensions: ['xlsx', 'xlsm', 'docx', 'docm', 'pptx', 'odt', 'ods', 'odp', 'xls', 'doc', 'ppt'],
+    contentType: 'application/octet-stream',
+  },
   csv: { extensions: ['csv', 'txt', 'tsv'], contentType: 'text/plain; charset=utf-8' },
   zip: { extensions: ['zip'], contentType: 'application/zip' },
 };

@@ -152,7 +152,8 @@ export function s3Store(settings: S3Settings): DocumentStore {
 
     async *listStaged() {
       const prefix = `${INCOMING}/`;
-      for await (const object of listObjects(client, Bucket, prefix)) yield { key: object.key.slice(prefix.length), modifiedAt: object.modifiedAt };
+      for await (const object of listObjects(client, Bucket, prefix))
+        yield { key: object.key.slice(prefix.length), modifiedAt: object.modifiedAt };
       // Multipart uploads a crash broke off hold parts until aborted.
       const uploads = await client.send(new ListMultipartUploadsCommand({ Bucket, Prefix: prefix })).catch(() => ({ Uploads: [] }));
       for (const upload of uploads.Uploads ?? []) {

@@ -16,7 +16,12 @@ export interface SweepOutcome {
  * is younger), so every instance may sweep while the others serve. File
  * times are the store's own, so the real clock measures them.
  */
-export async function sweepDocuments(db: Kysely<Database>, documents: DocumentStore, olderThanMs: number, now = Date.now()): Promise<SweepOutcome> {
+export async function sweepDocuments(
+  db: Kysely<Database>,
+  documents: DocumentStore,
+  olderThanMs: number,
+  now = Date.now(),
+): Promise<SweepOutcome> {
   const cutoff = now - olderThanMs;
   const outcome: SweepOutcome = { staged: 0, orphans: 0 };
   for await (const staged of documents.listStaged()) {

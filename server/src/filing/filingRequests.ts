@@ -62,7 +62,12 @@ async function createRequest(ctx: SaveCtx): Promise<number> {
   // The wizard, which makes requests for the business alone, is open only to businesses the office allows to file.
   else if (business.filing_allowed !== 1) throw new Refusal(FILING_REFUSED.filingNotAllowed);
 
-  const period: FilingPeriod = { clientDetailId: business.client_detail_id, year: financial_yr, month: financial_month, newFilingsId: new_filings_id };
+  const period: FilingPeriod = {
+    clientDetailId: business.client_detail_id,
+    year: financial_yr,
+    month: financial_month,
+    newFilingsId: new_filings_id,
+  };
   const requests = filingRequestsRepository(ctx.db);
   const now = ctx.clock.now();
   return withNextNumber(() =>
@@ -106,7 +111,12 @@ async function changeRequest(ctx: SaveCtx, filingHeaderId: number): Promise<numb
   const refusal = changeRefusal(request.req_status);
   if (refusal) throw new Refusal(refusal);
 
-  const period: FilingPeriod = { clientDetailId: request.client_detail_id, year: financial_yr, month: financial_month, newFilingsId: request.new_filings_id };
+  const period: FilingPeriod = {
+    clientDetailId: request.client_detail_id,
+    year: financial_yr,
+    month: financial_month,
+    newFilingsId: request.new_filings_id,
+  };
   const now = isoTimestamp(ctx.clock.now());
   await inTransaction(ctx.db, undefined, async (trx) => {
     await businessesRepository(ctx.db).lock(request.client_detail_id, trx);

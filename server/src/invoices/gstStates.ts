@@ -1,6 +1,10 @@
 import { GST_STATES } from '@ledrivo/protocol';
 
-const normalized = (name: string) => name.toLowerCase().replace(/&/g, 'and').replace(/[^a-z]/g, '');
+const normalized = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z]/g, '');
 
 const CODE_BY_NAME = new Map(Object.entries(GST_STATES).map(([code, name]) => [normalized(name), code]));
 

@@ -48,12 +48,18 @@ export function renderInvoicePdf(bill: BillingRow, lines: readonly BillingLineRo
   });
 
   const taxed = bill.gst_applicable === 1;
-  doc.font('Helvetica-Bold').fontSize(16).text(taxed ? 'TAX INVOICE' : 'BILL OF SUPPLY', { align: 'center' });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(16)
+    .text(taxed ? 'TAX INVOICE' : 'BILL OF SUPPLY', { align: 'center' });
   doc.moveDown(0.8);
 
   // The supplier on the left, the invoice's own particulars on the right.
   const top = doc.y;
-  doc.font('Helvetica-Bold').fontSize(11).text(bill.supplier_name, MARGIN, top, { width: HALF - 10 });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(11)
+    .text(bill.supplier_name, MARGIN, top, { width: HALF - 10 });
   doc.font('Helvetica').fontSize(9);
   for (const line of bill.supplier_address.split('\n')) doc.text(line, { width: HALF - 10 });
   doc.text(`GSTIN: ${bill.supplier_gstin}`, { width: HALF - 10 });
@@ -90,7 +96,12 @@ export function renderInvoicePdf(bill: BillingRow, lines: readonly BillingLineRo
     doc.addPage();
     return true;
   };
-  const rule = () => doc.moveTo(MARGIN, doc.y).lineTo(MARGIN + CONTENT_WIDTH, doc.y).lineWidth(0.5).stroke();
+  const rule = () =>
+    doc
+      .moveTo(MARGIN, doc.y)
+      .lineTo(MARGIN + CONTENT_WIDTH, doc.y)
+      .lineWidth(0.5)
+      .stroke();
   const header = ['Sr.', 'Description of Service', 'SAC', 'Amount (Rs.)'];
   const row = (cells: readonly string[], bold = false) => {
     doc.font('Helvetica').fontSize(9);
@@ -140,7 +151,10 @@ export function renderInvoicePdf(bill: BillingRow, lines: readonly BillingLineRo
   doc.moveDown(2);
   doc.font('Helvetica').text('Authorised Signatory', { width: CONTENT_WIDTH, align: 'right' });
   doc.moveDown(2);
-  doc.fontSize(8).fillColor('#555555').text('This is a computer-generated invoice.', MARGIN, doc.y, { width: CONTENT_WIDTH, align: 'center' });
+  doc
+    .fontSize(8)
+    .fillColor('#555555')
+    .text('This is a computer-generated invoice.', MARGIN, doc.y, { width: CONTENT_WIDTH, align: 'center' });
 
   doc.end();
   return done;

@@ -1,4 +1,13 @@
-import { financialYearOf, GSTIN_MESSAGES, gstinProblem, invoiceDateProblem, isGstin, MAX_PAISE, readRupees, RUPEES_HINTS } from '@ledrivo/protocol';
+import {
+  financialYearOf,
+  GSTIN_MESSAGES,
+  gstinProblem,
+  invoiceDateProblem,
+  isGstin,
+  MAX_PAISE,
+  readRupees,
+  RUPEES_HINTS,
+} from '@ledrivo/protocol';
 import type { BillingBodies } from '@ledrivo/protocol/bodies';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';

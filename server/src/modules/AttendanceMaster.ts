@@ -60,9 +60,7 @@ export default defineModule('AttendanceMaster', {
     audience: 'staff',
     body: insertBody,
     handler: async (ctx) => {
-      const userId = await requireSelfOrColleague(ctx.staff, ctx.body.user_id, (id) =>
-        staffRepository(ctx.db).findActiveById(id),
-      );
+      const userId = await requireSelfOrColleague(ctx.staff, ctx.body.user_id, (id) => staffRepository(ctx.db).findActiveById(id));
       if (ctx.body.comments === '' && !ctx.staff.isSupervisor) throw new Refusal(COMMENTS_MISSING);
       await punch(ctx, userId);
     },

@@ -33,7 +33,12 @@ export default defineModule('ClientMaster', {
       // A profile save or password change needs the client's own session (the dispatcher checks `client_id`);
       // the password change is the one save a client with a one-time password may make.
       profile: statusAction({ audience: 'client', body: Insert.profile, handler: saveProfile }),
-      passwordChange: statusAction({ audience: 'client', beforePasswordChange: true, body: Insert.passwordChange, handler: changePassword }),
+      passwordChange: statusAction({
+        audience: 'client',
+        beforePasswordChange: true,
+        body: Insert.passwordChange,
+        handler: changePassword,
+      }),
     },
   }),
 

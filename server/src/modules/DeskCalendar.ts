@@ -16,7 +16,11 @@ export default defineModule('DeskCalendar', {
   /** Every business whose return falls due within the week while the office waits for its client, the soonest first. */
   DueThisWeek: listAction({ audience: 'staff', body: Bodies.DueThisWeek, handler: dueThisWeek }),
 
-  SendReminder: statusAction({ audience: 'staff', body: Bodies.SendReminder, handler: async (ctx) => ({ ...(await sendReminderNow(ctx)) }) }),
+  SendReminder: statusAction({
+    audience: 'staff',
+    body: Bodies.SendReminder,
+    handler: async (ctx) => ({ ...(await sendReminderNow(ctx)) }),
+  }),
 
   Extensions: listAction({
     audience: 'staff',

@@ -18,7 +18,13 @@ export default defineModule('DeskRequests', {
     body: Bodies.Choices,
     handler: async (ctx) => ({
       branches: await ctx.db.selectFrom('branches').select(['branch_id', 'branch_name']).orderBy('branch_name').execute(),
-      services: await ctx.db.selectFrom('services').select(['service_id', 'name', 'kind']).orderBy('kind').orderBy('sort_order').orderBy('name').execute(),
+      services: await ctx.db
+        .selectFrom('services')
+        .select(['service_id', 'name', 'kind'])
+        .orderBy('kind')
+        .orderBy('sort_order')
+        .orderBy('name')
+        .execute(),
     }),
   }),
 

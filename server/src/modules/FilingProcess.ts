@@ -6,9 +6,7 @@ import { imageSave, removeDocumentAction, requestDetailAction, submitAction } fr
 
 /** Filing requests: one business's filing of a month, for a bought service or for the business alone. */
 /** The wizard saves pictures through "Insert" as base64 text: only that save takes a large body (see protocol/bodies). */
-export default defineModule(
-  'FilingProcess',
-  {
+export default defineModule('FilingProcess', {
   /** The requests of a business (the filing list), or of one bought service of it (the filing years). */
   FetchByClientId: listAction({
     audience: 'client',
@@ -33,5 +31,4 @@ export default defineModule(
 
   UpdateStatus: submitAction('filing'),
   DeleteRequestDoc: removeDocumentAction('filing'),
-  },
-);
+});

@@ -16,7 +16,8 @@ export default defineModule('Notifications', {
   Fetch: listAction({
     audience: 'client',
     body: NotificationsBodies.Fetch,
-    handler: async (ctx) => (await inboxRepository(ctx.db).listOf(ctx.client.id)).map((row) => inboxItemRecord(row, ctx.settings.officeTimeZone)),
+    handler: async (ctx) =>
+      (await inboxRepository(ctx.db).listOf(ctx.client.id)).map((row) => inboxItemRecord(row, ctx.settings.officeTimeZone)),
   }),
 
   /** The unread count, and the items after the one the app last saw (to announce on the phone). */
@@ -29,7 +30,10 @@ export default defineModule('Notifications', {
       return {
         unread: await inbox.unreadCount(ctx.client.id),
         latest_id: await inbox.latestId(ctx.client.id),
-        fresh: after_id === null ? [] : (await inbox.after(ctx.client.id, after_id)).map((row) => inboxItemRecord(row, ctx.settings.officeTimeZone)),
+        fresh:
+          after_id === null
+            ? []
+            : (await inbox.after(ctx.client.id, after_id)).map((row) => inboxItemRecord(row, ctx.settings.officeTimeZone)),
       };
     },
   }),

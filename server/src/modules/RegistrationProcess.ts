@@ -10,18 +10,16 @@ import { imageSave, removeDocumentAction, requestDetailAction, submitAction } fr
 /** Every registration request of the client, set up or not, whatever its status. */
 const clientRequests = (body: typeof RegistrationProcessBodies.FetchRegClientId) =>
   listAction({
-  audience: 'client',
-  body,
-  handler: async (ctx) => {
-    const requests = await registrationRequestsRepository(ctx.db).listByClient(ctx.client.id);
-    return requests.map((r) => registrationRequestRecord(r, ctx.settings.officeTimeZone));
-  },
-});
+    audience: 'client',
+    body,
+    handler: async (ctx) => {
+      const requests = await registrationRequestsRepository(ctx.db).listByClient(ctx.client.id);
+      return requests.map((r) => registrationRequestRecord(r, ctx.settings.officeTimeZone));
+    },
+  });
 
 /** The wizard saves pictures through "Insert" as base64 text: only that save takes a large body (see protocol/bodies). */
-export default defineModule(
-  'RegistrationProcess',
-  {
+export default defineModule('RegistrationProcess', {
   /** The registration portal's list. */
   FetchRegClientId: clientRequests(RegistrationProcessBodies.FetchRegClientId),
   /** The cart's list (it keeps those not yet set up). */
@@ -61,5 +59,4 @@ export default defineModule(
 
   UpdateStatus: submitAction('registration'),
   DeleteRequestDoc: removeDocumentAction('registration'),
-  },
-);
+});

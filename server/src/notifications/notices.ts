@@ -32,7 +32,15 @@ async function subjectOf(trx: Trx, kind: RequestKind, id: number): Promise<Reque
       .innerJoin('client_details as cd', 'cd.client_detail_id', 'f.client_detail_id')
       .leftJoin('new_filings as nf', 'nf.new_filings_id', 'f.new_filings_id')
       .leftJoin('services as s', 's.service_id', 'nf.service_id')
-      .select(['f.client_id', 'f.filing_request_year', 'f.filing_request_seq', 'f.financial_year', 'f.financial_month', 's.name', 'cd.trade_name'])
+      .select([
+        'f.client_id',
+        'f.filing_request_year',
+        'f.filing_request_seq',
+        'f.financial_year',
+        'f.financial_month',
+        's.name',
+        'cd.trade_name',
+      ])
       .where('f.filing_header_id', '=', id)
       .executeTakeFirst();
     if (!r) return undefined;
@@ -54,7 +62,10 @@ async function subjectOf(trx: Trx, kind: RequestKind, id: number): Promise<Reque
 }
 
 const requestLink = (kind: RequestKind, id: number) =>
-  ({ filing_header_id: null, reg_header_id: null, [REQUEST_KEY[kind]]: id }) as { filing_header_id: number | null; reg_header_id: number | null };
+  ({ filing_header_id: null, reg_header_id: null, [REQUEST_KEY[kind]]: id }) as {
+    filing_header_id: number | null;
+    reg_header_id: number | null;
+  };
 
 export interface StatusNotice {
   kind: RequestKind;

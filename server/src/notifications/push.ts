@@ -65,7 +65,7 @@ export async function deliverPushes(
   const inbox = inboxRepository(db);
   let sent = 0;
   // Items after the last one read; a refused one waits for the next round.
-  for (let after = 0, read = 0; read < PUSH_ROUND_MAX; ) {
+  for (let after = 0, read = 0; read < PUSH_ROUND_MAX;) {
     const batch = await inbox.unpushed(PUSH_BATCH, after);
     if (batch.length === 0) break;
     read += batch.length;

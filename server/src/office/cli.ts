@@ -12,10 +12,14 @@ async function main(argv: string[]): Promise<number> {
   const documents = openDocumentStore(settings);
   try {
     await migrateToLatest(db);
-    return await officeCommand(argv, { db, clock: shiftedClock(settings.clockShiftMs), settings, documents }, {
-      out: (line) => console.log(line),
-      err: (line) => console.error(line),
-    });
+    return await officeCommand(
+      argv,
+      { db, clock: shiftedClock(settings.clockShiftMs), settings, documents },
+      {
+        out: (line) => console.log(line),
+        err: (line) => console.error(line),
+      },
+    );
   } finally {
     documents.close();
     await db.destroy();

@@ -94,7 +94,9 @@ export async function officeCommand(argv: readonly string[], services: OfficeSer
         const outcome = await moveDocuments(services.db, from, services.documents, (done, total, address) => {
           output.out(`${done} of ${total}: ${address}`);
         });
-        output.out(`Moved ${outcome.moved} files to the bucket; ${outcome.present} were there already; ${outcome.missing.length} missing from the folder.`);
+        output.out(
+          `Moved ${outcome.moved} files to the bucket; ${outcome.present} were there already; ${outcome.missing.length} missing from the folder.`,
+        );
         for (const missing of outcome.missing) output.err(`missing from the folder: ${missing}`);
         return outcome.missing.length ? 1 : 0;
       }
@@ -151,5 +153,10 @@ function table(requests: readonly OfficeRequest[]): string[] {
   if (!requests.length) return ['No requests.'];
   const cells = [COLUMNS.map(([title]) => title), ...requests.map((r) => COLUMNS.map(([, cell]) => cell(r)))];
   const widths = COLUMNS.map((_, i) => Math.max(...cells.map((row) => row[i].length)));
-  return cells.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
+  return cells.map((row) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd(),
+  );
 }

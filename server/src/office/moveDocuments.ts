@@ -25,7 +25,8 @@ export async function moveDocuments(
   to: DocumentStore,
   progress: (done: number, total: number, address: string) => void,
 ): Promise<MoveOutcome> {
-  if (from.kind !== 'folder' || to.kind !== 's3') throw new Refusal('Set DOCS_STORE=s3 and the S3_* settings of the bucket; the documents are read from DOCS_ROOT');
+  if (from.kind !== 'folder' || to.kind !== 's3')
+    throw new Refusal('Set DOCS_STORE=s3 and the S3_* settings of the bucket; the documents are read from DOCS_ROOT');
   await to.check();
   const files: { store: StoreName; address: string; contentType: string }[] = [];
   const rows = await db.selectFrom('request_documents').select(['store', 'document_url', 'content_type']).orderBy('document_id').execute();

@@ -82,7 +82,10 @@ export async function listRequests(services: OfficeServices, filter: ListFilter 
             remarks: r.remarks,
             updated_date: officeDateTime(r.updated_date ?? r.created_date, timeZone),
           }));
-    const counts = await requestDocumentsRepository(services.db).countsOf(kind, rows.map((r) => r.id));
+    const counts = await requestDocumentsRepository(services.db).countsOf(
+      kind,
+      rows.map((r) => r.id),
+    );
     const count = (id: number, store: string) => Number(counts.find((c) => c.request_id === id && c.store === store)?.count ?? 0);
     for (const r of rows) {
       listed.push({ kind, ...r, status_text: statusText(r.status), documents: count(r.id, 'request'), responses: count(r.id, 'response') });

@@ -18,11 +18,7 @@ export function newDemoPaymentId(): string {
 }
 
 /** Records a payment made in the simulated checkout and returns its id. */
-export async function issueDemoPayment(
-  db: Kysely<Database>,
-  clock: Clock,
-  payment: { amount: number; currency: string },
-): Promise<string> {
+export async function issueDemoPayment(db: Kysely<Database>, clock: Clock, payment: { amount: number; currency: string }): Promise<string> {
   const id = newDemoPaymentId();
   await demoGatewayPaymentsRepository(db).insert({
     gateway_payment_id: id,

@@ -108,7 +108,14 @@ async function recordPurchase(
   );
 }
 
-function openNewFiling(ctx: HandlerContext<PaymentReport, 'client'>, trx: Trx, service: ServiceWithBlog, paymentId: number, clientId: number, now: Date) {
+function openNewFiling(
+  ctx: HandlerContext<PaymentReport, 'client'>,
+  trx: Trx,
+  service: ServiceWithBlog,
+  paymentId: number,
+  clientId: number,
+  now: Date,
+) {
   return newFilingsRepository(ctx.db).insert(
     {
       client_id: clientId,

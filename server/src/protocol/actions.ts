@@ -145,7 +145,8 @@ function protocolAction<S extends z.ZodType, A extends Audience, R extends ListR
     admit(callers, body) {
       const { audience } = options;
       if (audience === 'client' && !callers.client) throw new LoginRequired();
-      if (audience === 'client' && callers.client?.mustChangePassword && !options.beforePasswordChange) throw new Refusal(REFUSED.passwordFirst);
+      if (audience === 'client' && callers.client?.mustChangePassword && !options.beforePasswordChange)
+        throw new Refusal(REFUSED.passwordFirst);
       if ((audience === 'staff' || audience === 'supervisor') && !callers.staff) throw new LoginRequired();
       if (audience === 'supervisor' && !callers.staff?.isSupervisor) throw new Refusal(REFUSED.notAllowed);
       if (callers.client) checkOwnedFields(body, clientIdFields, callers.client.id);

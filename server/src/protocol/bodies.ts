@@ -67,7 +67,12 @@ export function declaredLength(header: string | undefined): number | null {
  * `timeoutMs`. A body that says its length is read into one buffer of that
  * size, so a large one is held once, not once in pieces and once joined.
  */
-export function readBody(stream: Readable, limit: number, timeoutMs: number, length: number | null = null): Promise<{ text: string; bytes: number }> {
+export function readBody(
+  stream: Readable,
+  limit: number,
+  timeoutMs: number,
+  length: number | null = null,
+): Promise<{ text: string; bytes: number }> {
   return new Promise((resolve, reject) => {
     const whole = length !== null && length <= limit ? Buffer.allocUnsafe(length) : null;
     const chunks: Buffer[] = [];

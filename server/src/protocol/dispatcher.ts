@@ -59,7 +59,6 @@ export function refuseUnread(reply: FastifyReply, error: string, connection: 'dr
   return reply.code(200).send(refusal('status', error));
 }
 
-
 /** What the dispatcher learns of a request before its body is read. */
 interface Arrival {
   module: ProtocolModule;

@@ -10,15 +10,13 @@ export const SERVICE_ID_FIELD = { filing: 'filing_services_master_id', registrat
 >;
 
 /** The field that carries a service's required documents. */
-const REQUIRED_DOCUMENTS_FIELD = { filing: 'filing_detail', registration: 'reg_detail' } as const satisfies Record<
-  ServiceKind,
-  string
->;
+const REQUIRED_DOCUMENTS_FIELD = { filing: 'filing_detail', registration: 'reg_detail' } as const satisfies Record<ServiceKind, string>;
 
 /** The refusal for a service key or id that names no active service. */
 export { NO_SUCH_SERVICE };
 
-const serviceId = (s: ServiceWithBlog) => ({ [SERVICE_ID_FIELD[s.kind]]: s.service_id }) as Partial<Record<(typeof SERVICE_ID_FIELD)[ServiceKind], number>>;
+const serviceId = (s: ServiceWithBlog) =>
+  ({ [SERVICE_ID_FIELD[s.kind]]: s.service_id }) as Partial<Record<(typeof SERVICE_ID_FIELD)[ServiceKind], number>>;
 
 /** A tile of a catalogue: name, prices, discount and the key that opens its detail. */
 export function catalogueEntry(s: ServiceWithBlog): CatalogueEntry {

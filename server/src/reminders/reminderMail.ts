@@ -32,7 +32,9 @@ export type MailOutcome = 'sent' | 'already today' | 'turned off' | 'no address'
 async function stillNeeded(db: Kysely<Database>, p: DuePeriod): Promise<string[]> {
   const required = await servicesRepository(db).requiredDocuments(p.attached.service_id);
   if (!p.request) return required.map((r) => r.doc_name);
-  const uploaded = new Set((await requestDocumentsRepository(db).listOf('filing', p.request.filing_header_id, 'request')).map((d) => d.doc_id));
+  const uploaded = new Set(
+    (await requestDocumentsRepository(db).listOf('filing', p.request.filing_header_id, 'request')).map((d) => d.doc_id),
+  );
   return required.filter((r) => !uploaded.has(r.doc_id)).map((r) => r.doc_name);
 }
 
@@ -85,8 +87,16 @@ export async function mailReminders(s: ReminderMailServices, clientId: number, t
     return 'no address';
   }
   const calendar = dueDatesRepository(s.db);
-  const periods = await periodsDueWithin(s.db, await calendar.attachedReturns({ clientId }), await calendar.extensions(), today, REMINDER_WINDOW_DAYS);
-  const due = periods.filter((p) => awaitsClient(p.standing)).sort((a, b) => (a.due.due_date < b.due.due_date ? -1 : a.due.due_date > b.due.due_date ? 1 : 0));
+  const periods = await periodsDueWithin(
+    s.db,
+    await calendar.attachedReturns({ clientId }),
+    await calendar.extensions(),
+    today,
+    REMINDER_WINDOW_DAYS,
+  );
+  const due = periods
+    .filter((p) => awaitsClient(p.standing))
+    .sort((a, b) => (a.due.due_date < b.due.due_date ? -1 : a.due.due_date > b.due.due_date ? 1 : 0));
   if (due.length === 0) {
     await reminders.settleMail(clientId, 'skipped');
     return 'nothing due';

@@ -64,11 +64,7 @@ export function attendanceRepository(db: Kysely<Database>) {
     /** Stores a punch, or `taken` when another punch already holds its number (the UNIQUE index decides). */
     async insertLog(log: Insertable<AttendanceLogsTable>, trx?: Trx): Promise<number | 'taken'> {
       try {
-        const row = await on(db, trx)
-          .insertInto('attendance_logs')
-          .values(log)
-          .returning('attendance_log_id')
-          .executeTakeFirstOrThrow();
+        const row = await on(db, trx).insertInto('attendance_logs').values(log).returning('attendance_log_id').executeTakeFirstOrThrow();
         return row.attendance_log_id;
       } catch (err) {
         if (isUniqueViolation(err)) return 'taken';

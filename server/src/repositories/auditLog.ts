@@ -30,7 +30,14 @@ export function auditLogRepository(db: Kysely<Database>) {
       return on(db, trx)
         .selectFrom('audit_log')
         .innerJoin('staff', 'staff.admin_id', 'audit_log.actor_id')
-        .select(['audit_log.audit_id', 'audit_log.action', 'audit_log.before_json', 'audit_log.after_json', 'audit_log.created_at', 'staff.name'])
+        .select([
+          'audit_log.audit_id',
+          'audit_log.action',
+          'audit_log.before_json',
+          'audit_log.after_json',
+          'audit_log.created_at',
+          'staff.name',
+        ])
         .where('audit_log.object_kind', '=', kind)
         .where('audit_log.object_id', '=', id)
         .orderBy('audit_log.audit_id', 'desc')

@@ -26,7 +26,11 @@ export function billingsRepository(db: Kysely<Database>) {
       return row.last_seq;
     },
 
-    async insert(bill: Insertable<BillingsTable>, lines: readonly Omit<Insertable<BillingLinesTable>, 'billing_id'>[], trx: Trx): Promise<number> {
+    async insert(
+      bill: Insertable<BillingsTable>,
+      lines: readonly Omit<Insertable<BillingLinesTable>, 'billing_id'>[],
+      trx: Trx,
+    ): Promise<number> {
       const row = await trx.insertInto('billings').values(bill).returning('billing_id').executeTakeFirstOrThrow();
       await trx
         .insertInto('billing_lines')

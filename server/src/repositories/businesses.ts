@@ -99,7 +99,9 @@ export function businessesRepository(db: Kysely<Database>) {
             )
             .as('registrations'),
           eb.exists(eb.selectFrom('new_filings').select('new_filings_id').where('client_detail_id', '=', clientDetailId)).as('bought'),
-          eb.exists(eb.selectFrom('filing_requests').select('filing_header_id').where('client_detail_id', '=', clientDetailId)).as('filings'),
+          eb
+            .exists(eb.selectFrom('filing_requests').select('filing_header_id').where('client_detail_id', '=', clientDetailId))
+            .as('filings'),
           eb.exists(eb.selectFrom('tasks').select('task_id').where('client_detail_id', '=', clientDetailId)).as('tasks'),
         ])
         .executeTakeFirstOrThrow();
@@ -108,7 +110,11 @@ export function businessesRepository(db: Kysely<Database>) {
 
     /** Removes a business of the client's; false when it is not theirs. */
     async delete(clientDetailId: number, clientId: number, trx: Trx): Promise<boolean> {
-      const result = await trx.deleteFrom('client_details').where('client_detail_id', '=', clientDetailId).where('client_id', '=', clientId).executeTakeFirst();
+      const result = await trx
+        .deleteFrom('client_details')
+        .where('client_detail_id', '=', clientDetailId)
+        .where('client_id', '=', clientId)
+        .executeTakeFirst();
       return result.numDeletedRows > 0n;
     },
   };

@@ -21,11 +21,7 @@ export function clientsRepository(db: Kysely<Database>) {
     /** The new client's id, or `duplicate` when the mobile number is taken (the UNIQUE index decides). */
     async insert(client: NewClientRow, trx?: Trx): Promise<number | 'duplicate'> {
       try {
-        const row = await on(db, trx)
-          .insertInto('clients')
-          .values(client)
-          .returning('client_id')
-          .executeTakeFirstOrThrow();
+        const row = await on(db, trx).insertInto('clients').values(client).returning('client_id').executeTakeFirstOrThrow();
         return row.client_id;
       } catch (err) {
         if (isUniqueViolation(err)) return 'duplicate';
@@ -35,11 +31,7 @@ export function clientsRepository(db: Kysely<Database>) {
 
     /** Changes contact and address fields only; the mobile number and password stay as they are. */
     async updateContact(clientId: number, fields: ClientContactFields, trx?: Trx): Promise<boolean> {
-      const result = await on(db, trx)
-        .updateTable('clients')
-        .set(fields)
-        .where('client_id', '=', clientId)
-        .executeTakeFirst();
+      const result = await on(db, trx).updateTable('clients').set(fields).where('client_id', '=', clientId).executeTakeFirst();
       return result.numUpdatedRows > 0n;
     },
 
@@ -101,7 +93,11 @@ export function clientsRepository(db: Kysely<Database>) {
 
     /** Turns the client's reminder mails on or off. */
     async setReminderMails(clientId: number, enabled: boolean, trx?: Trx): Promise<void> {
-      await on(db, trx).updateTable('clients').set({ reminder_mails: enabled ? 1 : 0 }).where('client_id', '=', clientId).execute();
+      await on(db, trx)
+        .updateTable('clients')
+        .set({ reminder_mails: enabled ? 1 : 0 })
+        .where('client_id', '=', clientId)
+        .execute();
     },
   };
 }

@@ -54,7 +54,12 @@ export function deskBusinessesRepository(db: Kysely<Database>) {
         const pattern = containing(filters.search.toLowerCase());
         query = query.where((eb) => eb.or(likeAny(['b.trade_name', 'b.gstin_no', 'c.client_name', 'c.mobile_no'], pattern)));
       }
-      return pageOf(query, (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('b.client_detail_id'), paging, (r) => r);
+      return pageOf(
+        query,
+        (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('b.client_detail_id'),
+        paging,
+        (r) => r,
+      );
     },
 
     async find(id: number, trx?: Trx): Promise<DeskBusinessQueryRow | undefined> {

@@ -22,16 +22,30 @@ export function deskCatalogueRepository(db: Kysely<Database>) {
       .selectFrom('services as s')
       .selectAll('s')
       .select((eb) => [
-        eb.selectFrom('service_steps as st').select((x) => x.fn.countAll<number>().as('n')).whereRef('st.service_id', '=', 's.service_id').as('steps'),
-        eb.selectFrom('service_documents as sd').select((x) => x.fn.countAll<number>().as('n')).whereRef('sd.service_id', '=', 's.service_id').as('documents'),
+        eb
+          .selectFrom('service_steps as st')
+          .select((x) => x.fn.countAll<number>().as('n'))
+          .whereRef('st.service_id', '=', 's.service_id')
+          .as('steps'),
+        eb
+          .selectFrom('service_documents as sd')
+          .select((x) => x.fn.countAll<number>().as('n'))
+          .whereRef('sd.service_id', '=', 's.service_id')
+          .as('documents'),
       ]);
 
   return {
     async page(filters: CatalogueFilters, sort: Sort<DeskServiceSort>, paging: Paging): Promise<DeskPage<DeskServiceQueryRow>> {
       let query = services();
       if (filters.kind) query = query.where('s.kind', '=', filters.kind);
-      if (filters.search) query = query.where((eb) => eb.or(likeAny(['s.name', 's.service_key'], containing(filters.search.toLowerCase()))));
-      return pageOf(query, (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('s.kind').orderBy('s.service_id'), paging, (r) => r);
+      if (filters.search)
+        query = query.where((eb) => eb.or(likeAny(['s.name', 's.service_key'], containing(filters.search.toLowerCase()))));
+      return pageOf(
+        query,
+        (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('s.kind').orderBy('s.service_id'),
+        paging,
+        (r) => r,
+      );
     },
 
     async find(serviceId: number, trx?: Trx): Promise<DeskServiceQueryRow | undefined> {
@@ -45,7 +59,12 @@ export function deskCatalogueRepository(db: Kysely<Database>) {
 
     /** The service's required documents, in the office's order. */
     async documentIdsOf(serviceId: number, trx?: Trx): Promise<number[]> {
-      const rows = await on(db, trx).selectFrom('service_documents').select('doc_id').where('service_id', '=', serviceId).orderBy('sort_order').execute();
+      const rows = await on(db, trx)
+        .selectFrom('service_documents')
+        .select('doc_id')
+        .where('service_id', '=', serviceId)
+        .orderBy('sort_order')
+        .execute();
       return rows.map((r) => r.doc_id);
     },
 

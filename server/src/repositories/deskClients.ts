@@ -12,7 +12,18 @@ function clients(db: Kysely<Database> | Trx) {
     .selectFrom('clients as c')
     .leftJoin('vendors as v', 'v.vendor_id', 'c.vendor_id')
     .leftJoin('branches as br', (join) => join.on((eb) => eb('br.branch_id', '=', eb.fn.coalesce('c.branch_id', 'v.branch_id'))))
-    .select(['c.client_id', 'c.client_name', 'c.mobile_no', 'c.email_id', 'c.city', 'c.status', 'c.created_date', 'c.vendor_id', 'v.vendor_name', 'br.branch_name']);
+    .select([
+      'c.client_id',
+      'c.client_name',
+      'c.mobile_no',
+      'c.email_id',
+      'c.city',
+      'c.status',
+      'c.created_date',
+      'c.vendor_id',
+      'v.vendor_name',
+      'br.branch_name',
+    ]);
 }
 
 export type DeskClientQueryRow = Awaited<ReturnType<ReturnType<typeof clients>['execute']>>[number];
@@ -30,11 +41,22 @@ export function deskClientsRepository(db: Kysely<Database>) {
           eb.or([
             like('c.client_name'),
             like('c.mobile_no'),
-            eb.exists(eb.selectFrom('client_details as b').select('b.client_detail_id').whereRef('b.client_id', '=', 'c.client_id').where(like('b.gstin_no'))),
+            eb.exists(
+              eb
+                .selectFrom('client_details as b')
+                .select('b.client_detail_id')
+                .whereRef('b.client_id', '=', 'c.client_id')
+                .where(like('b.gstin_no')),
+            ),
           ]),
         );
       }
-      return pageOf(query, (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('c.client_id'), paging, (r) => r);
+      return pageOf(
+        query,
+        (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('c.client_id'),
+        paging,
+        (r) => r,
+      );
     },
 
     /** One client with their branch and vendor. */
@@ -57,7 +79,11 @@ export function deskClientsRepository(db: Kysely<Database>) {
 
     /** Puts a client under a vendor and that vendor's branch. */
     async setPlace(clientId: number, place: { branch_id: number; vendor_id: number }, updatedDate: string, trx?: Trx): Promise<void> {
-      await on(db, trx).updateTable('clients').set({ ...place, updated_date: updatedDate }).where('client_id', '=', clientId).execute();
+      await on(db, trx)
+        .updateTable('clients')
+        .set({ ...place, updated_date: updatedDate })
+        .where('client_id', '=', clientId)
+        .execute();
     },
 
     /** The GSTINs the clients' businesses have, in the order the businesses were added. */

@@ -50,12 +50,20 @@ export function deskEnquiriesRepository(db: Kysely<Database>) {
         const pattern = containing(filters.search.toLowerCase());
         query = query.where((eb) => eb.or(likeAny(['e.name', 'e.email', 'e.message', 'e.service_name', 'c.mobile_no'], pattern)));
       }
-      return pageOf(query, (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('e.enquiry_id', 'desc'), paging, (r) => r);
+      return pageOf(
+        query,
+        (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('e.enquiry_id', 'desc'),
+        paging,
+        (r) => r,
+      );
     },
 
     /** Who handled the enquiry and when, as a change in this transaction finds it, its row held for it. */
     async findMarkForChange(id: number, trx: Trx) {
-      return forChange(trx, trx.selectFrom('enquiries').select(['enquiry_id', 'handled_by', 'handled_at']).where('enquiry_id', '=', id)).executeTakeFirst();
+      return forChange(
+        trx,
+        trx.selectFrom('enquiries').select(['enquiry_id', 'handled_by', 'handled_at']).where('enquiry_id', '=', id),
+      ).executeTakeFirst();
     },
 
     async update(id: number, changed: Updateable<EnquiriesTable>, trx?: Trx): Promise<void> {

@@ -142,7 +142,9 @@ export function deskRequestsRepository(db: Kysely<Database>) {
       if (typeof search !== 'string') {
         query = query.where('q.kind', '=', search.kind).where('q.number_year', '=', search.year).where('q.number_seq', '=', search.seq);
       } else if (search) {
-        query = query.where((eb) => eb.or(likeAny(['q.client_name', 'q.mobile_no', 'q.trade_name', 'q.service_name'], containing(search.toLowerCase()))));
+        query = query.where((eb) =>
+          eb.or(likeAny(['q.client_name', 'q.mobile_no', 'q.trade_name', 'q.service_name'], containing(search.toLowerCase()))),
+        );
       }
       return pageOf(
         query,
@@ -162,7 +164,11 @@ export function deskRequestsRepository(db: Kysely<Database>) {
 
     /** The client of a request, as its page names them. */
     async clientOf(clientId: number, trx?: Trx) {
-      return on(db, trx).selectFrom('clients').select(['client_id', 'client_name', 'mobile_no', 'email_id']).where('client_id', '=', clientId).executeTakeFirstOrThrow();
+      return on(db, trx)
+        .selectFrom('clients')
+        .select(['client_id', 'client_name', 'mobile_no', 'email_id'])
+        .where('client_id', '=', clientId)
+        .executeTakeFirstOrThrow();
     },
 
     /** The business of a request, as its page names it. */

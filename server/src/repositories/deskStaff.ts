@@ -10,7 +10,13 @@ export interface StaffFilters {
   search: string;
 }
 
-const SORT_COLUMN = { name: 's.name', username: 's.username', branch_name: 'b.branch_name', is_supervisor: 's.is_supervisor', active: 's.active' } as const;
+const SORT_COLUMN = {
+  name: 's.name',
+  username: 's.username',
+  branch_name: 'b.branch_name',
+  is_supervisor: 's.is_supervisor',
+  active: 's.active',
+} as const;
 
 /** The staff and branches as the office desk lists and changes them. */
 export function deskStaffRepository(db: Kysely<Database>) {
@@ -26,7 +32,12 @@ export function deskStaffRepository(db: Kysely<Database>) {
       if (filters.branch_id !== null) query = query.where('s.branch_id', '=', filters.branch_id);
       if (filters.active) query = query.where('s.active', '=', filters.active === 'yes' ? 1 : 0);
       if (filters.search) query = query.where((eb) => eb.or(likeAny(['s.name', 's.username'], containing(filters.search.toLowerCase()))));
-      return pageOf(query, (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('s.admin_id'), paging, (r) => r);
+      return pageOf(
+        query,
+        (q) => q.orderBy(SORT_COLUMN[sort.field], sort.direction).orderBy('s.admin_id'),
+        paging,
+        (r) => r,
+      );
     },
 
     async find(adminId: number, trx?: Trx): Promise<DeskStaffQueryRow | undefined> {
@@ -49,7 +60,9 @@ export function deskStaffRepository(db: Kysely<Database>) {
     },
 
     async branchExists(branchId: number, trx?: Trx): Promise<boolean> {
-      return (await on(db, trx).selectFrom('branches').select('branch_id').where('branch_id', '=', branchId).executeTakeFirst()) !== undefined;
+      return (
+        (await on(db, trx).selectFrom('branches').select('branch_id').where('branch_id', '=', branchId).executeTakeFirst()) !== undefined
+      );
     },
 
     /** The branch of that name, whatever the case of its letters. */
@@ -67,7 +80,11 @@ export function deskStaffRepository(db: Kysely<Database>) {
     },
 
     async insertBranch(branch_name: string, trx?: Trx): Promise<number> {
-      const { branch_id } = await on(db, trx).insertInto('branches').values({ branch_name }).returning('branch_id').executeTakeFirstOrThrow();
+      const { branch_id } = await on(db, trx)
+        .insertInto('branches')
+        .values({ branch_name })
+        .returning('branch_id')
+        .executeTakeFirstOrThrow();
       return branch_id;
     },
 
@@ -82,7 +99,11 @@ export function deskStaffRepository(db: Kysely<Database>) {
         .select((eb) => [
           'b.branch_id',
           'b.branch_name',
-          eb.selectFrom('staff as s').select((x) => x.fn.countAll<number>().as('n')).whereRef('s.branch_id', '=', 'b.branch_id').as('staff'),
+          eb
+            .selectFrom('staff as s')
+            .select((x) => x.fn.countAll<number>().as('n'))
+            .whereRef('s.branch_id', '=', 'b.branch_id')
+            .as('staff'),
           eb
             .selectFrom('staff as s')
             .select((x) => x.fn.countAll<number>().as('n'))
@@ -98,6 +119,9 @@ export function deskStaffRepository(db: Kysely<Database>) {
 }
 
 /** A staff member as the desk lists them: nothing secret, with the name of their branch. */
-export type DeskStaffQueryRow = Pick<StaffRow, 'admin_id' | 'username' | 'name' | 'branch_id' | 'is_supervisor' | 'active' | 'created_date'> & {
+export type DeskStaffQueryRow = Pick<
+  StaffRow,
+  'admin_id' | 'username' | 'name' | 'branch_id' | 'is_supervisor' | 'active' | 'created_date'
+> & {
   branch_name: string;
 };

@@ -6,10 +6,20 @@ import { inParts } from './limits.js';
 
 /** A return a client's business files through a bought service: who, which business, which service, which return. */
 export interface AttachedReturn
-  extends ReturnKind,
+  extends
+    ReturnKind,
     Pick<
       DeskDueRow,
-      'client_id' | 'client_name' | 'mobile_no' | 'email_id' | 'reminder_mails' | 'client_detail_id' | 'trade_name' | 'gstin_no' | 'new_filings_id' | 'service_name'
+      | 'client_id'
+      | 'client_name'
+      | 'mobile_no'
+      | 'email_id'
+      | 'reminder_mails'
+      | 'client_detail_id'
+      | 'trade_name'
+      | 'gstin_no'
+      | 'new_filings_id'
+      | 'service_name'
     > {
   service_id: number;
   /** When the service was bought (stored timestamp). */
@@ -91,7 +101,12 @@ export function dueDatesRepository(db: Kysely<Database>) {
      * counted, as year and month): a bought service's own, and those made for
      * a business alone, which stand for its whole month.
      */
-    async requestsBetween(businessIds: readonly number[], from: { year: number; month: number }, to: { year: number; month: number }, trx?: Trx): Promise<PeriodRequest[]> {
+    async requestsBetween(
+      businessIds: readonly number[],
+      from: { year: number; month: number },
+      to: { year: number; month: number },
+      trx?: Trx,
+    ): Promise<PeriodRequest[]> {
       const rows = await inParts(businessIds, (part) =>
         on(db, trx)
           .selectFrom('filing_requests')
@@ -111,7 +126,11 @@ export function dueDatesRepository(db: Kysely<Database>) {
           .execute(),
       );
       const index = (y: number, m: number) => y * 12 + m;
-      return rows.filter((r) => index(r.financial_year, r.financial_month) >= index(from.year, from.month) && index(r.financial_year, r.financial_month) <= index(to.year, to.month));
+      return rows.filter(
+        (r) =>
+          index(r.financial_year, r.financial_month) >= index(from.year, from.month) &&
+          index(r.financial_year, r.financial_month) <= index(to.year, to.month),
+      );
     },
 
     /** Every extension the office entered; few, so the calendar reads them all. */
@@ -167,7 +186,13 @@ export function dueDatesRepository(db: Kysely<Database>) {
       if (kinds.length === 0) return;
       await on(db, trx)
         .insertInto('service_due_rules')
-        .values(kinds.map((k) => ({ service_id: serviceId, return_form: k.return_form as ReturnForm, return_period: k.return_period as ReturnPeriod })))
+        .values(
+          kinds.map((k) => ({
+            service_id: serviceId,
+            return_form: k.return_form as ReturnForm,
+            return_period: k.return_period as ReturnPeriod,
+          })),
+        )
         .execute();
     },
   };

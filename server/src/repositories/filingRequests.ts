@@ -57,11 +57,7 @@ export function filingRequestsRepository(db: Kysely<Database>) {
      */
     async insert(request: Insertable<FilingRequestsTable>, trx?: Trx): Promise<number | 'number-taken' | 'period-taken'> {
       try {
-        const row = await on(db, trx)
-          .insertInto('filing_requests')
-          .values(request)
-          .returning('filing_header_id')
-          .executeTakeFirstOrThrow();
+        const row = await on(db, trx).insertInto('filing_requests').values(request).returning('filing_header_id').executeTakeFirstOrThrow();
         return row.filing_header_id;
       } catch (err) {
         if (isUniqueViolation(err)) return PERIOD_INDEX.test(String((err as Error).message)) ? 'period-taken' : 'number-taken';
@@ -116,7 +112,13 @@ export function filingRequestsRepository(db: Kysely<Database>) {
     },
 
     /** Moves a request to another month; `period-taken` when the period's index refuses it. */
-    async movePeriod(filingHeaderId: number, year: number, month: number, updatedDate: string, trx?: Trx): Promise<'moved' | 'period-taken'> {
+    async movePeriod(
+      filingHeaderId: number,
+      year: number,
+      month: number,
+      updatedDate: string,
+      trx?: Trx,
+    ): Promise<'moved' | 'period-taken'> {
       try {
         await on(db, trx)
           .updateTable('filing_requests')

@@ -71,7 +71,11 @@ export function inboxRepository(db: Kysely<Database>) {
 
     /** Marks the client's own items read (all of them without ids); an item read before keeps its time. */
     async markRead(clientId: number, itemIds: readonly number[] | 'all', at: string, trx?: Trx): Promise<void> {
-      let query = on(db, trx).updateTable('inbox_items').set({ read_at: at }).where('client_id', '=', clientId).where('read_at', 'is', null);
+      let query = on(db, trx)
+        .updateTable('inbox_items')
+        .set({ read_at: at })
+        .where('client_id', '=', clientId)
+        .where('read_at', 'is', null);
       if (itemIds !== 'all') query = query.where('item_id', 'in', [...itemIds]);
       await query.execute();
     },

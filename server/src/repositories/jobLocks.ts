@@ -20,7 +20,12 @@ export function jobLocksRepository(db: Kysely<Database>) {
     },
 
     async release(name: string, holder: string): Promise<void> {
-      await db.updateTable('job_locks').set({ holder: null, locked_until: null }).where('name', '=', name).where('holder', '=', holder).execute();
+      await db
+        .updateTable('job_locks')
+        .set({ holder: null, locked_until: null })
+        .where('name', '=', name)
+        .where('holder', '=', holder)
+        .execute();
     },
   };
 }

@@ -69,11 +69,7 @@ export function leaveFormsRepository(db: Kysely<Database>) {
 
     /** False when the request is gone (withdrawn meanwhile). */
     async update(leaveFormId: number, changes: Updateable<LeaveFormsTable>, trx?: Trx): Promise<boolean> {
-      const result = await on(db, trx)
-        .updateTable('leave_forms')
-        .set(changes)
-        .where('leave_form_id', '=', leaveFormId)
-        .executeTakeFirst();
+      const result = await on(db, trx).updateTable('leave_forms').set(changes).where('leave_form_id', '=', leaveFormId).executeTakeFirst();
       return result.numUpdatedRows > 0n;
     },
 

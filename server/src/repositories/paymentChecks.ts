@@ -53,7 +53,9 @@ function matching(db: Kysely<Database>, f: PaymentCheckFilters) {
   if (f.before) query = query.where('payment_checks.created_date', '<', f.before);
   if (f.search) {
     const pattern = containing(f.search.toLowerCase());
-    query = query.where((eb) => eb.or(likeAny(['payment_checks.gateway_payment_id', 'clients.client_name', 'clients.mobile_no', 'services.name'], pattern)));
+    query = query.where((eb) =>
+      eb.or(likeAny(['payment_checks.gateway_payment_id', 'clients.client_name', 'clients.mobile_no', 'services.name'], pattern)),
+    );
   }
   return query;
 }

@@ -87,7 +87,13 @@ export function registrationRequestsRepository(db: Kysely<Database>) {
      * Writes the set-up onto the client's own request while its status is one
      * of `statuses`; false otherwise.
      */
-    async setUp(regHeaderId: number, clientId: number, fields: RegistrationSetUp, statuses: readonly string[], trx?: Trx): Promise<boolean> {
+    async setUp(
+      regHeaderId: number,
+      clientId: number,
+      fields: RegistrationSetUp,
+      statuses: readonly string[],
+      trx?: Trx,
+    ): Promise<boolean> {
       const result = await on(db, trx)
         .updateTable('registration_requests')
         .set(fields)
@@ -100,6 +106,4 @@ export function registrationRequestsRepository(db: Kysely<Database>) {
   };
 }
 
-export type RegistrationRequestRow = NonNullable<
-  Awaited<ReturnType<ReturnType<typeof registrationRequestsRepository>['findById']>>
->;
+export type RegistrationRequestRow = NonNullable<Awaited<ReturnType<ReturnType<typeof registrationRequestsRepository>['findById']>>>;

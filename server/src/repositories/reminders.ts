@@ -13,7 +13,9 @@ export function remindersRepository(db: Kysely<Database>) {
       const row = await on(db, trx)
         .insertInto('reminders')
         .values({ ...reminder, item_id: null })
-        .onConflict((oc) => oc.columns(['new_filings_id', 'return_form', 'return_period', 'period_start', 'due_date', 'band', 'desk_day']).doNothing())
+        .onConflict((oc) =>
+          oc.columns(['new_filings_id', 'return_form', 'return_period', 'period_start', 'due_date', 'band', 'desk_day']).doNothing(),
+        )
         .returning('reminder_id')
         .executeTakeFirst();
       return row?.reminder_id ?? null;
@@ -25,18 +27,34 @@ export function remindersRepository(db: Kysely<Database>) {
 
     /** The clients with reminders whose mail has not gone yet. */
     async clientsAwaitingMail(trx?: Trx): Promise<number[]> {
-      const rows = await on(db, trx).selectFrom('reminders').select('client_id').distinct().where('mail_state', '=', 'pending').orderBy('client_id').execute();
+      const rows = await on(db, trx)
+        .selectFrom('reminders')
+        .select('client_id')
+        .distinct()
+        .where('mail_state', '=', 'pending')
+        .orderBy('client_id')
+        .execute();
       return rows.map((r) => r.client_id);
     },
 
     /** Settles a client's waiting reminders: their mail went, or will not go. */
     async settleMail(clientId: number, state: 'sent' | 'skipped', trx?: Trx): Promise<void> {
-      await on(db, trx).updateTable('reminders').set({ mail_state: state }).where('client_id', '=', clientId).where('mail_state', '=', 'pending').execute();
+      await on(db, trx)
+        .updateTable('reminders')
+        .set({ mail_state: state })
+        .where('client_id', '=', clientId)
+        .where('mail_state', '=', 'pending')
+        .execute();
     },
 
     /** Waiting reminders whose due date has passed will not be mailed any more. */
     async dropPastMail(today: string, trx?: Trx): Promise<void> {
-      await on(db, trx).updateTable('reminders').set({ mail_state: 'skipped' }).where('mail_state', '=', 'pending').where('due_date', '<', today).execute();
+      await on(db, trx)
+        .updateTable('reminders')
+        .set({ mail_state: 'skipped' })
+        .where('mail_state', '=', 'pending')
+        .where('due_date', '<', today)
+        .execute();
     },
 
     /** When a return's period was last reminded of, by new_filings_id and period: the desk shows it. */

@@ -7,7 +7,9 @@ import { on, type Trx } from './executor.js';
 export type OwnedDocument = RequestDocumentRow & { client_id: number };
 
 /** A document row with its request's client, read through either request table. */
-function ownedDocument(row: RequestDocumentRow & { filing_client_id: number | null; registration_client_id: number | null }): OwnedDocument | undefined {
+function ownedDocument(
+  row: RequestDocumentRow & { filing_client_id: number | null; registration_client_id: number | null },
+): OwnedDocument | undefined {
   const { filing_client_id, registration_client_id, ...document } = row;
   const client_id = filing_client_id ?? registration_client_id;
   return client_id === null ? undefined : { ...document, client_id };
@@ -25,11 +27,7 @@ export function requestDocumentsRepository(db: Kysely<Database>) {
 
   return {
     async insert(document: Insertable<RequestDocumentsTable>, trx?: Trx): Promise<number> {
-      const row = await on(db, trx)
-        .insertInto('request_documents')
-        .values(document)
-        .returning('document_id')
-        .executeTakeFirstOrThrow();
+      const row = await on(db, trx).insertInto('request_documents').values(document).returning('document_id').executeTakeFirstOrThrow();
       return row.document_id;
     },
 

@@ -20,17 +20,14 @@ export function staffRepository(db: Kysely<Database>) {
 
     /** An active staff member by id; inactive ones cannot be named for anything. */
     async findActiveById(adminId: number, trx?: Trx): Promise<StaffRow | undefined> {
-      return on(db, trx)
-        .selectFrom('staff')
-        .selectAll()
-        .where('admin_id', '=', adminId)
-        .where('active', '=', 1)
-        .executeTakeFirst();
+      return on(db, trx).selectFrom('staff').selectAll().where('admin_id', '=', adminId).where('active', '=', 1).executeTakeFirst();
     },
 
     /** The names of the staff members among these ids. */
     async namesOf(adminIds: readonly number[], trx?: Trx): Promise<{ admin_id: number; name: string }[]> {
-      return inParts(adminIds, (part) => on(db, trx).selectFrom('staff').select(['admin_id', 'name']).where('admin_id', 'in', part).execute());
+      return inParts(adminIds, (part) =>
+        on(db, trx).selectFrom('staff').select(['admin_id', 'name']).where('admin_id', 'in', part).execute(),
+      );
     },
 
     async findById(adminId: number, trx?: Trx): Promise<StaffRow | undefined> {
@@ -64,7 +61,11 @@ export function staffRepository(db: Kysely<Database>) {
     },
 
     async setPasswordHash(adminId: number, passwordHash: string, trx?: Trx): Promise<boolean> {
-      const result = await on(db, trx).updateTable('staff').set({ password_hash: passwordHash }).where('admin_id', '=', adminId).executeTakeFirst();
+      const result = await on(db, trx)
+        .updateTable('staff')
+        .set({ password_hash: passwordHash })
+        .where('admin_id', '=', adminId)
+        .executeTakeFirst();
       return result.numUpdatedRows > 0n;
     },
 

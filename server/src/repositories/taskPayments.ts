@@ -17,11 +17,7 @@ export function taskPaymentsRepository(db: Kysely<Database>) {
     },
 
     async insert(payment: Insertable<TaskPaymentsTable>, trx?: Trx): Promise<number> {
-      const row = await on(db, trx)
-        .insertInto('task_payments')
-        .values(payment)
-        .returning('task_payments_id')
-        .executeTakeFirstOrThrow();
+      const row = await on(db, trx).insertInto('task_payments').values(payment).returning('task_payments_id').executeTakeFirstOrThrow();
       return row.task_payments_id;
     },
   };

@@ -10,7 +10,10 @@ export const REQUEST_KEY = { filing: 'filing_header_id', registration: 'reg_head
 export const DOCUMENT_KEY = { filing: 'filing_detail_id', registration: 'reg_detail_id' } as const satisfies Record<RequestKind, string>;
 
 /** The field of an office response document's key. */
-export const RESPONSE_KEY = { filing: 'filing_res_detail_id', registration: 'reg_res_detail_id' } as const satisfies Record<RequestKind, string>;
+export const RESPONSE_KEY = { filing: 'filing_res_detail_id', registration: 'reg_res_detail_id' } as const satisfies Record<
+  RequestKind,
+  string
+>;
 
 /** The fields of a request record that list its documents: the client's, then the office's. */
 export const DOCUMENT_LISTS = {

@@ -22,7 +22,9 @@ export function loadFieldKey(settings: Settings, warn: (message: string) => void
   if (settings.database.kind === 'sqlite' && settings.database.file === SQLITE_MEMORY) return randomBytes(KEY_BYTES);
   const file = keyFileInUse(settings, warn);
   const key = readKeyFile(file) ?? createKeyFile(file);
-  warn(`FIELD_ENCRYPTION_KEY is not set: GST portal passwords are encrypted with the key in ${file}. Set FIELD_ENCRYPTION_KEY for a real office.`);
+  warn(
+    `FIELD_ENCRYPTION_KEY is not set: GST portal passwords are encrypted with the key in ${file}. Set FIELD_ENCRYPTION_KEY for a real office.`,
+  );
   return key;
 }
 

@@ -108,9 +108,7 @@ export function blogPicture(title: string, motif: PictureMotif): string {
   const [dark, light] = PALETTE[motif];
   const lines = titleLines(title);
   const firstLine = 315 - ((lines.length - 1) * 62) / 2;
-  const text = lines
-    .map((line, i) => `<tspan x="72" y="${Math.round(firstLine + i * 62)}">${escapeXml(line)}</tspan>`)
-    .join('');
+  const text = lines.map((line, i) => `<tspan x="72" y="${Math.round(firstLine + i * 62)}">${escapeXml(line)}</tspan>`).join('');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}" role="img" aria-label="${escapeXml(title)}">
   <defs>

@@ -29,17 +29,42 @@ export async function seedCalendar({ db }: SeedContext): Promise<string[]> {
   if (!(await db.selectFrom('due_date_extensions').select('extension_id').limit(1).executeTakeFirst())) {
     const meena = await db.selectFrom('staff').select('admin_id').where('username', '=', 'meena').executeTakeFirst();
     for (const e of PUBLISHED_EXTENSIONS_2025_26) {
-      await calendar.insertExtension({ ...e, states: e.states.join(','), created_by: meena?.admin_id ?? null, created_at: '2025-10-18T09:00:00.000Z' });
+      await calendar.insertExtension({
+        ...e,
+        states: e.states.join(','),
+        created_by: meena?.admin_id ?? null,
+        created_at: '2025-10-18T09:00:00.000Z',
+      });
     }
     lines.push(`Demo GST calendar: ${PUBLISHED_EXTENSIONS_2025_26.length} extensions of 2025-26`);
   }
 
-  const client = await db.selectFrom('clients').select('client_id').where('mobile_no', '=', DEMO_FILING_CLIENT.mobile_no).executeTakeFirst();
-  const told = client && (await db.selectFrom('inbox_items').select('item_id').where('client_id', '=', client.client_id).where('kind', '=', 'status').limit(1).executeTakeFirst());
+  const client = await db
+    .selectFrom('clients')
+    .select('client_id')
+    .where('mobile_no', '=', DEMO_FILING_CLIENT.mobile_no)
+    .executeTakeFirst();
+  const told =
+    client &&
+    (await db
+      .selectFrom('inbox_items')
+      .select('item_id')
+      .where('client_id', '=', client.client_id)
+      .where('kind', '=', 'status')
+      .limit(1)
+      .executeTakeFirst());
   if (client && !told) {
     await inTransaction(db, undefined, async (trx) => {
-      const filings = await trx.selectFrom('filing_requests').select(['filing_header_id as id', 'req_status', 'remarks', 'updated_date']).where('client_id', '=', client.client_id).execute();
-      const registrations = await trx.selectFrom('registration_requests').select(['reg_header_id as id', 'req_status', 'remarks', 'updated_date']).where('client_id', '=', client.client_id).execute();
+      const filings = await trx
+        .selectFrom('filing_requests')
+        .select(['filing_header_id as id', 'req_status', 'remarks', 'updated_date'])
+        .where('client_id', '=', client.client_id)
+        .execute();
+      const registrations = await trx
+        .selectFrom('registration_requests')
+        .select(['reg_header_id as id', 'req_status', 'remarks', 'updated_date'])
+        .where('client_id', '=', client.client_id)
+        .execute();
       const moves = [
         ...filings.map((r) => ({ ...r, kind: 'filing' as const })),
         ...registrations.map((r) => ({ ...r, kind: 'registration' as const })),
@@ -50,7 +75,11 @@ export async function seedCalendar({ db }: SeedContext): Promise<string[]> {
         await noteStatusChange(trx, { kind: r.kind, requestId: r.id, to: r.req_status, remarks: r.remarks, by: 'office command', at });
       }
       // The demo's past was seen and pushed long ago; only the returned requests still wait to be read.
-      await trx.updateTable('inbox_items').set((eb) => ({ pushed_at: eb.ref('created_at') })).where('client_id', '=', client.client_id).execute();
+      await trx
+        .updateTable('inbox_items')
+        .set((eb) => ({ pushed_at: eb.ref('created_at') }))
+        .where('client_id', '=', client.client_id)
+        .execute();
       await trx
         .updateTable('inbox_items')
         .set((eb) => ({ read_at: eb.ref('created_at') }))

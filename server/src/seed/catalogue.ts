@@ -86,6 +86,7 @@ async function writeMissingPictures(documents: DocumentStore): Promise<void> {
   for (const { article } of DEMO_SERVICES) {
     if (!article) continue;
     const name = pictureFile(article);
-    if (!(await documents.has('blog', name))) await documents.put('blog', name, Buffer.from(blogPicture(article.title, article.motif)), 'image/svg+xml');
+    if (!(await documents.has('blog', name)))
+      await documents.put('blog', name, Buffer.from(blogPicture(article.title, article.motif)), 'image/svg+xml');
   }
 }

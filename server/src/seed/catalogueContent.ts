@@ -116,8 +116,14 @@ const FILING: DemoService[] = [
     offerPaise: 79_900,
     steps: [
       ['Share your sales data', 'Upload the sales invoices, credit and debit notes of the month, or an export from your billing software.'],
-      ['We check every invoice', 'Our team verifies customer GSTINs, place of supply, HSN codes and tax rates, and tells you about anything that needs fixing.'],
-      ['You approve the summary', 'We send you the return summary (B2B, B2C, exports, notes) for a final look before it goes to the portal.'],
+      [
+        'We check every invoice',
+        'Our team verifies customer GSTINs, place of supply, HSN codes and tax rates, and tells you about anything that needs fixing.',
+      ],
+      [
+        'You approve the summary',
+        'We send you the return summary (B2B, B2C, exports, notes) for a final look before it goes to the portal.',
+      ],
       ['Filed on time', 'We file GSTR-1 with your EVC or DSC before the 11th of the next month and share the acknowledgement.'],
     ],
     documents: ['Sales Invoices', 'Credit and Debit Notes', 'E-way Bills'],
@@ -151,8 +157,14 @@ const FILING: DemoService[] = [
     offerPaise: 79_900,
     steps: [
       ['Upload purchases and expenses', 'Share the purchase invoices and expense bills of the month along with your bank statement.'],
-      ['Reconciliation with GSTR-2B', 'We match your purchase register with GSTR-2B and list the invoices your suppliers have not reported yet.'],
-      ['Tax computation and challan', 'We work out the tax payable after credit and prepare the PMT-06 challan for you to pay by net banking or UPI.'],
+      [
+        'Reconciliation with GSTR-2B',
+        'We match your purchase register with GSTR-2B and list the invoices your suppliers have not reported yet.',
+      ],
+      [
+        'Tax computation and challan',
+        'We work out the tax payable after credit and prepare the PMT-06 challan for you to pay by net banking or UPI.',
+      ],
       ['Return filed', 'Once the tax is paid we file GSTR-3B before the 20th and send you the filed return and the payment receipt.'],
     ],
     documents: ['Purchase Invoices', 'Expense Bills', 'Bank Statement', 'GSTR-2B Statement'],
@@ -336,8 +348,14 @@ const FILING: DemoService[] = [
     costPaise: 349_900,
     offerPaise: 249_900,
     steps: [
-      ['Documents and bank statements', 'Upload your bank statements, sales and expense summary, Form 26AS and AIS, and proofs of investments.'],
-      ['Books and computation', 'We prepare the profit and loss statement, balance sheet and tax computation, old and new regime side by side.'],
+      [
+        'Documents and bank statements',
+        'Upload your bank statements, sales and expense summary, Form 26AS and AIS, and proofs of investments.',
+      ],
+      [
+        'Books and computation',
+        'We prepare the profit and loss statement, balance sheet and tax computation, old and new regime side by side.',
+      ],
       ['Review with you', 'We walk you through the computation and the tax payable or refund before filing.'],
       ['Filed and verified', 'The return is filed and e-verified, and we follow the refund or any notice that comes.'],
     ],
@@ -379,7 +397,15 @@ const REGISTRATION: DemoService[] = [
       ['Queries answered', 'If the officer raises a query or asks for verification, we reply on your behalf.'],
       ['GSTIN issued', 'You receive your GSTIN and registration certificate, and a short guide to your first returns.'],
     ],
-    documents: ['PAN Card', 'Aadhaar Card', 'Passport Size Photograph', 'Proof of Business Address', 'Electricity Bill of the Premises', 'Rent Agreement or NOC from Owner', 'Cancelled Cheque or Bank Statement'],
+    documents: [
+      'PAN Card',
+      'Aadhaar Card',
+      'Passport Size Photograph',
+      'Proof of Business Address',
+      'Electricity Bill of the Premises',
+      'Rent Agreement or NOC from Owner',
+      'Cancelled Cheque or Bank Statement',
+    ],
     article: {
       key: 'do-you-need-gst-registration',
       title: 'Do you need GST registration? Thresholds, exceptions and what happens after you apply',
@@ -444,11 +470,20 @@ const REGISTRATION: DemoService[] = [
     offerPaise: 249_900,
     steps: [
       ['Premises and staff details', 'Share the address of the premises, the nature of business, working hours and number of workers.'],
-      ['Documents', 'Upload the owner\u2019s ID, the address proof of the premises and a photograph of the shop front with its name board.'],
+      [
+        'Documents',
+        'Upload the owner\u2019s ID, the address proof of the premises and a photograph of the shop front with its name board.',
+      ],
       ['Application with the local authority', 'We file the application on the state\u2019s labour portal and pay the fee.'],
       ['Certificate', 'The registration certificate is issued and sent to you, ready to be displayed at the premises.'],
     ],
-    documents: ['PAN Card', 'Aadhaar Card', 'Proof of Business Address', 'Rent Agreement or NOC from Owner', 'Photographs of the Shop Front'],
+    documents: [
+      'PAN Card',
+      'Aadhaar Card',
+      'Proof of Business Address',
+      'Rent Agreement or NOC from Owner',
+      'Photographs of the Shop Front',
+    ],
     article: {
       key: 'shop-and-establishment-licence',
       title: 'Shop and establishment licence: the first registration of almost every business with premises',
@@ -477,12 +512,21 @@ const REGISTRATION: DemoService[] = [
     costPaise: 299_900,
     offerPaise: 199_900,
     steps: [
-      ['Category check', 'We work out from your turnover and activity whether you need a basic registration, a state licence or a central licence.'],
+      [
+        'Category check',
+        'We work out from your turnover and activity whether you need a basic registration, a state licence or a central licence.',
+      ],
       ['Documents and product list', 'Upload your ID, photograph, premises proof and the list of food products you handle.'],
       ['Application on FoSCoS', 'We file the application on the food safety portal and pay the government fee.'],
       ['Inspection and approval', 'For licences we prepare you for the inspection; you receive the certificate with your FSSAI number.'],
     ],
-    documents: ['Aadhaar Card', 'Passport Size Photograph', 'Proof of Business Address', 'List of Food Products', 'Partnership Deed or Certificate of Incorporation'],
+    documents: [
+      'Aadhaar Card',
+      'Passport Size Photograph',
+      'Proof of Business Address',
+      'List of Food Products',
+      'Partnership Deed or Certificate of Incorporation',
+    ],
     article: {
       key: 'fssai-registration-or-licence',
       title: 'FSSAI registration or licence? A guide for home bakers, restaurants and food traders',
@@ -583,10 +627,19 @@ const REGISTRATION: DemoService[] = [
       ['Name and structure', 'We check name availability and advise on capital, shareholding and directors.'],
       ['Digital signatures', 'Digital signature certificates are obtained for the proposed directors.'],
       ['SPICe+ filing', 'We prepare the memorandum, articles and the SPICe+ forms and file them with the registrar.'],
-      ['Certificate of incorporation', 'The company is incorporated with its CIN, PAN and TAN; the bank account opens through the same filing.'],
+      [
+        'Certificate of incorporation',
+        'The company is incorporated with its CIN, PAN and TAN; the bank account opens through the same filing.',
+      ],
       ['First steps after incorporation', 'We help you appoint the first auditor and file the declaration of commencement of business.'],
     ],
-    documents: ['PAN and Aadhaar of Directors', 'Address Proof of Directors', 'Passport Size Photograph', 'Proof of Business Address', 'Rent Agreement or NOC from Owner'],
+    documents: [
+      'PAN and Aadhaar of Directors',
+      'Address Proof of Directors',
+      'Passport Size Photograph',
+      'Proof of Business Address',
+      'Rent Agreement or NOC from Owner',
+    ],
     article: {
       key: 'private-limited-company-basics',
       title: 'Should you turn your business into a private limited company?',
@@ -621,7 +674,13 @@ const REGISTRATION: DemoService[] = [
       ['Incorporation filing', 'The FiLLiP form is filed; the LLP gets its LLPIN, PAN and TAN.'],
       ['LLP agreement', 'We draft the agreement on capital, profit sharing and duties, and file it within 30 days.'],
     ],
-    documents: ['PAN and Aadhaar of Partners', 'Address Proof of Directors', 'Passport Size Photograph', 'Proof of Business Address', 'Rent Agreement or NOC from Owner'],
+    documents: [
+      'PAN and Aadhaar of Partners',
+      'Address Proof of Directors',
+      'Passport Size Photograph',
+      'Proof of Business Address',
+      'Rent Agreement or NOC from Owner',
+    ],
     article: {
       key: 'llp-or-company',
       title: 'LLP or private limited company? Choosing the right form for your partnership',

@@ -38,22 +38,52 @@ export async function seedDesk({ db, clock, settings }: SeedContext): Promise<st
 
   const at = todayHoursAgo(clock.now(), settings.officeTimeZone);
   await inTransaction(db, undefined, async (trx) => {
-    await trx.updateTable('clients').set({ branch_id: pune.branch_id }).where('client_id', 'in', [rohan.client_id, asha.client_id]).where('branch_id', 'is', null).execute();
+    await trx
+      .updateTable('clients')
+      .set({ branch_id: pune.branch_id })
+      .where('client_id', 'in', [rohan.client_id, asha.client_id])
+      .where('branch_id', 'is', null)
+      .execute();
 
     await trx
       .insertInto('enquiries')
       .values([
         {
-          client_id: rohan.client_id, name: rohan.client_name, email: rohan.email_id, message: 'Requesting detail',
-          service_name: 'gstr-9-annual-return', created_date: at(5), handled_by: meena?.admin_id ?? null, handled_at: meena ? at(4) : null,
+          client_id: rohan.client_id,
+          name: rohan.client_name,
+          email: rohan.email_id,
+          message: 'Requesting detail',
+          service_name: 'gstr-9-annual-return',
+          created_date: at(5),
+          handled_by: meena?.admin_id ?? null,
+          handled_at: meena ? at(4) : null,
         },
-        { client_id: asha.client_id, name: asha.client_name, email: asha.email_id, message: 'Requesting detail', service_name: 'gst-registration', created_date: at(3) },
-        { client_id: rohan.client_id, name: rohan.client_name, email: rohan.email_id, message: 'Requesting detail', service_name: 'tds-return-quarterly', created_date: at(1) },
+        {
+          client_id: asha.client_id,
+          name: asha.client_name,
+          email: asha.email_id,
+          message: 'Requesting detail',
+          service_name: 'gst-registration',
+          created_date: at(3),
+        },
+        {
+          client_id: rohan.client_id,
+          name: rohan.client_name,
+          email: rohan.email_id,
+          message: 'Requesting detail',
+          service_name: 'tds-return-quarterly',
+          created_date: at(1),
+        },
       ])
       .execute();
 
     // The sweet shop's two bought filing services were paid through the gateway.
-    const bought = await trx.selectFrom('new_filings').select(['new_filings_id', 'service_id']).where('client_id', '=', rohan.client_id).where('payment_id', 'is', null).execute();
+    const bought = await trx
+      .selectFrom('new_filings')
+      .select(['new_filings_id', 'service_id'])
+      .where('client_id', '=', rohan.client_id)
+      .where('payment_id', 'is', null)
+      .execute();
     const paid = [
       { service: gstr1, id: 'pay_demoDeskGstr1A1', hoursAgo: 6 },
       { service: gstr3b, id: 'pay_demoDeskGstr3bB2', hoursAgo: 2.5 },
@@ -61,7 +91,14 @@ export async function seedDesk({ db, clock, settings }: SeedContext): Promise<st
     for (const p of paid) {
       const { payment_id } = await trx
         .insertInto('payments')
-        .values({ gateway_payment_id: p.id, amount_paise: p.service.offer_paise, currency: 'INR', service_id: p.service.service_id, client_id: rohan.client_id, created_date: at(p.hoursAgo) })
+        .values({
+          gateway_payment_id: p.id,
+          amount_paise: p.service.offer_paise,
+          currency: 'INR',
+          service_id: p.service.service_id,
+          client_id: rohan.client_id,
+          created_date: at(p.hoursAgo),
+        })
         .returning('payment_id')
         .executeTakeFirstOrThrow();
       const filing = bought.find((b) => b.service_id === p.service.service_id);
@@ -69,8 +106,15 @@ export async function seedDesk({ db, clock, settings }: SeedContext): Promise<st
       await trx
         .insertInto('payment_checks')
         .values({
-          gateway_payment_id: p.id, service_id: p.service.service_id, client_id: rohan.client_id, expected_paise: p.service.offer_paise,
-          gateway_paise: p.service.offer_paise, outcome: 'accepted', error: '', payment_id, created_date: at(p.hoursAgo),
+          gateway_payment_id: p.id,
+          service_id: p.service.service_id,
+          client_id: rohan.client_id,
+          expected_paise: p.service.offer_paise,
+          gateway_paise: p.service.offer_paise,
+          outcome: 'accepted',
+          error: '',
+          payment_id,
+          created_date: at(p.hoursAgo),
         })
         .execute();
     }
@@ -78,13 +122,26 @@ export async function seedDesk({ db, clock, settings }: SeedContext): Promise<st
       .insertInto('payment_checks')
       .values([
         {
-          gateway_payment_id: 'pay_demoDeskUdyamC3', service_id: udyam.service_id, client_id: asha.client_id, expected_paise: udyam.offer_paise,
-          gateway_paise: udyam.offer_paise - 50_000, outcome: 'wrong amount',
-          error: 'Payment could not be verified: the amount does not match the price of the service', payment_id: null, created_date: at(1.5),
+          gateway_payment_id: 'pay_demoDeskUdyamC3',
+          service_id: udyam.service_id,
+          client_id: asha.client_id,
+          expected_paise: udyam.offer_paise,
+          gateway_paise: udyam.offer_paise - 50_000,
+          outcome: 'wrong amount',
+          error: 'Payment could not be verified: the amount does not match the price of the service',
+          payment_id: null,
+          created_date: at(1.5),
         },
         {
-          gateway_payment_id: 'pay_demoDeskGstr1A1', service_id: gstr1.service_id, client_id: rohan.client_id, expected_paise: gstr1.offer_paise,
-          gateway_paise: null, outcome: 'used id', error: 'This payment has already been used', payment_id: null, created_date: at(0.5),
+          gateway_payment_id: 'pay_demoDeskGstr1A1',
+          service_id: gstr1.service_id,
+          client_id: rohan.client_id,
+          expected_paise: gstr1.offer_paise,
+          gateway_paise: null,
+          outcome: 'used id',
+          error: 'This payment has already been used',
+          payment_id: null,
+          created_date: at(0.5),
         },
       ])
       .execute();

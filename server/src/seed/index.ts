@@ -24,7 +24,17 @@ export interface SeedContext {
 type SeedArea = (ctx: SeedContext) => Promise<string[]>;
 
 // Leads and tasks name work categories; tasks point at the demo client, staff and branches; the desk's data at all of them.
-const areas: readonly SeedArea[] = [seedClients, seedStaff, seedCatalogue, seedRequests, seedWorkCategories, seedIntranet, seedTasks, seedDesk, seedCalendar];
+const areas: readonly SeedArea[] = [
+  seedClients,
+  seedStaff,
+  seedCatalogue,
+  seedRequests,
+  seedWorkCategories,
+  seedIntranet,
+  seedTasks,
+  seedDesk,
+  seedCalendar,
+];
 
 export async function seedDemoData(ctx: SeedContext): Promise<string[]> {
   const lines: string[] = [];

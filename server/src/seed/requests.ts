@@ -29,9 +29,21 @@ import type { SeedContext } from './index.js';
 const gstin = (first14: string) => first14 + gstinCheckCharacter(first14);
 
 const BUSINESSES = {
-  sweets: { trade_name: 'Mehta Sweets & Snacks', gstin_no: gstin('27AAKFM4821L1Z'), gst_user_id: 'mehtasweets', filing_allowed: 1, registered_email_id: 'accounts@mehtasweets.example.in' },
+  sweets: {
+    trade_name: 'Mehta Sweets & Snacks',
+    gstin_no: gstin('27AAKFM4821L1Z'),
+    gst_user_id: 'mehtasweets',
+    filing_allowed: 1,
+    registered_email_id: 'accounts@mehtasweets.example.in',
+  },
   // A second registration under the same PAN, not yet allowed to file: the office checks it at the desk.
-  catering: { trade_name: 'Mehta Catering', gstin_no: gstin('27AAKFM4821L2Z'), gst_user_id: 'mehtacatering', filing_allowed: 0, registered_email_id: 'events@mehtacatering.example.in' },
+  catering: {
+    trade_name: 'Mehta Catering',
+    gstin_no: gstin('27AAKFM4821L2Z'),
+    gst_user_id: 'mehtacatering',
+    filing_allowed: 0,
+    registered_email_id: 'events@mehtacatering.example.in',
+  },
 } as const;
 
 /** Bought filing services, attached to the sweet shop. */
@@ -76,12 +88,21 @@ const sales = (month: string, at: string): DemoDocument => ({
 
 const FILINGS: DemoFiling[] = [
   {
-    seq: 1, service: 'gstr1', year: 2025, month: 1, status: 'C', remarks: 'Filed on 9 February 2025.',
-    created: '2025-02-02T05:10:00.000Z', updated: '2025-02-09T10:45:00.000Z',
+    seq: 1,
+    service: 'gstr1',
+    year: 2025,
+    month: 1,
+    status: 'C',
+    remarks: 'Filed on 9 February 2025.',
+    created: '2025-02-02T05:10:00.000Z',
+    updated: '2025-02-09T10:45:00.000Z',
     documents: [
       sales('Jan-2025', '2025-02-02T05:14:00.000Z'),
       {
-        store: 'response', name: 'GSTR-1 Acknowledgement', fileName: 'GSTR-1 acknowledgement Jan 2025.pdf', at: '2025-02-09T10:44:00.000Z',
+        store: 'response',
+        name: 'GSTR-1 Acknowledgement',
+        fileName: 'GSTR-1 acknowledgement Jan 2025.pdf',
+        at: '2025-02-09T10:44:00.000Z',
         content: () =>
           demoPdf('GSTR-1 Acknowledgement', [
             'Mehta Sweets & Snacks',
@@ -94,39 +115,92 @@ const FILINGS: DemoFiling[] = [
     ],
   },
   {
-    seq: 2, service: 'gstr1', year: 2025, month: 2, status: 'UP', remarks: null,
-    created: '2025-03-03T04:30:00.000Z', updated: '2025-03-06T07:20:00.000Z',
+    seq: 2,
+    service: 'gstr1',
+    year: 2025,
+    month: 2,
+    status: 'UP',
+    remarks: null,
+    created: '2025-03-03T04:30:00.000Z',
+    updated: '2025-03-06T07:20:00.000Z',
     documents: [
       sales('Feb-2025', '2025-03-03T04:35:00.000Z'),
       {
-        store: 'request', kind: 'Credit and Debit Notes', category: 'Others', fileName: 'Credit note CN-07.pdf', at: '2025-03-03T04:40:00.000Z',
-        content: () => demoPdf('Credit Note CN-07', ['Mehta Sweets & Snacks', 'To: Sai Events', 'Against invoice MS/087', 'Value: Rs. 2,400.00 plus GST 5%']),
+        store: 'request',
+        kind: 'Credit and Debit Notes',
+        category: 'Others',
+        fileName: 'Credit note CN-07.pdf',
+        at: '2025-03-03T04:40:00.000Z',
+        content: () =>
+          demoPdf('Credit Note CN-07', [
+            'Mehta Sweets & Snacks',
+            'To: Sai Events',
+            'Against invoice MS/087',
+            'Value: Rs. 2,400.00 plus GST 5%',
+          ]),
       },
     ],
   },
   {
-    seq: 3, service: 'gstr1', year: 2025, month: 3, status: 'RR', remarks: 'The credit note of 14 March is missing. Please upload it and submit again.',
-    created: '2025-04-02T06:00:00.000Z', updated: '2025-04-05T09:15:00.000Z',
+    seq: 3,
+    service: 'gstr1',
+    year: 2025,
+    month: 3,
+    status: 'RR',
+    remarks: 'The credit note of 14 March is missing. Please upload it and submit again.',
+    created: '2025-04-02T06:00:00.000Z',
+    updated: '2025-04-05T09:15:00.000Z',
     documents: [sales('Mar-2025', '2025-04-02T06:05:00.000Z')],
   },
   {
-    seq: 4, service: 'gstr3b', year: 2025, month: 3, status: 'ST', remarks: null,
-    created: '2025-04-03T05:00:00.000Z', updated: '2025-04-04T08:30:00.000Z',
+    seq: 4,
+    service: 'gstr3b',
+    year: 2025,
+    month: 3,
+    status: 'ST',
+    remarks: null,
+    created: '2025-04-03T05:00:00.000Z',
+    updated: '2025-04-04T08:30:00.000Z',
     documents: [
       {
-        store: 'request', kind: 'Purchase Invoices', category: 'Purchase', fileName: 'Purchase invoice milk supplier.png', at: '2025-04-03T05:05:00.000Z',
+        store: 'request',
+        kind: 'Purchase Invoices',
+        category: 'Purchase',
+        fileName: 'Purchase invoice milk supplier.png',
+        at: '2025-04-03T05:05:00.000Z',
         content: () => demoPng(240, 160, [37, 99, 235]),
       },
     ],
   },
-  { seq: 5, service: 'gstr3b', year: 2025, month: 4, status: 'N', remarks: null, created: '2025-05-02T04:00:00.000Z', updated: '2025-05-02T04:00:00.000Z', documents: [] },
   {
-    seq: 6, service: null, year: 2025, month: 5, status: 'N', remarks: null,
-    created: '2025-06-02T04:20:00.000Z', updated: '2025-06-02T04:25:00.000Z',
+    seq: 5,
+    service: 'gstr3b',
+    year: 2025,
+    month: 4,
+    status: 'N',
+    remarks: null,
+    created: '2025-05-02T04:00:00.000Z',
+    updated: '2025-05-02T04:00:00.000Z',
+    documents: [],
+  },
+  {
+    seq: 6,
+    service: null,
+    year: 2025,
+    month: 5,
+    status: 'N',
+    remarks: null,
+    created: '2025-06-02T04:20:00.000Z',
+    updated: '2025-06-02T04:25:00.000Z',
     documents: [
       {
-        store: 'request', kind: 'Bank Statement', category: 'Others', fileName: 'Bank statement May 2025.pdf', at: '2025-06-02T04:25:00.000Z',
-        content: () => demoPdf('Statement of Account', ['Mehta Sweets & Snacks', 'Current account ending 4411', 'Period: 01-05-2025 to 31-05-2025']),
+        store: 'request',
+        kind: 'Bank Statement',
+        category: 'Others',
+        fileName: 'Bank statement May 2025.pdf',
+        at: '2025-06-02T04:25:00.000Z',
+        content: () =>
+          demoPdf('Statement of Account', ['Mehta Sweets & Snacks', 'Current account ending 4411', 'Period: 01-05-2025 to 31-05-2025']),
       },
     ],
   },
@@ -145,34 +219,70 @@ interface DemoRegistration {
 
 const REGISTRATIONS: DemoRegistration[] = [
   {
-    seq: 1, service: 'gst-registration', business: 'sweets', status: 'C', remarks: 'GSTIN granted.',
-    created: '2025-01-06T05:00:00.000Z', updated: '2025-01-20T11:00:00.000Z',
+    seq: 1,
+    service: 'gst-registration',
+    business: 'sweets',
+    status: 'C',
+    remarks: 'GSTIN granted.',
+    created: '2025-01-06T05:00:00.000Z',
+    updated: '2025-01-20T11:00:00.000Z',
     documents: [
       {
-        store: 'request', kind: 'PAN Card', fileName: 'PAN card Rohan Mehta.pdf', at: '2025-01-06T05:10:00.000Z',
+        store: 'request',
+        kind: 'PAN Card',
+        fileName: 'PAN card Rohan Mehta.pdf',
+        at: '2025-01-06T05:10:00.000Z',
         content: () => demoPdf('Permanent Account Number Card', ['Name: ROHAN MEHTA', 'PAN: AAKFM4821L']),
       },
       {
-        store: 'request', kind: 'Photographs of the Shop Front', fileName: 'Shop front.png', at: '2025-01-06T05:12:00.000Z',
+        store: 'request',
+        kind: 'Photographs of the Shop Front',
+        fileName: 'Shop front.png',
+        at: '2025-01-06T05:12:00.000Z',
         content: () => demoPng(240, 160, [22, 163, 74]),
       },
       {
-        store: 'response', name: 'GST Registration Certificate', fileName: 'GST registration certificate.pdf', at: '2025-01-20T10:58:00.000Z',
-        content: () => demoPdf('Form GST REG-06: Registration Certificate', ['Mehta Sweets & Snacks', `GSTIN: ${BUSINESSES.sweets.gstin_no}`, 'Valid from: 20-01-2025']),
+        store: 'response',
+        name: 'GST Registration Certificate',
+        fileName: 'GST registration certificate.pdf',
+        at: '2025-01-20T10:58:00.000Z',
+        content: () =>
+          demoPdf('Form GST REG-06: Registration Certificate', [
+            'Mehta Sweets & Snacks',
+            `GSTIN: ${BUSINESSES.sweets.gstin_no}`,
+            'Valid from: 20-01-2025',
+          ]),
       },
     ],
   },
   {
-    seq: 2, service: 'fssai-registration', business: 'catering', status: 'RR', remarks: 'The list of food products is missing. Please upload it and submit again.',
-    created: '2025-03-10T05:30:00.000Z', updated: '2025-03-14T06:45:00.000Z',
+    seq: 2,
+    service: 'fssai-registration',
+    business: 'catering',
+    status: 'RR',
+    remarks: 'The list of food products is missing. Please upload it and submit again.',
+    created: '2025-03-10T05:30:00.000Z',
+    updated: '2025-03-14T06:45:00.000Z',
     documents: [
       {
-        store: 'request', kind: 'Aadhaar Card', fileName: 'Aadhaar Rohan Mehta.pdf', at: '2025-03-10T05:40:00.000Z',
+        store: 'request',
+        kind: 'Aadhaar Card',
+        fileName: 'Aadhaar Rohan Mehta.pdf',
+        at: '2025-03-10T05:40:00.000Z',
         content: () => demoPdf('Aadhaar', ['Name: Rohan Mehta', 'Aadhaar: XXXX XXXX 4821']),
       },
     ],
   },
-  { seq: 3, service: 'udyam-registration', business: 'sweets', status: 'UP', remarks: null, created: '2025-05-12T04:00:00.000Z', updated: '2025-05-13T09:30:00.000Z', documents: [] },
+  {
+    seq: 3,
+    service: 'udyam-registration',
+    business: 'sweets',
+    status: 'UP',
+    remarks: null,
+    created: '2025-05-12T04:00:00.000Z',
+    updated: '2025-05-13T09:30:00.000Z',
+    documents: [],
+  },
 ];
 
 /** A demo document's folder: fixed, so that its address is the same on every fresh database. */
@@ -192,19 +302,22 @@ export async function seedRequests(ctx: SeedContext): Promise<string[]> {
   const serviceId = async (key: string) =>
     (await db.selectFrom('services').select('service_id').where('service_key', '=', key).executeTakeFirstOrThrow()).service_id;
   const docIds = new Map(
-    (await db.selectFrom('document_master').select(['doc_id', 'doc_name', 'doc_type']).execute()).map((d) => [`${d.doc_type}:${d.doc_name}`, d.doc_id]),
+    (await db.selectFrom('document_master').select(['doc_id', 'doc_name', 'doc_type']).execute()).map((d) => [
+      `${d.doc_type}:${d.doc_name}`,
+      d.doc_id,
+    ]),
   );
 
   const businessIds = {} as Record<keyof typeof BUSINESSES, number>;
   for (const [key, b] of Object.entries(BUSINESSES) as [keyof typeof BUSINESSES, (typeof BUSINESSES)[keyof typeof BUSINESSES]][]) {
     const id = await businesses.insertWithinLimit(
       {
-      client_id: client.client_id,
-      ...b,
-      gst_password_encrypted: null,
-      registered_mobile_no: DEMO_FILING_CLIENT.mobile_no,
-      status: 1,
-      created_date: '2024-12-20T06:00:00.000Z',
+        client_id: client.client_id,
+        ...b,
+        gst_password_encrypted: null,
+        registered_mobile_no: DEMO_FILING_CLIENT.mobile_no,
+        status: 1,
+        created_date: '2024-12-20T06:00:00.000Z',
       },
       MAX_BUSINESSES_PER_CLIENT,
     );

@@ -26,7 +26,10 @@ export const DEMO_TASK_STATUSES = [
 ] as const;
 
 /** Vendors by branch, teams by branch with their members' user names. */
-const DEMO_VENDORS = { 'Pune Camp': ['Direct Clients - Pune', 'Sahyadri Chartered Accountants'], 'Mumbai Andheri': ['Direct Clients - Andheri'] };
+const DEMO_VENDORS = {
+  'Pune Camp': ['Direct Clients - Pune', 'Sahyadri Chartered Accountants'],
+  'Mumbai Andheri': ['Direct Clients - Andheri'],
+};
 const DEMO_TEAMS = [
   { branch: 'Pune Camp', name: 'GST Team', members: ['rahul', 'sneha'] },
   { branch: 'Pune Camp', name: 'Accounts Team', members: ['sneha', 'meena'] },
@@ -112,7 +115,13 @@ export const DEMO_TASKS: readonly DemoTask[] = [
       ['rahul', 'Sales register received', 'Invoices for the month came by e-mail; purchase bills still awaited.'],
       ['meena', 'Check ITC mismatch', 'GSTR-2B shows two supplier invoices missing; confirm with the client before filing.'],
     ],
-    bill: { lines: [['GSTR-1 and GSTR-3B filing', 2_000_00], ['Reconciliation with GSTR-2B', 500_00]], status: 'Billed' },
+    bill: {
+      lines: [
+        ['GSTR-1 and GSTR-3B filing', 2_000_00],
+        ['Reconciliation with GSTR-2B', 500_00],
+      ],
+      status: 'Billed',
+    },
     payments: [[1_000_00, 'UPI', 'Credit']],
   },
   {
@@ -345,7 +354,10 @@ async function seedTaskData(
     );
     if (task_id === 'number-taken') throw new Error('The demo tasks met numbered tasks');
     for (const [author, task_note_title, task_note_desc] of t.notes ?? []) {
-      await taskNotesRepository(db).insert({ task_id, task_note_title, task_note_desc, created_by: who(author).admin_id, created_date: stamp }, trx);
+      await taskNotesRepository(db).insert(
+        { task_id, task_note_title, task_note_desc, created_by: who(author).admin_id, created_date: stamp },
+        trx,
+      );
     }
     if (t.bill) {
       const lines = t.bill.lines.map(([description, fees_paise], n) => ({ line_no: n + 1, description, fees_paise }));
@@ -354,7 +366,15 @@ async function seedTaskData(
       await recordBill(db, settings.invoice, now, bill, trx);
     }
     for (const [amount_paise, payment_mode, dr_cr] of t.payments ?? []) {
-      const payment = { task_id, amount_paise, payment_mode, dr_cr, payment_date: today, created_by: creator.admin_id, created_date: stamp };
+      const payment = {
+        task_id,
+        amount_paise,
+        payment_mode,
+        dr_cr,
+        payment_date: today,
+        created_by: creator.admin_id,
+        created_date: stamp,
+      };
       await taskPaymentsRepository(db).insert(payment, trx);
     }
   }

@@ -46,7 +46,10 @@ export async function seedWorkCategories({ db }: SeedContext): Promise<string[]>
     for (const [sort_order, department] of DEMO_DEPARTMENTS.entries()) {
       const id = await masters.insertDepartment({ department_name: department.name, active: 1, sort_order }, trx);
       for (const [i, [name, sac]] of department.categories.entries()) {
-        await masters.insertWorkCategory({ department_master_id: id, work_category_name: name, sac_code: sac, active: 1, sort_order: i }, trx);
+        await masters.insertWorkCategory(
+          { department_master_id: id, work_category_name: name, sac_code: sac, active: 1, sort_order: i },
+          trx,
+        );
         count += 1;
       }
     }

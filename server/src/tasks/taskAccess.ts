@@ -53,6 +53,11 @@ export async function requireVisibleTask(db: Kysely<Database>, staff: StaffCalle
 }
 
 /** The tasks the staff member may see that also meet the conditions and pass the filter, the newest first. */
-export function listVisibleTasks(db: Kysely<Database>, staff: StaffCaller, conditions: readonly TaskCondition[] = [], filter: TaskFilter = {}) {
+export function listVisibleTasks(
+  db: Kysely<Database>,
+  staff: StaffCaller,
+  conditions: readonly TaskCondition[] = [],
+  filter: TaskFilter = {},
+) {
   return tasksRepository(db).list([visibleTo(staff), ...conditions], filter);
 }

@@ -35,7 +35,9 @@ export function ensureDocumentStores(docsRoot: string): void {
 export async function serveDocumentStores(app: FastifyInstance, services: AppServices): Promise<void> {
   app.get<{ Params: { '*': string } }>(`${DOCUMENT_STORES.blog}*`, (request, reply) => sendBlogPicture(services, request, reply));
   for (const store of PRIVATE_STORES) {
-    app.get<{ Params: { '*': string } }>(`${DOCUMENT_STORES[store]}*`, (request, reply) => sendPrivateDocument(services, store, request, reply));
+    app.get<{ Params: { '*': string } }>(`${DOCUMENT_STORES[store]}*`, (request, reply) =>
+      sendPrivateDocument(services, store, request, reply),
+    );
   }
 }
 

@@ -6,9 +6,7 @@ export function deviceKeyValue(): KeyValueStore {
   return {
     async entries() {
       const { keys } = await Preferences.keys();
-      return Promise.all(
-        keys.map(async (key): Promise<[string, string]> => [key, (await Preferences.get({ key })).value ?? '']),
-      );
+      return Promise.all(keys.map(async (key): Promise<[string, string]> => [key, (await Preferences.get({ key })).value ?? '']));
     },
     async set(key, value) {
       await Preferences.set({ key, value });

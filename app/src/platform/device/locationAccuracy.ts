@@ -9,7 +9,9 @@ export const CAN_REQUEST_WAIT_MS = 10_000;
  * (device/cordovaLocationAccuracy.ts). Without the plugin the app cannot ask,
  * as in a browser.
  */
-export function deviceLocationAccuracy(find: () => Promise<CordovaLocationAccuracy | null> = () => cordovaLocationAccuracy()): LocationAccuracy {
+export function deviceLocationAccuracy(
+  find: () => Promise<CordovaLocationAccuracy | null> = () => cordovaLocationAccuracy(),
+): LocationAccuracy {
   let found: Promise<CordovaLocationAccuracy | null> | undefined;
   const plugin = () => (found ??= find().catch(() => null));
   const browser = browserLocationAccuracy();

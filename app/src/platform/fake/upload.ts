@@ -32,10 +32,14 @@ export function fakeUploads(base = ''): FakeUploads {
         const cancelled = await new Promise<boolean>((resolve) => {
           const release = () => resolve(false);
           releases.push(release);
-          request.signal?.addEventListener('abort', () => {
-            releases.splice(releases.indexOf(release), 1);
-            resolve(true);
-          }, { once: true });
+          request.signal?.addEventListener(
+            'abort',
+            () => {
+              releases.splice(releases.indexOf(release), 1);
+              resolve(true);
+            },
+            { once: true },
+          );
         });
         if (cancelled) return { kind: 'none', reason: 'cancelled' };
       }

@@ -1,4 +1,12 @@
-import { documentsRemovable, succeeded, type DocumentKind, type Id, type Reply, type RequestDocument, type ResponseDocument } from '@ledrivo/protocol';
+import {
+  documentsRemovable,
+  succeeded,
+  type DocumentKind,
+  type Id,
+  type Reply,
+  type RequestDocument,
+  type ResponseDocument,
+} from '@ledrivo/protocol';
 import { computed, reactive } from 'vue';
 import { pictureString, type PictureText } from '@/platform/pictureText';
 import type { Deps } from '@/shell/deps';
@@ -186,22 +194,20 @@ export function documentControls(d: DocumentDeps, name: VariantName, screen: Det
    * a new tap, and whatever it brings later is dropped.
    */
   let capture: { since: number; choosing: boolean } | null = null;
-  const oneCapture =
-    (control: keyof GuardTexts, run: (stillMine: () => boolean) => Promise<void>) =>
-    async (): Promise<void> => {
-      if (capture && !(capture.choosing && Date.now() - capture.since > CHOOSER_OPENING_MS)) return;
-      if (!guard(control)) return;
-      const mine = { since: Date.now(), choosing: true };
-      capture = mine;
-      try {
-        await run(() => {
-          mine.choosing = false;
-          return capture === mine;
-        });
-      } finally {
-        if (capture === mine) capture = null;
-      }
-    };
+  const oneCapture = (control: keyof GuardTexts, run: (stillMine: () => boolean) => Promise<void>) => async (): Promise<void> => {
+    if (capture && !(capture.choosing && Date.now() - capture.since > CHOOSER_OPENING_MS)) return;
+    if (!guard(control)) return;
+    const mine = { since: Date.now(), choosing: true };
+    capture = mine;
+    try {
+      await run(() => {
+        mine.choosing = false;
+        return capture === mine;
+      });
+    } finally {
+      if (capture === mine) capture = null;
+    }
+  };
 
   /** Camera: one new picture, as bare base64 text. */
   const openCamera = oneCapture('camera', async (chosen) => {

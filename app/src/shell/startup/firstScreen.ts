@@ -2,7 +2,11 @@ import { defineComponent, h, provide, type Component } from 'vue';
 import { PageHostKey, type PageHost } from './pageHost';
 
 /** The page of the first screen: the element Ionic's page renders, without Ionic. */
-const FirstPage = defineComponent((_, { slots }) => () => h('div', { class: 'ion-page' }, slots.default?.()));
+const FirstPage = defineComponent(
+  (_, { slots }) =>
+    () =>
+      h('div', { class: 'ion-page' }, slots.default?.()),
+);
 
 const firstHost: PageHost = {
   page: FirstPage,

@@ -70,12 +70,14 @@ export function loadIonicAhead(ionic: IonicLoader, local: boolean, doc: Document
           doc.head.append(link);
         }),
     );
-    Promise.all(arrivals).then(
-      () => ionic.load(),
-      () => {
-        // Not fetched: the first need fetches them itself.
-      },
-    ).catch(() => {});
+    Promise.all(arrivals)
+      .then(
+        () => ionic.load(),
+        () => {
+          // Not fetched: the first need fetches them itself.
+        },
+      )
+      .catch(() => {});
   };
   events.forEach((name) => doc.addEventListener(name, fetchAhead, true));
 }

@@ -78,10 +78,12 @@ export function closeSheet(dialog: HTMLDialogElement): void {
 }
 
 /** The Ionic popup or popover up in the sheet, the latest if several: Escape and the back button are then its own. */
-function ionicPopupIn(dialog: HTMLDialogElement): (HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> }) | undefined {
-  return [...dialog.children].filter((el) => isIonicOverlay(el) && el.tagName !== 'ION-TOAST' && !el.classList.contains('overlay-hidden')).at(-1) as
-    | (HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> })
-    | undefined;
+function ionicPopupIn(
+  dialog: HTMLDialogElement,
+): (HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> }) | undefined {
+  return [...dialog.children]
+    .filter((el) => isIonicOverlay(el) && el.tagName !== 'ION-TOAST' && !el.classList.contains('overlay-hidden'))
+    .at(-1) as (HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> }) | undefined;
 }
 
 export function holdsIonicPopup(dialog: HTMLDialogElement): boolean {

@@ -31,10 +31,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_date', 'text', (c) => c.notNull())
     .addUniqueConstraint('request_documents_url', ['store', 'document_url'])
     .addCheckConstraint('request_documents_store', sql`store in ('request', 'response')`)
-    .addCheckConstraint(
-      'request_documents_one_request',
-      sql`(filing_header_id is null) <> (reg_header_id is null)`,
-    )
+    .addCheckConstraint('request_documents_one_request', sql`(filing_header_id is null) <> (reg_header_id is null)`)
     .execute();
   await db.schema.createIndex('request_documents_filing').on('request_documents').column('filing_header_id').execute();
   await db.schema.createIndex('request_documents_registration').on('request_documents').column('reg_header_id').execute();

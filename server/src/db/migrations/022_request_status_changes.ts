@@ -16,10 +16,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('changed_by', 'text', (c) => c.notNull())
     .addColumn('changed_by_id', 'integer')
     .addColumn('changed_at', 'text', (c) => c.notNull())
-    .addCheckConstraint(
-      'request_status_changes_one_request',
-      sql`(filing_header_id is null) <> (reg_header_id is null)`,
-    )
+    .addCheckConstraint('request_status_changes_one_request', sql`(filing_header_id is null) <> (reg_header_id is null)`)
     .execute();
   await db.schema.createIndex('request_status_changes_filing').on('request_status_changes').column('filing_header_id').execute();
   await db.schema.createIndex('request_status_changes_registration').on('request_status_changes').column('reg_header_id').execute();

@@ -10,12 +10,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .alterTable('attendance_logs')
     .addColumn('punched_by', 'integer', (c) => c.references('staff.admin_id'))
     .execute();
-  await db.updateTable('attendance_logs').set({ punched_by: sql.ref('user_id') }).execute();
-  await db.schema
-    .createIndex('attendance_logs_user_created')
-    .on('attendance_logs')
-    .columns(['user_id', 'created_date'])
+  await db
+    .updateTable('attendance_logs')
+    .set({ punched_by: sql.ref('user_id') })
     .execute();
+  await db.schema.createIndex('attendance_logs_user_created').on('attendance_logs').columns(['user_id', 'created_date']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

@@ -11,9 +11,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('leave_forms')
     .addColumn('leave_form_id', 'integer', generatedKey(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('staff.admin_id'))
-    .addColumn('leave_type', 'text', (c) =>
-      c.notNull().check(oneOf('leave_type', ['full', 'half', 'permission', 'Late', 'Overtime'])),
-    )
+    .addColumn('leave_type', 'text', (c) => c.notNull().check(oneOf('leave_type', ['full', 'half', 'permission', 'Late', 'Overtime'])))
     // Halves of a day are exact in a double, so 0.5 is stored as it is.
     .addColumn('no_of_days', 'double precision', (c) => c.notNull())
     .addColumn('session', 'text', (c) => c.notNull())
@@ -35,4 +33,3 @@ export async function up(db: Kysely<any>): Promise<void> {
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('leave_forms').execute();
 }
-

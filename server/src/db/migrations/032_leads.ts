@@ -12,9 +12,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('lead_mobile_no', 'text', (c) => c.notNull())
     .addColumn('lead_came_for', 'integer', (c) => c.notNull().references('work_categories.work_category_id'))
     .addColumn('other_remarks', 'text', (c) => c.notNull())
-    .addColumn('lead_status', 'text', (c) =>
-      c.notNull().check(oneOf('lead_status', ['New', 'Followup', 'Converted', 'No Response'])),
-    )
+    .addColumn('lead_status', 'text', (c) => c.notNull().check(oneOf('lead_status', ['New', 'Followup', 'Converted', 'No Response'])))
     .addColumn('lead_created_date', 'text', (c) => c.notNull())
     .addColumn('followup_date', 'text')
     .addColumn('assigned_to', 'integer', (c) => c.notNull().references('staff.admin_id'))

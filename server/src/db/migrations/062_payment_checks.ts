@@ -29,7 +29,17 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('payment_checks_created').on('payment_checks').column('created_date').execute();
   await db
     .insertInto('payment_checks')
-    .columns(['gateway_payment_id', 'service_id', 'client_id', 'expected_paise', 'gateway_paise', 'outcome', 'error', 'payment_id', 'created_date'])
+    .columns([
+      'gateway_payment_id',
+      'service_id',
+      'client_id',
+      'expected_paise',
+      'gateway_paise',
+      'outcome',
+      'error',
+      'payment_id',
+      'created_date',
+    ])
     .expression(
       db
         .selectFrom('payments')

@@ -10,7 +10,12 @@ import { oneOf } from './portable.js';
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .alterTable('clients')
-    .addColumn('password_state', 'text', (c) => c.notNull().defaultTo('chosen').check(oneOf('password_state', ['chosen', 'one-time', 'to change'])))
+    .addColumn('password_state', 'text', (c) =>
+      c
+        .notNull()
+        .defaultTo('chosen')
+        .check(oneOf('password_state', ['chosen', 'one-time', 'to change'])),
+    )
     .execute();
 }
 

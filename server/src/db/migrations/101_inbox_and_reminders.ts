@@ -71,7 +71,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.insertInto('job_locks').values({ name: 'reminders', holder: null, locked_until: null }).execute();
 
-  await db.schema.alterTable('clients').addColumn('reminder_mails', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+  await db.schema
+    .alterTable('clients')
+    .addColumn('reminder_mails', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

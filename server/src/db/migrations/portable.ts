@@ -6,8 +6,7 @@ import { PostgresAdapter, sql, type ColumnDefinitionBuilder, type Kysely } from 
  */
 export function generatedKey(db: Kysely<any>) {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  return (col: ColumnDefinitionBuilder) =>
-    postgres ? col.generatedByDefaultAsIdentity().primaryKey() : col.autoIncrement().primaryKey();
+  return (col: ColumnDefinitionBuilder) => (postgres ? col.generatedByDefaultAsIdentity().primaryKey() : col.autoIncrement().primaryKey());
 }
 
 /** A CHECK that a text column holds one of a fixed set of values (written by migrations, never from input). */
