@@ -24,18 +24,18 @@ describe('the types of the contract', () => {
   it.each([
     // @ts-expect-error a lead's status is one of the four the office keeps
     ['a lead of an unknown status', BODIES.LeadEntry.Insert, OPERATIONS.saveLead.body({ ...lead, lead_status: 'Hot' })],
-    // @ts-expect-error a punch is IN or OUT
     [
       'a punch of no direction',
       BODIES.AttendanceMaster.Insert,
+      // @ts-expect-error a punch is IN or OUT
       OPERATIONS.punch.body({ user_id: 8, log_in_out: 'LUNCH', platform: 'android', comments: 'x' }),
     ],
     // @ts-expect-error a filing request is read by its key
     ['a filing request read without its key', BODIES.FilingProcess.FetchById, OPERATIONS.filingRequest.body({})],
-    // @ts-expect-error the position is a number
     [
       'a position as text',
       BODIES.AttendanceMaster.location,
+      // @ts-expect-error the position is a number
       OPERATIONS.reportLocation.body({ user_id: 8, latitude: '18.52', longitude: 73.85, platform: 'android' }),
     ],
   ])('refuse %s', (_case, schema, body) => {
