@@ -4,10 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { openDatabase } from '../src/db/database.js';
+import { sql } from 'kysely';
+import { openDatabase, quoteIdentifier } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { loadSettings } from '../src/settings.js';
-import { PRIYA, regClient } from './helper.js';
+import { databaseForTest, PRIYA, regClient } from './helper.js';
+
+const KEY = Buffer.alloc(32, 1).toString('base64');
 
 /* The SQLite file itself: how it is created, and what happens when another process locks it. */
 
@@ -18,7 +21,7 @@ async function scratch(): Promise<string> {
 }
 
 async function fileServer(file: string) {
-  const settings = loadSettings({ env: { DATABASE_URL: `sqlite:${file}`, FIELD_ENCRYPTION_KEY: Buffer.alloc(32, 1).toString('base64') } });
+  const settings = loadSettings({ env: { DATABASE_URL: `sqlite:${file}`, FIELD_ENCRYPTION_KEY: KEY } });
   const db = openDatabase(settings.database);
   onTestFinished(() => db.destroy());
   await migrateToLatest(db);
@@ -60,5 +63,32 @@ describe('an SQLite database file', () => {
 
     other.exec('ROLLBACK');
     expect((await signUp()).json()).toEqual({ status: true, error: '' });
+  });
+});
+
+describe.runIf(process.env.TEST_DATABASE_URL)('a PostgreSQL database', () => {
+  it('is migrated in the schema its address names, while another schema of it holds the migration tables', async () => {
+    // One office already migrated in a schema of its own...
+    const first = await databaseForTest();
+    if (first.kind !== 'postgres') throw new Error('expected PostgreSQL');
+    const firstDb = openDatabase(first);
+    onTestFinished(() => firstDb.destroy());
+    await migrateToLatest(firstDb, { schema: first.schema });
+
+    // ...and a second whose address alone names its schema, as DATABASE_URL may.
+    const schema = `${first.schema}_b`;
+    await sql.raw(`create schema ${quoteIdentifier(schema)}`).execute(firstDb);
+    onTestFinished(() => sql.raw(`drop schema ${quoteIdentifier(schema)} cascade`).execute(firstDb));
+    const url = new URL(first.url);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    const second = openDatabase(loadSettings({ env: { DATABASE_URL: url.href, FIELD_ENCRYPTION_KEY: KEY } }).database);
+    onTestFinished(() => second.destroy());
+
+    expect((await migrateToLatest(second)).length).toBeGreaterThan(0);
+    const tables = await sql<{ n: number }>`select count(*)::int as n from information_schema.tables
+      where table_schema = ${schema} and table_name in ('kysely_migration', 'clients')`.execute(second);
+    expect(tables.rows[0].n).toBe(2);
+    // Started again, it finds its own migrations done.
+    expect(await migrateToLatest(second)).toEqual([]);
   });
 });

@@ -128,7 +128,8 @@ async function bucketForTest(): Promise<Record<string, string>> {
   };
 }
 
-async function databaseForTest(): Promise<DatabaseTarget> {
+/** The database of one test: in-memory SQLite, or a schema of its own on the run's PostgreSQL server. */
+export async function databaseForTest(): Promise<DatabaseTarget> {
   if (!process.env.TEST_DATABASE_URL) return { kind: 'sqlite', file: ':memory:' };
   // The suite's own run on PostgreSQL (server-pg) gives each worker a database; a server named by hand is used as it is.
   const url = process.env.LEDRIVO_TEST_PG_RUN_URL ? await workerDatabase() : process.env.TEST_DATABASE_URL;
