@@ -78,7 +78,7 @@ describe.runIf(process.env.TEST_DATABASE_URL)('a PostgreSQL database', () => {
     // ...and a second whose address alone names its schema, as DATABASE_URL may.
     const schema = `${first.schema}_b`;
     await sql.raw(`create schema ${quoteIdentifier(schema)}`).execute(firstDb);
-    onTestFinished(() => sql.raw(`drop schema ${quoteIdentifier(schema)} cascade`).execute(firstDb));
+    onTestFinished(async () => void (await sql.raw(`drop schema ${quoteIdentifier(schema)} cascade`).execute(firstDb)));
     const url = new URL(first.url);
     url.searchParams.set('options', `-c search_path=${schema}`);
     const second = openDatabase(loadSettings({ env: { DATABASE_URL: url.href, FIELD_ENCRYPTION_KEY: KEY } }).database);

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { folderStore } from '../src/documents/folderStore.js';
 import { PART_BYTES, s3Store } from '../src/documents/s3Store.js';
 import type { DocumentStore } from '../src/documents/store.js';
@@ -139,7 +139,7 @@ describe.each(STORES)('%s as the document store', (_name, open) => {
 
     // Nothing is older than the limit yet: an upload may still be on its way.
     expect(await sweepDocuments(server.db, store, 60_000)).toEqual({ staged: 0, orphans: 0 });
-    expect(await sweepDocuments(server.db, store, 60_000, Date.now() + 120_000)).toEqual({ staged: 1, orphans: 1 });
+    expect(await sweepDocuments(server.db, store, 60_000, (await store.now()) + 120_000)).toEqual({ staged: 1, orphans: 1 });
     expect(await collect(store.listStaged())).toEqual([]);
     expect(await listed(store, 'request')).toEqual(['DocumentWithItsRow01/b.pdf']);
   });
@@ -147,6 +147,20 @@ describe.each(STORES)('%s as the document store', (_name, open) => {
   it('answers the readiness check while it can be reached', async () => {
     const store = await open();
     await expect(store.check()).resolves.toBeUndefined();
+  });
+});
+
+describe("the folder's sweep", () => {
+  it("goes by the disk's time, so a process clock a day ahead removes nothing just written", async () => {
+    const { server } = await withRequest();
+    const store = await folder();
+    await store.receive(chunksOf(Buffer.from('an upload under way')));
+    await store.put('request', 'ArrivingWithoutRowYet1/a.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 86_400_000 });
+    onTestFinished(() => void vi.useRealTimers());
+    expect(await sweepDocuments(server.db, store, 60_000)).toEqual({ staged: 0, orphans: 0 });
+    expect((await collect(store.listStaged())).length).toBe(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -183,10 +183,11 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the end of a server process', ()
     await stopped(first.child);
 
     // As a kill in the middle of uploads leaves them: a part received, a file stored without its row.
-    const old = new Date(Date.now() - 120_000);
     await mkdir(path.join(docs, '.incoming'), { recursive: true });
     await writeFile(path.join(docs, '.incoming', 'abandoned.part'), 'half a file');
     await writeFile(path.join(docs, '.incoming', 'arriving.part'), 'an upload under way');
+    // Two minutes before the disk's now (the sweep goes by the disk's time, not a process's clock).
+    const old = new Date((await stat(path.join(docs, '.incoming', 'arriving.part'))).mtimeMs - 120_000);
     await mkdir(path.join(docs, 'request', 'StrayFolderWithoutRow01'), { recursive: true });
     await writeFile(path.join(docs, 'request', 'StrayFolderWithoutRow01', 'invoice.pdf'), '%PDF-1.4');
     await utimes(path.join(docs, '.incoming', 'abandoned.part'), old, old);

@@ -12,6 +12,9 @@ import type { DocumentStore, ListedFile, StoreName } from './store.js';
  */
 export const INCOMING = '.incoming';
 
+/** A file (an object in a bucket) written only to read the store's time from it. */
+export const CLOCK_PROBE = '.clock';
+
 /** The folder of one store below the docs root. */
 export function storeDir(docsRoot: string, store: StoreName): string {
   return path.join(docsRoot, store);
@@ -95,6 +98,13 @@ export function folderStore(docsRoot: string): DocumentStore {
         const at = await stat(path.join(incoming, entry.name)).catch(() => null);
         if (at) yield { key: entry.name, modifiedAt: at.mtimeMs };
       }
+    },
+
+    async now() {
+      // A file written now carries the disk's time; the name starts with a dot, so no listing shows it.
+      const probe = path.join(docsRoot, CLOCK_PROBE);
+      await writeFile(probe, '', { mode: 0o600 });
+      return (await stat(probe)).mtimeMs;
     },
 
     async check() {

@@ -16,7 +16,7 @@ import {
 } from '@aws-sdk/client-s3';
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
-import { INCOMING } from './folderStore.js';
+import { CLOCK_PROBE, INCOMING } from './folderStore.js';
 import type { DocumentStore, StoreName } from './store.js';
 
 /** Where the documents are kept in an S3-compatible object store. */
@@ -160,6 +160,14 @@ export function s3Store(settings: S3Settings): DocumentStore {
         if (!upload.Key || !upload.UploadId) continue;
         yield { key: `${upload.Key.slice(prefix.length)}${UPLOAD_MARK}${upload.UploadId}`, modifiedAt: upload.Initiated?.getTime() ?? 0 };
       }
+    },
+
+    async now() {
+      // Outside every store's prefix, so no listing shows it.
+      await client.send(new PutObjectCommand({ Bucket, Key: CLOCK_PROBE, Body: '' }));
+      const probe = await client.send(new HeadObjectCommand({ Bucket, Key: CLOCK_PROBE }));
+      if (!probe.LastModified) throw new Error('the object store stamped no time on a stored object');
+      return probe.LastModified.getTime();
     },
 
     async check() {

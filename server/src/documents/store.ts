@@ -57,6 +57,12 @@ export interface DocumentStore {
   list(store: StoreName): AsyncIterable<ListedFile>;
   /** Staged files, for the sweep of those a crash left behind. */
   listStaged(): AsyncIterable<{ key: string; modifiedAt: number }>;
+  /**
+   * The store's own time: what it would stamp on a file written now. File
+   * times are compared with it, never with this process's clock, which may
+   * differ from the disk's or the object store's.
+   */
+  now(): Promise<number>;
   /** Throws when the store cannot be reached (for the readiness check). */
   check(): Promise<void>;
   close(): void;

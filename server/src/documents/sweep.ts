@@ -14,15 +14,15 @@ export interface SweepOutcome {
  * ended, and stored files that no document row names. Only what is older
  * than `olderThanMs` goes (the request time limit: an upload still under way
  * is younger), so every instance may sweep while the others serve. File
- * times are the store's own, so the real clock measures them.
+ * times are the store's own, so the store's clock measures them.
  */
 export async function sweepDocuments(
   db: Kysely<Database>,
   documents: DocumentStore,
   olderThanMs: number,
-  now = Date.now(),
+  now?: number,
 ): Promise<SweepOutcome> {
-  const cutoff = now - olderThanMs;
+  const cutoff = (now ?? (await documents.now())) - olderThanMs;
   const outcome: SweepOutcome = { staged: 0, orphans: 0 };
   for await (const staged of documents.listStaged()) {
     if (staged.modifiedAt >= cutoff) continue;
