@@ -14,6 +14,7 @@ describe('blog markup', () => {
     ['an event attribute', '<img src="x.png" onerror="window.ran = true">', '[onerror]'],
     ['a javascript: link', '<a href="javascript:window.ran = true">click</a>', '[href^="javascript"]'],
     ['a javascript: link with blanks and capitals', '<a href=" JaVaScRiPt:alert(1)">click</a>', '[href]'],
+    ['a link of a scheme the office does not keep', '<a href="tel:+911234567890">call</a>', '[href]'],
     ['an inline frame', '<iframe src="https://x.test/"></iframe>', 'iframe'],
     ['a style element', '<style>body{display:none}</style><p>x</p>', 'style'],
     ['a form', '<form action="https://x.test/"><input name="a"></form>', 'form, input'],

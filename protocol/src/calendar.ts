@@ -5,6 +5,22 @@
  * zone or daylight-saving change can shift a count by one.
  */
 
+/** The months' names, January first, as every date and period is written. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_FORM = /^(\d{2}):(\d{2}):(\d{2})$/;
 

@@ -455,6 +455,16 @@ export const ARTICLE_MARKUP = {
   schemes: ['http', 'https', 'mailto'],
 } as const;
 
+/**
+ * The addresses a link or picture of an article may have, for a sanitizer
+ * that takes a pattern: one of the schemes above, or an address of this
+ * site (no scheme before its first colon, slash or end).
+ */
+export const ARTICLE_ADDRESS = /* @__PURE__ */ new RegExp(
+  `^(?:(?:${ARTICLE_MARKUP.schemes.join('|')}):|[^a-z]|[a-z+.-]+(?:[^a-z+.\\-:]|$))`,
+  'i',
+);
+
 /* The GST calendar: returns due this week, the office's extensions, the returns a service covers */
 
 export interface DeskDueFilters {

@@ -1,4 +1,4 @@
-import { addDays, dayNumber, isCalendarDate, weekday } from './calendar.js';
+import { addDays, dayNumber, isCalendarDate, MONTH_NAMES, weekday } from './calendar.js';
 import { isGstStateCode } from './gstStates.js';
 
 /*
@@ -139,21 +139,6 @@ export function periodMonths(period: ReturnPeriod, start: string): { year: numbe
   const first = monthIndex(start);
   return Array.from({ length: PERIOD_MONTHS[period] }, (_, i) => ({ year: Math.floor((first + i) / 12), month: ((first + i) % 12) + 1 }));
 }
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 

@@ -1,57 +1,5 @@
+import { ARTICLE_ADDRESS, ARTICLE_MARKUP } from '@ledrivo/protocol';
 import DOMPurify from 'dompurify';
-
-/** Formatting, links, pictures, lists and tables: what an article needs and nothing that runs. */
-const ALLOWED_TAGS = [
-  'p',
-  'br',
-  'hr',
-  'div',
-  'span',
-  'blockquote',
-  'pre',
-  'code',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'strike',
-  'del',
-  'ins',
-  'mark',
-  'small',
-  'sub',
-  'sup',
-  'a',
-  'img',
-  'figure',
-  'figcaption',
-  'ul',
-  'ol',
-  'li',
-  'dl',
-  'dt',
-  'dd',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'th',
-  'td',
-  'caption',
-  'colgroup',
-  'col',
-];
-
-const ALLOWED_ATTR = ['href', 'title', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan', 'scope', 'start', 'type'];
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -71,15 +19,16 @@ function instance(): ReturnType<typeof DOMPurify> {
 }
 
 /**
- * An article's markup made safe to show: formatting kept; scripts, event
- * attributes and links of unsafe schemes (`javascript:` and the like, by the
- * library's own address rule) removed.
+ * An article's markup made safe to show, by the allow-list the server keeps
+ * on save: formatting, links, pictures, lists and tables kept; scripts, event
+ * attributes and addresses of other schemes (`javascript:` and the like) removed.
  */
 export function sanitizeBlogMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   return instance().sanitize(markup, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
+    ALLOWED_TAGS: [...ARTICLE_MARKUP.tags],
+    ALLOWED_ATTR: [...ARTICLE_MARKUP.attributes],
+    ALLOWED_URI_REGEXP: ARTICLE_ADDRESS,
     ALLOW_DATA_ATTR: false,
   });
 }

@@ -1,7 +1,6 @@
 import { listDetail, type ClientDetail, type FilingRequest } from '@ledrivo/protocol';
-import { listDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
-import { loadedList } from '@/shell/loadedList';
+import { requestList } from '@/shell/requestList';
 import { requireClient } from '@/services/loginCheck';
 
 /**
@@ -12,39 +11,15 @@ export function filingListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let business: ClientDetail | undefined;
   d.LS._getBusiness((b) => (business = b ?? undefined));
-  const requests = loadedList<FilingRequest>();
-
-  /** The business chooser, as a new root: "Back", and where a visit without a business goes. */
-  const gotobl = () => d.nav.root('app.businessListForFiling');
-
-  const fetchByClient = () =>
-    requests.load(async () =>
+  const list = requestList<FilingRequest>(d.nav, {
+    hasContext: business !== undefined,
+    // The business chooser: "Back", and where a visit without a business goes.
+    back: 'app.businessListForFiling',
+    wizard: 'tab.basic',
+    fetch: async () =>
       listDetail(await d.OS.filingRequests({ client_id: user?.client_id ?? null, client_detail_id: business?.client_detail_id })),
-    );
-
-  const init = () => (business ? fetchByClient() : (gotobl(), Promise.resolve()));
-
-  const gotoNew = () => {
-    d.LS._addSelectedFile(null);
-    d.nav.go('tab.basic');
-  };
-  const gotodetail = (entry: FilingRequest) => {
-    d.LS._addSelectedFile(entry);
-    d.nav.go('tab.basic');
-  };
-
-  const loaded = user ? init() : Promise.resolve();
-  return {
-    business,
-    requests: requests.items,
-    state: requests.state,
-    shownDate: listDate,
-    init,
-    fetchByClient,
-    refresh: requests.reload,
-    gotoNew,
-    gotodetail,
-    gotobl,
-    loaded,
-  };
+    select: (entry) => d.LS._addSelectedFile(entry),
+  });
+  const loaded = user ? list.init() : Promise.resolve();
+  return { business, ...list, loaded };
 }

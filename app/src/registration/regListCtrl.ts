@@ -1,7 +1,6 @@
 import { listDetail, type RegistrationRequest, type RegistrationService } from '@ledrivo/protocol';
-import { listDate } from '@/shell/dates';
 import type { Deps } from '@/shell/deps';
-import { loadedList } from '@/shell/loadedList';
+import { requestList } from '@/shell/requestList';
 import { requireClient } from '@/services/loginCheck';
 
 /**
@@ -12,38 +11,14 @@ export function regListCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav'>) {
   const user = requireClient(d.LS);
   let service: RegistrationService | undefined;
   d.LS._getRegistration((s) => (service = s ?? undefined));
-  const requests = loadedList<RegistrationRequest>();
-
-  /** The registration catalogue, as a new root: "Back", and where a visit without a service goes. */
-  const gotobl = () => d.nav.root('app.registrationService');
-
-  const fetchByClient = () =>
-    requests.load(async () => listDetail(await d.OS.registrationList({ client_id: user?.client_id ?? null, reg_id: service?.reg_id })));
-
-  const init = () => (service ? fetchByClient() : (gotobl(), Promise.resolve()));
-
-  const gotoNew = () => {
-    d.LS._addSelectedRegFile(null);
-    d.nav.go('regtab.basic');
-  };
-  const gotodetail = (entry: RegistrationRequest) => {
-    d.LS._addSelectedRegFile(entry);
-    d.nav.go('regtab.basic');
-  };
-
-  const loaded = user ? init() : Promise.resolve();
-  return {
-    service,
-    title: String(service?.name ?? ''),
-    requests: requests.items,
-    state: requests.state,
-    shownDate: listDate,
-    init,
-    fetchByClient,
-    refresh: requests.reload,
-    gotoNew,
-    gotodetail,
-    gotobl,
-    loaded,
-  };
+  const list = requestList<RegistrationRequest>(d.nav, {
+    hasContext: service !== undefined,
+    // The registration catalogue: "Back", and where a visit without a service goes.
+    back: 'app.registrationService',
+    wizard: 'regtab.basic',
+    fetch: async () => listDetail(await d.OS.registrationList({ client_id: user?.client_id ?? null, reg_id: service?.reg_id })),
+    select: (entry) => d.LS._addSelectedRegFile(entry),
+  });
+  const loaded = user ? list.init() : Promise.resolve();
+  return { service, title: String(service?.name ?? ''), ...list, loaded };
 }

@@ -1,6 +1,4 @@
-import { isCalendarDate } from '@ledrivo/protocol';
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+import { isCalendarDate, MONTH_NAMES } from '@ledrivo/protocol';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME_NO_ZONE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
@@ -36,9 +34,9 @@ export function formatDate(date: Date | undefined, pattern: string): string {
       case 'yy':
         return two(date.getFullYear() % 100);
       case 'MMMM':
-        return MONTHS[date.getMonth()];
+        return MONTH_NAMES[date.getMonth()];
       case 'MMM':
-        return MONTHS[date.getMonth()].slice(0, 3);
+        return MONTH_NAMES[date.getMonth()].slice(0, 3);
       case 'MM':
         return two(date.getMonth() + 1);
       case 'dd':

@@ -1,4 +1,4 @@
-import { ARTICLE_MARKUP } from '@ledrivo/protocol';
+import { ARTICLE_ADDRESS, ARTICLE_MARKUP } from '@ledrivo/protocol';
 
 /**
  * An article's markup made safe to show in the desk's preview: the same
@@ -10,6 +10,6 @@ export async function safeArticle(markup: string): Promise<string> {
   return DOMPurify.sanitize(markup, {
     ALLOWED_TAGS: [...ARTICLE_MARKUP.tags],
     ALLOWED_ATTR: [...ARTICLE_MARKUP.attributes],
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    ALLOWED_URI_REGEXP: ARTICLE_ADDRESS,
   });
 }

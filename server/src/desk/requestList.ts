@@ -1,4 +1,4 @@
-import { type DeskPage, type DeskRequestRow, type RequestKindName, type RequestStatus } from '@ledrivo/protocol';
+import { MONTH_NAMES, type DeskPage, type DeskRequestRow, type RequestKindName, type RequestStatus } from '@ledrivo/protocol';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
 import { DeskRequestsBodies } from '@ledrivo/protocol/bodies';
@@ -10,11 +10,9 @@ import { requestNumber } from '../records/requestNumbers.js';
 import { statusText } from '../records/requestStatus.js';
 import { deskRequestsRepository, type DeskRequestQueryRow } from '../repositories/deskRequests.js';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 /** "March 2025" for a filing request's period. */
 export function periodText(month: number | null, year: number | null): string | null {
-  return month && year ? `${MONTHS[month - 1] ?? month} ${year}` : null;
+  return month && year ? `${MONTH_NAMES[month - 1] ?? month} ${year}` : null;
 }
 
 type RequestListBody = z.output<typeof DeskRequestsBodies.List>;

@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '@ledrivo/protocol';
 import { FILING_REFUSED as FILING_BODY_REFUSED, FilingProcessBodies } from '@ledrivo/protocol/bodies';
 import type { z } from 'zod';
 import { isoTimestamp } from '../dates.js';
@@ -15,13 +16,12 @@ import { NumberTaken, withNextNumber } from '../requests/numbering.js';
 import { changeRefusal } from '../requests/statusRules.js';
 import { inTransaction } from '../repositories/executor.js';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const EARLIEST_YEAR = 2000;
 
 export const FILING_REFUSED = {
   ...FILING_BODY_REFUSED,
   year: (latest: number) => `Financial Year must be from ${EARLIEST_YEAR} to ${latest}`,
-  duplicate: (year: number, month: number) => `A filing request for ${MONTHS[month - 1]} ${year} already exists for this business`,
+  duplicate: (year: number, month: number) => `A filing request for ${MONTH_NAMES[month - 1]} ${year} already exists for this business`,
   filingNotAllowed: 'Filing is not allowed for this business yet',
 } as const;
 
