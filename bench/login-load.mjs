@@ -19,14 +19,13 @@
 // transferred (compressed, headers included) and the JS heap in use, without
 // forcing a garbage collection. Figures are medians over the runs, with the
 // spread (min-max); the goals are checked on the medians.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.mjs';
+import { startOfficeServer } from './processes.mjs';
 import { buildReferences } from './references.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -50,57 +49,18 @@ for (const built of ['app/dist/index.html', 'server/dist/server.js']) {
   }
 }
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-
 /** One office server serving `appDist`, with a throwaway database. */
-async function startServer(appDist, dir) {
-  const port = await freePort();
-  const proc = spawn(process.execPath, [join(ROOT, 'server/dist/server.js')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      // Building the references sets NODE_ENV in this process; the servers run as the plain bench did.
-      NODE_ENV: 'development',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      APP_DIST: appDist,
-      DATABASE_URL: join(dir, `${port}.sqlite`),
-      DOCS_ROOT: join(dir, `docs-${port}`),
-      FIELD_ENCRYPTION_KEY_FILE: join(dir, `key-${port}`),
-      LOG_LEVEL: 'warn',
-      DEMO_DATA: 'false',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function startServer(appDist, dir, name) {
+  const server = await startOfficeServer({
+    // Building the references sets NODE_ENV in this process; the servers run as the plain bench did.
+    NODE_ENV: 'development',
+    APP_DIST: appDist,
+    DATABASE_URL: join(dir, `${name}.sqlite`),
+    DOCS_ROOT: join(dir, `docs-${name}`),
+    FIELD_ENCRYPTION_KEY_FILE: join(dir, `key-${name}`),
+    DEMO_DATA: 'false',
   });
-  await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
-    const on = (d) => {
-      out += d;
-      if (out.includes(`127.0.0.1:${port}`)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    proc.stdout.on('data', on);
-    proc.stderr.on('data', on);
-    proc.once('exit', () => reject(new Error(`server stopped:\n${out}`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    stop: () =>
-      new Promise((r) => {
-        proc.once('exit', r);
-        proc.kill('SIGTERM');
-      }),
-  };
+  return { url: `${server.url}/`, stop: server.stop };
 }
 
 /**
@@ -222,7 +182,7 @@ try {
     { name: 'plain form', dist: refs.plain, ready: 'login' },
   ];
   for (const t of targets) {
-    const server = await startServer(t.dist, work);
+    const server = await startServer(t.dist, work, `target-${servers.length}`);
     servers.push(server);
     t.url = server.url;
     t.runs = [];

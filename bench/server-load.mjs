@@ -15,15 +15,14 @@
 // address of its own, as they would from many phones, and the login limit
 // counts them apart. The load comes from raw keep-alive sockets of this
 // process, one request at a time per connection.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startOfficeServer, startProcess } from './processes.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
@@ -76,42 +75,11 @@ if (process.argv[2] === '--bare') {
   await main();
 }
 
-/** Starts a node process and waits for its "open http://..." line; returns its port and a stop. */
-function startProcess(args, env) {
-  const proc = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`did not start:\n${out}`)), 30_000);
-    const on = (d) => {
-      out += d;
-      const match = /open http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({
-          port: Number(match[1]),
-          stop: () =>
-            new Promise((done) => {
-              if (proc.exitCode !== null) return done();
-              proc.once('exit', done);
-              proc.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    proc.stdout.on('data', on);
-    proc.stderr.on('data', on);
-    proc.once('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)));
-  });
-}
-
-function startOfficeServer(databaseUrl, dir) {
-  return startProcess([join(ROOT, 'server/dist/server.js')], {
-    HOST: '127.0.0.1',
-    PORT: '0',
+function startBenchOffice(databaseUrl, dir) {
+  return startOfficeServer({
     DATABASE_URL: databaseUrl,
     DOCS_ROOT: join(dir, 'docs'),
     DEMO_DATA: 'true',
-    LOG_LEVEL: 'warn',
     TRUST_PROXY: '127.0.0.1',
     FIELD_ENCRYPTION_KEY: FIELD_KEY,
   });
@@ -219,7 +187,7 @@ async function measureWith(port, requestOf, connections) {
 
 /** The three actions on one office server (one database), each beside the bare route measured just before it. */
 async function measureDatabase(label, databaseUrl, dir) {
-  const office = await startOfficeServer(databaseUrl, dir);
+  const office = await startBenchOffice(databaseUrl, dir);
   try {
     const loginReply = JSON.parse(await callOnce(office.port, 'Access', { action: 'customerlogin', ...DEMO_CLIENT }));
     const token = loginReply[0]?.detail?.[0]?.session_token;
@@ -262,7 +230,7 @@ async function measureScaleOut(databaseUrl, dir) {
   const figures = [];
   for (const count of [1, 3]) {
     // Started together, as behind a balancer: the first migrates and seeds, the others wait for it.
-    const offices = await Promise.all(Array.from({ length: count }, () => startOfficeServer(databaseUrl, dir)));
+    const offices = await Promise.all(Array.from({ length: count }, () => startBenchOffice(databaseUrl, dir)));
     const proxy = await startProcess([fileURLToPath(import.meta.url), '--proxy', offices.map((o) => o.port).join(',')], {});
     try {
       const loginReply = JSON.parse(await callOnce(proxy.port, 'Access', { action: 'customerlogin', ...DEMO_CLIENT }));
@@ -298,7 +266,7 @@ async function measureScaleOut(databaseUrl, dir) {
  * own, so the file reads do not wait behind them (goal: p99 under 100 ms).
  */
 async function measureDownloadsBesideLogins(databaseUrl, dir) {
-  const office = await startOfficeServer(databaseUrl, dir);
+  const office = await startBenchOffice(databaseUrl, dir);
   try {
     const ask = async (module, body, token) =>
       JSON.parse(await callOnce(office.port, module, body, token ? { Authorization: `Bearer ${token}` } : {}));

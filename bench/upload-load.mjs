@@ -16,69 +16,21 @@
 // every 'longtask' entry of the page's PerformanceObserver in that span. The
 // upload goes over loopback, so the network adds nothing; what is measured is
 // the phone's own work.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.mjs';
+import { startOfficeServer } from './processes.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 3);
 const PICTURE_MB = 20;
 const BUDGET_MS = 200;
 const CPU_SLOWDOWN = 4;
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-
-async function startServer(dir) {
-  const port = await freePort();
-  const proc = spawn(process.execPath, [join(ROOT, 'server/dist/server.js')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATABASE_URL: join(dir, 'bench.sqlite'),
-      DOCS_ROOT: join(dir, 'docs'),
-      LOG_LEVEL: 'warn',
-      DEMO_DATA: 'true',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
-    const on = (d) => {
-      out += d;
-      if (out.includes(`127.0.0.1:${port}`)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    proc.stdout.on('data', on);
-    proc.stderr.on('data', on);
-  });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((done) => {
-        if (proc.exitCode !== null) return done();
-        proc.once('exit', done);
-        proc.kill('SIGTERM');
-      }),
-  };
-}
+const startServer = (dir) =>
+  startOfficeServer({ DATABASE_URL: join(dir, 'bench.sqlite'), DOCS_ROOT: join(dir, 'docs'), DEMO_DATA: 'true' });
 
 /**
  * A real JPEG of `mb` megabytes: a small photo drawn by the browser, its

@@ -169,6 +169,9 @@ describe('filing detail: what each status shows', () => {
     ['UP', null, true, false, UNDER, undefined],
     ['RC', 'Cancelled at your request', true, false, undefined, undefined],
     ['C', null, false, false, undefined, undefined],
+    // A status of no rule, also one an object has by inheritance, behaves as a new request.
+    ['XX', null, true, true, undefined, undefined],
+    ['constructor', null, true, true, undefined, undefined],
   ])('%s (remarks %s): required documents %s, SUBMIT %s, notice %s', async (status, remarks, required, submit, notice, shownRemarks) => {
     const { c } = await opened(filingRequest({ req_status: status, remarks }));
     expect([c.rule.value.requiredDocuments, c.rule.value.submit, c.notice.value?.text, c.notice.value?.remarks]).toEqual([

@@ -5,7 +5,8 @@ import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
 import { UPLOAD_RECORDS } from '@/services/OS';
 import { documentControls } from '@/services/documents/documentControls';
-import { filingStatusRule, NOTICES } from './filingRequestStatus';
+import { detailNotice, submitThenRead } from '@/services/requestDetail';
+import { filingStatusRule } from './filingRequestStatus';
 
 /** The categories of the "Type" list: label and value alike. */
 export const CATEGORIES = ['Sales', 'Purchase', 'Others'] as const;
@@ -46,12 +47,7 @@ export function filingDetailCtrl(
   const requestUpload = ref<ReturnType<typeof filingUploadRecord>>();
 
   const rule = computed(() => filingStatusRule(request.value?.req_status));
-  const notice = computed(() => {
-    const r = request.value;
-    const kind = rule.value.notice;
-    if (kind === 'action-needed') return r?.remarks != null ? { text: NOTICES[kind], remarks: String(r.remarks) } : undefined;
-    return kind ? { text: NOTICES[kind], remarks: undefined } : undefined;
-  });
+  const notice = computed(() => detailNotice(rule.value.notice, request.value?.remarks));
   const sections = computed(() =>
     SECTIONS.map(({ heading, category }) => ({
       heading,
@@ -87,14 +83,9 @@ export function filingDetailCtrl(
     await getReqDocs(read.filing_services_master_id);
   };
 
-  /** "SUBMIT": no question; the new status comes with the read that follows. */
   const submit = async () => {
     const r = request.value;
-    if (!r) return;
-    const reply = await d.OS.submitFiling(r);
-    if (!reply?.status) return;
-    d.LS._toast('Submitted Successfully', () => {});
-    await getFilingRequests();
+    if (r) await submitThenRead(d.LS, () => d.OS.submitFiling(r), getFilingRequests);
   };
 
   const docs = documentControls(d, 'app.filingDetail', {

@@ -1,4 +1,5 @@
 import { submittable } from '@ledrivo/protocol';
+import { ruleOfStatus, type NoticeKind } from '@/services/requestDetail';
 
 /** What a filing request's detail shows in each status, as the office's workflow gives it. */
 export interface FilingStatusRule {
@@ -6,10 +7,10 @@ export interface FilingStatusRule {
   requiredDocuments: boolean;
   /** "SUBMIT", in the statuses the server takes a submission from. */
   submit: boolean;
-  notice: 'upload-and-submit' | 'action-needed' | 'under-process' | null;
+  notice: NoticeKind | null;
 }
 
-export const FILING_STATUS_RULES: Readonly<Record<string, FilingStatusRule>> = {
+export const FILING_STATUS_RULES: Readonly<Record<string, FilingStatusRule> & { N: FilingStatusRule }> = {
   N: { requiredDocuments: true, submit: submittable('filing', 'N'), notice: null },
   ST: { requiredDocuments: true, submit: submittable('filing', 'ST'), notice: 'upload-and-submit' },
   RR: { requiredDocuments: true, submit: submittable('filing', 'RR'), notice: 'action-needed' },
@@ -19,11 +20,4 @@ export const FILING_STATUS_RULES: Readonly<Record<string, FilingStatusRule>> = {
 };
 
 /** A status of no rule behaves as a new request. */
-export const filingStatusRule = (status: unknown): FilingStatusRule =>
-  (typeof status === 'string' && FILING_STATUS_RULES[status]) || FILING_STATUS_RULES.N;
-
-export const NOTICES = {
-  'upload-and-submit': '* Please upload with the required documents and submit',
-  'action-needed': '* Action Needed',
-  'under-process': 'Application received, we will process and initimate you shortly.',
-} as const;
+export const filingStatusRule = (status: unknown): FilingStatusRule => ruleOfStatus(FILING_STATUS_RULES, status);

@@ -15,7 +15,8 @@ import type { Deps } from '@/shell/deps';
 import { requireClient } from '@/services/loginCheck';
 import { documentControls } from '@/services/documents/documentControls';
 import { UPLOAD_RECORDS } from '@/services/OS';
-import { isPaid, NOTICES, registrationStatusRule } from './registrationStatus';
+import { detailNotice, submitThenRead } from '@/services/requestDetail';
+import { isPaid, registrationStatusRule } from './registrationStatus';
 
 /** `requestUpload` of a registration request, rebuilt empty after every successful read; fields in the order sent. */
 export const registrationUploadRecord = (request: RegistrationRequest, user: ClientUser) =>
@@ -42,14 +43,7 @@ export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' |
 
   const rule = computed(() => registrationStatusRule(request.value?.req_status));
   const statusLabel = computed(() => requestStatusLabel(request.value?.req_status));
-  const notice = computed(() => {
-    const kind = rule.value.notice;
-    if (kind === 'action-needed') {
-      const remarks = request.value?.remarks;
-      return remarks != null ? { text: NOTICES[kind], remarks: String(remarks) } : undefined;
-    }
-    return kind ? { text: NOTICES[kind], remarks: undefined } : undefined;
-  });
+  const notice = computed(() => detailNotice(rule.value.notice, request.value?.remarks));
   const uploaded = computed<RequestDocument[]>(() => request.value?.registration_details ?? []);
   const responses = computed<ResponseDocument[]>(() => request.value?.registration_res_details ?? []);
   const paid = computed(() => isPaid(request.value?.paid_status));
@@ -82,14 +76,9 @@ export function RegFilehandleCtrl(d: Pick<Deps, 'LS' | 'OS' | 'nav' | 'popups' |
     if (requestUpload.value) requestUpload.value.doc_id = docId;
   };
 
-  /** "SUBMIT": the new status comes with the read that follows. */
   const submit = async () => {
     const r = request.value;
-    if (!r) return;
-    const reply = await d.OS.submitRegistration(r);
-    if (!reply?.status) return;
-    d.LS._toast('Submitted Successfully', () => {});
-    await getRegistrationRequests();
+    if (r) await submitThenRead(d.LS, () => d.OS.submitRegistration(r), getRegistrationRequests);
   };
 
   const docs = documentControls(d, 'app.RegFilehandle', {
