@@ -98,3 +98,6 @@ export function usePagedList<R, F extends object, S extends string>(
     },
   };
 }
+
+/** A list as its page shows it: the query, the page loaded, and the changes of filter, sort and page. */
+export type PagedList<R, F extends object, S extends string> = ReturnType<typeof usePagedList<R, F, S>>;
