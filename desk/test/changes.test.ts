@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useChanges } from '../src/lib/changes';
+import { ref } from 'vue';
+import { useAttempt, useChanges } from '../src/lib/changes';
 
 describe("a page's change", () => {
   it('is busy while it runs, then says it is done and loads the page again', async () => {
@@ -32,5 +33,23 @@ describe("a page's change", () => {
       failure: 'Name is required',
     });
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('two attempts that share one busy flag', () => {
+  it('hold the one busy while either runs, each keeping its own refusal', async () => {
+    const busy = ref(false);
+    const status = useAttempt(busy);
+    const reopen = useAttempt(busy);
+    let fail: (err: Error) => void = () => {};
+    const running = status.attempt(() => new Promise<void>((_, reject) => (fail = reject)));
+    expect(reopen.busy.value).toBe(true);
+    fail(new Error('Choose a status'));
+    await running;
+    expect({ busy: busy.value, status: status.failure.value, reopen: reopen.failure.value }).toEqual({
+      busy: false,
+      status: 'Choose a status',
+      reopen: '',
+    });
   });
 });

@@ -2,6 +2,15 @@
 // screen that needs only a field's length (every input, the first screen's
 // too) takes the table without the checks.
 
+/** The cap of a text field that names no other: names, addresses, cities, user ids. */
+export const TEXT_MAX = 200;
+/** Long free text: comments, messages. */
+export const LONG_TEXT_MAX = 2000;
+/** The longest article the desk saves (the body limit of the route is larger). */
+export const ARTICLE_MAX = 50_000;
+/** The longest staff user name; a longer one names nobody. */
+export const USERNAME_MAX = 64;
+
 /**
  * What a field takes, as one rule for the app's field, the desk's and the
  * office server's schema: its label (the refusals and hints name it so), its

@@ -1,5 +1,4 @@
-import { FIELD_RULES, type FieldRule, type RuledField } from '@ledrivo/protocol';
-import type { ARTICLE_MAX, LONG_TEXT_MAX, TEXT_MAX, USERNAME_MAX } from '@ledrivo/protocol/bodies';
+import { ARTICLE_MAX, FIELD_RULES, LONG_TEXT_MAX, TEXT_MAX, USERNAME_MAX, type FieldRule, type RuledField } from '@ledrivo/protocol';
 
 /** What an input takes from its field's rule: the longest text it lets be typed, and the keyboard it asks for. */
 export interface FieldAttrs {
@@ -7,34 +6,24 @@ export interface FieldAttrs {
   inputmode?: 'numeric' | 'email' | 'decimal';
 }
 
-/*
- * The caps of the desk's own fields, as the request bodies read them. The
- * bodies' schemas never reach the desk's bundle, so each cap stands here once
- * more, typed as the body's own constant: a cap changed there fails the desk's
- * type check until it is changed here too.
- */
-const TEXT: typeof TEXT_MAX = 200;
-const LONG_TEXT: typeof LONG_TEXT_MAX = 2000;
-const ARTICLE: typeof ARTICLE_MAX = 50_000;
-const USERNAME: typeof USERNAME_MAX = 64;
-
+/** The desk's own fields, with the caps their request bodies read them by. */
 const DESK_FIELDS = {
   /** A list's search, read as one line of text. */
-  search: { maxlength: TEXT },
-  staff_name: { maxlength: TEXT },
-  username: { maxlength: USERNAME },
-  branch_name: { maxlength: TEXT },
-  service_name: { maxlength: TEXT },
-  service_description: { maxlength: LONG_TEXT },
-  step_key: { maxlength: TEXT },
-  step_value: { maxlength: LONG_TEXT },
-  article_title: { maxlength: TEXT },
-  article_body: { maxlength: ARTICLE },
+  search: { maxlength: TEXT_MAX },
+  staff_name: { maxlength: TEXT_MAX },
+  username: { maxlength: USERNAME_MAX },
+  branch_name: { maxlength: TEXT_MAX },
+  service_name: { maxlength: TEXT_MAX },
+  service_description: { maxlength: LONG_TEXT_MAX },
+  step_key: { maxlength: TEXT_MAX },
+  step_value: { maxlength: LONG_TEXT_MAX },
+  article_title: { maxlength: TEXT_MAX },
+  article_body: { maxlength: ARTICLE_MAX },
   /** Rupees with up to two decimals, whose bound is their amount rather than their length. */
   price: { inputmode: 'decimal' },
-  status_remarks: { maxlength: LONG_TEXT },
-  response_name: { maxlength: TEXT },
-  extension_note: { maxlength: TEXT },
+  status_remarks: { maxlength: LONG_TEXT_MAX },
+  response_name: { maxlength: TEXT_MAX },
+  extension_note: { maxlength: TEXT_MAX },
 } as const satisfies Record<string, FieldAttrs>;
 
 export type DeskField = keyof typeof DESK_FIELDS;

@@ -1,3 +1,4 @@
+import { USERNAME_MAX } from '../fieldRules.js';
 import { z } from 'zod';
 import { MOBILE_PATTERN } from '../fields.js';
 import { password, requiredText } from './fields.js';
@@ -7,8 +8,7 @@ export const LOGIN_REFUSED = 'Invalid mobile number or password';
 export const STAFF_FIELDS_MISSING = 'Provide username and password to login';
 export const STAFF_LOGIN_REFUSED = 'Invalid username or password';
 
-/** The longest staff user name; a longer one names nobody. */
-export const USERNAME_MAX = 64;
+export { USERNAME_MAX };
 
 export const AccessBodies = {
   /**

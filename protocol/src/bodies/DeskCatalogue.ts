@@ -1,3 +1,4 @@
+import { ARTICLE_MAX } from '../fieldRules.js';
 import { z } from 'zod';
 import { SERVICE_SORTS } from '../desk.js';
 import { flag, freeText, LONG_TEXT_MAX, requiredId, requiredText, rupeeAmount, text } from './fields.js';
@@ -11,8 +12,7 @@ export const CATALOGUE_REFUSED = {
   noArticle: 'This service has no article to change',
 } as const;
 
-/** The longest article the desk saves (the body limit of the route is larger). */
-export const ARTICLE_MAX = 50_000;
+export { ARTICLE_MAX };
 
 export const DeskCatalogueBodies = {
   List: pageBody(z.object({ kind: z.enum(['filing', 'registration', '']).default(''), search: text }), SERVICE_SORTS, {

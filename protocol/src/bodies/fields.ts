@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { isCalendarDate, isClockTime } from '../calendar.js';
-import { FIELD_RULES, type FieldRule, type RuledField } from '../fieldRules.js';
+import { FIELD_RULES, LONG_TEXT_MAX, TEXT_MAX, type FieldRule, type RuledField } from '../fieldRules.js';
 import {
   EMAIL_PATTERN,
   fieldProblem,
@@ -19,10 +19,7 @@ import { readRupees, rupeesRefusal } from '../money.js';
  * <n> characters" (the server's refusal of a body names the field).
  */
 
-/** The cap of a text field that names no other: names, addresses, cities, user ids. */
-export const TEXT_MAX = 200;
-/** Long free text: comments, messages. */
-export const LONG_TEXT_MAX = 2000;
+export { LONG_TEXT_MAX, TEXT_MAX };
 export const EMAIL_MAX = 254;
 export const PASSWORD_MAX = 128;
 /** A picture as base64 text: only the body limit of its route bounds it. */
