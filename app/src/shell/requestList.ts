@@ -3,7 +3,7 @@ import { loadedList } from './loadedList';
 import type { Nav } from './navigation';
 import type { RouteName } from './routes';
 
-export interface RequestListSpec<T> {
+export interface RequestListOptions<T> {
   /** False when the screen was opened without what it lists for (a business, a service). */
   hasContext: boolean;
   /** Where "Back" goes, as a new root, and where a visit without the context is sent. */
@@ -21,14 +21,14 @@ export interface RequestListSpec<T> {
  * with its context, else sent back to choose it; a new request, or one of
  * the list, opens in the wizard.
  */
-export function requestList<T>(nav: Nav, spec: RequestListSpec<T>) {
+export function requestList<T>(nav: Nav, list: RequestListOptions<T>) {
   const requests = loadedList<T>();
-  const gotobl = () => nav.root(spec.back);
-  const fetchByClient = () => requests.load(spec.fetch);
-  const init = () => (spec.hasContext ? fetchByClient() : (gotobl(), Promise.resolve()));
+  const gotobl = () => nav.root(list.back);
+  const fetchByClient = () => requests.load(list.fetch);
+  const init = () => (list.hasContext ? fetchByClient() : (gotobl(), Promise.resolve()));
   const open = (entry: T | null) => {
-    spec.select(entry);
-    nav.go(spec.wizard);
+    list.select(entry);
+    nav.go(list.wizard);
   };
   return {
     requests: requests.items,
